@@ -1,16 +1,19 @@
 // Builds dist/: classic IIFE bundles (web views refuse module scripts on file:// pages)
 // and the static files the pages load beside them.
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
+// Built beside dist/ and swapped in at the end, so a server or test reading dist/ never sees it half-built.
+const staging = join(root, `dist.building-${process.pid}`);
 
 /** Script bundles: source entry → one or more outputs under dist/. */
 const bundles = [
   { entry: 'web/helpers/main.ts', outputs: ['web/helpers/helpers.js', 'phone/helpers.js'] },
+  { entry: 'web/helpers/floatinglabel/main.ts', outputs: ['web/helpers/floatinglabel.js', 'phone/floatinglabel.js'] },
   { entry: 'phone/createordernew/main.ts', outputs: ['phone/createordernew.js'] },
   { entry: 'phone/legacy/main.ts', outputs: ['phone/createorder-legacy.js'] },
   { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },
@@ -22,17 +25,18 @@ const statics = [
   ['phone/pages', 'phone'],
   ['phone/css', 'phone/css'],
   ['phone/images', 'phone/images'],
+  ['web/helpers/floatinglabel/floatinglabel.css', 'web/helpers/floatinglabel.css'],
 ];
 
-rmSync(dist, { recursive: true, force: true });
-mkdirSync(dist, { recursive: true });
+rmSync(staging, { recursive: true, force: true });
+mkdirSync(staging, { recursive: true });
 
 for (const { entry, outputs } of bundles) {
   if (!existsSync(join(root, entry))) continue;
   for (const output of outputs) {
     await build({
       entryPoints: [join(root, entry)],
-      outfile: join(dist, output),
+      outfile: join(staging, output),
       bundle: true,
       format: 'iife',
       target: 'es2019',
@@ -46,7 +50,12 @@ for (const { entry, outputs } of bundles) {
 
 for (const [from, to] of statics) {
   const source = join(root, from);
-  if (existsSync(source)) cpSync(source, join(dist, to), { recursive: true });
+  if (!existsSync(source)) continue;
+  // Scripts that generate a folder's files stay in the repository.
+  cpSync(source, join(staging, to), { recursive: true, filter: (file) => !file.endsWith('.mjs') });
 }
+
+rmSync(dist, { recursive: true, force: true });
+renameSync(staging, dist);
 
 console.log(`built ${dist}`);

@@ -1,0 +1,163 @@
+// npm run bench: the phone list renderings against a bare reference measured in the same page.
+import type { Page } from '@playwright/test';
+import type { CartLine } from '../model/types';
+import {
+  type BridgeConfig,
+  type BridgeWindow,
+  type ItemRecord,
+  scriptedBridge,
+} from '../test/browser/fixtures/bridge';
+import { demoData } from '../test/browser/fixtures/data';
+import { phonePageUrl } from '../test/browser/fixtures/page';
+import type { OrderScreenGlobals } from '../test/browser/fixtures/page-globals';
+import { launchChromium } from './lib/browser';
+import { cartEntryTexts, generatedCart, generatedItems, itemRowTexts } from './lib/generate';
+import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
+import { formatTable, type Measure, verdict } from './lib/report';
+import { median } from './lib/stats';
+
+const warmUps = 2;
+const runs = 7;
+const itemSizes = [1000, 5000];
+const cartSizes = [100, 1000];
+
+type BenchPage = BenchWindow &
+  OrderScreenGlobals &
+  BridgeWindow & {
+    Kelvaro: { GetItemDetailsAndroid(text: string): string };
+    __benchItems?: ItemRecord[];
+    __benchSearch?: (text: string) => string;
+  };
+
+/** Times the page's rendering and the reference, alternating, each run into emptied lists. */
+async function timeBoth(page: Page, name: string, list: string, render: 'LoadItems' | 'refreshSummary') {
+  const pageTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  const clear = () =>
+    page.evaluate(
+      ([reference, selector]) => {
+        const bench = (window as unknown as BenchPage).__bench;
+        bench.clear([selector]);
+        bench.clearReference(reference);
+      },
+      [name, list],
+    );
+  for (let run = 0; run < warmUps + runs; run++) {
+    await clear();
+    const ms = await page.evaluate((operation) => {
+      const screen = window as unknown as BenchPage;
+      return screen.__bench.time(() => screen[operation]());
+    }, render);
+    await clear();
+    const referenceMs = await page.evaluate((reference) => {
+      const bench = (window as unknown as BenchPage).__bench;
+      return bench.time(() => bench.renderReference(reference));
+    }, name);
+    if (run >= warmUps) {
+      pageTimes.push(ms);
+      referenceTimes.push(referenceMs);
+    }
+  }
+  await clear();
+  return { ms: median(pageTimes), referenceMs: median(referenceTimes) };
+}
+
+async function measureLoadItems(page: Page, items: ItemRecord[]): Promise<Measure> {
+  await page.evaluate((count) => {
+    const screen = window as unknown as BenchPage;
+    screen.__benchItems ??= screen.__bridgeConfig.data.items;
+    screen.__benchSearch ??= screen.Kelvaro.GetItemDetailsAndroid;
+    screen.__bridgeConfig.data.items = screen.__benchItems.slice(0, count);
+    // The reply text is made once: the timing is the page's, not the scripted bridge's.
+    const reply = screen.__benchSearch('');
+    screen.Kelvaro.GetItemDetailsAndroid = () => reply;
+    screen.LoadItems();
+  }, items.length);
+  const rows = items.map(itemRowTexts);
+  await prepare(page, 'items', '#variant-list li.variant-addeditem', '#variant-list', rows[0], rows);
+  return {
+    name: 'LoadItems',
+    size: items.length,
+    ...(await timeBoth(page, 'items', '#variant-list', 'LoadItems')),
+  };
+}
+
+async function measureRefreshSummary(page: Page, lines: CartLine[]): Promise<Measure> {
+  await page.evaluate((cart) => {
+    const screen = window as unknown as BenchPage;
+    screen.__bench.clear(['#variant-list']);
+    screen.__bench.clearReference('items');
+    document.querySelector('.create-order-ItemSelection')?.classList.add('hidden');
+    document.querySelector('.create-order-cart')?.classList.remove('hidden');
+    screen.cartItems.splice(0, screen.cartItems.length, ...cart);
+    screen.refreshSummary();
+  }, lines);
+  // The list shows the last line on top: that is the entry copied.
+  const entries = lines.map(cartEntryTexts);
+  await prepare(
+    page,
+    'cart',
+    '#ulOrder_Cart li.cartitem',
+    '#ulOrder_Cart',
+    entries[entries.length - 1],
+    entries,
+  );
+  return {
+    name: 'refreshSummary',
+    size: lines.length,
+    ...(await timeBoth(page, 'cart', '#ulOrder_Cart', 'refreshSummary')),
+  };
+}
+
+async function prepare(
+  page: Page,
+  name: string,
+  row: string,
+  list: string,
+  shown: Record<string, string>,
+  records: Array<Record<string, string>>,
+): Promise<void> {
+  const places = await page.evaluate(
+    ([reference, rowSelector, listSelector, sample, rows]) =>
+      (window as unknown as BenchPage).__bench.prepareReference(
+        reference,
+        rowSelector,
+        listSelector,
+        sample,
+        rows,
+      ),
+    [name, row, list, shown, records] as const,
+  );
+  if (places === 0) throw new Error(`the rendered ${name} row shows none of its values`);
+}
+
+async function main(): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const config: BridgeConfig = {
+      data: demoData({ items: generatedItems(Math.max(...itemSizes)) }),
+      faults: {},
+      omit: [],
+    };
+    await page.addInitScript({ content: keepNamesShim });
+    await page.addInitScript(scriptedBridge, config);
+    await page.addInitScript(installBenchHelpers);
+    await page.goto(phonePageUrl('Create.html'));
+
+    const measures: Measure[] = [];
+    for (const size of itemSizes)
+      measures.push(await measureLoadItems(page, config.data.items.slice(0, size)));
+    for (const size of cartSizes) measures.push(await measureRefreshSummary(page, generatedCart(size)));
+    console.log(`median of ${runs} runs after ${warmUps} warm-ups, each timed up to the next frame`);
+    console.log(formatTable(measures));
+    console.log(verdict(measures));
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,305 @@
+import { describe, expect, it } from 'vitest';
+import { cartEntryFields, quantityLineText, summarizeCart } from './cart-summary';
+import type { CartLine } from './types';
+
+function line(overrides: Partial<CartLine> = {}): CartLine {
+  return {
+    itemid: '12',
+    itemName: 'Tea 250g',
+    pack: '3',
+    Pieces: '0',
+    unitprice: '12.5',
+    pricelistid: '',
+    expectedprice: '0',
+    packcount: '1',
+    packsize: '12',
+    unitname: 'unit',
+    sku: '',
+    Alias: '',
+    amount: 0,
+    discPercent: '0',
+    discValue: 0,
+    TaxGroupId: 0,
+    TaxAmount: 0,
+    AvailQty: '',
+    HideOnInvoice: false,
+    ExchangeDC: false,
+    BaseQty: '3',
+    IsFocItem: false,
+    IsFocAdded: false,
+    DiscountGroupId: '0',
+    isCampaignDiscountApplied: 'false',
+    AppliedCampaignVolume: '0',
+    ...overrides,
+  };
+}
+
+const plain = { piecesSwitch: 'false', taxInclusive: false };
+
+describe('summarizeCart: one line', () => {
+  type Figures = { q: number; amount: number; D: number; S: string | undefined; n: number };
+  const cases: Array<[string, Partial<CartLine>, string, Figures]> = [
+    ['3 packs of 1 × 12 at 12.5', {}, 'false', { q: 36, amount: 450, D: 0, S: undefined, n: 450 }],
+    [
+      'packs and pieces with the switch on',
+      { pack: '2', Pieces: '5', unitprice: '1.5' },
+      'true',
+      { q: 84, amount: 126, D: 0, S: undefined, n: 126 },
+    ],
+    [
+      'pieces ignored with the switch off',
+      { pack: '2', Pieces: '5', unitprice: '1.5' },
+      'false',
+      { q: 24, amount: 36, D: 0, S: undefined, n: 36 },
+    ],
+    [
+      'pack count and size of 0 count as 1',
+      { packcount: '0', packsize: '', pack: '4' },
+      'false',
+      {
+        q: 4,
+        amount: 50,
+        D: 0,
+        S: undefined,
+        n: 50,
+      },
+    ],
+    [
+      'a discount value per base unit',
+      { discValue: 0.5 },
+      'false',
+      { q: 36, amount: 450, D: 18, S: '0.50', n: 432 },
+    ],
+    [
+      'a campaign discount for the whole line',
+      { discValue: 0.5, isCampaignDiscountApplied: 'true' },
+      'false',
+      { q: 36, amount: 450, D: 0.5, S: '0.50', n: 449.5 },
+    ],
+    ['a discount percent', { discPercent: '10' }, 'false', { q: 36, amount: 450, D: 45, S: '10%', n: 405 }],
+    [
+      'a discount value too small to show',
+      { discValue: 2 ** -8 },
+      'false',
+      { q: 36, amount: 450, D: 0.140625, S: undefined, n: 449.859375 },
+    ],
+    [
+      'amount in cents, half up',
+      { pack: '1', packsize: '1', unitprice: '0.125' },
+      'false',
+      {
+        q: 1,
+        amount: 0.13,
+        D: 0,
+        S: undefined,
+        n: 0.13,
+      },
+    ],
+    [
+      'a negative half in cents goes up',
+      { pack: '1', packsize: '1', unitprice: '-0.125' },
+      'false',
+      {
+        q: 1,
+        amount: -0.12,
+        D: 0,
+        S: undefined,
+        n: -0.12,
+      },
+    ],
+  ];
+  it.each(cases)('%s', (_name, overrides, piecesSwitch, expected) => {
+    const [summary] = summarizeCart([line(overrides)], { piecesSwitch, taxInclusive: false }).lines;
+    expect({
+      q: summary.baseQuantity,
+      amount: summary.amount,
+      D: summary.lineDiscount,
+      S: summary.shownDiscount,
+      n: summary.netAmount,
+    }).toEqual(expected);
+  });
+
+  it('writes the totals of a plain line', () => {
+    const { texts, totals, lines } = summarizeCart([line({ discValue: 0.5 })], plain);
+    expect(quantityLineText(lines[0], '1')).toBe('(3) 36.00 unit');
+    expect(texts).toEqual({
+      nettotal: '432',
+      netpacks: '3.00',
+      hfNetTotal: '450',
+      hfTotalDiscountAmount: '18.00',
+      hfTotalScrapDiscountAmount: '0.00',
+      hfTotalTaxAmount: '0.00',
+    });
+    expect(totals.packs).toBe(3);
+  });
+
+  it('counts an exchange line as scrap only', () => {
+    const sale = line({ itemid: '7' });
+    const exchange = line({ pack: '1', unitprice: -12.5, ExchangeDC: true });
+    const alone = summarizeCart([sale], plain);
+    const both = summarizeCart([sale, exchange], plain);
+    expect([both.lines[1].amount, both.lines[1].netAmount]).toEqual([-150, 150]);
+    expect(both.totals).toEqual({ ...alone.totals, scrap: 150 });
+    expect(both.texts.hfTotalScrapDiscountAmount).toBe('150.00');
+  });
+});
+
+describe('summarizeCart: tax', () => {
+  it('splits each inclusive percent off the net amount on its own', () => {
+    const inclusive = line({
+      pack: '1',
+      packsize: '1',
+      unitprice: '100',
+      strTaxPercents: '5,12',
+      TaxAmount: 7,
+    });
+    const summary = summarizeCart([inclusive], { piecesSwitch: 'false', taxInclusive: true });
+    expect(summary.lines[0].lineTax).toBeCloseTo(4.76 + 10.71, 10);
+    expect(summary.texts.hfTotalTaxAmount).toBe('15.47');
+  });
+
+  it('takes the stored tax when prices exclude it, and skips empty percents when they include it', () => {
+    const taxed = line({ TaxAmount: '7.25', strTaxPercents: ',18,' });
+    expect(summarizeCart([taxed], plain).lines[0].lineTax).toBe(7.25);
+    const inclusive = summarizeCart(
+      [line({ unitprice: '118', pack: '1', packsize: '1', strTaxPercents: ',18,' })],
+      {
+        piecesSwitch: 'false',
+        taxInclusive: true,
+      },
+    );
+    expect(inclusive.lines[0].lineTax).toBeCloseTo(18, 10);
+  });
+
+  it('gathers the taxes by group, compared by value, in the order groups first occur', () => {
+    const cart = [
+      line({ TaxGroupId: '2', TaxGroupName: 'GST 12', TaxAmount: 1 }),
+      line({ TaxGroupId: 1, TaxAmount: 2 }),
+      line({ TaxGroupId: 2, TaxGroupName: 'other name', TaxAmount: 4 }),
+      line({ TaxGroupId: 1, pack: '0', TaxAmount: 8 }),
+      line({ TaxGroupId: '1', ExchangeDC: true, unitprice: -1, TaxAmount: 16 }),
+    ];
+    const summary = summarizeCart(cart, plain);
+    expect(summary.taxGroups).toStrictEqual([
+      { TaxGroupId: '2', TaxGroupName: 'GST 12', TaxAmount: 5 },
+      { TaxGroupId: 1, TaxAmount: 18 },
+    ]);
+    expect(summary.totals.tax).toBe(7);
+  });
+
+  it('gives two lines of group 0 a single entry', () => {
+    const summary = summarizeCart([line({ TaxAmount: 1.5 }), line({ itemid: '7', TaxAmount: 2 })], plain);
+    expect(summary.taxGroups).toStrictEqual([{ TaxGroupId: 0, TaxAmount: 3.5 }]);
+  });
+});
+
+describe('summarizeCart: what is listed', () => {
+  it('writes zeros and no entries for an empty cart', () => {
+    expect(summarizeCart([], plain)).toEqual({
+      lines: [],
+      taxGroups: [],
+      totals: { gross: 0, net: 0, discount: 0, scrap: 0, tax: 0, packs: 0 },
+      texts: {
+        nettotal: '0',
+        netpacks: '0.00',
+        hfNetTotal: '0',
+        hfTotalDiscountAmount: '0.00',
+        hfTotalScrapDiscountAmount: '0.00',
+        hfTotalTaxAmount: '0.00',
+      },
+    });
+  });
+
+  it('lists the lines above zero in cart order with their index', () => {
+    const cart = [line({ itemid: 'a' }), line({ itemid: 'b', pack: '0' }), line({ itemid: 'c', pack: '1' })];
+    const summary = summarizeCart(cart, plain);
+    expect(summary.lines.map((l) => [l.line.itemid, l.index])).toEqual([
+      ['a', 0],
+      ['c', 2],
+    ]);
+    expect(summary.texts.hfNetTotal).toBe('600');
+  });
+
+  // Entries typed by hand that are not numbers: the line must count nowhere.
+  const unreadable: Array<[string, Partial<CartLine>]> = [
+    ['packs', { pack: 'abc', discValue: 0.5 }],
+    ['pieces', { Pieces: '2x', discPercent: '10' }],
+    ['unit price', { unitprice: 'free' }],
+    ['discount percent', { discPercent: 'ten' }],
+    ['tax percents', { strTaxPercents: '5,x' }],
+    ['an exchange line', { pack: 'abc', ExchangeDC: true, unitprice: -12.5 }],
+    ['a huge quantity', { pack: '1e400' }],
+  ];
+  it.each(unreadable)('leaves out a line with unreadable %s and no total becomes NaN', (_name, overrides) => {
+    const good = line({ itemid: '7' });
+    const options = { piecesSwitch: 'true', taxInclusive: true };
+    const summary = summarizeCart([good, line(overrides)], options);
+    const alone = summarizeCart([good], options);
+    expect(summary.lines.map((l) => l.index)).toEqual([0]);
+    expect(summary.totals).toEqual(alone.totals);
+    expect(summary.taxGroups).toEqual(alone.taxGroups);
+    expect(Object.values(summary.texts).join(' ')).not.toMatch(/NaN|Infinity/);
+  });
+});
+
+describe('quantityLineText', () => {
+  const halfPack = summarizeCart([line({ pack: '0.5', packsize: '5', unitname: 'Box' })], plain).lines[0];
+  const cases: Array<[string, string]> = [
+    ['1', '(0.5) 2.50 Box'],
+    ['Packs', '(0.5) 2.50 Box'],
+    ['', '(0.5) 2.50 Box'],
+    ['2', '2.5 Box'],
+    ['3', '2.5 Box'],
+    ['3.0', '2.5 Box'],
+    ['Quantity', '2.5 Box'],
+    ['Numbers', '2.5 Box'],
+  ];
+  it.each(cases)('inventory apply type %j reads %s', (applyType, expected) => {
+    expect(quantityLineText(halfPack, applyType)).toBe(expected);
+  });
+});
+
+describe('cartEntryFields', () => {
+  it('gives the hidden fields in order, as texts', () => {
+    const summary = summarizeCart([line({ itemid: 12, discValue: 0.5, HideOnInvoice: true })], plain)
+      .lines[0];
+    expect(cartEntryFields(summary)).toEqual([
+      ['cart-itemid', '12'],
+      ['cart-itemname', 'Tea 250g'],
+      ['hfAvailQty', ''],
+      ['cart-unitprice', '12.5'],
+      ['cart-pricelistid', ''],
+      ['cart-expectedprice', '0'],
+      ['cart-itemQty', '36.00'],
+      ['baseQty', '36'],
+      ['Sku12', ''],
+      ['alias12', ''],
+      ['prodPack', '3'],
+      ['prodPieces', '0'],
+      ['hfDiscountPercent', '0'],
+      ['hfDiscountValue', '0.5'],
+      ['hfTaxGroupId', '0'],
+      ['hfTaxGroupName', 'null'],
+      ['hfTaxPercents', ''],
+      ['hfTaxAmount', '0'],
+      ['hfAmount', '450'],
+      ['hfHideOnInvoice', 'true'],
+      ['hfExchangeDC', 'false'],
+      ['hfAmountwithdiscount', '432'],
+      ['hfDiscountGroupId', '0'],
+      ['prodCanProcess', '1'],
+    ]);
+  });
+
+  it('keeps the tax group name, the percents and the stored tax amount of the line', () => {
+    const taxed = line({ TaxGroupName: 'GST', strTaxPercents: '5,12', TaxAmount: '9.5' });
+    const fields = new Map(
+      cartEntryFields(summarizeCart([taxed], { piecesSwitch: '', taxInclusive: true }).lines[0]),
+    );
+    expect([fields.get('hfTaxGroupName'), fields.get('hfTaxPercents'), fields.get('hfTaxAmount')]).toEqual([
+      'GST',
+      '5,12',
+      '9.5',
+    ]);
+  });
+});

@@ -1,0 +1,201 @@
+// The cart summary's arithmetic: per-line figures, Tax group entries, totals and the texts the page shows.
+import { plainNumber, readNumber, roundCents, roundNumber } from './numbers';
+import { pageText, sameValue } from './page-values';
+import type { CartLine, TaxGroupEntry } from './types';
+
+export interface CartSummaryOptions {
+  /** The pieces switch as the screen holds it: pieces count only while it is "true". */
+  piecesSwitch: string;
+  taxInclusive: boolean;
+}
+
+/** A listed line with every figure its cart list entry shows. */
+export interface CartLineSummary {
+  line: CartLine;
+  /** Position of the line in the cart. */
+  index: number;
+  baseQuantity: number;
+  /** Base quantity × unit price, in cents. */
+  amount: number;
+  lineDiscount: number;
+  /** The discount as the entry shows it ("0.50", "10%"); undefined when there is none to show. */
+  shownDiscount: string | undefined;
+  netAmount: number;
+  lineTax: number;
+}
+
+export interface CartTotals {
+  gross: number;
+  net: number;
+  discount: number;
+  scrap: number;
+  tax: number;
+  packs: number;
+}
+
+/** What the page's total labels (by class) and hidden totals (by id) are given. */
+export interface CartSummaryTexts {
+  nettotal: string;
+  netpacks: string;
+  hfNetTotal: string;
+  hfTotalDiscountAmount: string;
+  hfTotalScrapDiscountAmount: string;
+  hfTotalTaxAmount: string;
+}
+
+export interface CartSummary {
+  /** The listed lines (base quantity above 0), in cart order. */
+  lines: CartLineSummary[];
+  /** One entry per tax group, in the order the groups first occur. */
+  taxGroups: TaxGroupEntry[];
+  totals: CartTotals;
+  texts: CartSummaryTexts;
+}
+
+function atLeastOne(value: number): number {
+  return value === 0 ? 1 : value;
+}
+
+function baseQuantityOf(line: CartLine, piecesSwitch: string): number {
+  const packCount = atLeastOne(readNumber(line.packcount));
+  const packSize = atLeastOne(readNumber(line.packsize));
+  const packsInBase = packCount * packSize * readNumber(line.pack);
+  if (piecesSwitch !== 'true') return packsInBase;
+  return packSize * readNumber(line.Pieces) + packsInBase;
+}
+
+/** Under inclusive tax each percent is split off the net amount on its own. */
+function lineTaxOf(line: CartLine, netAmount: number, taxInclusive: boolean): number {
+  if (!taxInclusive) return readNumber(line.TaxAmount);
+  let tax = 0;
+  for (const percent of (line.strTaxPercents ?? '').split(',')) {
+    if (percent === '') continue;
+    const untaxed = roundCents((netAmount * 100) / (100 + readNumber(percent)));
+    tax = tax + netAmount - untaxed;
+  }
+  return tax;
+}
+
+function figuresOf(line: CartLine, index: number, options: CartSummaryOptions): CartLineSummary {
+  const baseQuantity = baseQuantityOf(line, options.piecesSwitch);
+  const amount = roundCents(baseQuantity * readNumber(line.unitprice));
+
+  let lineDiscount = 0;
+  let shownDiscount: string | undefined;
+  const discountValue = readNumber(line.discValue);
+  if (discountValue !== 0) {
+    shownDiscount = roundNumber(discountValue, 2);
+    // A campaign's discount value is already the whole line's discount.
+    lineDiscount = line.isCampaignDiscountApplied === 'false' ? discountValue * baseQuantity : discountValue;
+  }
+  const discountPercent = readNumber(line.discPercent);
+  if (discountPercent !== 0) {
+    shownDiscount = `${line.discPercent}%`;
+    lineDiscount = lineDiscount + roundCents((amount * discountPercent) / 100);
+  }
+  if (shownDiscount !== undefined && readNumber(shownDiscount) === 0) shownDiscount = undefined;
+
+  const netAmount = line.ExchangeDC ? Math.abs(amount) - lineDiscount : amount - lineDiscount;
+  const lineTax = baseQuantity > 0 ? lineTaxOf(line, netAmount, options.taxInclusive) : 0;
+  return { line, index, baseQuantity, amount, lineDiscount, shownDiscount, netAmount, lineTax };
+}
+
+function addToTaxGroup(groups: TaxGroupEntry[], line: CartLine, tax: number): void {
+  const group = groups.find((entry) => sameValue(entry.TaxGroupId, line.TaxGroupId));
+  if (group) {
+    group.TaxAmount += tax;
+    return;
+  }
+  groups.push({
+    TaxGroupId: line.TaxGroupId,
+    ...(line.TaxGroupName === undefined ? {} : { TaxGroupName: line.TaxGroupName }),
+    TaxAmount: tax,
+  });
+}
+
+/** Works out every line's figures, the Tax group entries, the totals and the page's total texts. */
+export function summarizeCart(cart: readonly CartLine[], options: CartSummaryOptions): CartSummary {
+  const lines: CartLineSummary[] = [];
+  const taxGroups: TaxGroupEntry[] = [];
+  const totals: CartTotals = { gross: 0, net: 0, discount: 0, scrap: 0, tax: 0, packs: 0 };
+
+  cart.forEach((line, index) => {
+    const figures = figuresOf(line, index, options);
+    const { baseQuantity, amount, lineDiscount, netAmount, lineTax } = figures;
+    // An entry that is not a number (typed by hand) would make a saved total "NaN" until the line is
+    // replaced; such a line counts nowhere and is not listed, so the order stays readable meanwhile.
+    if (![baseQuantity, amount, lineDiscount, netAmount, lineTax].every(Number.isFinite)) return;
+
+    if (line.ExchangeDC) totals.scrap += Math.abs(netAmount);
+    else totals.discount += amount - netAmount;
+    if (!(baseQuantity > 0)) return;
+
+    lines.push(figures);
+    addToTaxGroup(taxGroups, line, lineTax);
+    if (line.ExchangeDC) return;
+    totals.tax += lineTax;
+    totals.gross += amount;
+    totals.net += netAmount;
+    totals.packs += readNumber(line.pack);
+  });
+
+  return {
+    lines,
+    taxGroups,
+    totals,
+    texts: {
+      nettotal: plainNumber(totals.net),
+      netpacks: roundNumber(totals.packs, 2),
+      hfNetTotal: plainNumber(totals.gross),
+      hfTotalDiscountAmount: roundNumber(totals.discount, 2),
+      hfTotalScrapDiscountAmount: roundNumber(totals.scrap, 2),
+      hfTotalTaxAmount: roundNumber(totals.tax, 2),
+    },
+  };
+}
+
+function countsInBaseUnits(inventoryApplyType: string): boolean {
+  const asNumber = readNumber(inventoryApplyType);
+  return (
+    asNumber === 2 || asNumber === 3 || inventoryApplyType === 'Quantity' || inventoryApplyType === 'Numbers'
+  );
+}
+
+/** The entry's quantity line: "(3) 36.00 Box" in packs, "36 Box" where quantities are in base units. */
+export function quantityLineText(summary: CartLineSummary, inventoryApplyType: string): string {
+  const { line, baseQuantity } = summary;
+  if (countsInBaseUnits(inventoryApplyType)) return `${plainNumber(baseQuantity)} ${line.unitname}`;
+  return `(${line.pack}) ${roundNumber(baseQuantity, 2)} ${line.unitname}`;
+}
+
+/** The cart list entry's hidden fields in their order: class name and value. */
+export function cartEntryFields(summary: CartLineSummary): Array<[className: string, value: string]> {
+  const { line } = summary;
+  const itemId = pageText(line.itemid);
+  return [
+    ['cart-itemid', itemId],
+    ['cart-itemname', line.itemName],
+    ['hfAvailQty', line.AvailQty],
+    ['cart-unitprice', pageText(line.unitprice)],
+    ['cart-pricelistid', line.pricelistid],
+    ['cart-expectedprice', pageText(line.expectedprice)],
+    ['cart-itemQty', roundNumber(summary.baseQuantity, 2)],
+    ['baseQty', plainNumber(summary.baseQuantity)],
+    [`Sku${itemId}`, line.sku],
+    [`alias${itemId}`, line.Alias],
+    ['prodPack', line.pack],
+    ['prodPieces', line.Pieces],
+    ['hfDiscountPercent', line.discPercent],
+    ['hfDiscountValue', pageText(line.discValue)],
+    ['hfTaxGroupId', pageText(line.TaxGroupId)],
+    ['hfTaxGroupName', line.TaxGroupName ?? 'null'],
+    ['hfTaxPercents', line.strTaxPercents ?? ''],
+    ['hfTaxAmount', pageText(line.TaxAmount)],
+    ['hfAmount', plainNumber(summary.amount)],
+    ['hfHideOnInvoice', String(line.HideOnInvoice)],
+    ['hfExchangeDC', String(line.ExchangeDC)],
+    ['hfAmountwithdiscount', plainNumber(summary.netAmount)],
+    ['hfDiscountGroupId', line.DiscountGroupId],
+    ['prodCanProcess', '1'],
+  ];
+}

@@ -1,0 +1,72 @@
+// Date texts: the user's date format, local time and the server's date texts. The user's format is
+// handed in by the caller, so nothing here reads a page or a global.
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(customParseFormat);
+dayjs.extend(utc);
+dayjs.extend(relativeTime);
+
+/** A date value, a date text or milliseconds since the epoch. */
+export type DateInput = Date | string | number;
+
+const dayMs = 24 * 60 * 60 * 1000;
+const serverDate = 'YYYY/MM/DD';
+const localDateTime = 'MM/DD/YYYY HH:mm:ss';
+
+/** The user's format (day/month/year letters such as dd/mm/yyyy) as a date pattern; DD/MM/YYYY when unset. */
+export function datePattern(userFormat: unknown): string {
+  const pattern = typeof userFormat === 'string' ? userFormat.toUpperCase() : '';
+  return pattern === '' ? 'DD/MM/YYYY' : pattern;
+}
+
+/** The time between then and now in words ("3 days ago", "in 2 hours"). */
+export function formatPeriod(dateTime: DateInput): string {
+  return dayjs(dateTime).fromNow();
+}
+
+/** A UTC moment in local time: in words when less than a whole month away, else as a date and time. */
+export function formatLocal(dateTime: DateInput): string {
+  const local = dayjs.utc(dateTime).local();
+  if (dayjs().diff(local, 'month') === 0) return formatPeriod(local.toDate());
+  return local.format('DD MMM, YYYY HH:mm');
+}
+
+/** The local date of a UTC moment, in the given pattern or else the user's format. */
+export function formatLocalDate(
+  dateTime: DateInput,
+  pattern: string | null | undefined,
+  userFormat: unknown,
+): string {
+  const chosen = pattern ? pattern : datePattern(userFormat);
+  return dayjs.utc(dateTime).local().format(chosen);
+}
+
+/** A date typed in the user's format as the server reads it (YYYY/MM/DD), with no time-zone shift. */
+export function formatServerDate(text: string, userFormat: unknown): string {
+  return dayjs.utc(text, datePattern(userFormat)).format(serverDate);
+}
+
+/** A date in the user's format followed by HH:mm:ss, as the server reads it. */
+export function formatServerDateTime(text: string, userFormat: unknown): string {
+  return dayjs.utc(text, `${datePattern(userFormat)} HH:mm:ss`).format(`${serverDate} HH:mm:ss`);
+}
+
+/** A UTC date-time text (ISO, or month/day/year with time) in local time as MM/DD/YYYY HH:mm:ss. */
+export function formatLocalDateTime(text: string): string {
+  const monthFirst = text.includes('T') ? dayjs.utc(text.replace('T', ' ')).format(localDateTime) : text;
+  return dayjs.utc(`${monthFirst} +00:00`, `${localDateTime} Z`).local().format(localDateTime);
+}
+
+/** Today's local date in the user's format. */
+export function currentDate(userFormat: unknown): string {
+  return formatLocalDate(new Date(), null, userFormat);
+}
+
+/** Whole days between now and then, either way, halves rounded up. */
+export function daysFromNow(dateTime: DateInput): number {
+  const then = dateTime instanceof Date ? dateTime.getTime() : new Date(dateTime).getTime();
+  return Math.round(Math.abs(Date.now() - then) / dayMs);
+}

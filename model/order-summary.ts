@@ -1,0 +1,36 @@
+// Totals of the phone's order summary dialog, from the hidden totals the cart summary wrote.
+import { readNumber, roundNumber } from './numbers';
+
+export interface OrderSummaryInput {
+  gross: string;
+  discount: string;
+  tax: string;
+  scrap: string;
+  taxInclusive: boolean;
+}
+
+export interface OrderSummaryTotals {
+  assessable: number;
+  net: number;
+  /** The scrap discount to show (two decimals); undefined when there is none and its row stays hidden. */
+  scrapText: string | undefined;
+}
+
+export function orderSummaryTotals(input: OrderSummaryInput): OrderSummaryTotals {
+  const gross = readNumber(input.gross);
+  const discount = readNumber(input.discount);
+  const taxRead = readNumber(input.tax);
+  const tax = Number.isNaN(taxRead) ? 0 : taxRead;
+
+  // Inclusive prices already hold the tax: it comes off the assessable amount instead of onto the net.
+  const assessable = input.taxInclusive ? gross - discount - tax : gross - discount;
+  let net = input.taxInclusive ? gross - discount : gross - discount + tax;
+
+  let scrapText: string | undefined;
+  const scrap = readNumber(input.scrap);
+  if (!Number.isNaN(scrap) && scrap !== 0) {
+    scrapText = roundNumber(scrap, 2);
+    net -= Math.abs(Number(scrapText));
+  }
+  return { assessable, net, scrapText };
+}

@@ -1,0 +1,123 @@
+// The contact box: suggestions from the contact data, the pick that writes the contact's ids, and the
+// details shown once the box's text has changed and it loses focus.
+import { readNumber } from '../../model/numbers';
+import { sameValue } from '../../model/page-values';
+import { element, fieldValue, setFieldValue, setText } from '../../platform/dom';
+import { ListenerGroup } from '../../platform/listeners';
+import { containsIgnoringCase, SuggestionInput } from '../../platform/suggestion-input';
+import { type BridgeReply, type ContactKey, listIn, textAt } from './bridge';
+import { showContactDetails } from './views';
+
+type ContactData = BridgeReply<ContactKey>;
+
+/** An address id of "" or 0 means the contact has no address of its own. */
+function isNoAddress(addressId: unknown): boolean {
+  if (addressId === null || addressId === undefined || addressId === '') return true;
+  return readNumber(typeof addressId === 'number' ? addressId : String(addressId)) === 0;
+}
+
+/** The single address block the details section shows for contact x. */
+export function addressEntry(contacts: ContactData, x: number): HTMLElement {
+  const field = (key: ContactKey): string => textAt(listIn(contacts, key), x);
+  const addressId = field('ContactAddressId');
+  const defaultAddressId = fieldValue('hfSpc_DefaultAddressId') ?? '';
+  const checked =
+    defaultAddressId === '' || readNumber(defaultAddressId) === 0 || sameValue(defaultAddressId, addressId);
+  const lobId = field('LobId');
+  const colorCode = field('ColorCode');
+
+  const lobOption = element('label', { class: 'btn active' }, [
+    element('input', {
+      type: 'radio',
+      name: 'radioLob',
+      id: `rdLob-${lobId}`,
+      value: `${lobId}-${field('LobName')}`,
+      checked: true,
+    }),
+    field('ShortCode'),
+  ]);
+  // The colour code is a style class; className splits a text with blanks into several classes.
+  if (colorCode !== '') lobOption.className += ` ${colorCode}`;
+
+  return element('div', { class: 'address-entry' }, [
+    element('input', { type: 'radio', name: 'radioAddress', checked, 'aria-label': field('AddressName') }),
+    element('input', { type: 'hidden', class: 'hfAddressId', value: addressId }),
+    element('input', { type: 'hidden', class: 'hfAddressName', value: field('AddressName') }),
+    element('div', { class: 'address-body' }, [
+      element('div', { class: 'address-title' }, [`${field('AddressName')} (${field('GstNo')})`]),
+      element('div', { class: 'address-text' }, [
+        `${field('Addressline')},${field('CityName')} - ${field('ZipCode')}`,
+      ]),
+      element('div', { class: 'addressLobs hidden', id: 'addressLobs' }, [lobOption]),
+      element('div', { class: 'address-lob' }, ['Lob: ', element('label', { class: 'spnLobName' })]),
+    ]),
+    element('hr', { class: 'addressLine' }),
+  ]);
+}
+
+/** Makes the contact box a suggestion input over the contact names and wires its pick and details. */
+export class ContactBox {
+  private readonly listeners = new ListenerGroup();
+  private readonly suggestions: SuggestionInput;
+  /** The last picked contact's index, remembered for the next showing of the details. */
+  private picked: number | undefined;
+  private valueAtFocus: string;
+
+  constructor(
+    private readonly input: HTMLInputElement,
+    private readonly contacts: ContactData,
+  ) {
+    const nameList = listIn(contacts, 'ContactName') ?? [];
+    const names = nameList.map((_, index) => textAt(nameList, index));
+    this.suggestions = new SuggestionInput({
+      input,
+      suggestions: names,
+      matches: containsIgnoringCase,
+      onSelect: (name) => this.pick(name),
+    });
+    this.valueAtFocus = input.value;
+    this.listeners.on(input, 'focus', () => {
+      this.valueAtFocus = input.value;
+    });
+    // A pick writes the box from script, which some engines do not count as a change; comparing with
+    // the text at focus catches both paths, and the change event covers a blur-less commit.
+    this.listeners.on(input, 'change', () => this.committed());
+    this.listeners.on(input, 'blur', () => {
+      if (input.value !== this.valueAtFocus) this.committed();
+    });
+  }
+
+  /** Writes the chosen contact's ids; the first contact of that exact name wins. */
+  pick(name: string): void {
+    const nameList = listIn(this.contacts, 'ContactName') ?? [];
+    const x = nameList.findIndex((_, index) => textAt(nameList, index) === name);
+    if (x < 0) return;
+    const field = (key: ContactKey): string => textAt(listIn(this.contacts, key), x);
+    setFieldValue('hfOrder_LobId', field('LobId'));
+    setFieldValue('hfOrder_LobName', field('LobName'));
+    setFieldValue('hfSpc_SpocId', field('ContactId'));
+    const addressId = listIn(this.contacts, 'ContactAddressId')?.[x];
+    if (!isNoAddress(addressId)) {
+      setFieldValue('hfOrder_BillingAddressId', field('ContactAddressId'));
+      setFieldValue('hfOrder_ShippingAddressId', field('ContactAddressId'));
+    }
+    this.picked = x;
+  }
+
+  release(): void {
+    this.suggestions.release();
+    this.listeners.release();
+  }
+
+  private committed(): void {
+    this.valueAtFocus = this.input.value;
+    if (this.picked === undefined) return;
+    const x = this.picked;
+    const field = (key: ContactKey): string => textAt(listIn(this.contacts, key), x);
+    showContactDetails();
+    setText('spnSpocName', this.input.value);
+    setText('spnOrganizationName', field('OrganizationName'));
+    setText('spnLobName', field('LobName'));
+    document.querySelector('article.contact')?.replaceChildren(addressEntry(this.contacts, x));
+  }
+}

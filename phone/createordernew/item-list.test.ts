@@ -1,0 +1,182 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LoadItems } from './item-list';
+import { byIdIn, installBridge, loadCreatePage } from './page-fixture';
+import { resetScreenState, screenState } from './state';
+
+const items = {
+  ItemName: ['Tea <i>leaf</i>', 'Coffee'],
+  ItemId: [1001, 1002],
+  SKU: ['T-1', 'C-2'],
+  UnitPrice: [12.5, 3],
+  PackCount: [1, 0],
+  PackSize: [12, ''],
+  Pieces: [4, 0],
+  UnitName: ['Box', 'Bag'],
+};
+
+function setApplyType(value: string): void {
+  byIdIn<HTMLInputElement>('hfInventoryApplyType').value = value;
+}
+
+function setPieces(checked: boolean): void {
+  byIdIn<HTMLInputElement>('chkEnablePieces').checked = checked;
+}
+
+const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.variant-list li.variant-addeditem'));
+const entry = (row: HTMLElement, kind: 'packs' | 'pieces') =>
+  row.querySelector(
+    kind === 'packs' ? '.txtOrder_ItemCount' : '.txtOrder_ItemPieceCount',
+  ) as HTMLInputElement;
+const field = (row: HTMLElement, name: string) => (row.querySelector(`.${name}`) as HTMLInputElement).value;
+
+beforeEach(() => {
+  loadCreatePage();
+  resetScreenState();
+  installBridge({ GetItemDetailsAndroid: items });
+});
+
+describe('LoadItems', () => {
+  const titles: Array<[applyType: string, pieces: boolean, title: string]> = [
+    ['1', false, 'Cartons'],
+    ['1', true, 'Cartons - Pieces'],
+    ['Packs', true, 'Cartons - Pieces'],
+    ['2', true, 'Quantity'],
+    ['Numbers', false, 'Quantity'],
+  ];
+  for (const [applyType, pieces, title] of titles) {
+    it(`titles the quantity column "${title}" for apply type ${applyType}, pieces ${pieces}`, () => {
+      setApplyType(applyType);
+      setPieces(pieces);
+      LoadItems();
+      expect(document.querySelector('.list-group-item-info .item-list-quantity-title')?.textContent).toBe(
+        title,
+      );
+    });
+  }
+
+  it('renders one row per item with the reply kept as text in its fields', () => {
+    installBridge({ GetItemDetailsAndroid: items });
+    LoadItems();
+    const [tea, coffee] = rows();
+    expect(rows()).toHaveLength(2);
+    expect(tea.querySelector('.item-name')?.textContent).toBe('Tea <i>leaf</i>');
+    expect(tea.querySelector('i')).toBeNull();
+    expect(
+      ['hfOrder_ItemId', 'hfOrder_PackSize', 'hfOrder_UnitPrice', 'hfOrder_ActualPrice'].map((n) =>
+        field(tea, n),
+      ),
+    ).toEqual(['1001', '12', '12.5', '12.5']);
+    expect([field(coffee, 'hfOrder_AvailablePieces'), field(coffee, 'hfOrder_Unit')]).toEqual(['0', 'Bag']);
+    expect([field(tea, 'hfPacksTxt_Onclick'), field(tea, 'hfPiecesTxt_Onclick')]).toEqual(['1', '0']);
+    expect(entry(tea, 'packs').value).toBe('0');
+    expect(entry(tea, 'pieces')).toBeNull();
+  });
+
+  it('sends the search text unchanged', () => {
+    const calls = installBridge({ GetItemDetailsAndroid: items });
+    byIdIn<HTMLInputElement>('txtOrder_Item').value = ' tea ';
+    LoadItems();
+    expect(calls).toEqual([['GetItemDetailsAndroid', [' tea ']]]);
+  });
+
+  const badReplies: Array<[string, string]> = [
+    ['not JSON', 'not json'],
+    ['without ItemName', '{"ItemId":[1]}'],
+  ];
+  for (const [kind, reply] of badReplies) {
+    it(`leaves the header alone for a reply ${kind}`, () => {
+      LoadItems();
+      installBridge({ GetItemDetailsAndroid: reply });
+      expect(() => LoadItems()).toThrow();
+      expect(rows()).toHaveLength(0);
+      expect(document.querySelectorAll('.variant-list .list-group-item-info')).toHaveLength(1);
+    });
+  }
+});
+
+describe('minus and plus', () => {
+  // [apply type, pieces shown, entry tapped, button, packs before, pieces before, packs after, pieces after]
+  const cases: Array<
+    [string, boolean, 'packs' | 'pieces' | null, 'minus' | 'plus', string, string, string, string]
+  > = [
+    ['1', true, 'pieces', 'plus', '0', '0', '0', '1'],
+    ['1', true, 'packs', 'plus', '0', '2', '1', '2'],
+    ['1', true, 'pieces', 'minus', '3', '2', '3', '1'],
+    ['2', true, 'pieces', 'plus', '0', '0', '1', '0'],
+    ['1', false, null, 'minus', '0', '', '0', ''],
+    ['1', false, null, 'minus', '3', '', '2', ''],
+    ['1', false, null, 'plus', '', '', '1', ''],
+    ['1', false, null, 'plus', 'x', '', '1', ''],
+    ['1', false, null, 'minus', 'x', '', '0', ''],
+  ];
+  for (const [
+    applyType,
+    pieces,
+    tapped,
+    button,
+    packsBefore,
+    piecesBefore,
+    packsAfter,
+    piecesAfter,
+  ] of cases) {
+    it(`${button} with apply type ${applyType}, ${tapped ?? 'no'} entry tapped: ${packsBefore}/${piecesBefore} → ${packsAfter}/${piecesAfter}`, () => {
+      setApplyType(applyType);
+      setPieces(pieces);
+      LoadItems();
+      const [row] = rows();
+      entry(row, 'packs').value = packsBefore;
+      if (pieces) entry(row, 'pieces').value = piecesBefore;
+      if (tapped) entry(row, tapped).dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      row.querySelector<HTMLElement>(`.quantity-${button}`)?.click();
+      expect(entry(row, 'packs').value).toBe(packsAfter);
+      if (pieces) expect(entry(row, 'pieces').value).toBe(piecesAfter);
+      expect(screenState.cartItems.map((line) => [line.itemid, line.pack])).toEqual([['1001', packsAfter]]);
+    });
+  }
+
+  it('moves the buttons back to the packs entry when it is tapped again', () => {
+    setPieces(true);
+    LoadItems();
+    const [row] = rows();
+    entry(row, 'pieces').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    entry(row, 'packs').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect([field(row, 'hfPacksTxt_Onclick'), field(row, 'hfPiecesTxt_Onclick')]).toEqual(['1', '0']);
+  });
+});
+
+describe('quantity entries', () => {
+  it('store the row when they lose focus', () => {
+    LoadItems();
+    const [, coffee] = rows();
+    entry(coffee, 'packs').value = '4';
+    entry(coffee, 'packs').dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(screenState.cartItems).toHaveLength(1);
+    expect(screenState.cartItems[0]).toMatchObject({ itemid: '1002', pack: '4', packcount: 1, packsize: 1 });
+  });
+
+  it('keep digits only, whether typed or pasted', () => {
+    LoadItems();
+    const packs = entry(rows()[0], 'packs');
+    const keys: Array<[key: string, code: number, refused: boolean]> = [
+      ['7', 55, false],
+      ['a', 97, true],
+      ['-', 45, true],
+      ['.', 46, true],
+    ];
+    for (const [key, code, refused] of keys) {
+      const press = new KeyboardEvent('keypress', {
+        key,
+        keyCode: code,
+        which: code,
+        bubbles: true,
+        cancelable: true,
+      });
+      packs.dispatchEvent(press);
+      expect(press.defaultPrevented, key).toBe(refused);
+    }
+    packs.value = '12a-3.4567890';
+    packs.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(packs.value).toBe('1234567');
+  });
+});

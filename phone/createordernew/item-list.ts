@@ -1,0 +1,144 @@
+// The item list: one Item row per item the bridge lists for the search text, inserted at once; the
+// rows' buttons and entries are handled on the list itself.
+import { plainNumber, readNumber } from '../../model/numbers';
+import { element, fieldValue } from '../../platform/dom';
+import { nativeBridge, requireList } from './bridge';
+import { AddItemToCart, checkPendingItems } from './cart';
+import { buildItemRows, quantityMaxLength } from './item-row';
+import { digitsOnly, isNumberKey } from './keys';
+import { screenState } from './state';
+import { itemListMove } from './views';
+
+/** The inventory apply type counts as packs when it is 1 or "Packs"; anything else is quantity. */
+export function countsAsPacks(inventoryApplyType: string): boolean {
+  return readNumber(inventoryApplyType) === 1 || inventoryApplyType === 'Packs';
+}
+
+function inventoryApplyType(): string {
+  return fieldValue('hfInventoryApplyType') ?? '';
+}
+
+function headerRow(withPieces: boolean): HTMLLIElement {
+  let title = 'Quantity';
+  if (countsAsPacks(inventoryApplyType())) title = withPieces ? 'Cartons - Pieces' : 'Cartons';
+  return element('li', { class: 'list-group-item list-group-item-info item-list-header' }, [
+    element('span', { class: 'item-list-title' }, ['Item Details']),
+    element('span', { class: 'item-list-quantity-title' }, [title]),
+  ]);
+}
+
+/** Renders the items that match the search box's text, every entry at 0. */
+export function LoadItems(): void {
+  itemListMove();
+  const list = document.querySelector<HTMLElement>('.variant-list');
+  if (!list) return;
+  handleRowsOf(list);
+  const withPieces = document.querySelector<HTMLInputElement>('#chkEnablePieces')?.checked === true;
+  const anchor = element('li', { class: 'variant-item' });
+  list.replaceChildren(headerRow(withPieces), anchor);
+
+  const searchText = document.querySelector<HTMLInputElement>('#txtOrder_Item')?.value ?? '';
+  const reply = nativeBridge.itemDetails(searchText);
+  const count = requireList(reply, 'ItemName').length;
+  anchor.after(buildItemRows(reply, count, withPieces));
+}
+
+// ---- row behaviour, handled once on the list ----
+
+function rowOf(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>('.variant-addeditem') : null;
+}
+
+function rowField(row: HTMLElement, className: string): HTMLInputElement | null {
+  return row.querySelector<HTMLInputElement>(`.${className}`);
+}
+
+/** The entry minus and plus act on: the tapped one of the two where quantities count in packs. */
+function chosenEntry(row: HTMLElement): HTMLInputElement | null {
+  const packs = rowField(row, 'txtOrder_ItemCount');
+  const pieces = rowField(row, 'txtOrder_ItemPieceCount');
+  if (countsAsPacks(inventoryApplyType()) && packs && pieces) {
+    return rowField(row, 'hfPacksTxt_Onclick')?.value === '1' ? packs : pieces;
+  }
+  return packs;
+}
+
+/** An entry as a number; one that somehow holds no number counts as 0, so no entry ever shows NaN. */
+function entryNumber(entry: HTMLInputElement): number {
+  const value = readNumber(entry.value);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+function lowerEntry(entry: HTMLInputElement): void {
+  const value = entryNumber(entry);
+  if (value !== 0) entry.value = plainNumber(value - 1);
+  else if (Number.isNaN(readNumber(entry.value))) entry.value = '0';
+}
+
+function raiseEntry(entry: HTMLInputElement): void {
+  entry.value = plainNumber(entryNumber(entry) + 1);
+}
+
+function setFocusFlags(row: HTMLElement, packs: string, pieces: string): void {
+  const packsFlag = rowField(row, 'hfPacksTxt_Onclick');
+  const piecesFlag = rowField(row, 'hfPiecesTxt_Onclick');
+  if (packsFlag) packsFlag.value = packs;
+  if (piecesFlag) piecesFlag.value = pieces;
+}
+
+function isQuantityEntry(target: EventTarget | null): target is HTMLInputElement {
+  return (
+    target instanceof HTMLInputElement &&
+    (target.classList.contains('txtOrder_ItemCount') || target.classList.contains('txtOrder_ItemPieceCount'))
+  );
+}
+
+const handledLists = new WeakSet<HTMLElement>();
+
+function handleRowsOf(list: HTMLElement): void {
+  if (handledLists.has(list)) return;
+  handledLists.add(list);
+
+  list.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const row = rowOf(target);
+    if (!row || !target) return;
+    if (target.closest('.quantity-minus')) {
+      const entry = chosenEntry(row);
+      if (entry) lowerEntry(entry);
+      AddItemToCart(row, false);
+    } else if (target.closest('.quantity-plus')) {
+      const entry = chosenEntry(row);
+      if (entry) raiseEntry(entry);
+      checkPendingItems(row, false);
+    }
+  });
+  // focusin bubbles where focus does not; it marks which entry minus and plus act on.
+  list.addEventListener('focusin', (event) => {
+    const row = rowOf(event.target);
+    if (!row || !isQuantityEntry(event.target)) return;
+    if (event.target.classList.contains('txtOrder_ItemCount')) setFocusFlags(row, '1', '0');
+    else setFocusFlags(row, '0', '1');
+  });
+  list.addEventListener('focusout', (event) => {
+    const row = rowOf(event.target);
+    if (row && isQuantityEntry(event.target)) checkPendingItems(row, false);
+  });
+  // Quantities are whole counts: a key that is no digit is refused, and pasted or dropped text keeps
+  // its digits only, so an entry never holds a text the cart cannot count.
+  list.addEventListener('keypress', (event) => {
+    if (isQuantityEntry(event.target) && !isNumberKey(event)) event.preventDefault();
+  });
+  list.addEventListener('input', (event) => {
+    if (!isQuantityEntry(event.target)) return;
+    const cleaned = digitsOnly(event.target.value, quantityMaxLength);
+    if (cleaned !== event.target.value) event.target.value = cleaned;
+  });
+}
+
+/** "Enable Pieces" changed: remember the switch for the summary and render the list afresh. */
+export function piecesSwitchChanged(): void {
+  const box = document.querySelector<HTMLInputElement>('#chkEnablePieces');
+  screenState.hfEnablePieces = box?.checked ? 'true' : 'false';
+  LoadItems();
+}

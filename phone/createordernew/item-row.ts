@@ -1,0 +1,186 @@
+// The Item row: its hidden fields, quantity controls and the template every row is cloned from.
+import { element } from '../../platform/dom';
+import { type BridgeReply, type ItemKey, listIn, textAt } from './bridge';
+
+export const quantityMaxLength = 7;
+
+/** The row's hidden fields in their order, with the value each starts with ('' when the bridge fills it). */
+const hiddenFields: Array<[name: string, initial: string]> = [
+  ['hfOrder_ItemId', ''],
+  ['hfOrder_Item', ''],
+  ['hfOrder_PackCount', ''],
+  ['hfOrder_PackSize', ''],
+  ['hfOrder_UnitPrice', ''],
+  ['hfOrder_ActualPrice', ''],
+  ['hfOrder_Availability', ' '],
+  ['hfOrder_AvailablePieces', ''],
+  ['hfOrder_AvailableQty', ''],
+  ['hfOrder_PriceListId', ''],
+  ['hfOrder_Unit', ''],
+  ['hfOrder_ItemDiscountValue', '0'],
+  ['hfOrder_ItemDiscountPercent', '0'],
+  ['hfOrder_ItemDiscountType', '0'],
+  ['hfOrder_ExpectedPrice', '0'],
+  ['hfOrder_IsCampaignDiscountApplied', 'false'],
+  ['hfOrder_AppliedCampaignVolume', '0'],
+  ['hfOrder_ItemDiscountGroupId', '0'],
+  ['hfOrder_ItemDiscountList', ''],
+  ['hfOrder_ItemDiscountApplyTypes', ''],
+  ['hfOrder_ItemRowDiscount', '0'],
+  ['hfPacksTxt_Onclick', '1'],
+  ['hfPiecesTxt_Onclick', '0'],
+];
+/** These four also carry their name as id, as the receivers of the markup know them. */
+const discountGroupFields = new Set([
+  'hfOrder_ItemDiscountGroupId',
+  'hfOrder_ItemDiscountList',
+  'hfOrder_ItemDiscountApplyTypes',
+  'hfOrder_ItemRowDiscount',
+]);
+
+function quantityEntry(className: string, label: string): HTMLInputElement {
+  return element('input', {
+    type: 'text',
+    class: `quantity-entry ${className}`,
+    maxlength: String(quantityMaxLength),
+    inputmode: 'numeric',
+    autocomplete: 'off',
+    value: '0',
+    'aria-label': label,
+  });
+}
+
+function rowMarkup(withPieces: boolean): HTMLLIElement {
+  const hidden = hiddenFields.map(([name, initial]) =>
+    element('input', {
+      type: 'hidden',
+      class: name,
+      value: initial,
+      ...(discountGroupFields.has(name) ? { id: name } : {}),
+    }),
+  );
+  // The price popup stays closed on this screen and nothing opens it, so a row carries only what the
+  // cart reads from it: the exchange box and the discount group. Its other controls would be thousands
+  // of never-seen inputs in a long catalogue.
+  const pricePopup = element('div', { class: 'price-popup hidden' }, [
+    element('input', {
+      type: 'hidden',
+      class: 'hfOrder_DiscountGroupId',
+      id: 'hfOrder_DiscountGroupId',
+      value: '0',
+    }),
+    element('input', { type: 'checkbox', class: 'chkItem_ExchangeDC', 'aria-label': 'Exchange' }),
+  ]);
+  const quantity = element('div', { class: 'item-quantity' }, [
+    element('button', { type: 'button', class: 'quantity-minus', 'aria-label': 'Less' }),
+    quantityEntry('txtOrder_ItemCount', 'Cartons'),
+    ...(withPieces ? [quantityEntry('txtOrder_ItemPieceCount', 'Pieces')] : []),
+    element('button', { type: 'button', class: 'quantity-plus', 'aria-label': 'More' }),
+  ]);
+  return element('li', { class: 'list-group-item variant-item variant-addeditem variant-addeditem-li' }, [
+    ...hidden,
+    element('a', { class: 'btnItemOffers', 'aria-hidden': 'true' }),
+    element('div', { class: 'item-details' }, [
+      element('span', { class: 'tax-error' }),
+      element('div', { class: 'item-name' }),
+      element('div', { class: 'item-sku' }),
+      element('div', { class: 'item-price' }, ['price : ', element('a', { class: 'propPrice' })]),
+      pricePopup,
+    ]),
+    quantity,
+  ]);
+}
+
+/** A row template and the child-index paths to the parts each row fills in. */
+interface RowTemplate {
+  template: HTMLTemplateElement;
+  paths: Record<string, number[]>;
+}
+
+const filledParts = [
+  'hfOrder_ItemId',
+  'hfOrder_Item',
+  'hfOrder_PackCount',
+  'hfOrder_PackSize',
+  'hfOrder_UnitPrice',
+  'hfOrder_ActualPrice',
+  'hfOrder_AvailablePieces',
+  'hfOrder_Unit',
+  'item-name',
+  'item-sku',
+  'propPrice',
+] as const;
+type FilledPart = (typeof filledParts)[number];
+
+function pathTo(root: Element, target: Element): number[] {
+  const path: number[] = [];
+  for (let node: Element = target; node !== root; node = node.parentElement as Element) {
+    path.unshift(Array.prototype.indexOf.call((node.parentElement as Element).children, node));
+  }
+  return path;
+}
+
+function follow(root: Element, path: number[]): Element {
+  let node = root;
+  for (const index of path) node = node.children[index];
+  return node;
+}
+
+const templates = new Map<boolean, RowTemplate>();
+
+function rowTemplate(withPieces: boolean): RowTemplate {
+  let cached = templates.get(withPieces);
+  if (!cached) {
+    const row = rowMarkup(withPieces);
+    const paths: Record<string, number[]> = {};
+    for (const part of filledParts) paths[part] = pathTo(row, row.querySelector(`.${part}`) as Element);
+    const template = document.createElement('template');
+    template.content.append(row);
+    cached = { template, paths };
+    templates.set(withPieces, cached);
+  }
+  return cached;
+}
+
+/** One Item row per index below `count`, in reply order, ready to be inserted at once. */
+export function buildItemRows(
+  reply: BridgeReply<ItemKey>,
+  count: number,
+  withPieces: boolean,
+): DocumentFragment {
+  const { template, paths } = rowTemplate(withPieces);
+  const prototype = template.content.firstElementChild as HTMLLIElement;
+  const list = (key: ItemKey) => listIn(reply, key);
+  const names = list('ItemName');
+  const ids = list('ItemId');
+  const skus = list('SKU');
+  const prices = list('UnitPrice');
+  const packCounts = list('PackCount');
+  const packSizes = list('PackSize');
+  const pieces = list('Pieces');
+  const units = list('UnitName');
+
+  const fragment = document.createDocumentFragment();
+  for (let index = 0; index < count; index++) {
+    const row = document.importNode(prototype, true);
+    const part = (name: FilledPart) => follow(row, paths[name]);
+    const setValue = (name: FilledPart, value: string) => {
+      (part(name) as HTMLInputElement).value = value;
+    };
+    const price = textAt(prices, index);
+    const name = textAt(names, index);
+    setValue('hfOrder_ItemId', textAt(ids, index));
+    setValue('hfOrder_Item', name);
+    setValue('hfOrder_PackCount', textAt(packCounts, index));
+    setValue('hfOrder_PackSize', textAt(packSizes, index));
+    setValue('hfOrder_UnitPrice', price);
+    setValue('hfOrder_ActualPrice', price);
+    setValue('hfOrder_AvailablePieces', textAt(pieces, index));
+    setValue('hfOrder_Unit', textAt(units, index));
+    part('item-name').textContent = name;
+    part('item-sku').textContent = `sku : ${textAt(skus, index)}`;
+    part('propPrice').textContent = price;
+    fragment.append(row);
+  }
+  return fragment;
+}

@@ -1,0 +1,88 @@
+// Start-up of the order screen: the contact data, then every control, leaving the contact selection view.
+
+import { ButtonGroup } from '../../platform/button-group';
+import { byId, hide } from '../../platform/dom';
+import { ListenerGroup } from '../../platform/listeners';
+import { watchAsyncRequests } from '../../platform/request-activity';
+import { nativeBridge } from './bridge';
+import { ContactBox } from './contacts';
+import { LoadItems, piecesSwitchChanged } from './item-list';
+import { isNumberKey } from './keys';
+import { refillInvoiceSchedules, refillPaymentTerms, refillPortalGroups, refillPortals } from './lists';
+import { openOrderDialog, setupOrderDialog } from './order-dialog';
+import { LoadOrderSummary } from './order-summary';
+import { saveOrder } from './save';
+import { resetScreenState } from './state';
+import { backMove, backToItemListMove, cartMove, toggleContactBox } from './views';
+
+/** Everything start-up wired, so a test or a host can release it. */
+export const startupListeners = new ListenerGroup();
+
+function onId(id: string, type: string, handler: (event: Event) => void): void {
+  const target = byId(id);
+  if (target) startupListeners.on(target, type, handler);
+}
+
+function onEvery(selector: string, type: string, handler: (event: Event) => void): void {
+  for (const target of Array.from(document.querySelectorAll(selector)))
+    startupListeners.on(target, type, handler);
+}
+
+function digitsOnlyKeys(id: string): void {
+  onId(id, 'keypress', (event) => {
+    if (!isNumberKey(event as KeyboardEvent)) event.preventDefault();
+  });
+}
+
+export function Create_init(): void {
+  // 1. The screen-level variables.
+  resetScreenState();
+
+  // 2. The contact data; a missing bridge or a reply that is not JSON stops start-up here.
+  const contacts = nativeBridge.contactDetails();
+  const contactInput = byId<HTMLInputElement>('txtSpc_Spoc');
+  if (contactInput) {
+    const contactBox = new ContactBox(contactInput, contacts);
+    startupListeners.onRelease(() => contactBox.release());
+  }
+
+  // 3 to 10: the view moves, the item list and the bridge-filled lists.
+  onId('btnOrder_Back', 'click', backMove);
+  onId('chkEnablePieces', 'change', piecesSwitchChanged);
+  onId('btnLoadItems', 'click', LoadItems);
+  onId('btnBackToSpocSelection', 'click', toggleContactBox);
+  onId('cmbOrder_PortalGroup', 'click', refillPortalGroups);
+  onId('cmbOrder_Portal', 'click', refillPortals);
+  onEvery('.divOrderCart', 'click', cartMove);
+  // "Select Items" is also of this class: LoadItems (wired above) runs first, this move second.
+  onEvery('.backtoitemlist', 'click', backToItemListMove);
+  onId('cmbPaymentTerm', 'click', refillPaymentTerms);
+  onId('cmbInvoiceSchedule', 'click', refillInvoiceSchedules);
+
+  // 11. The "Order Summary" dialog and its controls that need no data.
+  setupOrderDialog(startupListeners, saveOrder);
+  for (const groupId of ['btnGrp_OrderMode', 'btnGrp_PaymentMode']) {
+    const group = byId(groupId);
+    if (group) {
+      const buttons = new ButtonGroup(group);
+      startupListeners.onRelease(() => buttons.release());
+    }
+  }
+  digitsOnlyKeys('txtRecurringOpp');
+  digitsOnlyKeys('txtOpenTimes');
+  onEvery('.leverage-Warning .close', 'click', () => hide('.leverage-Warning'));
+
+  // 12. "Confirm": open the dialog, hide the search box for good, fill the dialog.
+  onId('btnOrder_CheckOut', 'click', (event) => {
+    openOrderDialog(event.currentTarget instanceof HTMLElement ? event.currentTarget : null);
+    hide('#txtOrder_Item');
+    LoadOrderSummary();
+  });
+
+  // 13. Every key release in the search box lists the matching items.
+  onId('txtOrder_Item', 'keyup', LoadItems);
+
+  // 14. The loading overlay follows the page's asynchronous web requests.
+  const requests = watchAsyncRequests((busy) => document.body.classList.toggle('loading', busy));
+  startupListeners.onRelease(() => requests.release());
+}

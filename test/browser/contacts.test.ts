@@ -1,0 +1,190 @@
+import { expect, test } from '@playwright/test';
+import type { ContactRecord } from './fixtures/bridge';
+import { anita, bala, chitra, demoData } from './fixtures/data';
+import { contactBox, fieldValues, pickContact, pickSuggestion, suggestions } from './fixtures/flows';
+import { openCreate } from './fixtures/page';
+
+const contactFields = [
+  'hfOrder_LobId',
+  'hfOrder_LobName',
+  'hfSpc_SpocId',
+  'hfOrder_BillingAddressId',
+  'hfOrder_ShippingAddressId',
+];
+const header = {
+  name: '#spnSpocName',
+  organization: '#spnOrganizationName',
+  lob: '#spnLobName',
+};
+
+test.describe('contact suggestions', () => {
+  const cases: Array<[string, string[]]> = [
+    ['r', ['Anita Rao', 'Bala Krishnan', 'Chitra Nair', 'Anita Rao']],
+    ['RA', ['Anita Rao', 'Chitra Nair', 'Anita Rao']],
+    ['krish', ['Bala Krishnan']],
+    ['zq', []],
+  ];
+  for (const [typed, expected] of cases) {
+    test(`"${typed}" suggests the names that contain it, ignoring case, in list order`, async ({ page }) => {
+      await openCreate(page);
+      await contactBox(page).pressSequentially(typed);
+      await expect(suggestions(page)).toHaveText(expected);
+    });
+  }
+});
+
+test.describe('picking a contact', () => {
+  const cases: Array<[string, ContactRecord[], Record<string, string>]> = [
+    [
+      'the first of two contacts with one name',
+      [anita],
+      {
+        hfOrder_LobId: '7',
+        hfOrder_LobName: 'Retail',
+        hfSpc_SpocId: '501',
+        hfOrder_BillingAddressId: '9001',
+        hfOrder_ShippingAddressId: '9001',
+      },
+    ],
+    [
+      'a contact with address id "" as the first pick',
+      [bala],
+      {
+        hfOrder_LobId: '8',
+        hfOrder_LobName: 'Wholesale',
+        hfSpc_SpocId: '502',
+        hfOrder_BillingAddressId: '',
+        hfOrder_ShippingAddressId: '',
+      },
+    ],
+    [
+      'a contact with address id "" after one with an address',
+      [anita, bala],
+      {
+        hfOrder_LobId: '8',
+        hfOrder_LobName: 'Wholesale',
+        hfSpc_SpocId: '502',
+        hfOrder_BillingAddressId: '9001',
+        hfOrder_ShippingAddressId: '9001',
+      },
+    ],
+    [
+      'a contact with address id 0 after one with an address',
+      [anita, chitra],
+      {
+        hfOrder_LobId: '7',
+        hfOrder_LobName: 'Retail',
+        hfSpc_SpocId: '503',
+        hfOrder_BillingAddressId: '9001',
+        hfOrder_ShippingAddressId: '9001',
+      },
+    ],
+  ];
+  for (const [name, picks, expected] of cases) {
+    test(`writes the hidden fields: ${name}`, async ({ page }) => {
+      await openCreate(page);
+      for (const contact of picks) {
+        await contactBox(page).fill('');
+        await pickContact(page, contact.ContactName.slice(0, 4), contact.ContactName);
+      }
+      expect(await fieldValues(page, contactFields)).toEqual(expected);
+    });
+  }
+
+  test('picking the second of two equal names still takes the first contact', async ({ page }) => {
+    await openCreate(page);
+    await pickContact(page, 'Anita', 'Anita Rao', 1);
+    expect((await fieldValues(page, ['hfSpc_SpocId'])).hfSpc_SpocId).toBe('501');
+    await expect(page.locator(header.organization)).toHaveText('Rao Traders');
+  });
+
+  test('a full name typed without a pick writes nothing and shows no details', async ({ page }) => {
+    await openCreate(page);
+    await contactBox(page).pressSequentially('Anita Rao');
+    await page.keyboard.press('Escape');
+    await contactBox(page).blur();
+
+    expect(Object.values(await fieldValues(page, contactFields))).toEqual(['', '', '', '', '']);
+    await expect(page.locator('.create-order-spocselected')).toBeHidden();
+    await expect(page.locator('.create-order-spocdetails')).toBeHidden();
+  });
+
+  test('the details appear when the box is left after the pick, not before', async ({ page }) => {
+    await openCreate(page);
+    await pickSuggestion(page, 'Anita', 'Anita Rao');
+    await expect(contactBox(page)).toHaveValue('Anita Rao');
+    await expect(page.locator('.create-order-spocselected')).toBeHidden();
+
+    await contactBox(page).blur();
+    await expect(page.locator('.create-order-spocselected')).toBeVisible();
+    await expect(page.locator('.create-order-spocdetails')).toBeVisible();
+    await expect(page.locator(header.name)).toHaveText('Anita Rao');
+    await expect(page.locator(header.organization)).toHaveText('Rao Traders');
+    await expect(page.locator(header.lob)).toHaveText('Retail');
+  });
+
+  test('ArrowDown and Enter pick a suggestion', async ({ page }) => {
+    await openCreate(page);
+    await contactBox(page).pressSequentially('Bal');
+    await expect(suggestions(page)).toHaveText(['Bala Krishnan']);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await contactBox(page).blur();
+
+    await expect(contactBox(page)).toHaveValue('Bala Krishnan');
+    expect((await fieldValues(page, ['hfSpc_SpocId'])).hfSpc_SpocId).toBe('502');
+    await expect(page.locator(header.organization)).toHaveText('Krishna Stores');
+  });
+});
+
+test.describe('the address entry', () => {
+  test('shows the picked contact address with its radio and line-of-business values', async ({ page }) => {
+    await openCreate(page);
+    await pickContact(page, 'Anita', 'Anita Rao');
+    const entry = page.locator('article.contact');
+
+    await expect(entry.locator('input[name="radioAddress"]')).toHaveCount(1);
+    await expect(entry.locator('input[name="radioAddress"]')).toBeChecked();
+    await expect(entry.locator('input.hfAddressId')).toHaveValue('9001');
+    await expect(entry.locator('input.hfAddressName')).toHaveValue('Head Office');
+    await expect(entry).toContainText('Head Office (29ABCDE1234F1Z5)');
+    await expect(entry).toContainText(/12 MG Road, ?Bengaluru - 560001/);
+    const lob = entry.locator('input[name="radioLob"]');
+    await expect(lob).toHaveCount(1);
+    await expect(lob).toHaveAttribute('id', 'rdLob-7');
+    await expect(lob).toHaveValue('7-Retail');
+    await expect(entry.locator('.addressLobs')).toBeHidden();
+    await expect(entry.locator('.addressLobs .label-info')).toHaveText('RT');
+    await expect(entry).toContainText('Lob:');
+    await expect(entry.locator('.spnLobName')).toHaveText('');
+    await expect(entry.locator('.addressLine')).toHaveCount(1);
+  });
+
+  test('a second pick shows the second contact alone', async ({ page }) => {
+    await openCreate(page, demoData());
+    await pickContact(page, 'Anita', 'Anita Rao');
+    await contactBox(page).fill('');
+    await pickContact(page, 'Chit', 'Chitra Nair');
+    const entry = page.locator('article.contact');
+
+    await expect(entry.locator('input.hfAddressId')).toHaveCount(1);
+    await expect(entry.locator('input.hfAddressName')).toHaveValue('Godown');
+    await expect(entry).not.toContainText('Head Office');
+    await expect(page.locator(header.name)).toHaveText('Chitra Nair');
+    await expect(page.locator(header.organization)).toHaveText('Nair & Sons');
+    await expect(page.locator(header.lob)).toHaveText('Retail');
+  });
+
+  test('a name changed by hand after a pick shows the typed name with the picked contact', async ({
+    page,
+  }) => {
+    await openCreate(page);
+    await pickContact(page, 'Bala', 'Bala Krishnan');
+    await contactBox(page).fill('Bala at the shop');
+    await contactBox(page).blur();
+
+    await expect(page.locator(header.name)).toHaveText('Bala at the shop');
+    await expect(page.locator(header.organization)).toHaveText('Krishna Stores');
+    await expect(page.locator('article.contact input.hfAddressName')).toHaveValue('Shop');
+  });
+});
