@@ -30,7 +30,7 @@ export default defineConfig({
     command: `node --import tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, DB_FRESH: '1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, DB_FRESH: '1', DEV_PAGES: '1' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

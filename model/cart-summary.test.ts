@@ -1,37 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { cartEntryFields, quantityLineText, summarizeCart } from './cart-summary';
+import { cartLine } from './testing/cart-line';
 import type { CartLine } from './types';
 
 function line(overrides: Partial<CartLine> = {}): CartLine {
-  return {
-    itemid: '12',
-    itemName: 'Tea 250g',
-    pack: '3',
-    Pieces: '0',
-    unitprice: '12.5',
-    pricelistid: '',
-    expectedprice: '0',
-    packcount: '1',
-    packsize: '12',
-    unitname: 'unit',
-    sku: '',
-    Alias: '',
-    amount: 0,
-    discPercent: '0',
-    discValue: 0,
-    TaxGroupId: 0,
-    TaxAmount: 0,
-    AvailQty: '',
-    HideOnInvoice: false,
-    ExchangeDC: false,
-    BaseQty: '3',
-    IsFocItem: false,
-    IsFocAdded: false,
-    DiscountGroupId: '0',
-    isCampaignDiscountApplied: 'false',
-    AppliedCampaignVolume: '0',
-    ...overrides,
-  };
+  return cartLine({ pack: '3', BaseQty: '3', ...overrides });
 }
 
 const plain = { piecesSwitch: 'false', taxInclusive: false };

@@ -13,7 +13,10 @@ const staging = join(root, `dist.building-${process.pid}`);
 /** Script bundles: source entry → one or more outputs under dist/. */
 const bundles = [
   { entry: 'web/helpers/main.ts', outputs: ['web/helpers/helpers.js', 'phone/helpers.js'] },
-  { entry: 'web/helpers/floatinglabel/main.ts', outputs: ['web/helpers/floatinglabel.js', 'phone/floatinglabel.js'] },
+  {
+    entry: 'web/helpers/floatinglabel/main.ts',
+    outputs: ['web/helpers/floatinglabel.js', 'phone/floatinglabel.js'],
+  },
   { entry: 'phone/createordernew/main.ts', outputs: ['phone/createordernew.js'] },
   { entry: 'phone/legacy/main.ts', outputs: ['phone/createorder-legacy.js'] },
   { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },
@@ -26,6 +29,9 @@ const statics = [
   ['phone/css', 'phone/css'],
   ['phone/images', 'phone/images'],
   ['web/helpers/floatinglabel/floatinglabel.css', 'web/helpers/floatinglabel.css'],
+  ['web/helpers/floatinglabel/floatinglabel.css', 'phone/css/floatinglabel.css'],
+  ['node_modules/vanillajs-datepicker/dist/css/datepicker.min.css', 'phone/css/datepicker.min.css'],
+  ['phone/confirmneworder/confirm-order.css', 'phone/css/confirm-order.css'],
 ];
 
 rmSync(staging, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // Generated catalogues and carts. Every per-row value is distinctive (no row's value is part of
 // another's), so the reference can find where a rendered row shows it.
 
+import { cartLine } from '../../model/testing/cart-line';
 import type { CartLine } from '../../model/types';
 import type { ItemRecord } from '../../test/browser/fixtures/bridge';
 
@@ -25,34 +26,15 @@ export function itemRowTexts(item: ItemRecord): Record<string, string> {
 }
 
 export function generatedCart(count: number): CartLine[] {
-  return Array.from({ length: count }, (_, index) => ({
-    itemid: String(firstId + index),
-    itemName: `Bench item ${String(index).padStart(5, '0')}`,
-    pack: '2',
-    Pieces: '0',
-    unitprice: '12.5',
-    pricelistid: '',
-    expectedprice: '0',
-    packcount: '1',
-    packsize: '12',
-    unitname: 'Bag',
-    sku: '',
-    Alias: '',
-    amount: 0,
-    discPercent: '0',
-    discValue: 0,
-    TaxGroupId: 0,
-    TaxAmount: 0,
-    AvailQty: '',
-    HideOnInvoice: false,
-    ExchangeDC: false,
-    BaseQty: '2',
-    IsFocItem: false,
-    IsFocAdded: false,
-    DiscountGroupId: '0',
-    isCampaignDiscountApplied: 'false',
-    AppliedCampaignVolume: '0',
-  }));
+  return Array.from({ length: count }, (_, index) =>
+    cartLine({
+      itemid: String(firstId + index),
+      itemName: `Bench item ${String(index).padStart(5, '0')}`,
+      pack: '2',
+      unitname: 'Bag',
+      BaseQty: '2',
+    }),
+  );
 }
 
 /** What a cart list entry shows of its line, by the line's own distinctive values. */

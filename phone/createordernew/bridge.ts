@@ -65,14 +65,26 @@ export function textAt(list: readonly unknown[] | undefined, index: number): str
   return typeof value === 'string' ? value : String(value);
 }
 
+export interface PaymentListSource {
+  paymentTerms: () => BridgeReply<PaymentTermKey>;
+  invoiceSchedules: () => BridgeReply<PaymentTermKey>;
+}
+
+/** The two payment lists as one bridge object answers them: `Kelvaro` on the order screen, `Andriod` elsewhere. */
+export function paymentListsOf(name: BridgeName): PaymentListSource {
+  return {
+    paymentTerms: () => callBridgeJson<PaymentTermKey>(name, 'GetPaymentTerms_PaymentTerm'),
+    invoiceSchedules: () => callBridgeJson<PaymentTermKey>(name, 'GetPaymentTerms_InvoiceShcedule'),
+  };
+}
+
 export const nativeBridge = {
   contactDetails: () => callBridgeJson<ContactKey>('Kelvaro', 'GetContactDetails'),
   itemDetails: (searchText: string) =>
     callBridgeJson<ItemKey>('Kelvaro', 'GetItemDetailsAndroid', searchText),
   portalGroups: () => callBridgeJson<PortalGroupKey>('Kelvaro', 'GetPortalGroupsAndroid'),
   portals: () => callBridgeJson<PortalKey>('Kelvaro', 'GetPortalsByUserAndroid'),
-  paymentTerms: () => callBridgeJson<PaymentTermKey>('Kelvaro', 'GetPaymentTerms_PaymentTerm'),
-  invoiceSchedules: () => callBridgeJson<PaymentTermKey>('Kelvaro', 'GetPaymentTerms_InvoiceShcedule'),
+  ...paymentListsOf('Kelvaro'),
   /** Hands the order over; the native side's answer is not used. */
   saveOrder: (orderJson: string): void => {
     callBridge('Kelvaro', 'SaveOrderAndroid', orderJson);

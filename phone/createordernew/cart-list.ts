@@ -13,8 +13,8 @@ import { screenState } from './state';
 const estimateTypes = new Set(['SalesEstimate', 'PurchaseEstimate']);
 
 /** An entry with its hidden inputs first (as direct children, where the save looks for them). */
-function entryMarkup(fieldCount: number): HTMLLIElement {
-  const inputs = Array.from({ length: fieldCount }, () => element('input', { type: 'hidden' }));
+function entryMarkup(classNames: readonly string[]): HTMLLIElement {
+  const inputs = classNames.map((className) => element('input', { type: 'hidden', class: className }));
   return element('li', { class: 'cartitem list-group-item col-xs-12' }, [
     ...inputs,
     element('button', { type: 'button', class: 'delete', title: 'Remove row', 'aria-label': 'Remove row' }, [
@@ -53,7 +53,8 @@ function estimateMarkup(): HTMLDivElement {
   ]);
 }
 
-let entryTemplate: { template: HTMLTemplateElement; fieldCount: number } | undefined;
+// Built with the first entry's field classes, so a clone only needs the classes that name the item.
+let entryTemplate: { template: HTMLTemplateElement; classNames: string[] } | undefined;
 let estimateTemplate: HTMLTemplateElement | undefined;
 
 function cloneOf(template: HTMLTemplateElement): HTMLElement {
@@ -68,14 +69,16 @@ function templateOf(markup: HTMLElement): HTMLTemplateElement {
 
 function renderEntry(summary: CartLineSummary, inventoryApplyType: string, estimate: boolean): HTMLElement {
   const fields = cartEntryFields(summary);
-  if (entryTemplate?.fieldCount !== fields.length) {
-    entryTemplate = { template: templateOf(entryMarkup(fields.length)), fieldCount: fields.length };
+  if (entryTemplate?.classNames.length !== fields.length) {
+    const classNames = fields.map(([className]) => className);
+    entryTemplate = { template: templateOf(entryMarkup(classNames)), classNames };
   }
+  const { classNames } = entryTemplate;
   const entry = cloneOf(entryTemplate.template);
   const children = entry.children;
   fields.forEach(([className, value], index) => {
     const input = children[index] as HTMLInputElement;
-    input.className = className;
+    if (classNames[index] !== className) input.className = className;
     input.value = value;
   });
   const main = children[fields.length + 1];

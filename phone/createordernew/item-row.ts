@@ -59,17 +59,35 @@ function rowMarkup(withPieces: boolean): HTMLLIElement {
       ...(discountGroupFields.has(name) ? { id: name } : {}),
     }),
   );
-  // The price popup stays closed on this screen and nothing opens it, so a row carries only what the
-  // cart reads from it: the exchange box and the discount group. Its other controls would be thousands
-  // of never-seen inputs in a long catalogue.
+  // The price popup stays closed on this screen; it is built hidden so its controls cost no layout.
+  const labelled = (caption: string, control: HTMLElement) =>
+    element('label', { class: 'price-popup-field' }, [caption, control]);
   const pricePopup = element('div', { class: 'price-popup hidden' }, [
-    element('input', {
-      type: 'hidden',
-      class: 'hfOrder_DiscountGroupId',
-      id: 'hfOrder_DiscountGroupId',
-      value: '0',
-    }),
-    element('input', { type: 'checkbox', class: 'chkItem_ExchangeDC', 'aria-label': 'Exchange' }),
+    labelled('Proposed Price', element('input', { type: 'text', class: 'txtPropPrice' })),
+    labelled('Expected Price', element('input', { type: 'text', class: 'txtExpPrice' })),
+    labelled(
+      'Discount Type',
+      element('select', { class: 'cmbOrder_DicountType' }, [
+        element('option', { value: 'Value', selected: true }, ['Value']),
+        element('option', { value: 'Percent' }, ['Percent']),
+        element('option', { value: 'MultiPle' }, ['MultiPle']),
+      ]),
+    ),
+    element('div', { class: 'hidden' }, [
+      labelled('Discount%', element('input', { type: 'text', class: 'txtDiscountPercent' })),
+    ]),
+    labelled('Discount Value', element('input', { type: 'text', class: 'txtDiscountValue' })),
+    element('div', { class: 'hidden' }, [
+      element('input', {
+        type: 'hidden',
+        class: 'hfOrder_DiscountGroupId',
+        id: 'hfOrder_DiscountGroupId',
+        value: '0',
+      }),
+      labelled('Discount Group', element('input', { type: 'text', class: 'txtOrder_DiscountGroup' })),
+    ]),
+    labelled('Exchange', element('input', { type: 'checkbox', class: 'chkItem_ExchangeDC' })),
+    element('button', { type: 'button', class: 'btnEstPriceApply' }, ['Apply']),
   ]);
   const quantity = element('div', { class: 'item-quantity' }, [
     element('button', { type: 'button', class: 'quantity-minus', 'aria-label': 'Less' }),
@@ -109,6 +127,8 @@ const filledParts = [
   'item-name',
   'item-sku',
   'propPrice',
+  'txtPropPrice',
+  'txtExpPrice',
 ] as const;
 type FilledPart = (typeof filledParts)[number];
 
@@ -180,6 +200,10 @@ export function buildItemRows(
     part('item-name').textContent = name;
     part('item-sku').textContent = `sku : ${textAt(skus, index)}`;
     part('propPrice').textContent = price;
+    const proposed = part('txtPropPrice') as HTMLInputElement;
+    proposed.value = price;
+    proposed.placeholder = price;
+    setValue('txtExpPrice', price);
     fragment.append(row);
   }
   return fragment;

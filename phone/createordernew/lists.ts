@@ -1,7 +1,7 @@
 // The four selection lists filled from the native bridge at every tap. Each is emptied before its
 // call, so a reply that fails or lacks its name list leaves it empty.
 import { byId, element, fieldValue, hide, isHidden, show } from '../../platform/dom';
-import { type BridgeReply, nativeBridge, requireList, textAt } from './bridge';
+import { type BridgeReply, nativeBridge, type PaymentListSource, requireList, textAt } from './bridge';
 
 function refill<K extends string>(
   listId: string,
@@ -44,10 +44,19 @@ export function refillPortals(): void {
   refill('cmbOrder_Portal', nativeBridge.portals, 'PortalName', 'PortalId');
 }
 
-export function refillPaymentTerms(): void {
-  refill('cmbPaymentTerm', nativeBridge.paymentTerms, 'PaymentTermName', 'PaymentTermId');
+/** Click handlers of the payment-term and invoice-schedule lists, filled from `source`. */
+export function paymentListRefills(source: PaymentListSource): {
+  refillPaymentTerms: () => void;
+  refillInvoiceSchedules: () => void;
+} {
+  return {
+    refillPaymentTerms: () => {
+      refill('cmbPaymentTerm', source.paymentTerms, 'PaymentTermName', 'PaymentTermId');
+    },
+    refillInvoiceSchedules: () => {
+      refill('cmbInvoiceSchedule', source.invoiceSchedules, 'PaymentTermName', 'PaymentTermId');
+    },
+  };
 }
 
-export function refillInvoiceSchedules(): void {
-  refill('cmbInvoiceSchedule', nativeBridge.invoiceSchedules, 'PaymentTermName', 'PaymentTermId');
-}
+export const { refillPaymentTerms, refillInvoiceSchedules } = paymentListRefills(nativeBridge);

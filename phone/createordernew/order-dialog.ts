@@ -6,6 +6,9 @@ import { ModalDialog } from '../../platform/modal-dialog';
 let dialog: ModalDialog | undefined;
 /** Set at each opening and spent by the first save click, so a double tap saves one order. */
 let saveArmed = false;
+/** When the last save closed the dialog; the second tap of a double tap then lands on "Confirm" beneath. */
+let savedAt = Number.NEGATIVE_INFINITY;
+const doubleTapMs = 500;
 
 function dialogElement(): HTMLDialogElement | null {
   const found = byId('dialog');
@@ -23,6 +26,7 @@ export function setupOrderDialog(
   listeners: ListenerGroup,
   save: (isDraft: boolean, canInvoice: boolean) => void,
 ): void {
+  savedAt = Number.NEGATIVE_INFINITY;
   const element = dialogElement();
   if (!element) return;
   dialog = new ModalDialog(element, { title: 'Order Summary', width: 350, height: 850 });
@@ -38,12 +42,18 @@ export function setupOrderDialog(
     const [, isDraft, canInvoice] = match;
     try {
       save(isDraft, canInvoice);
+      savedAt = performance.now();
     } catch (error) {
       // The order was not handed over and the dialog stays open: the user may try again.
       saveArmed = element.open;
       throw error;
     }
   });
+}
+
+/** Whether a click is the tail of the double tap that just saved, and must not reopen the dialog. */
+export function followsSave(): boolean {
+  return performance.now() - savedAt < doubleTapMs;
 }
 
 export function openOrderDialog(opener: HTMLElement | null): void {

@@ -1,6 +1,8 @@
-// Fills the "Order Summary" dialog from the screen's state at each opening.
+// Fills the "Order Summary" form from the page's state: the order screen's dialog at each opening, the
+// confirm-order page once at start-up.
 import { plainNumber, readNumber, roundNumber } from '../../model/numbers';
-import { orderSummaryTotals } from '../../model/order-summary';
+import { type OrderSummaryTotals, orderSummaryTotals } from '../../model/order-summary';
+import type { TaxGroupEntry } from '../../model/types';
 import {
   byId,
   element,
@@ -15,6 +17,25 @@ import { Dropdown } from '../../platform/dropdown';
 import { screenState } from './state';
 
 const deliveryDays = 15;
+
+/** What differs between the pages that show the summary form. */
+export interface SummarySource {
+  /** The Tax group entries the tax block lists, in order. */
+  taxGroups: () => readonly TaxGroupEntry[];
+  /** A group's amount as its tax row shows it. */
+  taxAmountText: (amount: number) => string;
+  /** Whether a tax total that is no number counts as 0; else it spoils every amount it enters. */
+  unreadTaxIsZero: boolean;
+}
+
+export const orderScreenSummary: SummarySource = {
+  taxGroups: () => screenState.AppliedTaxGroups,
+  taxAmountText: (amount) => roundNumber(amount, 2),
+  unreadTaxIsZero: true,
+};
+
+/** The hidden totals the cart summary writes; a page may declare none of them. */
+const totalFields = ['hfNetTotal', 'hfTotalDiscountAmount', 'hfTotalTaxAmount', 'hfTotalScrapDiscountAmount'];
 
 /** Sections each order type shows; a section once shown stays shown. */
 const sectionsByType: Record<string, string[]> = {
@@ -65,7 +86,7 @@ function showLeverageWarning(): void {
   }
 }
 
-function fillTaxBlock(): void {
+function fillTaxBlock(source: SummarySource): void {
   const block = byId('divConfirmOrder_Taxs');
   if (!block) return;
   const row = (name: string, amount: HTMLElement) =>
@@ -73,7 +94,7 @@ function fillTaxBlock(): void {
       element('span', { class: 'tax-name' }, [name]),
       amount,
     ]);
-  const groups = screenState.AppliedTaxGroups;
+  const groups = source.taxGroups();
   if (groups.length === 0) {
     block.replaceChildren(
       row('Total Tax', element('span', { id: 'lblTotalTax', class: 'tax-amount' }, ['0.00'])),
@@ -85,7 +106,7 @@ function fillTaxBlock(): void {
       // Lines of this screen carry a tax group without a name.
       row(
         group.TaxGroupName ?? 'Tax',
-        element('span', { class: 'tax-amount' }, [roundNumber(group.TaxAmount, 2)]),
+        element('span', { class: 'tax-amount' }, [source.taxAmountText(group.TaxAmount)]),
       ),
     ),
   );
@@ -124,15 +145,31 @@ function fillDates(): void {
   setFieldValue('txtOrder_StandardDelivery', String(deliveryDays));
 }
 
-function fillTotals(orderType: string): void {
+function readTax(text: string, source: SummarySource): number {
+  const tax = readNumber(text);
+  return Number.isNaN(tax) && source.unreadTaxIsZero ? 0 : tax;
+}
+
+/** A tax that is no number enters the assessable amount of inclusive prices, else the net total. */
+function spoiledByTax(totals: OrderSummaryTotals, taxInclusive: boolean): OrderSummaryTotals {
+  return taxInclusive ? { ...totals, assessable: Number.NaN } : { ...totals, net: Number.NaN };
+}
+
+function fillTotals(orderType: string, source: SummarySource): void {
+  // Without any of the cart's totals (a page that shows the form on its own), the labels keep their
+  // starting texts rather than claiming amounts of 0.
+  if (totalFields.every((id) => fieldValue(id) === undefined)) return;
   const text = (id: string) => fieldValue(id) ?? '';
-  const totals = orderSummaryTotals({
+  const taxInclusive = text('hfTaxInclusive') === 'true';
+  const tax = readTax(text('hfTotalTaxAmount'), source);
+  let totals = orderSummaryTotals({
     gross: text('hfNetTotal'),
     discount: text('hfTotalDiscountAmount'),
     tax: text('hfTotalTaxAmount'),
     scrap: text('hfTotalScrapDiscountAmount'),
-    taxInclusive: text('hfTaxInclusive') === 'true',
+    taxInclusive,
   });
+  if (Number.isNaN(tax)) totals = spoiledByTax(totals, taxInclusive);
   if (totals.scrapText === undefined) {
     hide(...byIds(['divConfirmOrder_ScrapDiscount']));
   } else {
@@ -146,8 +183,6 @@ function fillTotals(orderType: string): void {
 
   if (familyOf[orderType] === 'SalesOpportunity') {
     const opportunityValue = readNumber(byId('lblCartTotal')?.textContent ?? '');
-    const taxRead = readNumber(text('hfTotalTaxAmount'));
-    const tax = Number.isNaN(taxRead) ? 0 : taxRead;
     setText('lblTotalOppValue', plainNumber(opportunityValue));
     setText('lblNetTotalAmount', plainNumber(opportunityValue + tax));
   }
@@ -171,14 +206,19 @@ function wireDialogControls(): void {
   follow('chkAdvanceOrder', 'divAdvanceOrderDate');
 }
 
-export function LoadOrderSummary(): void {
+/** Fills the summary form, with the tax groups and the reading of the tax that `source` gives. */
+export function fillOrderSummary(source: SummarySource): void {
   const orderType = fieldValue('hfOrder_OrderType') ?? '';
   showLeverageWarning();
-  fillTaxBlock();
+  fillTaxBlock(source);
   switchPaymentRows();
   showSectionsOfType(orderType);
   fillDates();
   wireDialogControls();
   setFieldValue('txtOrder_Description', fieldValue('hfOrder_SpocNotes') ?? '');
-  fillTotals(orderType);
+  fillTotals(orderType, source);
+}
+
+export function LoadOrderSummary(): void {
+  fillOrderSummary(orderScreenSummary);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cartLine } from '../../model/testing/cart-line';
 import type { CartLine } from '../../model/types';
 import { refreshSummary } from './cart-list';
 import { byIdIn, installBridge, isDisplayed, loadCreatePage, type Reply } from './page-fixture';
@@ -23,34 +24,17 @@ const dialog = () => byIdIn<HTMLDialogElement>('dialog');
 const click = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
 
 function line(itemid: string, pack: string, exchange = false): CartLine {
-  return {
+  return cartLine({
     itemid,
     itemName: `Item ${itemid}`,
     pack,
-    Pieces: '0',
     unitprice: exchange ? -2 : '2',
-    pricelistid: '',
-    expectedprice: '0',
     packcount: 1,
     packsize: 1,
     unitname: 'Box',
-    sku: '',
-    Alias: '',
-    amount: 0,
-    discPercent: '0',
-    discValue: 0,
-    TaxGroupId: 0,
-    TaxAmount: 0,
-    AvailQty: '',
-    HideOnInvoice: false,
     ExchangeDC: exchange,
     BaseQty: pack,
-    IsFocItem: false,
-    IsFocAdded: false,
-    DiscountGroupId: '0',
-    isCampaignDiscountApplied: 'false',
-    AppliedCampaignVolume: '0',
-  };
+  });
 }
 
 beforeEach(() => {

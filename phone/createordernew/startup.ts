@@ -7,9 +7,9 @@ import { watchAsyncRequests } from '../../platform/request-activity';
 import { nativeBridge } from './bridge';
 import { ContactBox } from './contacts';
 import { LoadItems, piecesSwitchChanged } from './item-list';
-import { isNumberKey } from './keys';
+import { typeDigitsOnly } from './keys';
 import { refillInvoiceSchedules, refillPaymentTerms, refillPortalGroups, refillPortals } from './lists';
-import { openOrderDialog, setupOrderDialog } from './order-dialog';
+import { followsSave, openOrderDialog, setupOrderDialog } from './order-dialog';
 import { LoadOrderSummary } from './order-summary';
 import { saveOrder } from './save';
 import { resetScreenState } from './state';
@@ -29,9 +29,8 @@ function onEvery(selector: string, type: string, handler: (event: Event) => void
 }
 
 function digitsOnlyKeys(id: string): void {
-  onId(id, 'keypress', (event) => {
-    if (!isNumberKey(event as KeyboardEvent)) event.preventDefault();
-  });
+  const input = byId(id);
+  if (input) typeDigitsOnly(startupListeners, input);
 }
 
 export function Create_init(): void {
@@ -74,6 +73,7 @@ export function Create_init(): void {
 
   // 12. "Confirm": open the dialog, hide the search box for good, fill the dialog.
   onId('btnOrder_CheckOut', 'click', (event) => {
+    if (followsSave()) return;
     openOrderDialog(event.currentTarget instanceof HTMLElement ? event.currentTarget : null);
     hide('#txtOrder_Item');
     LoadOrderSummary();

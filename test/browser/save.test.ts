@@ -167,6 +167,8 @@ test.describe('saving once', () => {
     await saveOrderButton(page).dblclick();
 
     expect(await savedOrders(page)).toHaveLength(1);
+    // The second tap lands on whatever lay under the dialog; it must not open the dialog again.
+    await expect(summaryDialog(page)).toBeHidden();
   });
 
   test('a save the bridge refuses leaves the dialog open', async ({ page }) => {

@@ -12,7 +12,7 @@ import {
   formatServerDate,
   formatServerDateTime,
 } from '../../model/dates';
-import { attachDatePicker } from './date-picker';
+import { attachDatePicker } from '../../platform/date-picker';
 
 function hiddenFieldText(id: string): string | undefined {
   const field = document.getElementById(id) as HTMLInputElement | null;

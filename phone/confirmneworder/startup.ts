@@ -1,0 +1,58 @@
+// Start-up of the confirm-order page: the summary form filled once and its controls wired. Nothing here
+// saves: the page hands no order over, so its save buttons get no action.
+import { plainNumber } from '../../model/numbers';
+import type { TaxGroupEntry } from '../../model/types';
+import { attachDatePicker } from '../../platform/date-picker';
+import { byId, hide } from '../../platform/dom';
+import { ListenerGroup } from '../../platform/listeners';
+import { paymentListsOf } from '../createordernew/bridge';
+import { typeDigitsOnly } from '../createordernew/keys';
+import { paymentListRefills } from '../createordernew/lists';
+import { fillOrderSummary, type SummarySource } from '../createordernew/order-summary';
+import { ToggleButtonGroup } from './toggle-buttons';
+
+/** The page's own applied tax groups: they start empty and nothing on this page adds to them. */
+export const appliedTaxGroups: TaxGroupEntry[] = [];
+
+const confirmPageSummary: SummarySource = {
+  taxGroups: () => appliedTaxGroups,
+  taxAmountText: plainNumber,
+  unreadTaxIsZero: false,
+};
+
+/** Everything start-up wired, so a test or a host can release it. */
+export const pageListeners = new ListenerGroup();
+
+function onId(id: string, type: string, handler: (event: Event) => void): void {
+  const target = byId(id);
+  if (target) pageListeners.on(target, type, handler);
+}
+
+export function startConfirmOrder(): void {
+  // 1. Pickers write the library's own month/day/year, whatever the inputs' placeholders say.
+  for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('input.datepicker-input'))) {
+    attachDatePicker(input, '');
+  }
+
+  // 2. The payment lists, asked of `Andriod` at every click, and the digit-only inputs.
+  const lists = paymentListRefills(paymentListsOf('Andriod'));
+  onId('cmbPaymentTerm', 'click', lists.refillPaymentTerms);
+  onId('cmbInvoiceSchedule', 'click', lists.refillInvoiceSchedules);
+  for (const id of ['txtRecurringOpp', 'txtOpenTimes']) {
+    const input = byId(id);
+    if (input) typeDigitsOnly(pageListeners, input);
+  }
+
+  // The controls that need no data: the payment mode and the leverage warning's dismiss button.
+  const paymentMode = byId('btnGrp_PaymentMode');
+  if (paymentMode) {
+    const buttons = new ToggleButtonGroup(paymentMode);
+    pageListeners.onRelease(() => buttons.release());
+  }
+  for (const close of Array.from(document.querySelectorAll('.leverage-Warning .close'))) {
+    pageListeners.on(close, 'click', () => hide('.leverage-Warning'));
+  }
+
+  // 3. The form, once.
+  fillOrderSummary(confirmPageSummary);
+}

@@ -1,0 +1,53 @@
+// The simulated native bridge: what the app's native side answers the phone pages, from the database.
+import type { FastifyPluginAsync } from 'fastify';
+import { createBridgeReplies } from '../bridge/replies';
+import type { Db } from '../db/open';
+import { ApiError } from '../errors';
+import { storeOrder } from '../orders/store';
+import { validateOrderText } from '../orders/validate';
+
+export interface BridgeOptions {
+  db: Db;
+}
+
+/** Large carts make long texts; the default 1 MiB would refuse a few thousand lines. */
+const SAVE_BODY_LIMIT = 16 * 1024 * 1024;
+
+export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) => {
+  const replies = createBridgeReplies(db);
+
+  app.get('/bridge/GetContactDetails', async () => replies.contactDetails());
+  app.get<{ Querystring: { search?: string | string[] } }>(
+    '/bridge/GetItemDetailsAndroid',
+    async (request) => {
+      const { search } = request.query;
+      return replies.items((Array.isArray(search) ? search[0] : search) ?? '');
+    },
+  );
+  app.get('/bridge/GetPortalGroupsAndroid', async () => replies.portalGroups());
+  app.get('/bridge/GetPortalsByUserAndroid', async () => replies.portals());
+  app.get('/bridge/GetPaymentTerms_PaymentTerm', async () => replies.paymentTerms('payment_term'));
+  app.get('/bridge/GetPaymentTerms_InvoiceShcedule', async () => replies.paymentTerms('invoice_schedule'));
+  app.get('/bridge/GetContactsList', async () => replies.contactsList());
+  app.get('/bridge/GetLatLongWebView', async (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').send(replies.position()),
+  );
+
+  // The stored text must be exactly what the page handed over, so the body stays a string here and
+  // is parsed by the order check. These parsers apply inside this plugin only.
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string', bodyLimit: SAVE_BODY_LIMIT },
+    (_request, body, done) => done(null, body),
+  );
+  app.post<{ Body: string | undefined }>(
+    '/bridge/SaveOrderAndroid',
+    { bodyLimit: SAVE_BODY_LIMIT },
+    async (request) => {
+      const text = request.body ?? '';
+      const checked = validateOrderText(text);
+      if (!checked.ok) throw new ApiError('InvalidOrder', checked.modelState);
+      return { OrderId: storeOrder(db, text, checked.order, { source: 'phone' }) };
+    },
+  );
+};

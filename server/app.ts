@@ -1,0 +1,55 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { accountApi } from './api/account';
+import { bridgeApi } from './api/bridge';
+import { phoneOrdersApi } from './api/phone-orders';
+import { registerSessionCheck } from './auth/require-session';
+import type { Db } from './db/open';
+import { devPages } from './dev/index';
+import { registerErrorHandling } from './errors';
+import { indexPage } from './pages/index';
+import { orderPages } from './pages/orders';
+import { phonePages } from './pages/phone';
+import { webAssets } from './pages/web';
+
+export interface AppOptions {
+  db: Db;
+  /** The build output: phone pages under phone/, the bridge script under server-host/. */
+  distDir: string;
+  logger?: FastifyServerOptions['logger'];
+  /** The demo users' password (default "demo"). */
+  demoPassword?: string;
+  /** Serve the browser tests' host pages and API under /dev/ (default true). */
+  devPages?: boolean;
+}
+
+/** The whole server, unstarted: `listen()` it, or `inject()` requests in tests. */
+export function buildApp({
+  db,
+  distDir,
+  logger = false,
+  demoPassword = 'demo',
+  devPages: withDevPages = true,
+}: AppOptions): FastifyInstance {
+  const app = Fastify({ logger });
+  registerErrorHandling(app);
+  // Before any route: from here on every API route checks the session token.
+  registerSessionCheck(app, db);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+  // Browsers ask for it on every page; there is none, and a 404 would only clutter their consoles.
+  app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
+
+  // One plugin per area; each receives only what it needs.
+  app.register(bridgeApi, { db });
+  app.register(phoneOrdersApi, { db });
+  app.register(indexPage);
+  app.register(orderPages, { db });
+  app.register(phonePages, { distDir });
+  app.register(accountApi, { db, demoPassword });
+  app.register(webAssets, { distDir });
+  if (withDevPages) app.register(devPages, { db });
+  return app;
+}

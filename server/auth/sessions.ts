@@ -1,0 +1,51 @@
+// Sign-in sessions: a random token handed to the client, of which the database keeps only a hash.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/open';
+
+export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
+
+/** What a checked request knows about its sender. */
+export interface Session {
+  userId: number;
+  portalId: number;
+}
+
+export interface NewSession extends Session {
+  /** Defaults to the present; tests pass a time in the past to make a session that has expired. */
+  now?: number;
+  lifetimeMs?: number;
+}
+
+// 32 random bytes in base64url: 43 characters, none of which needs encoding in a header or a query.
+const tokenShape = /^[A-Za-z0-9_-]{43}$/;
+
+const hashToken = (token: string): Buffer => createHash('sha256').update(token).digest();
+
+export function createSession(db: Db, session: NewSession): string {
+  const now = session.now ?? Date.now();
+  const token = randomBytes(32).toString('base64url');
+  db.transaction(() => {
+    // Sweeping here keeps the table small without a timer.
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(Date.now());
+    db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, portal_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      hashToken(token),
+      session.userId,
+      session.portalId,
+      now,
+      now + (session.lifetimeMs ?? SESSION_LIFETIME_MS),
+    );
+  })();
+  return token;
+}
+
+/** The live session of a token; undefined for a token that is malformed, unknown or expired. */
+export function findSession(db: Db, token: string, now = Date.now()): Session | undefined {
+  if (!tokenShape.test(token)) return undefined;
+  return db
+    .prepare<[Buffer, number], Session>(
+      'SELECT user_id AS userId, portal_id AS portalId FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    )
+    .get(hashToken(token), now);
+}

@@ -1,0 +1,13 @@
+/** One text of a parsed query: the first of a repeated key, undefined when the key is absent. */
+export function queryText(query: unknown, key: string): string | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  const value = (query as Record<string, unknown>)[key];
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : undefined;
+}
+
+/** Percent-encodes each value; keys are written as given, in the order given. */
+export function withQuery(path: string, pairs: ReadonlyArray<readonly [key: string, value: string]>): string {
+  if (pairs.length === 0) return path;
+  return `${path}?${pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')}`;
+}

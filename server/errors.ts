@@ -1,0 +1,75 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+/** Field name → messages, as the web client reads a refusal. */
+export type ModelState = Record<string, string[]>;
+
+export interface ErrorBody {
+  Message: string;
+  ModelState?: ModelState;
+}
+
+/** Every failure the server answers, with its status and the message the client shows. */
+export const errorTable = {
+  BadRequest: { status: 400, message: 'The request is invalid.' },
+  InvalidId: { status: 400, message: 'The id must be a positive whole number.' },
+  InvalidOrder: { status: 400, message: 'The order was refused.' },
+  // One text for an unknown user and a wrong password, so a reply tells nobody which names exist.
+  LoginFailed: { status: 401, message: 'The user name or password is incorrect.' },
+  Unauthorized: { status: 401, message: 'Authorization has been denied for this request.' },
+  Forbidden: { status: 403, message: 'Access to this resource is refused.' },
+  NotFound: { status: 404, message: 'No such resource.' },
+  PayloadTooLarge: { status: 413, message: 'The request is too large.' },
+  UnsupportedMediaType: { status: 415, message: 'The content type is not supported.' },
+  Internal: { status: 500, message: 'An error has occurred.' },
+  // Asked for by the browser tests' failure endpoint; the markup characters are there on purpose,
+  // since a page must show them as text.
+  TestFailure: { status: 400, message: 'The test failure you asked for: <b>bold</b> & "quoted".' },
+} as const satisfies Record<string, { status: number; message: string }>;
+
+export type ErrorCode = keyof typeof errorTable;
+
+/** Thrown by handlers; the app's error handler answers it from the table. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    readonly modelState?: ModelState,
+  ) {
+    super(errorTable[code].message);
+    this.name = 'ApiError';
+  }
+}
+
+export function sendError(reply: FastifyReply, code: ErrorCode, modelState?: ModelState): FastifyReply {
+  const { status, message } = errorTable[code];
+  const body: ErrorBody = modelState ? { Message: message, ModelState: modelState } : { Message: message };
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+/** Fastify's own failures (body parsing, limits, schemas) mapped onto the table. */
+const frameworkCodes: Record<string, ErrorCode> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'PayloadTooLarge',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'UnsupportedMediaType',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'BadRequest',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'BadRequest',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'BadRequest',
+};
+
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 'NotFound'));
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return sendError(reply, error.code, error.modelState);
+    const mapped = error.code ? frameworkCodes[error.code] : undefined;
+    if (mapped) return sendError(reply, mapped);
+    if (error.validation) {
+      const field = error.validationContext ?? 'request';
+      return sendError(reply, 'BadRequest', { [field]: [error.message] });
+    }
+    if (error.statusCode === 403) return sendError(reply, 'Forbidden');
+    if (error.statusCode === 404) return sendError(reply, 'NotFound');
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return sendError(reply, 'BadRequest');
+    }
+    request.log.error({ err: error }, 'request failed');
+    return sendError(reply, 'Internal');
+  });
+}

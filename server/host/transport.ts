@@ -1,0 +1,11 @@
+/** Sends a request and returns the reply's text; the simulated bridge needs it to block, as the native one does. */
+export type Transport = (method: 'GET' | 'POST', path: string, body?: string) => string;
+
+/** A blocking same-origin request; the reply text is returned whatever its status, as the native side would. */
+export const syncTransport: Transport = (method, path, body) => {
+  const request = new XMLHttpRequest();
+  request.open(method, path, false);
+  if (body !== undefined) request.setRequestHeader('Content-Type', 'text/plain;charset=UTF-8');
+  request.send(body ?? null);
+  return request.responseText;
+};

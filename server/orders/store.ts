@@ -1,0 +1,66 @@
+import type { Db } from '../db/open';
+import { readAmount } from './amount';
+import type { OrderRecord } from './record';
+
+export type OrderSource = 'phone' | 'web';
+
+export interface StoreOptions {
+  source: OrderSource;
+  receivedAt?: Date;
+}
+
+/** Stores a checked order, its exact text and its item lines in one transaction; returns the new id. */
+export function storeOrder(db: Db, text: string, order: OrderRecord, options: StoreOptions): number {
+  const receivedAt = (options.receivedAt ?? new Date()).toISOString();
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (received_at, source, order_type, spoc_id, contact_name, is_draft,
+       total_amount, tax_amount, discount_amount, record_text)
+     VALUES (@receivedAt, @source, @orderType, @spocId,
+       (SELECT name FROM contacts WHERE id = @contactId),
+       @isDraft, @total, @tax, @discount, @text)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO order_items (order_id, position, item_id, item_name, unit_price, quantity, packs, pieces,
+       row_total, discount_percent, discount_amount, tax_group_id, tax_group_name, tax_total, exchange)
+     VALUES (@orderId, @position, @itemId, @itemName, @unitPrice, @quantity, @packs, @pieces,
+       @rowTotal, @discountPercent, @discountAmount, @taxGroupId, @taxGroupName, @taxTotal, @exchange)`,
+  );
+
+  return db.transaction(() => {
+    const orderId = Number(
+      insertOrder.run({
+        receivedAt,
+        source: options.source,
+        orderType: order.OrderType,
+        spocId: order.SpocId ?? null,
+        contactId:
+          order.SpocId !== undefined && /^[0-9]{1,15}$/.test(order.SpocId) ? Number(order.SpocId) : null,
+        isDraft: order.isDraftOrder === true ? 1 : 0,
+        total: readAmount(order.TotalAmount),
+        tax: readAmount(order.TaxAmount),
+        discount: readAmount(order.DiscountAmount),
+        text,
+      }).lastInsertRowid,
+    );
+    (order.OrderItems ?? []).forEach((line, index) => {
+      insertLine.run({
+        orderId,
+        position: index + 1,
+        itemId: line.ItemId ?? null,
+        itemName: line.ItemName ?? null,
+        unitPrice: readAmount(line.UnitPrice),
+        quantity: readAmount(line.Quantity),
+        packs: line.Packs ?? null,
+        pieces: line.Pieces ?? null,
+        rowTotal: readAmount(line.RowTotal),
+        discountPercent: readAmount(line.DiscountPercent),
+        discountAmount: readAmount(line.DiscountAmount),
+        taxGroupId: line.TaxGroupId ?? null,
+        taxGroupName: line.TaxGroupName ?? null,
+        taxTotal: readAmount(line.TaxTotal),
+        exchange: line.ExchangeDC === 'true' ? 1 : 0,
+      });
+    });
+    return orderId;
+  })();
+}

@@ -1,0 +1,111 @@
+import type { ModelState } from '../errors';
+import {
+  type FieldKind,
+  type OrderRecord,
+  opportunityItemFieldKinds,
+  orderFieldKinds,
+  orderItemFieldKinds,
+  orderTypes,
+} from './record';
+
+export type OrderValidation = { ok: true; order: OrderRecord } | { ok: false; modelState: ModelState };
+
+type JsonObject = Record<string, unknown>;
+
+const kindMessages: Record<FieldKind, string> = {
+  text: 'must be a text',
+  textOrNull: 'must be a text or null',
+  number: 'must be a number',
+  numberOrNull: 'must be a number or null',
+  flag: 'must be true or false',
+};
+
+const knownOrderTypes: ReadonlySet<string> = new Set(orderTypes);
+
+/** Parses and checks an order record's JSON text; the messages are keyed by the path of the field. */
+export function validateOrderText(text: string): OrderValidation {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return refuse({ Order: ['The order is not valid JSON.'] });
+  }
+  return validateOrder(parsed);
+}
+
+export function validateOrder(value: unknown): OrderValidation {
+  if (!isObject(value)) return refuse({ Order: ['The order must be a JSON object.'] });
+  const errors: ModelState = {};
+  const add = (field: string, message: string) => {
+    errors[field] ??= [];
+    errors[field].push(message);
+  };
+
+  if (!Object.hasOwn(value, 'OrderType')) add('OrderType', 'OrderType is required.');
+  else if (typeof value.OrderType !== 'string' || !knownOrderTypes.has(value.OrderType)) {
+    add('OrderType', `OrderType must be one of ${orderTypes.join(', ')}.`);
+  }
+  checkFields(value, orderFieldKinds, '', add);
+
+  if (!Object.hasOwn(value, 'OrderItems')) add('OrderItems', 'OrderItems is required.');
+  else checkList(value.OrderItems, 'OrderItems', orderItemFieldKinds, add);
+  if (Object.hasOwn(value, 'OpportunityItems'))
+    checkList(value.OpportunityItems, 'OpportunityItems', opportunityItemFieldKinds, add);
+
+  if (Object.keys(errors).length > 0) return refuse(errors);
+  // Every key the server reads has been checked above; other keys are kept in the stored text only.
+  return { ok: true, order: value as OrderRecord };
+}
+
+function checkList(
+  list: unknown,
+  field: string,
+  kinds: Record<string, FieldKind>,
+  add: (field: string, message: string) => void,
+): void {
+  if (list === null) return;
+  if (!Array.isArray(list)) {
+    add(field, `${field} must be a list of records or null.`);
+    return;
+  }
+  list.forEach((entry, index) => {
+    const path = `${field}[${index}]`;
+    if (isObject(entry)) checkFields(entry, kinds, `${path}.`, add);
+    else add(path, `${path} must be a record.`);
+  });
+}
+
+function checkFields(
+  record: JsonObject,
+  kinds: Record<string, FieldKind>,
+  prefix: string,
+  add: (field: string, message: string) => void,
+): void {
+  for (const [key, kind] of Object.entries(kinds)) {
+    if (!Object.hasOwn(record, key)) continue;
+    if (!fits(record[key], kind)) add(prefix + key, `${prefix}${key} ${kindMessages[kind]}.`);
+  }
+}
+
+function fits(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'textOrNull':
+      return value === null || typeof value === 'string';
+    case 'number':
+      return typeof value === 'number';
+    case 'numberOrNull':
+      return value === null || typeof value === 'number';
+    case 'flag':
+      return typeof value === 'boolean';
+  }
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function refuse(modelState: ModelState): OrderValidation {
+  return { ok: false, modelState };
+}

@@ -1,0 +1,93 @@
+// Plain pages of the saved orders: every value from the database is escaped by the templates.
+import type { FastifyPluginAsync } from 'fastify';
+import { ORDER_LIST_LIMIT } from '../api/phone-orders';
+import type { Db } from '../db/open';
+import { ApiError } from '../errors';
+import { countOrders, getOrder, listOrders, type OrderSummary } from '../orders/read';
+import { parseId } from '../params';
+import { html } from './html';
+import { sendPage } from './layout';
+
+export interface OrderPagesOptions {
+  db: Db;
+}
+
+const amount = (value: number | null) => (value === null ? '–' : value.toFixed(2));
+const quantity = (value: number | null) => (value === null ? '–' : String(value));
+const contactOf = (order: OrderSummary) => order.contactName ?? (order.spocId ? `#${order.spocId}` : '–');
+
+export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { db }) => {
+  app.get('/orders', async (_request, reply) => {
+    const orders = listOrders(db, ORDER_LIST_LIMIT);
+    const total = countOrders(db);
+    const rows = orders.map(
+      (order) => html`<tr>
+<td><a href="/orders/${order.id}">${order.id}</a></td>
+<td><time datetime="${order.receivedAt}">${order.receivedAt}</time></td>
+<td>${order.orderType}</td>
+<td>${contactOf(order)}</td>
+<td class="number">${order.lineCount}</td>
+<td class="number">${amount(order.totalAmount)}</td>
+<td>${order.isDraft ? 'Draft' : ''}</td>
+</tr>`,
+    );
+    return sendPage(
+      reply,
+      'Saved orders',
+      html`<h1>Saved orders</h1>
+<p class="muted">${total === 0 ? 'No orders yet.' : total > orders.length ? `The newest ${orders.length} of ${total}.` : `${total} in all.`}</p>
+${
+  orders.length > 0 &&
+  html`<table>
+<thead><tr><th>Number</th><th>Received</th><th>Type</th><th>Contact</th><th class="number">Lines</th><th class="number">Total</th><th>Draft</th></tr></thead>
+<tbody>${rows}</tbody>
+</table>`
+}`,
+    );
+  });
+
+  app.get<{ Params: { id: string } }>('/orders/:id', async (request, reply) => {
+    const order = getOrder(db, parseId(request.params.id));
+    if (!order) throw new ApiError('NotFound');
+    const lines = order.lines.map(
+      (line) => html`<tr>
+<td class="number">${line.position}</td>
+<td>${line.itemId}</td>
+<td>${line.itemName}${line.exchange && ' (exchange)'}</td>
+<td class="number">${line.packs}</td>
+<td class="number">${line.pieces}</td>
+<td class="number">${quantity(line.quantity)}</td>
+<td class="number">${amount(line.unitPrice)}</td>
+<td class="number">${amount(line.rowTotal)}</td>
+<td class="number">${amount(line.discountAmount)}</td>
+<td>${line.taxGroupName}</td>
+<td class="number">${amount(line.taxTotal)}</td>
+</tr>`,
+    );
+    return sendPage(
+      reply,
+      `Order ${order.id}`,
+      html`<h1>Order ${order.id}</h1>
+<dl>
+<dt>Received</dt><dd><time datetime="${order.receivedAt}">${order.receivedAt}</time></dd>
+<dt>From</dt><dd>${order.source}</dd>
+<dt>Type</dt><dd>${order.orderType}${order.isDraft && ' (draft)'}</dd>
+<dt>Contact</dt><dd>${contactOf(order)}</dd>
+<dt>Total</dt><dd>${amount(order.totalAmount)}</dd>
+<dt>Tax</dt><dd>${amount(order.taxAmount)}</dd>
+<dt>Discount</dt><dd>${amount(order.discountAmount)}</dd>
+</dl>
+<h2>Lines</h2>
+${
+  lines.length === 0
+    ? html`<p class="muted">No item lines.</p>`
+    : html`<table>
+<thead><tr><th class="number">#</th><th>Item id</th><th>Item</th><th class="number">Packs</th><th class="number">Pieces</th><th class="number">Quantity</th><th class="number">Unit price</th><th class="number">Amount</th><th class="number">Discount</th><th>Tax group</th><th class="number">Tax</th></tr></thead>
+<tbody>${lines}</tbody>
+</table>`
+}
+<h2>Record as received</h2>
+<pre>${order.recordText}</pre>`,
+    );
+  });
+};

@@ -1,0 +1,89 @@
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { Window } from 'happy-dom';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createTestServer, fakeDist } from '../test-support';
+
+const createPage =
+  '<!DOCTYPE html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n<script src="createordernew.js"></script>\n</head>\n<body><div id="divCreate">Create</div></body>\n</html>\n';
+const distDir = fakeDist({
+  'phone/Create.html': createPage,
+  'phone/createordernew.js': 'window.Create_init = function () {};',
+  'phone/css/create.css': 'body { margin: 0 }',
+  'server-host/bridge.js': 'window.Kelvaro = {};',
+  'server-host/bridge.js.map': '{"version":3}',
+  'secret.txt': 'outside the served folders',
+});
+const { app, db } = createTestServer(distDir);
+afterAll(async () => {
+  await app.close();
+  db.close();
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+describe('phone pages', () => {
+  it('serves a page with the bridge script as the first child of its head', async () => {
+    const response = await app.inject('/phone/Create.html');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    const document = new new Window().DOMParser().parseFromString(response.body, 'text/html');
+    const first = document.head.firstElementChild;
+    expect(document.head.firstChild).toBe(first);
+    expect(first?.tagName).toBe('SCRIPT');
+    expect(first?.getAttribute('src')).toBe('/host/bridge.js');
+    const scripts = [...document.querySelectorAll('script')].map((script) => script.getAttribute('src'));
+    expect(scripts).toEqual(['/host/bridge.js', 'createordernew.js']);
+  });
+
+  it('serves the page untouched under /assets/phone/', async () => {
+    const response = await app.inject('/assets/phone/Create.html');
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(readFileSync(join(distDir, 'phone/Create.html'), 'utf8'));
+  });
+
+  const files: Array<[url: string, content: string, type: RegExp]> = [
+    ['/phone/createordernew.js', 'window.Create_init = function () {};', /javascript/],
+    ['/phone/css/create.css', 'body { margin: 0 }', /^text\/css/],
+    ['/assets/phone/css/create.css', 'body { margin: 0 }', /^text\/css/],
+    ['/host/bridge.js', 'window.Kelvaro = {};', /javascript/],
+    ['/host/bridge.js.map', '{"version":3}', /json/],
+  ];
+  for (const [url, content, type] of files) {
+    it(`serves ${url} as it was built`, async () => {
+      const response = await app.inject(url);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(type);
+      expect(response.body).toBe(content);
+    });
+  }
+
+  const missing = [
+    '/phone/Missing.html',
+    '/phone/missing.js',
+    '/phone/%2e%2e/secret.txt',
+    '/phone/..%2fsecret.txt',
+    '/assets/phone/..%2fsecret.txt',
+    '/host/..%2fsecret.txt',
+  ];
+  for (const url of missing) {
+    it(`refuses ${url} in the error shape`, async () => {
+      const response = await app.inject(url);
+      expect(response.statusCode).toBeGreaterThanOrEqual(400);
+      expect(response.statusCode).toBeLessThan(500);
+      expect(response.json()).toEqual({ Message: expect.any(String) });
+    });
+  }
+});
+
+describe('index and health', () => {
+  it('answers the health check', async () => {
+    const response = await app.inject('/health');
+    expect(response.json()).toEqual({ ok: true });
+  });
+
+  it('links the phone page and the saved orders', async () => {
+    const { body } = await app.inject('/');
+    expect(body).toContain('href="/phone/Create.html"');
+    expect(body).toContain('href="/orders"');
+  });
+});

@@ -1,0 +1,41 @@
+// The built phone pages: under /phone/ with the simulated bridge added (a desktop browser has no
+// native side), under /assets/phone/ exactly as the app ships them.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../errors';
+import { injectBridgeScript } from './inject-bridge';
+
+export interface PhonePagesOptions {
+  distDir: string;
+}
+
+const pageName = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*\.html$/;
+
+export const phonePages: FastifyPluginAsync<PhonePagesOptions> = async (app, { distDir }) => {
+  const phoneRoot = join(distDir, 'phone');
+
+  await app.register(fastifyStatic, { root: phoneRoot, prefix: '/assets/phone/', index: false });
+  await app.register(fastifyStatic, {
+    root: join(distDir, 'server-host'),
+    prefix: '/host/',
+    index: false,
+    decorateReply: false,
+  });
+
+  app.get<{ Params: { '*': string } }>('/phone/*', async (request, reply) => {
+    const path = request.params['*'];
+    if (!pageName.test(path)) return reply.sendFile(path, phoneRoot);
+    let page: string;
+    try {
+      page = await readFile(join(phoneRoot, path), 'utf8');
+    } catch {
+      throw new ApiError('NotFound');
+    }
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(injectBridgeScript(page));
+  });
+};

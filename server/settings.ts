@@ -1,0 +1,35 @@
+import { isAbsolute, join, resolve } from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbFile: string;
+  /** Start from a new database: the file is deleted first. */
+  dbFresh: boolean;
+  distDir: string;
+  /** The demo users' password; never logged. */
+  demoPassword: string;
+  /** The browser tests' pages and API under /dev/: off unless asked for, as they hand out demo sessions. */
+  devPages: boolean;
+}
+
+/** Reads the server's settings from the environment; relative paths are taken from the repository root. */
+export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
+  }
+  const path = (value: string | undefined, fallback: string) => {
+    const chosen = value || fallback;
+    return chosen === ':memory:' || isAbsolute(chosen) ? chosen : resolve(repoRoot, chosen);
+  };
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dbFile: path(env.DB_FILE, join('data', 'order-entry.sqlite')),
+    dbFresh: env.DB_FRESH === '1',
+    distDir: path(env.DIST_DIR, 'dist'),
+    demoPassword: env.DEMO_PASSWORD || 'demo',
+    devPages: env.DEV_PAGES === '1',
+  };
+}

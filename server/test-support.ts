@@ -1,0 +1,117 @@
+// Fixtures shared by the server's tests.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { type Db, openDatabase } from './db/open';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+}
+
+/** A seeded in-memory database and an app over it; `distDir` defaults to a folder with nothing built. */
+export function createTestServer(distDir = join(tmpdir(), 'order-entry-no-dist')): TestServer {
+  const db = openDatabase(':memory:');
+  return { db, app: buildApp({ db, distDir }) };
+}
+
+/** Writes a small build output: relative path → content. */
+export function fakeDist(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'order-entry-dist-'));
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), content);
+  }
+  return root;
+}
+
+export function countRows(db: Db, table: 'orders' | 'order_items'): number {
+  return db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()?.n ?? 0;
+}
+
+/** An item line as the phone's cart list gives it. */
+export function orderItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    OrderItemId: 0,
+    OrderId: 0,
+    ItemId: '3',
+    ItemName: 'Kitchen Towel 100% Cotton (Pack of 2)',
+    UnitPrice: '189.75',
+    PriceListId: '',
+    ExpectedPrice: '0',
+    Quantity: '36.00',
+    TaxGroupId: '0',
+    TaxGroupName: '',
+    TaxTotal: '0',
+    Description: '',
+    DiscountPercent: '0',
+    DiscountAmount: '0',
+    DiscountGroupId: '0',
+    RefNo: '',
+    RowTotal: '6831',
+    AvailableQty: '',
+    ExchangeDC: 'false',
+    HideOnInvoice: 'false',
+    Packs: '3',
+    Pieces: '0',
+    ...overrides,
+  };
+}
+
+/** A whole order record as the phone's save writes it, keys in their order. */
+export function phoneOrder(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    OrderId: 0,
+    LobId: '1',
+    LobName: 'Retail',
+    IntegerPart: '0',
+    RefNo: 'PO-17',
+    OrderType: 'Sales',
+    ExchangeRate: '1',
+    SalesPersonId: '0',
+    ShippingAddressId: '2',
+    BillingAddressId: '2',
+    SpocId: '2',
+    OrganizationId: '0',
+    OrderStatusId: 1,
+    OrderDate: '2024-06-11T09:30:00.000Z',
+    DueDate: 'Tue Jun 11 2024 15:00:00 GMT+0530 (India Standard Time)',
+    OrderItems: [orderItem()],
+    OpportunityItems: null,
+    OrderStageId: 1,
+    TotalAmount: '6831',
+    TaxAmount: '0.00',
+    RefDate: '2024-06-11T09:30:00.001Z',
+    FutureOrderDate: '',
+    AdvanceOrderDate: '',
+    AdvanceOrder: false,
+    PriorityOrder: false,
+    FutureOrder: false,
+    CFormNoRequired: false,
+    Description: '',
+    OrderMode: 'VAT',
+    DiscountAmount: '0.00',
+    RecurTenure: '',
+    RecurTenureTypeId: '-1',
+    RecurIterations: '',
+    ExpectedDeliveryDate: '',
+    PaymentTermId: null,
+    InvoiceScheduleId: '9',
+    IsTaxInclusive: 'false',
+    PortalId: null,
+    PortalName: '',
+    RefGuid: '',
+    isDraftOrder: false,
+    canCreateInvoice: false,
+    IsSeperateExcise: 'false',
+    IsApprovalRequired: 'false',
+    PaymentMethodId: '0',
+    InventoryApplyType: '1',
+    ProposedDelivery: '15',
+    ProposedDeliveryType: 'Days',
+    ScrapDiscountAmount: 0,
+    ...overrides,
+  };
+}

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { bridgeCalls } from '../fixtures/bridge';
+import { openCreate } from '../fixtures/page';
+import { hostCalls, openConfirmPage, pageProblems } from './confirm-page';
+
+test('without a host the page starts, and nothing is thrown or logged for the missing on and init', async ({
+  page,
+}) => {
+  const problems = pageProblems(page);
+  await openConfirmPage(page);
+  await expect(page.locator('#txtOrder_StandardDelivery')).toHaveValue('15');
+  const hostOperations = await page.evaluate(() => {
+    const host = window as unknown as { on?: unknown; init?: unknown };
+    return [typeof host.on, typeof host.init];
+  });
+  expect(hostOperations).toEqual(['undefined', 'undefined']);
+  expect(problems).toEqual([]);
+});
+
+test('a host that defines on and init has each called once, on after the form is filled, then init', async ({
+  page,
+}) => {
+  await openConfirmPage(page, { operations: 'record' });
+  expect(await hostCalls(page)).toEqual([
+    { name: 'on', standardDelivery: '15' },
+    { name: 'init', standardDelivery: '15' },
+  ]);
+});
+
+test('a failing on ends only its own start-up: init still runs and the floating labels react', async ({
+  page,
+}) => {
+  const problems = pageProblems(page);
+  await openConfirmPage(page, { operations: 'on-throws' });
+  expect((await hostCalls(page)).map((call) => call.name)).toEqual(['on', 'init']);
+  expect(problems).toEqual(['error: the host failed']);
+
+  await page.locator('#txtPoNo').fill('PO-2');
+  await expect(page.locator('.floating-label-form-group', { has: page.locator('#txtPoNo') })).toHaveClass(
+    /\bfloating-label-form-group-with-value\b/,
+  );
+});
+
+test('the order screen script defines Create_init here without running it, and still starts the Create page', async ({
+  page,
+}) => {
+  await openConfirmPage(page);
+  expect(await page.evaluate(() => typeof (window as unknown as { Create_init?: unknown }).Create_init)).toBe(
+    'function',
+  );
+  expect(await bridgeCalls(page, 'Kelvaro.GetContactDetails')).toEqual([]);
+
+  await openCreate(page);
+  expect(await bridgeCalls(page, 'Kelvaro.GetContactDetails')).toHaveLength(1);
+  await expect(page.locator('#txtSpc_Spoc')).toBeVisible();
+});

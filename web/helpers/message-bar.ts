@@ -1,0 +1,87 @@
+// The one message element of the page: where it goes, how it fades, and what it hides meanwhile.
+import { byId, element, hide, show } from '../../platform/dom';
+
+const messageId = 'Kelvaro-messageInfo';
+const messageBarId = 'divKelvaro_MessagesPlaceholder';
+const navigationBarParts = ['.navbar-header', '.navbar-nav'];
+const waitBeforeFadeMs = 3000;
+const fadeMs = 1000;
+
+interface ShownMessage {
+  element: HTMLElement;
+  inMessageBar: boolean;
+  /** Stops the pending wait or the running fade. */
+  stop?: () => void;
+  fading: boolean;
+}
+
+let current: ShownMessage | null = null;
+
+export function isEmptyPlaceholder(placeholder: string | null | undefined): boolean {
+  return placeholder === undefined || placeholder === null || placeholder === '';
+}
+
+/** Runs `done` after the fade; the returned operation abandons it, and `done` then never runs. */
+function fadeOut(target: HTMLElement, done: () => void): () => void {
+  if (typeof target.animate !== 'function') {
+    const timer = setTimeout(done, fadeMs);
+    return () => clearTimeout(timer);
+  }
+  const animation = target.animate([{ opacity: 1 }, { opacity: 0 }], {
+    duration: fadeMs,
+    easing: 'ease-in-out',
+    fill: 'forwards',
+  });
+  animation.finished.then(done, () => {
+    // cancelled: the message was replaced
+  });
+  return () => animation.cancel();
+}
+
+/** Removes the message at once, also in the middle of its wait or fade. */
+function discardCurrent(): void {
+  const shown = current;
+  current = null;
+  if (shown) {
+    shown.stop?.();
+    shown.element.remove();
+    // The bar's message is gone, so what it covered comes back.
+    if (shown.inMessageBar) show(...navigationBarParts);
+  }
+  document.getElementById(messageId)?.remove();
+}
+
+/** A new, empty message element in the placeholder or, when there is none, in the message bar. */
+export function openMessageElement(placeholder: string | null | undefined): HTMLElement {
+  discardCurrent();
+  const inMessageBar = isEmptyPlaceholder(placeholder);
+  if (inMessageBar) hide(...navigationBarParts);
+  const container = byId(inMessageBar ? messageBarId : String(placeholder));
+  const dismiss = element('button', { type: 'button', class: 'close', 'aria-label': 'Close' });
+  const created = element('div', { id: messageId, class: 'no-radius wrapper-sm' }, [dismiss]);
+  created.style.color = '#fff';
+  container?.append(created);
+  current = { element: created, inMessageBar, fading: false };
+  return created;
+}
+
+/** Fades the message element out, then shows the navigation bar parts again. */
+export function fadeOutMessage(): void {
+  const shown = current;
+  if (!shown || shown.fading) return;
+  shown.stop?.();
+  shown.fading = true;
+  shown.stop = fadeOut(shown.element, () => {
+    if (current === shown) current = null;
+    shown.element.remove();
+    show(...navigationBarParts);
+  });
+}
+
+/** Lets the message element in the message bar vanish by itself after its wait and fade. */
+export function scheduleFadeOut(target: HTMLElement): void {
+  const shown = current;
+  if (!shown || shown.element !== target || !shown.inMessageBar) return;
+  const timer = setTimeout(fadeOutMessage, waitBeforeFadeMs);
+  shown.stop = () => clearTimeout(timer);
+}

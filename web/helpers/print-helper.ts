@@ -1,0 +1,56 @@
+// Printing a piece of the page in a window of its own.
+
+/** Where the print window finds its style sheets; a host page may set `_kelvaro_print_stylesheets`. */
+interface PrintStyleSheets {
+  print: string;
+  theme: string;
+}
+
+const printStyleSheets: PrintStyleSheets = {
+  print: '/lib/kelvaro/print.css',
+  theme: '/lib/theme/theme.css',
+};
+
+interface PrintGlobals {
+  _kelvaro_print_stylesheets?: Partial<PrintStyleSheets>;
+}
+
+function styleSheets(): PrintStyleSheets {
+  const override = (window as unknown as PrintGlobals)._kelvaro_print_stylesheets;
+  return { ...printStyleSheets, ...(override ?? {}) };
+}
+
+function attributeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+export const _printHelper = {
+  /**
+   * Opens the print window with `data` as its body, and prints it. `data` is markup taken from the page
+   * on purpose (the part to print), so it is written as markup. The document is left open, as the
+   * printing script runs while it is written.
+   */
+  printPopup(data: string): boolean {
+    const popup = window.open('', 'my Print', 'width=850,height=400');
+    // A blocked pop-up leaves nothing to write into.
+    if (!popup) return true;
+    const sheets = styleSheets();
+    const doc = popup.document;
+    doc.open();
+    doc.write(
+      '<html><head><title>Print</title>' +
+        `<link rel="stylesheet" href="${attributeText(String(sheets.print))}" type="text/css" />` +
+        `<link rel="stylesheet" href="${attributeText(String(sheets.theme))}" type="text/css" />` +
+        '</head><body>' +
+        data +
+        '<script>window.print();</' +
+        'script></body></html>',
+    );
+    return true;
+  },
+
+  /** Prints the inner markup of the element that the selector finds. */
+  printElement(elemid: string): boolean {
+    return _printHelper.printPopup(document.querySelector(elemid)?.innerHTML ?? '');
+  },
+};
