@@ -21,6 +21,7 @@ const bundles = [
   { entry: 'phone/legacy/main.ts', outputs: ['phone/createorder-legacy.js'] },
   { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },
   { entry: 'server/host/bridge.ts', outputs: ['server-host/bridge.js'] },
+  { entry: 'server/host/core.ts', outputs: ['server-host/core.js'] },
 ];
 
 /** Static files copied as they are: source → destination under dist/. */

@@ -9,6 +9,7 @@ import { registerErrorHandling } from './errors';
 import { indexPage } from './pages/index';
 import { orderPages } from './pages/orders';
 import { phonePages } from './pages/phone';
+import { signInPages } from './pages/signin';
 import { webAssets } from './pages/web';
 
 export interface AppOptions {
@@ -49,6 +50,7 @@ export function buildApp({
   app.register(orderPages, { db });
   app.register(phonePages, { distDir });
   app.register(accountApi, { db, demoPassword });
+  app.register(signInPages, { db });
   app.register(webAssets, { distDir });
   if (withDevPages) app.register(devPages, { db });
   return app;

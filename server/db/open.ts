@@ -1,6 +1,8 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { migrateAreas } from './area';
+import { dataAreas } from './areas/index';
 import { migrations } from './migrations';
 import { seedIfEmpty } from './seed';
 
@@ -21,7 +23,9 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
     // Several server processes may share one file; wait for a writer instead of failing at once.
     db.pragma('busy_timeout = 5000');
     migrate(db);
-    if (options.seed !== false) seedIfEmpty(db);
+    const seed = options.seed !== false;
+    if (seed) seedIfEmpty(db);
+    migrateAreas(db, dataAreas, seed);
     return db;
   } catch (error) {
     db.close();

@@ -1,0 +1,6 @@
+import type { DataArea } from '../area';
+
+export const catalogueArea: DataArea = {
+  name: 'catalogue',
+  migrations: [],
+};

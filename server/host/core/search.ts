@@ -1,0 +1,2 @@
+// _kelvaro_core.search(): the workspace's search.
+export function search(): void {}

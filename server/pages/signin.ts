@@ -1,0 +1,99 @@
+// The sign-in page of the web client, and the host script that hands a page its session.
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import {
+  browserSession,
+  clearSessionCookie,
+  localAddress,
+  SESSION_COOKIE,
+  setSessionCookie,
+} from '../auth/browser-session';
+import { createSession } from '../auth/sessions';
+import { checkCredentials, demoUsers, findUserById } from '../auth/users';
+import type { Db } from '../db/open';
+import { html, type SafeHtml } from './html';
+import { renderDocument } from './layout';
+
+export interface SignInOptions {
+  db: Db;
+  /** Where a sign-in lands when it was not sent from a page. */
+  home?: string;
+}
+
+const formBodyLimit = 4096;
+// The form posts to this server only; the page runs no script.
+const signInPolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+
+function signInForm(next: string, failed: boolean): SafeHtml {
+  return html`<h1>Sign in</h1>
+<form method="post" action="/account/signin">
+  <input type="hidden" name="next" value="${next}">
+  <p><label>User name <input name="userName" autocomplete="username" required autofocus></label></p>
+  <p><label>Password <input name="password" type="password" autocomplete="current-password" required></label></p>
+  ${failed ? html`<p role="alert">The user name or the password is not right.</p>` : ''}
+  <p><button type="submit">Sign in</button></p>
+</form>
+<p class="muted">Demo users: ${demoUsers.map((user) => user.userName).join(', ')} (password: the server's
+<code>DEMO_PASSWORD</code> setting, <code>demo</code> unless set).</p>`;
+}
+
+function sendSignIn(reply: FastifyReply, next: string, failed: boolean): FastifyReply {
+  return reply
+    .code(failed ? 401 : 200)
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', signInPolicy)
+    .header('cache-control', 'no-store')
+    .send(renderDocument('Sign in', signInForm(next, failed)));
+}
+
+function field(body: unknown, key: string): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const value = (body as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** A script statement that sets a global to a value, safe inside any script. */
+function assignGlobal(name: string, value: string): string {
+  // JSON escapes quotes and backslashes; "<" is escaped too so no value can close a script element.
+  return `window.${name} = ${JSON.stringify(value).replace(/</g, '\\u003c')};`;
+}
+
+export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, home = '/' }) => {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: formBodyLimit },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  app.get<{ Querystring: { next?: string } }>('/account/signin', async (request, reply) =>
+    sendSignIn(reply, localAddress(request.query.next, home), false),
+  );
+
+  app.post('/account/signin', { bodyLimit: formBodyLimit }, async (request, reply) => {
+    const next = localAddress(field(request.body, 'next'), home);
+    const userName = field(request.body, 'userName');
+    const password = field(request.body, 'password');
+    const user = userName && password ? await checkCredentials(db, userName, password) : undefined;
+    if (!user) return sendSignIn(reply, next, true);
+    setSessionCookie(reply, createSession(db, { userId: user.id, portalId: user.portalId }));
+    return reply.redirect(next, 303);
+  });
+
+  app.post('/account/signout', async (_request, reply) => {
+    clearSessionCookie(reply);
+    return reply.redirect('/account/signin', 303);
+  });
+
+  // The globals a host page's scripts read: the session token, the user's date format, the busy image.
+  app.get('/host/session.js', async (request, reply) => {
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store');
+    const session = browserSession(request);
+    const user = session && findUserById(db, session.userId);
+    if (!session || !user) return reply.code(401).send(`// no session: sign in first (${SESSION_COOKIE})\n`);
+    return [
+      assignGlobal('_kelvaro_authToken', session.token),
+      assignGlobal('_kelvaro_dateFormat', user.dateFormat),
+      assignGlobal('_kelvaro_loading_image_url', '/web/images/loading.svg'),
+    ].join('\n');
+  });
+};
