@@ -15,6 +15,8 @@ import { cartEntryTexts, generatedCart, generatedItems, itemRowTexts } from './l
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
 import { formatTable, type Measure, verdict } from './lib/report';
 import { median } from './lib/stats';
+import { benchWebCatalogue } from './web-catalogue';
+import { benchWebCustomer } from './web-customer';
 
 const warmUps = 2;
 const runs = 7;
@@ -152,6 +154,8 @@ async function main(): Promise<void> {
     console.log(`median of ${runs} runs after ${warmUps} warm-ups, each timed up to the next frame`);
     console.log(formatTable(measures));
     console.log(verdict(measures));
+    for (const line of await benchWebCatalogue(browser)) console.log(line);
+    for (const line of await benchWebCustomer(browser)) console.log(line);
   } finally {
     await browser.close();
   }

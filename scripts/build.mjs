@@ -20,8 +20,14 @@ const bundles = [
   { entry: 'phone/createordernew/main.ts', outputs: ['phone/createordernew.js'] },
   { entry: 'phone/legacy/main.ts', outputs: ['phone/createorder-legacy.js'] },
   { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },
+  { entry: 'web/order/main.ts', outputs: ['web/order/create.js'] },
+  { entry: 'web/order/start.ts', outputs: ['web/order/start.js'] },
   { entry: 'server/host/bridge.ts', outputs: ['server-host/bridge.js'] },
   { entry: 'server/host/core.ts', outputs: ['server-host/core.js'] },
+  { entry: 'server/host/customer.ts', outputs: ['server-host/customer.js'] },
+  { entry: 'server/host/workspace.ts', outputs: ['server-host/workspace.js'] },
+  { entry: 'web/layout/main.ts', outputs: ['web/layout/layout.js'] },
+  { entry: 'web/layout/start.ts', outputs: ['web/layout/start.js'] },
 ];
 
 /** Static files copied as they are: source → destination under dist/. */
@@ -33,6 +39,10 @@ const statics = [
   ['web/helpers/floatinglabel/floatinglabel.css', 'phone/css/floatinglabel.css'],
   ['node_modules/vanillajs-datepicker/dist/css/datepicker.min.css', 'phone/css/datepicker.min.css'],
   ['phone/confirmneworder/confirm-order.css', 'phone/css/confirm-order.css'],
+  ['web/layout/workspace.css', 'web/layout/workspace.css'],
+  ['web/layout/images', 'web/layout/images'],
+  ['web/layout/images/loading.svg', 'web/images/loading.svg'],
+  ['node_modules/vanillajs-datepicker/dist/css/datepicker.min.css', 'web/layout/datepicker.min.css'],
 ];
 
 rmSync(staging, { recursive: true, force: true });

@@ -1,16 +1,24 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { accountApi } from './api/account';
+import { appsApi } from './api/apps';
 import { bridgeApi } from './api/bridge';
+import { catalogueApi } from './api/catalogue';
+import { customersApi } from './api/customers';
+import { messagesApi } from './api/messages';
 import { phoneOrdersApi } from './api/phone-orders';
 import { registerSessionCheck } from './auth/require-session';
 import type { Db } from './db/open';
 import { devPages } from './dev/index';
 import { registerErrorHandling } from './errors';
+import { gpsHostScript } from './gps/host-script';
 import { indexPage } from './pages/index';
 import { orderPages } from './pages/orders';
 import { phonePages } from './pages/phone';
 import { signInPages } from './pages/signin';
 import { webAssets } from './pages/web';
+import { customerPages } from './pages/web-order/customer-pages';
+import { webOrderPages } from './pages/web-order/routes';
+import { workspacePages } from './pages/workspace/index';
 
 export interface AppOptions {
   db: Db;
@@ -19,6 +27,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The demo users' password (default "demo"). */
   demoPassword?: string;
+  /** host[:port] of the GPS upload endpoint that the workspace posts positions to, if any. */
+  gpsHost?: string;
   /** Serve the browser tests' host pages and API under /dev/ (default true). */
   devPages?: boolean;
 }
@@ -30,6 +40,7 @@ export function buildApp({
   logger = false,
   demoPassword = 'demo',
   devPages: withDevPages = true,
+  gpsHost,
 }: AppOptions): FastifyInstance {
   const app = Fastify({ logger });
   registerErrorHandling(app);
@@ -46,12 +57,20 @@ export function buildApp({
   // One plugin per area; each receives only what it needs.
   app.register(bridgeApi, { db });
   app.register(phoneOrdersApi, { db });
+  app.register(catalogueApi, { db });
+  app.register(customersApi, { db });
+  app.register(messagesApi, { db });
   app.register(indexPage);
   app.register(orderPages, { db });
   app.register(phonePages, { distDir });
   app.register(accountApi, { db, demoPassword });
-  app.register(signInPages, { db });
+  app.register(appsApi, { db });
+  app.register(signInPages, { db, home: '/workspace' });
+  app.register(workspacePages, { db, gpsHost });
+  app.register(gpsHostScript, { gpsHost });
   app.register(webAssets, { distDir });
+  app.register(webOrderPages, { db });
+  app.register(customerPages, { db });
   if (withDevPages) app.register(devPages, { db });
   return app;
 }

@@ -3,7 +3,9 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
+import { findSession } from './auth/sessions';
 import { openDatabase, removeDatabaseFiles } from './db/open';
+import { buildGpsApp } from './gps/app';
 import { readSettings } from './settings';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,7 +13,10 @@ const settings = readSettings(process.env, repoRoot);
 
 if (settings.dbFresh && settings.dbFile !== ':memory:') removeDatabaseFiles(settings.dbFile);
 const db = openDatabase(settings.dbFile);
+const displayHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+const gpsHost = settings.gpsPort === undefined ? undefined : `${displayHost}:${settings.gpsPort}`;
 const app = buildApp({
+  gpsHost,
   db,
   distDir: settings.distDir,
   logger: { level: 'warn' },
@@ -29,7 +34,7 @@ async function stop(signal: string): Promise<void> {
   stopping = true;
   console.log(`${signal}: stopping`);
   try {
-    await app.close();
+    await Promise.all([app.close(), gpsApp?.close()]);
   } finally {
     db.close();
   }
@@ -46,13 +51,27 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+// The GPS upload endpoint is a host of its own to the web client; the demo plays it on a second port.
+const gpsApp =
+  settings.gpsPort === undefined
+    ? undefined
+    : buildGpsApp({
+        allowedOrigins: [`http://${displayHost}:${settings.port}`],
+        isLiveToken: (token) => findSession(db, token) !== undefined,
+        onBatch: (positions) => console.log(`GPS batch of ${positions.length} positions received`),
+      });
+
 async function start(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const base = `http://${host}:${port}`;
+  const base = `http://${displayHost}:${port}`;
+  if (gpsApp && settings.gpsPort !== undefined) {
+    await gpsApp.listen({ port: settings.gpsPort, host: settings.host });
+    console.log(`  GPS upload endpoint: https://${gpsHost} (self-signed certificate, demo only)`);
+  }
   console.log(`Order entry reference server on ${base} (database ${settings.dbFile})`);
+  console.log(`  Web workspace:      ${base}/workspace`);
   console.log(`  Phone order screen: ${base}/phone/Create.html`);
   console.log(`  Saved orders:       ${base}/orders`);
 }

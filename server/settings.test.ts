@@ -13,11 +13,12 @@ describe('readSettings', () => {
         distDir: '/repo/dist',
         demoPassword: 'demo',
         devPages: false,
+        gpsPort: 8443,
       },
     ],
     [
-      { DEMO_PASSWORD: 'kx9 #2', DEV_PAGES: '0' },
-      { demoPassword: 'kx9 #2', devPages: false },
+      { DEMO_PASSWORD: 'kx9 #2', DEV_PAGES: '0', GPS_PORT: 'off' },
+      { demoPassword: 'kx9 #2', devPages: false, gpsPort: undefined },
     ],
     [
       { DEMO_PASSWORD: '', DEV_PAGES: '1' },

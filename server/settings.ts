@@ -11,6 +11,8 @@ export interface Settings {
   demoPassword: string;
   /** The browser tests' pages and API under /dev/: off unless asked for, as they hand out demo sessions. */
   devPages: boolean;
+  /** Port of the demo GPS upload endpoint (TLS, self-signed) started beside the server; undefined: none. */
+  gpsPort: number | undefined;
 }
 
 /** Reads the server's settings from the environment; relative paths are taken from the repository root. */
@@ -31,5 +33,15 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
     distDir: path(env.DIST_DIR, 'dist'),
     demoPassword: env.DEMO_PASSWORD || 'demo',
     devPages: env.DEV_PAGES === '1',
+    gpsPort: gpsPortOf(env.GPS_PORT),
   };
+}
+
+function gpsPortOf(value: string | undefined): number | undefined {
+  if (value === 'off') return undefined;
+  const port = Number(value ?? 8443);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`GPS_PORT must be a port number or "off", not ${JSON.stringify(value)}`);
+  }
+  return port;
 }

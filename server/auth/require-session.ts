@@ -50,8 +50,11 @@ export const requireSession: preHandlerAsyncHookHandler = async (
   request.session = session;
 };
 
-/** The paths whose every route checks the token: the web API and the browser tests' API. */
-export const guardedPath = /^\/(kelvaro[^/]*\/api|dev\/api)(\/|$)/i;
+/**
+ * The paths whose every route checks the token: the web API, the browser tests' API, and the customer
+ * details, which the client asks for outside /api/.
+ */
+export const guardedPath = /^\/(kelvaro[^/]*\/api|dev\/api|kelvaroapp\/offline\/get)(\/|$)/i;
 
 /**
  * Gives every route registered from here on whose path is an API path the token check, so no route can

@@ -49,3 +49,9 @@ export function findSession(db: Db, token: string, now = Date.now()): Session | 
     )
     .get(hashToken(token), now);
 }
+
+/** Ends a session at once (signing off, or replacing it by one in another portal). */
+export function endSession(db: Db, token: string): void {
+  if (!tokenShape.test(token)) return;
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}

@@ -2,5 +2,7 @@
 // scripts: /host/core.js.
 import { bindSearch } from './core/bindsearch';
 import { search } from './core/search';
+import { watchTagGroupFrames } from './core/tag-group-list';
 
 Object.assign(window, { _kelvaro_core: { _bindsearch: bindSearch, search } });
+watchTagGroupFrames();

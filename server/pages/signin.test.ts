@@ -39,9 +39,9 @@ describe('sign-in page', () => {
 
   const targets: Array<[next: string, lands: string]> = [
     ['/workspace?portal=2', '/workspace?portal=2'],
-    ['//elsewhere.example/x', '/'],
-    ['/\\elsewhere.example', '/'],
-    ['https://elsewhere.example/', '/'],
+    ['//elsewhere.example/x', '/workspace'],
+    ['/\\elsewhere.example', '/workspace'],
+    ['https://elsewhere.example/', '/workspace'],
   ];
   for (const [next, lands] of targets) {
     it(`signs in and goes back to ${JSON.stringify(next)} only when it is on this server`, async () => {

@@ -188,6 +188,19 @@ export const editAddressPage = '/kelvaroapp/location/EditAddress';
 /** The editor of one address. */
 export const editAddress = queryBuilder(editAddressPage, ['Id']);
 
+/** POST of an address from the address editor: `ContactId`, `ContactAddressId` (0 = new), its parts. */
+export const saveAddressPath = '/kelvaroapp/api/Location/SaveAddress';
+
+/** The credit-health widget of a customer (markup). */
+export const customerCreditHealthPage = '/kelvarotransact/widgets/CustomerCreditHealth';
+/** The credit-health widget of one customer. */
+export const customerCreditHealth = queryBuilder(customerCreditHealthPage, ['SpocId', 'OrganizationId']);
+
+/** The sales-frequency widget of a customer (markup). */
+export const salesFrequencyPage = '/kelvarotransact/widgets/SalesFrequency';
+/** The sales-frequency widget of one customer. */
+export const salesFrequency = queryBuilder(salesFrequencyPage, ['SpocId', 'OrganizationId']);
+
 /** A customer's billing addresses with their lines of business. */
 export const getBillingAddressListPath = '/kelvarotransact/api/ContactDetails/GetAddressListBySpocId';
 /** The billing addresses of one customer. */

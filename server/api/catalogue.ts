@@ -1,0 +1,293 @@
+// The web catalogue: the item list of an order's context, the tag filter (its control page and the tag
+// search), item groups of opportunities and discount groups of Item rows.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { parseTagsText } from '../../model/web-catalogue';
+import {
+  autoDiscountGroupPath,
+  ctrlTagListPage,
+  getDiscountListByGroupPath,
+  getVariantsByGroupAndTagsPath,
+  getVariantsForOrderPath,
+  itemGroupAutocompletePath,
+  itemPhotoPlaceholder,
+  tagListByGroupPage,
+} from '../../web/api/paths';
+import { browserSession } from '../auth/browser-session';
+import type { Db } from '../db/open';
+import { ApiError } from '../errors';
+import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
+
+/** One text of a parsed query: the first of a repeated key, undefined when the key is absent. */
+function queryText(query: unknown, key: string): string | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  const value = (query as Record<string, unknown>)[key];
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : undefined;
+}
+
+export interface CatalogueApiOptions {
+  db: Db;
+}
+
+export const orderTypes = [
+  'Sales',
+  'Purchase',
+  'SalesEstimate',
+  'PurchaseEstimate',
+  'SalesOpportunity',
+  'PurchaseOpportunity',
+  'SalesReturn',
+  'SalesClaim',
+  'PurchaseClaim',
+] as const;
+
+export const MAX_ROWS = 100;
+export const TAG_SEARCH_LIMIT = 50;
+export const SUGGESTION_LIMIT = 20;
+
+/** One element of the item lists, with the keys the catalogue reads. */
+export interface ItemRecord {
+  ItemId: number;
+  ItemName: string;
+  SKU: string;
+  PackCount: number;
+  PackSize: number;
+  UnitPrice: number;
+  PriceListId: number;
+  UnitName: string;
+  AvailablePacks: number;
+  AvailablePieces: number;
+  AvailableQuantity: number;
+  PhotoUrl: string;
+  IsOfferAvailable: boolean;
+  IsBoMAvailable: boolean;
+}
+
+interface ItemRow {
+  id: number;
+  name: string;
+  sku: string;
+  pack_count: number;
+  pack_size: number;
+  cents: number;
+  price_list_id: number;
+  unit_name: string;
+  packs: number | null;
+  pieces: number | null;
+  quantity: number | null;
+  photo_url: string | null;
+  has_offer: number | null;
+  has_bom: number | null;
+}
+
+function itemRecord(row: ItemRow): ItemRecord {
+  return {
+    ItemId: row.id,
+    ItemName: row.name,
+    SKU: row.sku,
+    PackCount: row.pack_count,
+    PackSize: row.pack_size,
+    UnitPrice: row.cents / 100,
+    PriceListId: row.price_list_id,
+    UnitName: row.unit_name,
+    AvailablePacks: row.packs ?? 0,
+    AvailablePieces: row.pieces ?? 0,
+    AvailableQuantity: row.quantity ?? 0,
+    PhotoUrl: row.photo_url ?? '',
+    IsOfferAvailable: row.has_offer === 1,
+    IsBoMAvailable: row.has_bom === 1,
+  };
+}
+
+// The price code's own price where it has one; the item's shelf price (price list 0) otherwise.
+const itemColumns = `
+  i.id, i.name, i.sku, i.pack_count, i.pack_size, i.unit_name,
+  coalesce(p.unit_price_cents, i.unit_price_cents) AS cents, coalesce(p.price_list_id, 0) AS price_list_id,
+  s.available_packs AS packs, s.available_pieces AS pieces, s.available_quantity AS quantity,
+  f.photo_url, f.has_offer, f.has_bom
+  FROM items i
+  LEFT JOIN catalogue_prices p ON p.item_id = i.id AND p.price_code_id = @priceCode
+  LEFT JOIN catalogue_stock s ON s.item_id = i.id
+  LEFT JOIN catalogue_item_flags f ON f.item_id = i.id`;
+
+/** A whole number from the query; absent or empty gives `fallback`, anything else that is not one is refused. */
+function wholeNumber(query: unknown, key: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const text = queryText(query, key);
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,15}$/.test(text) || Number(text) > max) {
+    throw new ApiError('BadRequest', { [key]: [`${key} must be a whole number from 0 to ${max}.`] });
+  }
+  return Number(text);
+}
+
+function flag(query: unknown, key: string): boolean {
+  const text = (queryText(query, key) ?? 'false').toLowerCase();
+  if (text !== 'true' && text !== 'false') {
+    throw new ApiError('BadRequest', { [key]: [`${key} must be true or false.`] });
+  }
+  return text === 'true';
+}
+
+function orderType(query: unknown): string {
+  const text = queryText(query, 'orderType') ?? '';
+  if (!(orderTypes as readonly string[]).includes(text)) {
+    throw new ApiError('BadRequest', { orderType: [`orderType must be one of ${orderTypes.join(', ')}.`] });
+  }
+  return text;
+}
+
+/** Markup fragments answer 401 without a signed-in browser: a redirect would land the sign-in form in a panel. */
+async function requireFragmentSession(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const session = browserSession(request);
+  if (!session) throw new ApiError('Unauthorized');
+  request.session = { userId: session.userId, portalId: session.portalId };
+}
+
+// A picture for every item address, so rows never show a broken image.
+const pictureSvg = (letter: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#dfe6ee"/><text x="32" y="41" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#5b6b7c">${letter}</text></svg>`;
+
+export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app, { db }) => {
+  const search = db.prepare<
+    { priceCode: number; query: string; offersOnly: number; rows: number; offset: number },
+    ItemRow
+  >(
+    `SELECT ${itemColumns}
+     WHERE (@query = '' OR instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
+       AND (@offersOnly = 0 OR f.has_offer = 1)
+     ORDER BY i.name COLLATE NOCASE, i.id
+     LIMIT @rows OFFSET @offset`,
+  );
+
+  app.get(getVariantsForOrderPath, async (request) => {
+    const { query } = request;
+    const rows = wholeNumber(query, 'rows', 10, MAX_ROWS);
+    const page = wholeNumber(query, 'page', 0, 100000);
+    orderType(query);
+    flag(query, 'isExcise');
+    wholeNumber(query, 'contactId', 0);
+    wholeNumber(query, 'lobid', 0);
+    const models = search
+      .all({
+        priceCode: wholeNumber(query, 'priceCodeId', 0),
+        query: (queryText(query, 'query') ?? '').trim(),
+        offersOnly: flag(query, 'offerOnly') ? 1 : 0,
+        rows,
+        offset: page * rows,
+      })
+      .map(itemRecord);
+    return { Models: models, page, rows };
+  });
+
+  const categoriesOfLob = db.prepare<[number], { id: number; name: string }>(
+    'SELECT id, name FROM catalogue_tag_categories WHERE lob_id = ? ORDER BY sort_order, id',
+  );
+  const tagsOfCategory = db.prepare<[number], { id: number; name: string }>(
+    'SELECT id, name FROM catalogue_tags WHERE category_id = ? ORDER BY sort_order, id',
+  );
+  const tagOfLob = db.prepare<[number, number], { category_id: number }>(
+    `SELECT t.category_id FROM catalogue_tags t JOIN catalogue_tag_categories c ON c.id = t.category_id
+     WHERE t.id = ? AND c.lob_id = ?`,
+  );
+  const categoriesWithTags = (lobId: number) =>
+    categoriesOfLob.all(lobId).map((category) => ({ ...category, tags: tagsOfCategory.all(category.id) }));
+
+  app.get(ctrlTagListPage, { preHandler: requireFragmentSession }, async (request, reply) => {
+    const lobId = wholeNumber(request.query, 'lobId', 0);
+    const categoryName = queryText(request.query, 'tagCategoryName') ?? 'Items';
+    // Only items carry tags here; another category has none.
+    const categories = categoryName === 'Items' ? categoriesWithTags(lobId) : [];
+    return reply.type('text/html; charset=utf-8').send(tagListMarkup(categories).markup);
+  });
+
+  app.get(getVariantsByGroupAndTagsPath, async (request) => {
+    const { query } = request;
+    wholeNumber(query, 'contactId', 0);
+    const groupId = wholeNumber(query, 'itemGroupId', 0);
+    const lobId = wholeNumber(query, 'lobId', 0);
+    // Within a category any chosen tag will do; every category with a choice must be met.
+    const conditions: string[] = [];
+    const params: Record<string, number> = { priceCode: 0, groupId, limit: TAG_SEARCH_LIMIT };
+    parseTagsText(queryText(query, 'Tags') ?? '').forEach((ids, index) => {
+      const tagIds = ids.map((id) => {
+        if (!/^\d{1,15}$/.test(id) || !tagOfLob.get(Number(id), lobId)) {
+          throw new ApiError('BadRequest', {
+            Tags: [`The tag ${id} is not a tag of this line of business.`],
+          });
+        }
+        return Number(id);
+      });
+      const names = tagIds.map((id, at) => {
+        params[`t${index}_${at}`] = id;
+        return `@t${index}_${at}`;
+      });
+      conditions.push(
+        `EXISTS (SELECT 1 FROM catalogue_item_tags x WHERE x.item_id = i.id AND x.tag_id IN (${names.join(', ')}))`,
+      );
+    });
+    const sql = `SELECT ${itemColumns}
+      LEFT JOIN catalogue_item_group_items g ON g.item_id = i.id
+      WHERE (@groupId = 0 OR g.group_id = @groupId) ${conditions.map((c) => `AND ${c}`).join(' ')}
+      ORDER BY i.name COLLATE NOCASE, i.id LIMIT @limit`;
+    return db.prepare<Record<string, number>, ItemRow>(sql).all(params).map(itemRecord);
+  });
+
+  const groupSuggestions = db.prepare<[string, number], { id: number; label: string }>(
+    `SELECT id, name AS label FROM catalogue_item_groups WHERE instr(lower(name), lower(?)) > 0
+     ORDER BY name COLLATE NOCASE, id LIMIT ?`,
+  );
+  app.get(itemGroupAutocompletePath, { config: { authTokenQuery: true } }, async (request) =>
+    groupSuggestions.all(queryText(request.query, 'term') ?? '', SUGGESTION_LIMIT),
+  );
+
+  const tagsOfGroup = db.prepare<[number, number], { id: number; name: string; category: string }>(
+    `SELECT DISTINCT t.id, t.name, c.name AS category, c.sort_order, t.sort_order
+     FROM catalogue_item_group_items g
+     JOIN catalogue_item_tags x ON x.item_id = g.item_id
+     JOIN catalogue_tags t ON t.id = x.tag_id
+     JOIN catalogue_tag_categories c ON c.id = t.category_id
+     WHERE g.group_id = ? AND c.lob_id = ?
+     ORDER BY c.sort_order, t.sort_order, t.id`,
+  );
+  // Without the keys the page is the frame that fetches itself again with them (the module hands the
+  // group and line of business over in hidden fields, not in the address).
+  app.get(tagListByGroupPage, { preHandler: requireFragmentSession }, async (request, reply) => {
+    const groupText = queryText(request.query, 'groupId');
+    const tags =
+      groupText === undefined
+        ? undefined
+        : tagsOfGroup.all(wholeNumber(request.query, 'groupId', 0), wholeNumber(request.query, 'lobId', 0));
+    return reply.type('text/html; charset=utf-8').send(tagListByGroupMarkup(tags).markup);
+  });
+
+  const discountSuggestions = db.prepare<[string, number], { id: number; label: string }>(
+    `SELECT id, name AS label FROM catalogue_discount_groups WHERE instr(lower(name), lower(?)) > 0
+     ORDER BY name COLLATE NOCASE, id LIMIT ?`,
+  );
+  app.get(autoDiscountGroupPath, { config: { authTokenQuery: true } }, async (request) =>
+    discountSuggestions.all(queryText(request.query, 'term') ?? '', SUGGESTION_LIMIT),
+  );
+
+  const discountEntries = db.prepare<[number], { DiscountPercent: number; DiscountApplyType: string }>(
+    `SELECT discount_percent AS DiscountPercent, apply_type AS DiscountApplyType
+     FROM catalogue_discount_group_entries WHERE group_id = ? ORDER BY position`,
+  );
+  app.get(getDiscountListByGroupPath, async (request) =>
+    discountEntries.all(wholeNumber(request.query, 'groupId', 0)),
+  );
+
+  app.get(itemPhotoPlaceholder, async (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(pictureSvg('?')),
+  );
+  app.get<{ Params: { picture: string } }>(
+    '/Tenants/_default/app/images/items/:picture',
+    async (request, reply) => {
+      const id = /^(\d{1,9})\.jpg$/.exec(request.params.picture)?.[1];
+      if (!id) throw new ApiError('NotFound');
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'max-age=3600')
+        .send(pictureSvg(String(Number(id) % 10)));
+    },
+  );
+};

@@ -1,0 +1,90 @@
+// The workspace's messages: the online check, the user's messages and their counts, the status changes
+// that opening a message reports, and the message details page.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { browserSession } from '../auth/browser-session';
+import { findUserById } from '../auth/users';
+import type { Db } from '../db/open';
+import { queryText } from '../dev/query';
+import { ApiError } from '../errors';
+import { messageDetailsMarkup, messageNotFoundMarkup } from '../pages/workspace/messages';
+import { parseId } from '../params';
+import { createMessageQueries, notificationType } from './message-queries';
+
+export interface MessagesApiOptions {
+  db: Db;
+}
+
+const done = { isSuccess: true, message: '' };
+
+function queryId(query: unknown, key: string): number {
+  const text = queryText(query, key)?.trim() ?? '';
+  try {
+    return parseId(text);
+  } catch {
+    throw new ApiError('BadRequest', { [key]: ['A message id is needed.'] });
+  }
+}
+
+export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, { db }) => {
+  const messages = createMessageQueries(db);
+
+  const userNameOf = (userId: number): string => {
+    const user = findUserById(db, userId);
+    if (!user) throw new ApiError('Unauthorized');
+    return user.userName;
+  };
+  const sessionUser = (request: FastifyRequest): { id: number; name: string } => {
+    if (!request.session) throw new ApiError('Unauthorized');
+    return { id: request.session.userId, name: userNameOf(request.session.userId) };
+  };
+
+  // The token check has already run: reaching here means the server is up and the session alive.
+  app.get('/kelvaroapp/api/tenant/GetOnlineStatus', async () => done);
+
+  app.get('/kelvaronotifications/api/messages/GetMyMessages', async (request) =>
+    messages.openMessages(sessionUser(request).name),
+  );
+
+  app.get('/kelvaronotifications/api/Messages/NotificationStatusChange', async (request) => {
+    const user = sessionUser(request);
+    const id = queryId(request.query, 'MessageId');
+    if (!messages.message(id, user.name)) throw new ApiError('NotFound');
+    messages.markSeen(id, user.name);
+    return done;
+  });
+
+  app.post('/kelvaronotifications/api/Messages/TaskStatusChanged', async (request) => {
+    const user = sessionUser(request);
+    const id = queryId(request.query, 'messageid');
+    if (queryText(request.query, 'Status') !== 'Completed') {
+      throw new ApiError('BadRequest', { Status: ['The only status a task can be given is Completed.'] });
+    }
+    const message = messages.message(id, user.name);
+    if (!message) throw new ApiError('NotFound');
+    if (message.MessageTypeId === notificationType) {
+      throw new ApiError('BadRequest', { messageid: ['A notification is not a task.'] });
+    }
+    messages.complete(id, user.name);
+    return done;
+  });
+
+  app.get('/kelvaronotifications/api/messages/GetAllNotificationCount', async (request) => {
+    const user = sessionUser(request);
+    // The counts of another user are not this user's business.
+    if (queryText(request.query, 'Id')?.trim() !== String(user.id)) throw new ApiError('Forbidden');
+    return messages.counts(user.name);
+  });
+
+  // A page, fetched without the token header: the session comes from the browser's cookie.
+  app.get('/kelvaronotification/messages/MessageDetails', async (request, reply) => {
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    const session = browserSession(request);
+    if (!session) return reply.code(401).send('');
+    const name = userNameOf(session.userId);
+    const text = queryText(request.query, 'messageid')?.trim() ?? '';
+    const id = /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : 0;
+    const message = id > 0 ? messages.message(id, name) : undefined;
+    if (!message) return reply.code(404).send(String(messageNotFoundMarkup()));
+    return String(messageDetailsMarkup(message));
+  });
+};

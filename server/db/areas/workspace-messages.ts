@@ -1,0 +1,86 @@
+// The workspace's messages: notifications (type 1), activities (type 5) and tasks (any other type),
+// each addressed to one user. Users are created after the data areas are seeded, so messages name
+// their user instead of pointing at a row that may not exist yet.
+import type { Db } from '../open';
+
+export const messagesMigration = `
+  CREATE TABLE workspace_messages (
+    id INTEGER PRIMARY KEY,
+    user_name TEXT NOT NULL COLLATE NOCASE,
+    type_id INTEGER NOT NULL CHECK (type_id > 0),
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    -- The page the message is about, on this server; empty when it has none.
+    url TEXT NOT NULL DEFAULT '',
+    -- 0 when the message carries no comment.
+    comment_id INTEGER NOT NULL DEFAULT 0,
+    comment TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'New' CHECK (status IN ('New', 'Seen', 'Completed')),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX workspace_messages_user ON workspace_messages(user_name, status);
+`;
+
+interface SeedMessage {
+  user: string;
+  type: number;
+  subject: string;
+  body: string;
+  url?: string;
+  commentId?: number;
+  comment?: string;
+  status?: 'New' | 'Seen' | 'Completed';
+}
+
+const day = 24 * 60 * 60 * 1000;
+
+// Every kind the messages menu treats apart: a notification with and without a page of its own, a task,
+// activities with and without a comment, one already done, and a subject that looks like markup.
+const seedMessages: readonly SeedMessage[] = [
+  {
+    user: 'asha',
+    type: 1,
+    subject: 'Welcome to the workspace',
+    body: 'Your dashboard shows this month by default.',
+    url: '/kelvaronavigation/layout/index',
+  },
+  {
+    user: 'asha',
+    type: 1,
+    subject: 'Price list <b>updated</b>',
+    body: 'New prices apply from Monday & later.',
+  },
+  { user: 'asha', type: 2, subject: 'Approve sales estimate', body: 'An estimate waits for your approval.' },
+  {
+    user: 'asha',
+    type: 5,
+    subject: 'Call the customer back',
+    body: 'Confirm the delivery date.',
+    commentId: 1,
+    comment: 'The customer asked for a call before noon.',
+  },
+  { user: 'asha', type: 5, subject: 'Visit the new store', body: 'Take the catalogue along.' },
+  { user: 'asha', type: 1, subject: 'Old news', body: 'Already read.', status: 'Seen' },
+  { user: 'ravi', type: 1, subject: 'Purchase order received', body: 'The supplier confirmed the order.' },
+  { user: 'ravi', type: 2, subject: 'Check the stock count', body: 'Count the warehouse by Friday.' },
+];
+
+export function seedWorkspaceMessages(db: Db, now = Date.now()): void {
+  const insert = db.prepare(
+    `INSERT INTO workspace_messages (user_name, type_id, subject, body, url, comment_id, comment, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  seedMessages.forEach((message, index) => {
+    insert.run(
+      message.user,
+      message.type,
+      message.subject,
+      message.body,
+      message.url ?? '',
+      message.commentId ?? 0,
+      message.comment ?? '',
+      message.status ?? 'New',
+      now - index * day,
+    );
+  });
+}

@@ -1,0 +1,60 @@
+// Bundle entry of the workspace page's host objects: /host/workspace.js. `_dateRangePickerHelper`
+// attaches a range picker to a control: a click on the control opens two date inputs, and a picked
+// range goes into the two fields in the user's date format.
+import DateRangePicker from 'vanillajs-datepicker/DateRangePicker';
+
+const rangeText: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
+
+function userPattern(): string {
+  const format = (window as unknown as { _kelvaro_dateFormat?: unknown })._kelvaro_dateFormat;
+  return typeof format === 'string' && format !== '' ? format.toLowerCase() : 'dd/mm/yyyy';
+}
+
+function dateInput(label: string, value: string): HTMLInputElement {
+  const input = document.createElement('input');
+  input.type = 'text';
+  input.className = 'form-control input-sm';
+  input.setAttribute('aria-label', label);
+  input.value = value;
+  return input;
+}
+
+function fieldOf(id: string): HTMLInputElement | null {
+  const field = document.getElementById(id);
+  return field instanceof HTMLInputElement ? field : null;
+}
+
+function initControl(controlId: string, fromFieldId: string, toFieldId: string): void {
+  const control = document.getElementById(controlId);
+  if (!control || control.dataset.rangePicker) return;
+  control.dataset.rangePicker = 'attached';
+  const pattern = userPattern();
+  const panel = document.createElement('div');
+  panel.className = 'range-panel hidden';
+  const from = dateInput('From', fieldOf(fromFieldId)?.value ?? '');
+  const to = dateInput('To', fieldOf(toFieldId)?.value ?? '');
+  panel.append(from, to);
+  control.after(panel);
+  const picker = new DateRangePicker(panel, { inputs: [from, to], format: pattern, autohide: true });
+  control.addEventListener('click', () => {
+    // The fields hold what the page last wrote into them; the inputs start from there.
+    picker.setDates(fieldOf(fromFieldId)?.value || undefined, fieldOf(toFieldId)?.value || undefined);
+    panel.classList.toggle('hidden');
+  });
+  const update = () => {
+    const [first, last] = picker.getDates(pattern);
+    const fromField = fieldOf(fromFieldId);
+    const toField = fieldOf(toFieldId);
+    if (fromField && first) fromField.value = first;
+    if (toField && last) toField.value = last;
+    const [firstDate, lastDate] = picker.getDates();
+    const text = control.querySelector('span');
+    if (text && firstDate && lastDate) {
+      const format = (day: Date) => day.toLocaleDateString('en-US', rangeText);
+      text.textContent = `${format(firstDate)} - ${format(lastDate)}`;
+    }
+  };
+  panel.addEventListener('changeDate', update);
+}
+
+Object.assign(window, { _dateRangePickerHelper: { initControl } });

@@ -1,0 +1,74 @@
+// A workspace-like page for a person to open one order page: the host globals and scripts the module
+// expects, the containers the navigation helper fills, and the order fragment in the body area.
+import { html, type SafeHtml } from '../html';
+import { type OrderType, orderTypeTitles } from './order-types';
+
+/** The page runs only this server's scripts. */
+export const hostPolicy = "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+
+const styles = `
+  body { font: 15px/1.45 system-ui, sans-serif; margin: 0; color: #1f2933; }
+  .hidden, .hide { display: none !important; }
+  /* The create panel shows while the navigation helper has it open. */
+  #_kelvaro_create:not(.open) { display: none; }
+  .muted { color: #7b8794; }
+  ._kelvaro_workplace { display: flex; gap: 1rem; }
+  ._kelvaro_workplace:empty { display: none; }
+  #_kelvaro_body { max-width: 72rem; margin: 0 auto; padding: 0 1rem 5rem; }
+  .create-order-toolbar { display: flex; align-items: center; gap: 1rem; padding: .5rem 0; }
+  .create-order-spocselection.bg-blue > .create-order-spocselected { background: #dceefb; padding: .5rem; border-radius: 4px; }
+  .order-footer { position: sticky; bottom: 0; display: flex; flex-wrap: wrap; gap: .5rem; padding: .5rem 0; background: #fff; border-top: 1px solid #d9e2ec; }
+  .btn { font: inherit; padding: .3rem .8rem; border: 1px solid #9fb3c8; border-radius: 4px; background: #f0f4f8; cursor: pointer; }
+  .btn.active, .btn-primary { background: #2680c2; color: #fff; border-color: #2680c2; }
+  .btn-group { display: inline-flex; gap: 0; }
+  table { border-collapse: collapse; width: 100%; }
+  th, td { border-bottom: 1px solid #d9e2ec; padding: .3rem .5rem; text-align: left; }
+  td.number, th.number { text-align: right; }
+`;
+
+export function orderHostPage(orderType: OrderType, fragment: SafeHtml, context: SafeHtml): string {
+  // The base makes the relative list and planning addresses resolve against the server's root, as they
+  // do from the workspace.
+  return html`<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<base href="/">
+<title>${orderTypeTitles[orderType]}</title>
+<link rel="stylesheet" href="/web/helpers/floatinglabel.css">
+<style>${styles}</style>
+<script src="/host/session.js"></script>
+<script src="/web/helpers/helpers.js"></script>
+<script src="/web/helpers/floatinglabel.js"></script>
+<script src="/host/core.js"></script>
+</head>
+<body>
+${context}
+<div id="divKelvaro_MessagesPlaceholder"></div>
+<aside id="nav" class="hidden"><div id="nav-section"></div></aside>
+<div id="_kelvaro_navigation" class="hidden"></div>
+<div id="_kelvaro_navigation_dashboard" class="_kelvaro_navigation_dashboard hidden">
+<div class="divKelvaro_DashboardList"></div>
+<div id="divKelvaro_DashboardDetails" class="divKelvaro_DashboardDetails hidden"></div>
+</div>
+<div id="_kelvaro_create" class="_kelvaro_create"><div id="_kelvaro_create_details"></div></div>
+<main id="_kelvaro_workplace" class="_kelvaro_workplace hidden">
+<section id="_kelvaro_asideList"><div id="_kelvaro_list"></div></section>
+<section id="_kelvaro_asideDetails" class="visible-lg">
+<div id="_kelvaro_widgetdetails"></div>
+<div id="divSettingPagedDetails"></div>
+</section>
+</main>
+<section id="divHost_Messages" class="hidden">
+<div id="message-listcontainer"><div id="message-list"></div></div>
+<div id="message-container" class="hide"><div id="message-content"></div></div>
+</section>
+<div id="_kelvaro_modal"></div>
+<div id="_kelvaro_body">
+${fragment}
+</div>
+</body>
+</html>
+`.markup;
+}

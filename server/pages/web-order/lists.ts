@@ -1,0 +1,97 @@
+// The list page of each order type and the purchase-planning page: fragments that the navigation
+// helper puts into the workspace's list and details areas. Every value is escaped by the templates.
+import type { Db } from '../../db/open';
+import { html, type SafeHtml } from '../html';
+import { type ListPageName, listPages, orderTypeTitles } from './order-types';
+
+export const LIST_PAGE_ROWS = 50;
+
+interface ListedOrder {
+  id: number;
+  receivedAt: string;
+  orderType: keyof typeof orderTypeTitles;
+  contactName: string | null;
+  isDraft: number;
+  totalAmount: number | null;
+}
+
+function ordersOfTypes(db: Db, types: readonly string[]): ListedOrder[] {
+  const marks = types.map(() => '?').join(', ');
+  return db
+    .prepare<unknown[], ListedOrder>(
+      `SELECT id, received_at AS receivedAt, order_type AS orderType, contact_name AS contactName,
+              is_draft AS isDraft, total_amount AS totalAmount
+       FROM orders WHERE order_type IN (${marks})
+       ORDER BY received_at DESC, id DESC LIMIT ?`,
+    )
+    .all(...types, LIST_PAGE_ROWS);
+}
+
+const listTitles: Record<ListPageName, string> = {
+  SalesOrderIndex: 'Sales orders',
+  PurchaseOrderIndex: 'Purchase orders',
+  SalesEstimateIndex: 'Sales estimates',
+  PurchaseEstimateIndex: 'Purchase estimates',
+  SalesOpportunityIndex: 'Sales opportunities',
+  PurchaseOpportunityIndex: 'Purchase opportunities',
+};
+
+export function listPageMarkup(db: Db, name: ListPageName): SafeHtml {
+  const orders = ordersOfTypes(db, listPages[name]);
+  const rows = orders.map(
+    (order) => html`<tr data-order-id="${order.id}">
+<td>${order.id}</td>
+<td><time datetime="${order.receivedAt}">${order.receivedAt}</time></td>
+<td>${orderTypeTitles[order.orderType] ?? order.orderType}</td>
+<td>${order.contactName ?? ''}</td>
+<td class="number">${order.totalAmount === null ? '' : order.totalAmount.toFixed(2)}</td>
+<td>${order.isDraft ? 'Draft' : ''}</td>
+</tr>`,
+  );
+  return html`<div class="order-list" id="divOrderList_${name}" data-list="${name}">
+<h2>${listTitles[name]}</h2>
+${
+  orders.length === 0
+    ? html`<p class="muted">No orders yet.</p>`
+    : html`<table class="table">
+<thead><tr><th>Number</th><th>Received</th><th>Type</th><th>Customer</th><th class="number">Total</th><th></th></tr></thead>
+<tbody>${rows}</tbody>
+</table>`
+}
+</div>`;
+}
+
+/** The query keys of the purchase-planning page, in the order the order page sends them. */
+export const purchasePlanningKeys = [
+  'orgId',
+  'orgName',
+  'spocId',
+  'BillFromAddressId',
+  'ShipFromAddressId',
+  'lobId',
+  'priceCodeId',
+  'invApplyType',
+  'isExcise',
+] as const;
+
+const planningLabels: Record<(typeof purchasePlanningKeys)[number], string> = {
+  orgId: 'Supplier organization',
+  orgName: 'Supplier',
+  spocId: 'Contact',
+  BillFromAddressId: 'Bill-from address',
+  ShipFromAddressId: 'Ship-from address',
+  lobId: 'Line of business',
+  priceCodeId: 'Price code',
+  invApplyType: 'Inventory apply type',
+  isExcise: 'Excise',
+};
+
+export function purchasePlanningMarkup(query: Record<string, string | undefined>): SafeHtml {
+  const entries = purchasePlanningKeys.map(
+    (key) => html`<dt>${planningLabels[key]}</dt><dd data-key="${key}">${query[key] ?? ''}</dd>`,
+  );
+  return html`<div class="purchase-planning" id="divPurchasePlaning">
+<h2>Purchase planning</h2>
+<dl>${entries}</dl>
+</div>`;
+}

@@ -1,0 +1,94 @@
+// The web order page, as a workspace fragment and as a page of its own, and the pages it opens.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { browserSession, requireBrowserSession } from '../../auth/browser-session';
+import type { Db } from '../../db/open';
+import { ApiError } from '../../errors';
+import type { SafeHtml } from '../html';
+import { sessionFields } from '../session-fields';
+import { hostPolicy, orderHostPage } from './host';
+import { listPageMarkup, purchasePlanningKeys, purchasePlanningMarkup } from './lists';
+import { isOrderType, type ListPageName, listPages, type OrderType } from './order-types';
+import { orderPageMarkup } from './page';
+
+export interface WebOrderPagesOptions {
+  db: Db;
+}
+
+interface OrderQuery {
+  orderType?: string;
+  spocId?: string;
+}
+
+/** Fragments answer a browser without a session plainly: a redirect would be put into the page. */
+async function requireFragmentSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const session = browserSession(request);
+  if (session) {
+    request.session = { userId: session.userId, portalId: session.portalId };
+    return;
+  }
+  await reply.code(401).type('text/html; charset=utf-8').send('<p>Sign in first.</p>');
+}
+
+function spocIdOf(text: string | undefined): number {
+  if (text === undefined || text === '' || text === '0') return 0;
+  if (!/^[1-9][0-9]{0,15}$/.test(text) || !Number.isSafeInteger(Number(text)))
+    throw new ApiError('BadRequest', { spocId: ['The customer id is not a number.'] });
+  return Number(text);
+}
+
+function orderTypeOf(text: string | undefined): OrderType {
+  if (!isOrderType(text))
+    throw new ApiError('BadRequest', { orderType: ['There is no order type of that name.'] });
+  return text;
+}
+
+function sendFragment(reply: FastifyReply, markup: SafeHtml): FastifyReply {
+  return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(markup.markup);
+}
+
+export const webOrderPages: FastifyPluginAsync<WebOrderPagesOptions> = async (app, { db }) => {
+  app.get<{ Querystring: OrderQuery }>(
+    '/kelvarotransact/orders/Create',
+    { preHandler: requireFragmentSession },
+    async (request, reply) =>
+      sendFragment(
+        reply,
+        orderPageMarkup({
+          orderType: orderTypeOf(request.query.orderType),
+          spocId: spocIdOf(request.query.spocId),
+        }),
+      ),
+  );
+
+  // Letters only, so the module's own scripts under /web/order/ still come from the build output.
+  app.get<{ Params: { orderType: string }; Querystring: OrderQuery }>(
+    '/web/order/:orderType(^[A-Za-z]+$)',
+    { preHandler: requireBrowserSession },
+    async (request, reply) => {
+      const orderType = orderTypeOf(request.params.orderType);
+      const fragment = orderPageMarkup({ orderType, spocId: spocIdOf(request.query.spocId) });
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', hostPolicy)
+        .send(orderHostPage(orderType, fragment, sessionFields(db, request.session)));
+    },
+  );
+
+  for (const name of Object.keys(listPages) as ListPageName[]) {
+    app.get(
+      `/kelvarotransact/orders/${name}`,
+      { preHandler: requireFragmentSession },
+      async (_request, reply) => sendFragment(reply, listPageMarkup(db, name)),
+    );
+  }
+
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/kelvarotransact/orders/PurchasePlaning',
+    { preHandler: requireFragmentSession },
+    async (request, reply) => {
+      const values = Object.fromEntries(purchasePlanningKeys.map((key) => [key, request.query[key]]));
+      return sendFragment(reply, purchasePlanningMarkup(values));
+    },
+  );
+};

@@ -1,0 +1,55 @@
+// Switching the session to another portal, and signing off. The switch replaces the session by one
+// in the chosen portal, so an old token cannot be used to act in the new portal or the old one.
+import type { FastifyPluginAsync } from 'fastify';
+import { loginPortalPage, logOffPage } from '../../../web/api/paths';
+import {
+  browserSession,
+  clearSessionCookie,
+  requireBrowserSession,
+  setSessionCookie,
+} from '../../auth/browser-session';
+import { createSession, endSession } from '../../auth/sessions';
+import type { Db } from '../../db/open';
+import { ApiError } from '../../errors';
+import { workspacePath } from './page';
+
+export interface WorkspaceAccountOptions {
+  db: Db;
+}
+
+function mayUsePortal(db: Db, userId: number, portalId: number): boolean {
+  return (
+    db
+      .prepare<[number, number], { ok: number }>(
+        'SELECT 1 AS ok FROM user_portals WHERE user_id = ? AND portal_id = ?',
+      )
+      .get(userId, portalId) !== undefined
+  );
+}
+
+export const workspaceAccount: FastifyPluginAsync<WorkspaceAccountOptions> = async (app, { db }) => {
+  app.get<{ Querystring: { portalid?: string } }>(
+    loginPortalPage,
+    { preHandler: requireBrowserSession },
+    async (request, reply) => {
+      const session = browserSession(request);
+      if (!session) throw new ApiError('Unauthorized');
+      const text = request.query.portalid ?? '';
+      const portalId = /^\d{1,9}$/.test(text) ? Number(text) : Number.NaN;
+      if (!Number.isInteger(portalId)) throw new ApiError('BadRequest');
+      if (!mayUsePortal(db, session.userId, portalId)) throw new ApiError('Forbidden');
+      if (portalId !== session.portalId) {
+        setSessionCookie(reply, createSession(db, { userId: session.userId, portalId }));
+        endSession(db, session.token);
+      }
+      return reply.header('cache-control', 'no-store').redirect(workspacePath, 303);
+    },
+  );
+
+  app.get(logOffPage, async (request, reply) => {
+    const session = browserSession(request);
+    if (session) endSession(db, session.token);
+    clearSessionCookie(reply);
+    return reply.header('cache-control', 'no-store').redirect('/account/signin', 303);
+  });
+};

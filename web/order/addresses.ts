@@ -1,0 +1,308 @@
+// Where the order goes and under which line of business: the customer's billing addresses with a
+// line-of-business choice each, the ship-to addresses, and the user's portal groups and portals.
+import { ButtonGroup } from '../../platform/button-group';
+import { byId, element, hide, setText, setTextAll, show } from '../../platform/dom';
+import {
+  getBillingAddressList,
+  getMyLobsPath,
+  getMyPortalgroupsPath,
+  getMyPortalsByGroupId,
+  getShipToAddressList,
+} from '../api/paths';
+import { fieldText, isRecord, listOf, readsAsZero, textOf, write } from './context-fields';
+import { callMember } from './module';
+import { orderState } from './state';
+
+interface LobRecord {
+  LobId?: unknown;
+  LobName?: unknown;
+  ShortCode?: unknown;
+  ColorCode?: unknown;
+}
+
+interface AddressRecord {
+  ContactAddressId?: unknown;
+  AddressName?: unknown;
+  GstNo?: unknown;
+  Addressline?: unknown;
+  CityName?: unknown;
+  ZipCode?: unknown;
+  LobList?: unknown;
+}
+
+/** The LOB id and name of a LOB button's value; the name keeps any hyphens of its own. */
+export function splitLobValue(value: string): { lobId: string; lobName: string } {
+  const hyphen = value.indexOf('-');
+  if (hyphen < 0) return { lobId: value, lobName: '' };
+  return { lobId: value.slice(0, hyphen), lobName: value.slice(hyphen + 1) };
+}
+
+function addClasses(target: Element, classes: unknown): void {
+  const names = textOf(classes).split(/\s+/).filter(Boolean);
+  if (names.length > 0) target.classList.add(...names);
+}
+
+function addressLine(address: AddressRecord): string {
+  return `${textOf(address.Addressline)}, ${textOf(address.CityName)} - ${textOf(address.ZipCode)}`;
+}
+
+function hiddenValues(address: AddressRecord): HTMLInputElement[] {
+  return [
+    element('input', { type: 'hidden', class: 'hfAddressId', value: textOf(address.ContactAddressId) }),
+    element('input', { type: 'hidden', class: 'hfAddressName', value: textOf(address.AddressName) }),
+  ];
+}
+
+function lobButtons(lobs: LobRecord[]): HTMLDivElement {
+  const group = element('div', { class: 'addressLobs btn-group hidden', 'data-toggle': 'buttons' });
+  lobs.forEach((lob, index) => {
+    const radio = element('input', {
+      type: 'radio',
+      name: 'radioLob',
+      id: `rdLob-${textOf(lob.LobId)}`,
+      value: `${textOf(lob.LobId)}-${textOf(lob.LobName)}`,
+      autocomplete: 'off',
+    });
+    const button = element('label', { class: 'btn btn-sm' }, [radio, textOf(lob.ShortCode)]);
+    addClasses(button, lob.ColorCode);
+    if (index === 0) button.classList.add('active');
+    group.append(button);
+  });
+  new ButtonGroup(group);
+  return group;
+}
+
+function billingEntry(address: AddressRecord, preselected: boolean, lobs: LobRecord[]): HTMLElement {
+  const id = textOf(address.ContactAddressId);
+  const choice = element('input', { type: 'radio', name: 'radioAddress', value: id, checked: preselected });
+  const gst = textOf(address.GstNo);
+  const entry = element('div', { class: 'contactaddress-row contactaddress-addedrow' }, [
+    element('label', { class: 'radio contactaddress-choice' }, [
+      choice,
+      ...hiddenValues(address),
+      element('h5', { class: 'contactaddress-heading' }, [`${textOf(address.AddressName)} (${gst})`]),
+    ]),
+    element('p', { class: 'contactaddress-line' }, [addressLine(address)]),
+    lobButtons(lobs),
+    element('p', { class: 'contactaddress-lob' }, ['Lob: ', element('span', { class: 'spnLobName' })]),
+  ]);
+  entry.classList.add(`contactaddress-view-${id}`);
+  // The property, not only the attribute: an earlier customer's checked entry may still be in the
+  // form's memory of the radio group.
+  choice.checked = preselected;
+  return entry;
+}
+
+function myLobs(): LobRecord[] {
+  let lobs: LobRecord[] = [];
+  // No failure path: a failed request leaves that entry's LOB group empty.
+  window._ajaxHelper.getSync<unknown>(getMyLobsPath, (reply) => {
+    lobs = listOf<LobRecord>(reply);
+  });
+  return lobs;
+}
+
+const wiredLists = new WeakSet<Element>();
+
+/** One listener per list, on the list: every change of an address or LOB choice settles them again. */
+function wireChoices(list: Element): void {
+  if (wiredLists.has(list)) return;
+  wiredLists.add(list);
+  list.addEventListener('change', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement)) return;
+    if (target.name === 'radioAddress' || target.name === 'radioLob') callMember('getSelectedAddressandLob');
+  });
+}
+
+function placeBillingList(addresses: AddressRecord[]): void {
+  for (const stale of Array.from(
+    document.querySelectorAll('.contactaddress-addedrow, .shiptoaddress-addedrow, .addressLine'),
+  ))
+    stale.remove();
+  const placeholder = document.querySelector('.contactaddress-row');
+  const defaultId = fieldText('hfSpc_DefaultAddressId');
+  let previous: Element | null = placeholder;
+  addresses.forEach((address, position) => {
+    const preselected = readsAsZero(defaultId)
+      ? position === 0
+      : defaultId === textOf(address.ContactAddressId);
+    const ownLobs = listOf<LobRecord>(address.LobList);
+    const entry = billingEntry(address, preselected, ownLobs.length > 0 ? ownLobs : myLobs());
+    if (previous) previous.after(entry);
+    previous = entry;
+  });
+  if (placeholder?.parentElement) wireChoices(placeholder.parentElement);
+}
+
+/** Builds the billing list; address, LOB and their lookups are settled when this returns. */
+export function loadAddressList(spocId: string | number, _unused?: boolean): void {
+  window._ajaxHelper.getSync<unknown>(
+    getBillingAddressList({ SpocId: textOf(spocId) }),
+    (reply) => {
+      const addresses = listOf<AddressRecord>(reply).filter(isRecord);
+      placeBillingList(addresses);
+      callMember('getSelectedAddressandLob');
+      // The switch starts off for every customer, and its area shows only for several addresses.
+      const shipTo = byId<HTMLInputElement>('chkDiffShipTo');
+      if (shipTo) shipTo.checked = false;
+      if (addresses.length > 1) show('#divDiffShipTo');
+      else hide('#divDiffShipTo');
+      window._navigationHelper.hideLoading();
+    },
+    (request) => {
+      window._navigationHelper.hideLoading();
+      window._messageHelper.showError(request.responseText, '');
+    },
+  );
+}
+
+function emptyCart(): void {
+  const cart = byId('ulOrder_Cart');
+  if (!cart || cart.children.length === 0) return;
+  for (const line of Array.from(document.querySelectorAll('.cartitem'))) line.remove();
+  setTextAll('.nettotal', '0.00');
+  setTextAll('.netqty', '0.00');
+  setTextAll('.netpacks', '0');
+  write('hfNetTotal', 0);
+  write('hfTotalDiscountAmount', 0);
+  setText('spnTotalSummary', '0.00');
+  orderState.kelvarotransact_orders_neworder_cartItems = [];
+  orderState.kelvarotransact_orders_newopportunity_cartItems = [];
+}
+
+function settleChosenAddress(): void {
+  const choice = document.querySelector<HTMLInputElement>(
+    '.contactaddress-addedrow input[name="radioAddress"]:checked',
+  );
+  const entry = choice?.closest('.contactaddress-addedrow');
+  if (!entry) return;
+  const addressId = entry.querySelector<HTMLInputElement>('.hfAddressId')?.value ?? '';
+  write('hfOrder_BillingAddressId', addressId);
+  write('hfOrder_ShippingAddressId', addressId);
+  const group = entry.querySelector('.addressLobs');
+  const button = group?.querySelector('.active');
+  const value = button?.querySelector<HTMLInputElement>('input[type="radio"]')?.value ?? '';
+  if (!group || !button || value === '') return;
+  const { lobId, lobName } = splitLobValue(value);
+  const shortCode = button.textContent?.trim() ?? '';
+  write('hfOrder_LobId', lobId);
+  setTextAll('.spnLobName', lobName);
+  write('hfOrder_LobName', shortCode);
+  const addressName = entry.querySelector<HTMLInputElement>('.hfAddressName')?.value ?? '';
+  setText('spnAddressName', `${addressName} ( ${shortCode} )`);
+  group.classList.remove('hidden');
+}
+
+/** Settles the billing address and LOB of the chosen entry and runs the lookups that follow them. */
+export function getSelectedAddressandLob(): boolean {
+  hide('.addressLobs');
+  settleChosenAddress();
+  if (readsAsZero(fieldText('hfOrder_LobId'))) {
+    window._navigationHelper.hideLoading();
+    window._messageHelper.showError('Configure Lob details for contact address.', '');
+    return false;
+  }
+  const lobId = fieldText('hfOrder_LobId');
+  const billingId = fieldText('hfOrder_BillingAddressId');
+  if (!readsAsZero(fieldText('hfSpc_OrganizationId')) && !readsAsZero(billingId)) {
+    callMember('getSalesPersonDetails', lobId, billingId);
+  } else {
+    write('hfOrder_SalesPersonId', fieldText('hfKelvaro_LoginId'));
+  }
+  callMember('getPriceCodeDetail');
+  callMember('getInventoryApplyType');
+  if (readsAsZero(fieldText('hfKelvaro_IsAdmin'))) callMember('getLeveragePercent');
+  else hide('#empLeverage');
+  callMember('clear');
+  emptyCart();
+  return true;
+}
+
+function shipToEntry(address: AddressRecord): HTMLElement {
+  return element('div', { class: 'shiptoaddress-addedrow' }, [
+    element('label', { class: 'radio shiptoaddress-choice' }, [
+      element('input', { type: 'radio', name: 'radioShipAddress', value: textOf(address.ContactAddressId) }),
+      ...hiddenValues(address),
+      element('h5', { class: 'shiptoaddress-heading' }, [textOf(address.AddressName)]),
+    ]),
+    element('p', { class: 'shiptoaddress-line' }, [addressLine(address)]),
+  ]);
+}
+
+export function loadShipToAddressList(spocId: string | number): void {
+  window._ajaxHelper.get<unknown>(
+    getShipToAddressList({ Id: textOf(spocId) }),
+    (reply) => {
+      const placeholder = document.querySelector('.shiptoaddress-row');
+      if (!placeholder) return;
+      for (const address of listOf<AddressRecord>(reply).filter(isRecord)) {
+        const entry = shipToEntry(address);
+        entry.addEventListener('click', (event) => {
+          if (event.target instanceof HTMLInputElement && event.target.name === 'radioShipAddress')
+            callMember('getSelectedShipToAddress');
+        });
+        placeholder.after(entry);
+      }
+    },
+    (request) => {
+      window._navigationHelper.hideLoading();
+      window._messageHelper.showError(request.responseText, '');
+    },
+  );
+}
+
+export function getSelectedShipToAddress(): void {
+  const choice = document.querySelector<HTMLInputElement>(
+    '.shiptoaddress-addedrow input[name="radioShipAddress"]:checked',
+  );
+  const id = choice?.closest('.shiptoaddress-addedrow')?.querySelector<HTMLInputElement>('.hfAddressId');
+  if (id) write('hfOrder_ShippingAddressId', id.value);
+}
+
+function fillOptions(id: string, entries: Array<[text: string, value: string]>): HTMLSelectElement | null {
+  const select = byId<HTMLSelectElement>(id);
+  if (!select) return null;
+  select.replaceChildren(...entries.map(([text, value]) => element('option', { value }, [text])));
+  return select;
+}
+
+export function LoadPortalGroups(): void {
+  // No failure path: a failed request leaves the lists as they were.
+  window._ajaxHelper.get<unknown>(getMyPortalgroupsPath, (reply) => {
+    if (!Array.isArray(reply)) return;
+    const groups = listOf<Record<string, unknown>>(reply).filter(isRecord);
+    const select = fillOptions(
+      'cmbOrder_PortalGroup',
+      groups.map((group) => [textOf(group.PortalGroupName), textOf(group.PortalGroupId)]),
+    );
+    if (groups.length === 1) hide('.cmbOrder_PortalGroup_container');
+    if (select) select.value = fieldText('hfKelvaro_PortalGroupId');
+    callMember('Loadportals');
+  });
+}
+
+// The group can change again before its portals arrive: only the reply to the latest request fills
+// the list, so it never shows the portals of a group that is no longer chosen.
+let portalRequest = 0;
+
+export function Loadportals(): void {
+  const request = ++portalRequest;
+  window._ajaxHelper.get<unknown>(
+    getMyPortalsByGroupId({ Id: fieldText('cmbOrder_PortalGroup') }),
+    (reply) => {
+      if (request !== portalRequest || !Array.isArray(reply)) return;
+      const portals = listOf<Record<string, unknown>>(reply).filter(isRecord);
+      const select = fillOptions(
+        'cmbOrder_Portal',
+        portals.map((portal) => [textOf(portal.PortalName), textOf(portal.PortalId)]),
+      );
+      if (select) select.value = fieldText('hfKelvaro_PortalId');
+      const groupsHidden = document
+        .querySelector('.cmbOrder_PortalGroup_container')
+        ?.classList.contains('hidden');
+      if (portals.length === 1 && groupsHidden) hide('.cmbOrder_Portal_container');
+      else show('.cmbOrder_Portal_container');
+    },
+  );
+}

@@ -1,0 +1,49 @@
+// Reading and writing the hidden fields through which the customer context is handed on.
+import { fieldValue, setFieldValue } from '../../platform/dom';
+
+/** The field's text; the empty text when the page has no such field. */
+export function fieldText(id: string): string {
+  return fieldValue(id) ?? '';
+}
+
+export function write(id: string, value: unknown): void {
+  setFieldValue(id, value === null || value === undefined ? '' : String(value));
+}
+
+/** A page value that reads as 0: the empty text, "0", or any other spelling of zero. */
+export function readsAsZero(value: unknown): boolean {
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  return text === '' || Number(text) === 0;
+}
+
+const purchaseCustomerTypes = new Set([
+  'Purchase',
+  'PurchaseOpportunity',
+  'PurchaseEstimate',
+  'PurchaseClaim',
+]);
+const salesInventoryTypes = new Set(['Sales', 'SalesEstimate', 'SalesOpportunity', 'SalesClaim']);
+
+/** The side whose contacts the customer search offers; returns are made by sales customers. */
+export function customerSide(orderType: string): 'Sales' | 'Purchase' {
+  return purchaseCustomerTypes.has(orderType) ? 'Purchase' : 'Sales';
+}
+
+/** The side of the inventory setting; returned goods come back into stock as purchases do. */
+export function inventorySide(orderType: string): 'Sales' | 'Purchase' {
+  return salesInventoryTypes.has(orderType) ? 'Sales' : 'Purchase';
+}
+
+/** A reply that should be a list: anything else counts as an empty one. */
+export function listOf<T>(reply: unknown): T[] {
+  return Array.isArray(reply) ? (reply as T[]) : [];
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A server value as page text: null and missing become the empty text. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
