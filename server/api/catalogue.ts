@@ -15,6 +15,7 @@ import {
 import { browserSession } from '../auth/browser-session';
 import type { Db } from '../db/open';
 import { ApiError } from '../errors';
+import { orderTypes } from '../orders/record';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
 
 /** One text of a parsed query: the first of a repeated key, undefined when the key is absent. */
@@ -28,18 +29,6 @@ function queryText(query: unknown, key: string): string | undefined {
 export interface CatalogueApiOptions {
   db: Db;
 }
-
-export const orderTypes = [
-  'Sales',
-  'Purchase',
-  'SalesEstimate',
-  'PurchaseEstimate',
-  'SalesOpportunity',
-  'PurchaseOpportunity',
-  'SalesReturn',
-  'SalesClaim',
-  'PurchaseClaim',
-] as const;
 
 export const MAX_ROWS = 100;
 export const TAG_SEARCH_LIMIT = 50;

@@ -158,7 +158,7 @@ export function orderListPage(orderType: string): string {
 /** Purchase planning for the chosen supplier and addresses (markup). */
 export const purchasePlaningPage = 'kelvarotransact/orders/PurchasePlaning';
 /** The purchase-planning page of a purchase order. */
-export const purchasePlaning = queryBuilder(purchasePlaningPage, [
+export const purchasePlaningKeys = [
   'orgId',
   'orgName',
   'spocId',
@@ -168,7 +168,8 @@ export const purchasePlaning = queryBuilder(purchasePlaningPage, [
   'priceCodeId',
   'invApplyType',
   'isExcise',
-]);
+] as const;
+export const purchasePlaning = queryBuilder(purchasePlaningPage, purchasePlaningKeys);
 
 // ---------------------------------------------------------------------------------------------------
 // Customer context: the customer, its addresses, lines of business and portals, and the lookups.

@@ -1,5 +1,7 @@
 // The list page of each order type and the purchase-planning page: fragments that the navigation
 // helper puts into the workspace's list and details areas. Every value is escaped by the templates.
+
+import { purchasePlaningKeys } from '../../../web/api/paths';
 import type { Db } from '../../db/open';
 import { html, type SafeHtml } from '../html';
 import { type ListPageName, listPages, orderTypeTitles } from './order-types';
@@ -62,17 +64,7 @@ ${
 }
 
 /** The query keys of the purchase-planning page, in the order the order page sends them. */
-export const purchasePlanningKeys = [
-  'orgId',
-  'orgName',
-  'spocId',
-  'BillFromAddressId',
-  'ShipFromAddressId',
-  'lobId',
-  'priceCodeId',
-  'invApplyType',
-  'isExcise',
-] as const;
+export const purchasePlanningKeys = purchasePlaningKeys;
 
 const planningLabels: Record<(typeof purchasePlanningKeys)[number], string> = {
   orgId: 'Supplier organization',

@@ -1,18 +1,8 @@
 // The nine order types of the web order page, and the list page each opens.
 
-export const orderTypes = [
-  'Sales',
-  'Purchase',
-  'SalesEstimate',
-  'PurchaseEstimate',
-  'SalesOpportunity',
-  'PurchaseOpportunity',
-  'SalesReturn',
-  'SalesClaim',
-  'PurchaseClaim',
-] as const;
+import { type OrderType, orderTypes } from '../../orders/record';
 
-export type OrderType = (typeof orderTypes)[number];
+export { type OrderType, orderTypes };
 
 export function isOrderType(value: unknown): value is OrderType {
   return typeof value === 'string' && (orderTypes as readonly string[]).includes(value);
