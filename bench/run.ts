@@ -15,8 +15,10 @@ import { cartEntryTexts, generatedCart, generatedItems, itemRowTexts } from './l
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
 import { formatTable, type Measure, verdict } from './lib/report';
 import { median } from './lib/stats';
+import { benchWebCampaigns } from './web-campaigns';
 import { benchWebCatalogue } from './web-catalogue';
 import { benchWebCustomer } from './web-customer';
+import { benchWebSummary } from './web-summary';
 
 const warmUps = 2;
 const runs = 7;
@@ -156,6 +158,8 @@ async function main(): Promise<void> {
     console.log(verdict(measures));
     for (const line of await benchWebCatalogue(browser)) console.log(line);
     for (const line of await benchWebCustomer(browser)) console.log(line);
+    for (const line of await benchWebSummary(browser)) console.log(line);
+    for (const line of await benchWebCampaigns(browser)) console.log(line);
   } finally {
     await browser.close();
   }

@@ -26,12 +26,14 @@ const bundles = [
   { entry: 'server/host/core.ts', outputs: ['server-host/core.js'] },
   { entry: 'server/host/customer.ts', outputs: ['server-host/customer.js'] },
   { entry: 'server/host/workspace.ts', outputs: ['server-host/workspace.js'] },
+  { entry: 'server/host/offers.ts', outputs: ['server-host/offers.js'] },
   { entry: 'web/layout/main.ts', outputs: ['web/layout/layout.js'] },
   { entry: 'web/layout/start.ts', outputs: ['web/layout/start.js'] },
 ];
 
 /** Static files copied as they are: source → destination under dist/. */
 const statics = [
+  ['web/order/order-page.css', 'web/order/order-page.css'],
   ['phone/pages', 'phone'],
   ['phone/css', 'phone/css'],
   ['phone/images', 'phone/images'],

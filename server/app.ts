@@ -2,10 +2,13 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { accountApi } from './api/account';
 import { appsApi } from './api/apps';
 import { bridgeApi } from './api/bridge';
+import { cartApi } from './api/cart';
 import { catalogueApi } from './api/catalogue';
 import { customersApi } from './api/customers';
 import { messagesApi } from './api/messages';
+import { offersApi } from './api/offers';
 import { phoneOrdersApi } from './api/phone-orders';
+import { saveOrderApi } from './api/save-order';
 import { registerSessionCheck } from './auth/require-session';
 import type { Db } from './db/open';
 import { devPages } from './dev/index';
@@ -16,6 +19,7 @@ import { orderPages } from './pages/orders';
 import { phonePages } from './pages/phone';
 import { signInPages } from './pages/signin';
 import { webAssets } from './pages/web';
+import { checkoutPages } from './pages/web-order/checkout-pages';
 import { customerPages } from './pages/web-order/customer-pages';
 import { webOrderPages } from './pages/web-order/routes';
 import { workspacePages } from './pages/workspace/index';
@@ -58,6 +62,8 @@ export function buildApp({
   app.register(bridgeApi, { db });
   app.register(phoneOrdersApi, { db });
   app.register(catalogueApi, { db });
+  app.register(cartApi, { db });
+  app.register(offersApi, { db });
   app.register(customersApi, { db });
   app.register(messagesApi, { db });
   app.register(indexPage);
@@ -71,6 +77,8 @@ export function buildApp({
   app.register(webAssets, { distDir });
   app.register(webOrderPages, { db });
   app.register(customerPages, { db });
+  app.register(saveOrderApi, { db });
+  app.register(checkoutPages, { db });
   if (withDevPages) app.register(devPages, { db });
   return app;
 }

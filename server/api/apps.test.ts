@@ -117,6 +117,7 @@ describe('workspace page', () => {
       '/web/helpers/helpers.js',
       '/web/helpers/floatinglabel.js',
       '/host/core.js',
+      '/host/offers.js',
       '/host/workspace.js',
       '/web/layout/layout.js',
       '/web/layout/start.js',

@@ -123,9 +123,10 @@ function _postData<T = unknown>(
   callback: Optional<PostCallback<T>>,
   failcallback: Optional<PostFailure>,
   async: boolean,
+  extraHeaders: Readonly<Record<string, string>> = {},
 ): void {
   takePositionFromBridge();
-  const headers = { ...requestHeaders(), 'Content-Type': 'application/json' };
+  const headers = { ...extraHeaders, ...requestHeaders(), 'Content-Type': 'application/json' };
   showLoading();
   const body = JSON.stringify(data ?? null);
   sendHttpRequest({ method: 'POST', url: serviceurl, async, headers, body }, (outcome) => {
@@ -168,7 +169,8 @@ export const _ajaxHelper = {
     data: unknown,
     callback?: Optional<PostCallback<T>>,
     failcallback?: Optional<PostFailure>,
-  ): void => _postData(serviceurl, data, callback, failcallback, false),
+    extraHeaders?: Readonly<Record<string, string>>,
+  ): void => _postData(serviceurl, data, callback, failcallback, false, extraHeaders),
   _getData,
   _postData,
 };

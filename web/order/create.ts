@@ -8,7 +8,17 @@ import {
   loadAddressList,
   loadShipToAddressList,
 } from './addresses';
+import {
+  addItemGroupToCart,
+  addItemToCart,
+  addQuantity,
+  addQuantityByOrder,
+  checkPendingItems,
+  clear,
+} from './cart';
+import { refreshOpportunitySummary, refreshSummary } from './cart-summary';
 import { bindItemList, itemAutoComplete, itemGroupAutoComplete, loadItems } from './catalogue';
+import { getOpportunityItems, getOrderItems, LoadOrderSummary, saveOrder } from './checkout';
 import {
   checkContactDetailStatus,
   closeEditMode,
@@ -28,6 +38,13 @@ import {
   LoadInvoiceSchedules,
   LoadPaymentTerms,
 } from './lookups';
+import {
+  addFocItemToCart,
+  checkOffersForCartItems,
+  discountGroupChange,
+  GetBoMItems,
+  loadItemOffers,
+} from './offers';
 import {
   backToItemSelection,
   backToSelection,
@@ -60,21 +77,38 @@ export function createOrderModule() {
     itemGroupAutoComplete,
     loadItems,
     bindItemList,
+    discountGroupChange,
+    loadItemOffers,
     filterItemsByTags,
     editAddress,
     closeEditMode,
     LoadPaymentTerms,
     LoadInvoiceSchedules,
+    LoadOrderSummary,
     LoadPortalGroups,
     Loadportals,
     loadAddressList,
     loadShipToAddressList,
     getSelectedShipToAddress,
     getSelectedAddressandLob,
+    addItemToCart,
+    addItemGroupToCart,
+    clear,
+    addQuantity,
+    addQuantityByOrder,
+    refreshSummary,
+    refreshOpportunitySummary,
     getPriceCodeDetail,
     getInventoryApplyType,
     getLeveragePercent,
     getSalesPersonDetails,
+    saveOrder,
+    getOrderItems,
+    getOpportunityItems,
+    checkOffersForCartItems,
+    addFocItemToCart,
+    GetBoMItems,
+    checkPendingItems,
   };
 }
 

@@ -1,7 +1,17 @@
 // Every data area, in the order they are migrated and seeded (later areas may refer to earlier ones).
 import type { DataArea } from '../area';
+import { campaignsArea } from './campaigns';
 import { catalogueArea } from './catalogue';
 import { customersArea } from './customers';
+import { taxesArea } from './taxes';
+import { webOrdersArea } from './web-orders';
 import { workspaceArea } from './workspace';
 
-export const dataAreas: readonly DataArea[] = [customersArea, catalogueArea, workspaceArea];
+export const dataAreas: readonly DataArea[] = [
+  customersArea,
+  catalogueArea,
+  taxesArea,
+  campaignsArea,
+  workspaceArea,
+  webOrdersArea,
+];

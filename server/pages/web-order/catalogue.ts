@@ -1,38 +1,8 @@
 // The catalogue and tag-filter parts of the order page: the item search, the pieces switch, the item
 // list that the module fills, the item-group entry of opportunities, the filter section, and the
 // settings and fields these parts read or write.
-import { html, raw, type SafeHtml } from '../html';
+import { html, type SafeHtml } from '../html';
 import type { OrderType } from './order-types';
-
-// The rows' own look; the page's theme gives the rest.
-const catalogueStyles = raw(`<style>
-.variant-list { list-style: none; margin: 0; padding: 0; }
-.variant-list > li { display: flex; align-items: center; gap: .75rem; padding: .4rem .25rem; border-bottom: 1px solid #d9e2ec; content-visibility: auto; contain-intrinsic-size: auto 4.5rem; }
-.variant-list > li.variant-header { font-weight: 600; justify-content: space-between; content-visibility: visible; }
-.variant-list > li.bg-light { background: #f5f7fa; }
-.variant-list > li:has(.pricepopup.open) { content-visibility: visible; position: relative; z-index: 10; }
-.variant-thumb { position: relative; flex: none; }
-.variant-thumb .badge { position: absolute; font-size: .7rem; padding: 0 .25rem; border-radius: 3px; color: #fff; }
-.variant-thumb .badge-offer { top: -.3rem; left: -.3rem; background: #e12d39; }
-.variant-thumb .badge-bom { bottom: -.3rem; left: -.3rem; background: #2680c2; }
-.variant-details { flex: 1; min-width: 0; }
-.variant-name { display: block; font-weight: 600; }
-.variant-name[role="button"] { cursor: pointer; text-decoration: underline; }
-.pricepopup { position: relative; font-size: .9rem; }
-.pricepopup .propPrice, .pricepopup .expPrice { cursor: pointer; text-decoration: underline; }
-.pricepopup > .dropdown-menu { display: none; position: absolute; z-index: 20; top: 100%; left: 0; min-width: 16rem; padding: .5rem; background: #fff; border: 1px solid #9fb3c8; border-radius: 4px; box-shadow: 0 4px 12px rgba(0,0,0,.15); }
-.pricepopup.open > .dropdown-menu { display: block; }
-.price-popup-panel .form-group, .price-popup-panel .divRowDiscounts { display: flex; flex-direction: column; margin-bottom: .4rem; }
-.price-popup-panel .form-group.hidden, .price-popup-panel .divRowDiscounts.hidden { display: none; }
-/* The discount-group suggestions open from inside a price popup and must lie above it. */
-.suggestion-list { z-index: 1000; }
-.quantity-control { display: flex; align-items: center; gap: .25rem; flex: none; }
-.quantity-entry { width: 4rem; text-align: right; }
-.variant-empty { justify-content: center; color: #7b8794; }
-.tax-error { color: #e12d39; }
-.lobTagItems { margin-bottom: .75rem; display: flex; flex-direction: column; max-width: 24rem; }
-.group-tag { display: inline-block; margin: .2rem .5rem .2rem 0; }
-</style>`);
 
 function itemGroupMarkup(): SafeHtml {
   return html`<div id="divOpp_ItemGroup" class="opp-item-group">
@@ -57,8 +27,7 @@ function itemGroupMarkup(): SafeHtml {
 /** The item section of an order type. */
 export function catalogueMarkup(orderType: OrderType): SafeHtml {
   const opportunity = orderType === 'SalesOpportunity' || orderType === 'PurchaseOpportunity';
-  return html`${catalogueStyles}
-<input type="hidden" id="hfShowAvail" value="Show">
+  return html`<input type="hidden" id="hfShowAvail" value="Show">
 <input type="hidden" id="hfEnablePieces" value="Allow">
 <input type="hidden" id="hfKelvaro_IsAdmin" value="">
 <input type="hidden" id="hfOrder_IsApprovalRequierd" value="false">

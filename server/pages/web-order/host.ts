@@ -37,11 +37,13 @@ export function orderHostPage(orderType: OrderType, fragment: SafeHtml, context:
 <base href="/">
 <title>${orderTypeTitles[orderType]}</title>
 <link rel="stylesheet" href="/web/helpers/floatinglabel.css">
+<link rel="stylesheet" href="/web/order/order-page.css">
 <style>${styles}</style>
 <script src="/host/session.js"></script>
 <script src="/web/helpers/helpers.js"></script>
 <script src="/web/helpers/floatinglabel.js"></script>
 <script src="/host/core.js"></script>
+<script src="/host/offers.js"></script>
 </head>
 <body>
 ${context}

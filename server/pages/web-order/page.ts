@@ -3,6 +3,7 @@
 // of the piece that fills them; this file holds the page's type and customer fields, the order mode,
 // the sections that start-up switches and the footers.
 import { html, type SafeHtml } from '../html';
+import { cartMarkup } from './cart';
 import { catalogueMarkup, filterMarkup } from './catalogue';
 import { customerMarkup } from './customer';
 import { type OrderType, orderTypeTitles } from './order-types';
@@ -26,10 +27,7 @@ function sectionsMarkup(): SafeHtml {
 <div id="divOrderMyList" class="order-mylist" hidden><p class="muted">No saved lists yet.</p></div>
 <div id="divOrder_FooterSort" class="order-footer" hidden>
 <button type="button" id="btnBackToItemSelection" class="btn">Back to items</button>
-</div>
-<section class="create-order-cart hidden" aria-label="Cart">
-<ul id="ulOrder_Cart" class="order-cart"></ul>
-</section>`;
+</div>`;
 }
 
 function footersMarkup(orderType: OrderType): SafeHtml {
@@ -39,7 +37,7 @@ function footersMarkup(orderType: OrderType): SafeHtml {
 <button type="button" id="btnOrder_Offers" class="btn">Offers</button>
 <button type="button" id="btnOrder_MyList" class="btn">My list</button>
 <button type="button" id="btnOrder_Filter" class="btn">Filter</button>
-<button type="button" class="btn divOrderCart">Cart</button>
+<button type="button" class="btn divOrderCart">Cart <span class="badge netpacks">0.00</span> <span id="lblCartTotal" class="nettotal">0.00</span></button>
 <button type="button" class="btn btn-primary btnOrder_CheckOut">Check out</button>
 </footer>
 <footer class="filterFooter order-footer hidden">
@@ -74,6 +72,7 @@ ${customerMarkup(orderType)}
 ${catalogueMarkup(orderType)}
 ${filterMarkup()}
 ${sectionsMarkup()}
+${cartMarkup(orderType)}
 ${footersMarkup(orderType)}
 </div>
 <script src="/web/order/create.js"></script><script src="/web/order/start.js"></script>`;

@@ -25,6 +25,7 @@ const scripts = [
   '/web/helpers/helpers.js',
   '/web/helpers/floatinglabel.js',
   '/host/core.js',
+  '/host/offers.js',
   '/host/workspace.js',
   '/web/layout/layout.js',
   '/web/layout/start.js',
@@ -34,6 +35,7 @@ const styles = [
   '/web/layout/datepicker.min.css',
   '/web/helpers/floatinglabel.css',
   '/web/layout/workspace.css',
+  '/web/order/order-page.css',
 ];
 
 /** The page's content policy; it may send positions to the GPS upload host and nowhere else. */

@@ -1,0 +1,50 @@
+// The pages of the order page's check-out: the summary dialog's content and a saved order's details.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { browserSession } from '../../auth/browser-session';
+import type { Db } from '../../db/open';
+import { getOrder } from '../../orders/read';
+import type { SafeHtml } from '../html';
+import { orderDetailsMarkup } from './details';
+import { orderSummaryMarkup } from './summary';
+
+export interface CheckoutPagesOptions {
+  db: Db;
+}
+
+/** Fragments answer a browser without a session plainly: a redirect would be put into the page. */
+async function requireFragmentSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (browserSession(request)) return;
+  await reply.code(401).type('text/html; charset=utf-8').send('<p>Sign in first.</p>');
+}
+
+function sendFragment(reply: FastifyReply, markup: SafeHtml, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(markup.markup);
+}
+
+export const checkoutPages: FastifyPluginAsync<CheckoutPagesOptions> = async (app, { db }) => {
+  app.get(
+    '/kelvarotransact/Orders/OrderSummaryDetails',
+    { preHandler: requireFragmentSession },
+    async (_r, reply) => sendFragment(reply, orderSummaryMarkup()),
+  );
+
+  app.get<{ Querystring: { Id?: string } }>(
+    '/kelvarotransact/orders/details',
+    { preHandler: requireFragmentSession },
+    async (request, reply) => {
+      const text = request.query.Id ?? '';
+      const order = /^[1-9][0-9]{0,15}$/.test(text) ? getOrder(db, Number(text)) : undefined;
+      if (!order) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send('<p class="text-danger">There is no order of that number.</p>');
+      }
+      return sendFragment(reply, orderDetailsMarkup(order));
+    },
+  );
+};

@@ -1,0 +1,63 @@
+// The details page of a saved order: its header figures and its lines, or opportunity groups.
+import type { OrderDetails } from '../../orders/read';
+import { html, type SafeHtml } from '../html';
+import { orderTypeTitles } from './order-types';
+
+const money = (value: number | null): string => (value === null ? '' : value.toFixed(2));
+
+interface OpportunityGroup {
+  ItemGroupId?: unknown;
+  Quantity?: unknown;
+  ExpectedPrice?: unknown;
+  Tags?: unknown;
+}
+
+function opportunityGroups(recordText: string): OpportunityGroup[] {
+  try {
+    const record = JSON.parse(recordText) as { OpportunityItems?: unknown };
+    return Array.isArray(record.OpportunityItems) ? (record.OpportunityItems as OpportunityGroup[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function orderDetailsMarkup(order: OrderDetails): SafeHtml {
+  const title = orderTypeTitles[order.orderType as keyof typeof orderTypeTitles] ?? order.orderType;
+  const groups = opportunityGroups(order.recordText);
+  return html`<div class="order-details" id="divOrderDetails" data-order-id="${order.id}">
+<h2>${title} <span class="order-number">${order.id}</span>${order.isDraft ? html` <span class="label label-default">Draft</span>` : ''}</h2>
+<dl class="dl-horizontal">
+<dt>Customer</dt><dd class="order-customer">${order.contactName ?? ''}</dd>
+<dt>Received</dt><dd><time datetime="${order.receivedAt}">${order.receivedAt}</time></dd>
+<dt>Total</dt><dd class="order-total">${money(order.totalAmount)}</dd>
+<dt>Tax</dt><dd class="order-tax">${money(order.taxAmount)}</dd>
+<dt>Discount</dt><dd class="order-discount">${money(order.discountAmount)}</dd>
+</dl>
+${
+  order.lines.length > 0
+    ? html`<table class="table order-lines">
+<thead><tr><th>Item</th><th class="number">Quantity</th><th class="number">Unit price</th><th class="number">Amount</th><th class="number">Discount</th><th>Tax group</th><th class="number">Tax</th></tr></thead>
+<tbody>${order.lines.map(
+        (line) => html`<tr${line.exchange ? html` class="exchange"` : ''}>
+<td>${line.itemName ?? ''}</td><td class="number">${line.quantity ?? ''}</td><td class="number">${money(line.unitPrice)}</td>
+<td class="number">${money(line.rowTotal)}</td><td class="number">${money(line.discountAmount)}</td>
+<td>${line.taxGroupName ?? ''}</td><td class="number">${money(line.taxTotal)}</td></tr>`,
+      )}</tbody>
+</table>`
+    : ''
+}
+${
+  groups.length > 0
+    ? html`<table class="table opportunity-groups">
+<thead><tr><th>Item group</th><th class="number">Quantity</th><th class="number">Expected price</th><th>Tags</th></tr></thead>
+<tbody>${groups.map(
+        (group) =>
+          html`<tr><td>${textOf(group.ItemGroupId)}</td><td class="number">${textOf(group.Quantity)}</td><td class="number">${textOf(group.ExpectedPrice)}</td><td>${textOf(group.Tags)}</td></tr>`,
+      )}</tbody>
+</table>`
+    : ''
+}
+</div>`;
+}

@@ -1,0 +1,217 @@
+// The cart view and the order's totals, rebuilt whole from the cart after every change. Entries are
+// cloned from the page's templates, put in with one insertion, and served by listeners on the list.
+
+import { pageText } from '../../model/page-values';
+import type { CartLine } from '../../model/types';
+import {
+  summarizeOpportunities,
+  summarizeWebCart,
+  webEntryFields,
+  webEntryTexts,
+} from '../../model/web-cart-summary';
+import { inventoryMode, isEstimate } from '../../model/web-catalogue';
+import { byId, fieldValue, setFieldValue, setText, setTextAll } from '../../platform/dom';
+import { callMember } from './module';
+import { type OpportunityLine, orderState } from './state';
+
+const orderLines = new WeakMap<Element, CartLine>();
+const groupLines = new WeakMap<Element, OpportunityLine>();
+const wiredLists = new WeakSet<Element>();
+
+function template(id: string): HTMLTemplateElement | null {
+  const found = byId(id);
+  return found instanceof HTMLTemplateElement ? found : null;
+}
+
+function cloneEntry(found: HTMLTemplateElement): HTMLLIElement {
+  return found.content.firstElementChild?.cloneNode(true) as HTMLLIElement;
+}
+
+function part(entry: Element, className: string): Element {
+  return entry.getElementsByClassName(className)[0] as Element;
+}
+
+function fillFields(entry: Element, fields: ReadonlyArray<[string, string]>): void {
+  const inputs = part(entry, 'cart-fields').children;
+  fields.forEach(([className, value], index) => {
+    const input = inputs[index] as HTMLInputElement;
+    input.className = className;
+    input.value = value;
+  });
+}
+
+/** The header entry, and the "nothing chosen" entry when there is nothing to list. */
+function startList(list: DocumentFragment, amountTitle: string, emptyText: string | undefined): void {
+  const header = template('tplOrder_CartHeader');
+  if (header) {
+    const entry = cloneEntry(header);
+    part(entry, 'cart-amount').textContent = amountTitle;
+    list.append(entry);
+  }
+  const empty = template('tplOrder_CartEmpty');
+  if (emptyText !== undefined && empty) {
+    const entry = cloneEntry(empty);
+    entry.textContent = emptyText;
+    list.append(entry);
+  }
+}
+
+function estimatePart(found: HTMLTemplateElement, line: CartLine): Element {
+  const block = found.content.firstElementChild?.cloneNode(true) as Element;
+  const unitPrice = pageText(line.unitprice);
+  part(block, 'propPrice').textContent = unitPrice;
+  part(block, 'expPrice').textContent = pageText(line.expectedprice);
+  (part(block, 'txtPropPrice') as HTMLInputElement).value = unitPrice;
+  (part(block, 'txtExpPrice') as HTMLInputElement).value = unitPrice;
+  return block;
+}
+
+export function refreshSummary(): void {
+  const list = byId('ulOrder_Cart');
+  const lineTemplate = template('tplOrder_CartLine');
+  if (!list || !lineTemplate) return;
+  wireList(list);
+  const cart = orderState.kelvarotransact_orders_neworder_cartItems;
+  const summary = summarizeWebCart(cart, fieldValue('hfTaxInclusive') === 'true');
+  const mode = inventoryMode(fieldValue('hfInventoryApplyType'));
+  const estimateTemplate = isEstimate(fieldValue('hfOrder_OrderType') ?? '')
+    ? template('tplOrder_CartEstimate')
+    : null;
+
+  const entries = document.createDocumentFragment();
+  startList(entries, 'Amount', cart.length === 0 ? 'No Item selected' : undefined);
+  cart.forEach((line, index) => {
+    const figures = summary.figures[index];
+    if (!figures) return;
+    const entry = cloneEntry(lineTemplate);
+    fillFields(entry, webEntryFields(line, figures));
+    const texts = webEntryTexts(line, figures, mode);
+    part(entry, 'cart-name').textContent = texts.name;
+    part(entry, 'cart-amount').textContent = texts.amount;
+    part(entry, 'cart-linediscount').textContent = texts.discount;
+    part(entry, 'cart-qty').textContent = texts.quantity;
+    part(entry, 'cart-uprice-value').textContent = texts.unitPrice;
+    const discountRow = part(entry, 'cart-discount-row');
+    if (texts.discountShown === '') discountRow.remove();
+    else part(discountRow, 'cart-discount-value').textContent = texts.discountShown;
+    if (estimateTemplate) entry.append(estimatePart(estimateTemplate, line));
+    orderLines.set(entry, line);
+    entries.append(entry);
+  });
+  list.replaceChildren(entries);
+
+  orderState.kelvarotransact_orders_neworder_AppliedTaxGroups = summary.taxGroups;
+  const { texts } = summary;
+  setTextAll('.nettotal', texts.nettotal);
+  setTextAll('.netpacks', texts.netpacks);
+  setFieldValue('hfNetTotal', texts.hfNetTotal);
+  setFieldValue('hfTotalDiscountAmount', texts.hfTotalDiscountAmount);
+  setFieldValue('hfTotalScrapDiscountAmount', texts.hfTotalScrapDiscountAmount);
+  setFieldValue('hfTotalTaxAmount', texts.hfTotalTaxAmount);
+  setText('spnTotalSummary', texts.spnTotalSummary);
+}
+
+export function refreshOpportunitySummary(): void {
+  const list = byId('ulOrder_Cart');
+  const groupTemplate = template('tplOrder_CartGroup');
+  if (!list || !groupTemplate) return;
+  wireList(list);
+  const cart = orderState.kelvarotransact_orders_newopportunity_cartItems;
+  const summary = summarizeOpportunities(cart);
+
+  const entries = document.createDocumentFragment();
+  startList(entries, 'Quantity', cart.length === 0 ? 'No Item Group selected' : undefined);
+  cart.forEach((line, index) => {
+    const shown = summary.entries[index];
+    if (!shown) return;
+    const entry = cloneEntry(groupTemplate);
+    fillFields(entry, shown.fields);
+    part(entry, 'cart-name').textContent = shown.name;
+    part(entry, 'cart-amount').textContent = shown.amount;
+    part(entry, 'cart-qty').textContent = shown.quantity;
+    part(entry, 'cart-tags-value').textContent = shown.tags;
+    groupLines.set(entry, line);
+    entries.append(entry);
+  });
+  list.replaceChildren(entries);
+
+  setTextAll('.nettotal', summary.total);
+  setTextAll('.netpacks', summary.quantity);
+  setFieldValue('hfNetTotal', summary.total);
+  setText('spnTotalSummary', summary.total);
+}
+
+/** Takes the entry's own line out (not merely one of the same item) and rebuilds the view. */
+function removeEntry(entry: Element): void {
+  const position = Array.prototype.indexOf.call(entry.parentElement?.children ?? [], entry);
+  const line = orderLines.get(entry);
+  const group = groupLines.get(entry);
+  if (line) {
+    const cart = orderState.kelvarotransact_orders_neworder_cartItems;
+    const index = cart.indexOf(line);
+    if (index >= 0) cart.splice(index, 1);
+  } else if (group) {
+    const cart = orderState.kelvarotransact_orders_newopportunity_cartItems;
+    const index = cart.indexOf(group);
+    if (index >= 0) cart.splice(index, 1);
+  } else return;
+  entry.remove();
+  callMember(line ? 'refreshSummary' : 'refreshOpportunitySummary');
+  // Keyboard users stay in the list: on the entry that took the removed one's place, or the last one.
+  const buttons = byId('ulOrder_Cart')?.querySelectorAll<HTMLElement>('.delete');
+  if (buttons && buttons.length > 0)
+    buttons[Math.min(Math.max(position - 1, 0), buttons.length - 1)]?.focus();
+}
+
+function setPanelOpen(entry: Element, open: boolean): void {
+  const panel = entry.querySelector('.cart-estimate-panel');
+  if (!panel) return;
+  panel.classList.toggle('hidden', !open);
+  for (const link of Array.from(entry.querySelectorAll('.propPrice, .expPrice')))
+    link.setAttribute('aria-expanded', String(open));
+  if (open) entry.querySelector<HTMLInputElement>('.txtPropPrice')?.focus();
+}
+
+/** The prices as typed are taken: an estimate may go below the configured price, and the tax stays. */
+function applyEstimatePrices(entry: Element): void {
+  const line = orderLines.get(entry);
+  if (!line) return;
+  const proposed = entry.querySelector<HTMLInputElement>('.txtPropPrice')?.value ?? '';
+  const expected = entry.querySelector<HTMLInputElement>('.txtExpPrice')?.value ?? '';
+  const unitField = entry.querySelector<HTMLInputElement>('input.cart-unitprice');
+  const expectedField = entry.querySelector<HTMLInputElement>('input.cart-expectedprice');
+  if (unitField) unitField.value = proposed;
+  if (expectedField) expectedField.value = expected;
+  const propLink = entry.querySelector('.propPrice');
+  const expLink = entry.querySelector('.expPrice');
+  if (propLink) propLink.textContent = proposed;
+  if (expLink) expLink.textContent = expected;
+  line.unitprice = proposed;
+  line.expectedprice = expected;
+  callMember('refreshSummary');
+}
+
+function wireList(list: HTMLElement): void {
+  if (wiredLists.has(list)) return;
+  wiredLists.add(list);
+  list.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const entry = target?.closest('li.cartitem');
+    if (!target || !entry || !list.contains(entry)) return;
+    if (target.closest('.delete')) {
+      removeEntry(entry);
+    } else if (target.closest('.propPrice, .expPrice')) {
+      event.preventDefault();
+      setPanelOpen(entry, entry.querySelector('.cart-estimate-panel')?.classList.contains('hidden') ?? false);
+    } else if (target.closest('.btnEstPriceApply')) {
+      applyEstimatePrices(entry);
+    }
+  });
+  list.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    const entry = event.target instanceof Element ? event.target.closest('li.cartitem') : null;
+    if (!entry?.querySelector('.cart-estimate-panel:not(.hidden)')) return;
+    setPanelOpen(entry, false);
+    entry.querySelector<HTMLElement>('.propPrice')?.focus();
+  });
+}

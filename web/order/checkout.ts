@@ -1,0 +1,301 @@
+// The order summary dialog and the save: the dialog is loaded fresh at each opening, filled by order
+// type from the totals the cart summary left, and its buttons post the Order record once.
+import { readNumber, roundNumber } from '../../model/numbers';
+import {
+  buildOrderRecord,
+  type OpportunityItemRecord,
+  type OrderItemRecord,
+  opportunityItemRecords,
+  orderItemRecords,
+} from '../../model/order-record';
+import { orderSummaryTotals } from '../../model/order-summary';
+import { daysAfter, modelStateLines } from '../../model/web-checkout';
+import { byId, element, fieldValue, hide, setText, setTextAll, show } from '../../platform/dom';
+import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
+import type { AjaxRequest } from '../helpers/ajax-helper';
+import { callMember } from './module';
+import { orderPageReader, serverDateText } from './order-page-reader';
+import { orderState } from './state';
+
+const panel = 'popup_NewOrderSummary';
+const dialogId = 'modal_popup_NewOrderSummary';
+
+const orderTypes = new Set(['Sales', 'Purchase', 'SalesClaim', 'PurchaseClaim']);
+const opportunityTypes = new Set(['SalesOpportunity', 'PurchaseOpportunity']);
+const estimateTypes = new Set(['SalesEstimate', 'PurchaseEstimate']);
+const itemTypes = new Set([...orderTypes, ...estimateTypes]);
+
+/** One per opening: a save repeated by the network or a second click is answered, not stored twice. */
+let idempotencyKey = '';
+/** Set while a save is on its way and after one succeeded, so a click that follows posts nothing. */
+let saveLocked = false;
+
+function text(id: string): string {
+  return fieldValue(id) ?? '';
+}
+
+function amount(value: number): string {
+  return roundNumber(value, 2);
+}
+
+/** Empty reads as 0 here; a text that is no number stays NaN and shows as such. */
+function numberText(id: string): string {
+  const value = text(id);
+  return value.trim() === '' ? '0' : value;
+}
+
+function setValue(id: string, value: string): void {
+  const input = byId<HTMLInputElement>(id);
+  if (input) input.value = value;
+}
+
+function closeDialog(): void {
+  const dialog = byId(dialogId);
+  if (dialog instanceof HTMLDialogElement) dialog.close();
+}
+
+function showLeverageWarning(): void {
+  if (text('hfOrder_IsApprovalRequierd') === 'true') {
+    setTextAll('.empLeverage', text('hfOrder_LeveragePercent'));
+    show('.leverage-Warning');
+  } else {
+    hide('.leverage-Warning');
+  }
+}
+
+function fillTaxRows(): void {
+  const block = document.querySelector('.divConfirmOrder_Taxs');
+  if (!block) return;
+  const entries = orderState.kelvarotransact_orders_neworder_AppliedTaxGroups;
+  const rows = entries.map((entry) =>
+    element('div', { class: 'form-group tax-row' }, [
+      element('span', { class: 'tax-name' }, [String(entry.TaxGroupName ?? '')]),
+      element('span', { class: 'tax-amount' }, [amount(Number(entry.TaxAmount))]),
+    ]),
+  );
+  if (rows.length === 0) {
+    rows.push(
+      element('div', { class: 'form-group tax-row' }, [
+        element('span', { class: 'tax-name' }, ['Total Tax']),
+        element('span', { class: 'tax-amount', id: 'lblTotalTax' }, ['0.00']),
+      ]),
+    );
+  }
+  block.replaceChildren(...rows);
+}
+
+function setPaymentRowsShown(): void {
+  const setting = text('hfShowPaymentMode');
+  const shown = setting !== '1' && setting !== 'None';
+  for (const id of ['divPaymentModeMethod', 'divPaymentTerm']) {
+    const row = byId(id);
+    if (row) row.style.display = shown ? '' : 'none';
+  }
+}
+
+function setSaveButtons(selector: string, label: string): void {
+  for (const button of Array.from(document.querySelectorAll(selector))) {
+    button.replaceChildren(element('i', { class: 'fa fa-file-text-o', 'aria-hidden': 'true' }), ` ${label}`);
+  }
+}
+
+function fillByOrderType(orderType: string): void {
+  const labelFrom = (labelId: string, fieldId: string) => setText(labelId, text(fieldId));
+  if (orderTypes.has(orderType)) {
+    labelFrom('lblPoNo', 'hfLblRefNo');
+    labelFrom('lblPoDate', 'hfLblPoDate');
+    show(
+      '.divSaveWithInvoice',
+      ...['divOrderSummaryValues', 'divOrderOptions', 'divOrderMode', 'divDeliveryDate', 'divPaymentTerm']
+        .map((id) => byId(id))
+        .filter((found): found is HTMLElement => found !== null),
+    );
+    setSaveButtons('.btnKelvaroOrder_Save', 'Save order');
+  } else if (opportunityTypes.has(orderType)) {
+    labelFrom('lblPoNo', 'hfLblPoNo');
+    labelFrom('lblPoDate', 'hfLblEstEndDate');
+    labelFrom('spnModelHeading', 'hfOppSummaryHeadingLbl');
+    show(
+      '.divSaveAsDraft',
+      ...['divOppSummaryValues', 'divRecurringOpp']
+        .map((id) => byId(id))
+        .filter((found): found is HTMLElement => found !== null),
+    );
+    setSaveButtons('#btnKelvaroOrder_Save', 'Save opportunity');
+  } else if (estimateTypes.has(orderType)) {
+    labelFrom('lblPoNo', 'hfLblPoNo');
+    labelFrom('lblPoDate', 'hfLblEstEndDate');
+    setText('spnModelHeading', 'Estimate Summary');
+    show(
+      '.divSaveAsDraft',
+      ...['divOrderOptions', 'divDeliveryDate', 'divPaymentTerm', 'divOrderSummaryValues']
+        .map((id) => byId(id))
+        .filter((found): found is HTMLElement => found !== null),
+    );
+    setSaveButtons('.btnKelvaroOrder_Save', 'Send estimate');
+  }
+}
+
+function fillDates(): void {
+  const helper = window._dateTimeHelper;
+  const today = helper.formatLocalDate(new Date(), '');
+  for (const id of ['txtOrder_ReqDate', 'txtOrder_AdvanceDate', 'txtOrder_PoDate']) setValue(id, today);
+  setValue('txtOrder_ExpDelivaryDate', helper.formatLocalDate(daysAfter(new Date(), 15), ''));
+  setValue('txtOrder_StandardDelivery', '15');
+}
+
+function fillTotals(orderType: string): void {
+  const totals = orderSummaryTotals({
+    gross: numberText('hfNetTotal'),
+    discount: numberText('hfTotalDiscountAmount'),
+    tax: numberText('hfTotalTaxAmount'),
+    scrap: byId('hfTotalScrapDiscountAmount') ? numberText('hfTotalScrapDiscountAmount') : '0',
+    taxInclusive: text('hfTaxInclusive') === 'true',
+  });
+  if (totals.scrapText !== undefined) {
+    setText('lblTotalScrapDiscount', `-${totals.scrapText}`);
+    show('.divConfirmOrder_ScrapDiscount');
+  }
+  setText('lblGrossAmount', amount(readNumber(numberText('hfNetTotal'))));
+  setText('lblTotalDiscount', `-${amount(readNumber(numberText('hfTotalDiscountAmount')))}`);
+  setText('lblAssessableTotal', amount(totals.assessable));
+  setText('lblNetTotalAmount', amount(totals.net));
+  if (opportunityTypes.has(orderType)) {
+    const value = readNumber(byId('lblCartTotal')?.textContent?.trim() || '0');
+    const tax = readNumber(numberText('hfTotalTaxAmount'));
+    setText('lblTotalOppValue', amount(value));
+    setText('lblNetTotalAmount', amount(value + (Number.isNaN(tax) ? 0 : tax)));
+  }
+}
+
+function wireDialog(): void {
+  const dialog = byId(dialogId);
+  if (!dialog) return;
+  // Delegated on the fresh dialog: each opening wires its own content once.
+  dialog.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const entry = target?.closest('.ulStandardDeliveryType li, .ulStandardDeliveryType a');
+    if (entry && dialog.contains(entry)) {
+      event.preventDefault();
+      const unit = (entry.textContent ?? '').trim();
+      for (const shown of Array.from(dialog.querySelectorAll<HTMLElement>('.btnStandardDeliveryType'))) {
+        shown.textContent = unit;
+        shown.setAttribute('value', unit);
+      }
+      return;
+    }
+    const button = target?.closest(
+      '.btnKelvaroOrder_SaveAndInvoice, .btnKelvaroOrder_SaveAsDraft, .btnKelvaroOrder_Save',
+    );
+    if (!button || !dialog.contains(button)) return;
+    event.preventDefault();
+    // The second click of a double click is the same request.
+    if (event instanceof MouseEvent && event.detail > 1) return;
+    if (button.classList.contains('btnKelvaroOrder_SaveAndInvoice')) callMember('saveOrder', true, true);
+    else if (button.classList.contains('btnKelvaroOrder_SaveAsDraft')) callMember('saveOrder', true, false);
+    else callMember('saveOrder', false, false);
+  });
+  dialog.addEventListener('change', (event) => {
+    const box = event.target;
+    if (!(box instanceof HTMLInputElement)) return;
+    if (box.id === 'chkFutureOrder') (box.checked ? show : hide)('.divFutureOrderDate');
+    if (box.id === 'chkAdvanceOrder') (box.checked ? show : hide)('.divAdvanceOrderDate');
+  });
+}
+
+export function LoadOrderSummary(): void {
+  const navigation = window._navigationHelper;
+  navigation.loadPopup(orderSummaryDetailsPage, panel);
+  if (!byId(panel)) return;
+  idempotencyKey = crypto.randomUUID();
+  saveLocked = false;
+  window._dateTimeHelper.datePicker('.datepicker-input');
+  callMember('LoadPaymentTerms');
+  showLeverageWarning();
+  fillTaxRows();
+  setPaymentRowsShown();
+  callMember('LoadInvoiceSchedules');
+  const orderType = text('hfOrder_OrderType');
+  fillByOrderType(orderType);
+  fillDates();
+  setValue('txtOrder_Description', text('hfOrder_SpocNotes'));
+  fillTotals(orderType);
+  wireDialog();
+}
+
+export function getOrderItems(): OrderItemRecord[] {
+  return orderItemRecords(orderPageReader.cartRows());
+}
+
+export function getOpportunityItems(): OpportunityItemRecord[] {
+  return opportunityItemRecords(orderPageReader.cartRows());
+}
+
+function parsedBody(request: AjaxRequest): unknown {
+  if (request.responseJSON !== undefined) return request.responseJSON;
+  try {
+    return JSON.parse(request.responseText);
+  } catch {
+    return undefined;
+  }
+}
+
+function showInvoiceRefusal(request: AjaxRequest): void {
+  const lines = modelStateLines(parsedBody(request));
+  if (lines === undefined) {
+    window._messageHelper.showError(request.responseText, '');
+    return;
+  }
+  const block = document.querySelector('.divOrderErrors');
+  if (!block) return;
+  block.replaceChildren(...lines.map((line) => element('div', { class: 'text-danger' }, [line])));
+  show(block);
+}
+
+export function saveOrder(isDraft: boolean, canInvoice: boolean): void {
+  if (saveLocked) return;
+  const navigation = window._navigationHelper;
+  navigation.showLoading();
+  const orderType = text('hfOrder_OrderType');
+  if (opportunityTypes.has(orderType) && getOpportunityItems().length === 0) {
+    closeDialog();
+    navigation.hideLoading();
+    window._messageHelper.showError('Select any item.', '');
+    return;
+  }
+  const record = buildOrderRecord(orderPageReader, isDraft, canInvoice, {
+    now: () => new Date(),
+    dateText: serverDateText,
+    opportunities: true,
+  });
+  // Both item lists come from the members, so a replaced member is the one that is used.
+  if (itemTypes.has(orderType)) record.OrderItems = callMember('getOrderItems') as OrderItemRecord[];
+  if (opportunityTypes.has(orderType))
+    record.OpportunityItems = callMember('getOpportunityItems') as OpportunityItemRecord[];
+  saveLocked = true;
+  try {
+    window._ajaxHelper.postSync(
+      saveOrderPath,
+      record,
+      (_reply, _status, request) => {
+        closeDialog();
+        navigation.hideLoading();
+        navigation.loadDetails(orderDetails({ Id: request.getResponseHeader('OrderId') ?? '' }));
+      },
+      (request) => {
+        saveLocked = false;
+        if (canInvoice) {
+          showInvoiceRefusal(request);
+        } else {
+          closeDialog();
+          navigation.hideLoading();
+          window._messageHelper.showError(request.responseText, '');
+        }
+      },
+      // A structured-field string: the key in double quotes.
+      { 'Idempotency-Key': `"${idempotencyKey}"` },
+    );
+  } finally {
+    navigation.hideLoading();
+  }
+}

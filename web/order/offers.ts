@@ -1,0 +1,226 @@
+// Offers and campaigns of the cart: discount groups into an Item row, an item's offers dialog, the
+// campaign check of the cart with its free (FOC) lines, and the bill-of-material dialog.
+import type { CartLine } from '../../model/types';
+import type { LineRequest, TaxReply } from '../../model/web-cart';
+import {
+  applyCampaignOutcome,
+  awaitsCampaignCheck,
+  type CampaignOffer,
+  campaignApplyType,
+  campaignOutcome,
+  discountGroupTexts,
+  freeLineFigures,
+  freeLineRequest,
+  hasManualDiscount,
+  readItemDetails,
+  readOffer,
+  replaceTax,
+} from '../../model/web-offers';
+import { byId } from '../../platform/dom';
+import {
+  bomList,
+  getAllActiveByItem,
+  getDiscountListByGroup,
+  getItemTaxDetails,
+  getOfferByItemQty,
+  getVariantDetailsWithAvailability,
+  loadItemOffersPage,
+} from '../api/paths';
+import type { AjaxRequest } from '../helpers/ajax-helper';
+import { fieldText, isRecord, textOf } from './context-fields';
+import { callMember } from './module';
+import { orderState } from './state';
+
+interface ItemOfferBinder {
+  bindItemOffers?: (reply: unknown, itemId: unknown, itemName: unknown) => void;
+}
+
+function rowField(row: Element, className: string): HTMLInputElement | null {
+  return row.querySelector<HTMLInputElement>(`.${className}`);
+}
+
+export function discountGroupChange(row: Element): void {
+  const groupId = rowField(row, 'hfOrder_DiscountGroupId')?.value ?? '';
+  // A failed lookup leaves the row's group as it was.
+  window._ajaxHelper.getSync<unknown>(getDiscountListByGroup({ groupId }), (reply) => {
+    const { percents, applyTypes } = discountGroupTexts(reply);
+    const fields: Array<[string, string]> = [
+      ['hfOrder_ItemDiscountGroupId', groupId],
+      ['hfOrder_ItemDiscountList', percents],
+      ['hfOrder_ItemDiscountApplyTypes', applyTypes],
+    ];
+    for (const [name, value] of fields) {
+      const field = rowField(row, name);
+      if (field) field.value = value;
+    }
+  });
+}
+
+export function loadItemOffers(itemId: unknown, itemName: unknown): void {
+  window._navigationHelper.loadPopup(loadItemOffersPage, 'divItemOffers');
+  const address = getAllActiveByItem({
+    ItemId: textOf(itemId),
+    contactId: fieldText('hfSpc_OrganizationId'),
+    applyDate: window._dateTimeHelper.currentDate(),
+  });
+  // Without a reply the dialog stays without offers.
+  window._ajaxHelper.get<unknown>(address, (reply) => {
+    const binder = (window as unknown as { _kelvarotransact_item_itemoffer?: ItemOfferBinder })
+      ._kelvarotransact_item_itemoffer;
+    binder?.bindItemOffers?.(reply, itemId, itemName);
+  });
+}
+
+export function GetBoMItems(id: unknown): void {
+  window._navigationHelper.loadPopup(bomList({ ParentitemId: textOf(id) }), 'divpop');
+}
+
+const flagText = (value: boolean) => (value ? 'true' : 'false');
+
+function isCformTicked(): boolean {
+  const box = byId('chkCFormNoRequired');
+  return box instanceof HTMLInputElement && box.checked;
+}
+
+function taxAddress(itemId: unknown, assessable: number, isExcise: boolean): string {
+  return getItemTaxDetails({
+    ItemId: textOf(itemId),
+    AssessableAmount: assessable,
+    OrderType: fieldText('hfOrder_OrderType'),
+    OrderPortalId: fieldText('cmbOrder_Portal'),
+    BillingAddressId: fieldText('hfOrder_BillingAddressId'),
+    isCform: flagText(isCformTicked()),
+    IsExcise: flagText(isExcise),
+  });
+}
+
+// The free lines that the latest check of a paying item added, and that check's number. A paying line
+// that is put in anew and checked again withdraws them first, so the same purchase never earns its free
+// goods twice; replies to an earlier check's requests that arrive after a later check are dropped.
+const freeLinesOfPayer = new Map<string, CartLine[]>();
+const checkOfPayer = new Map<string, number>();
+let lastCheck = 0;
+
+function withdrawFreeLines(payer: string): void {
+  const earlier = freeLinesOfPayer.get(payer);
+  freeLinesOfPayer.delete(payer);
+  if (!earlier || earlier.length === 0) return;
+  const withdrawn = new Set(earlier);
+  const cart = orderState.kelvarotransact_orders_neworder_cartItems;
+  let kept = 0;
+  for (const line of cart) if (!withdrawn.has(line)) cart[kept++] = line;
+  cart.length = kept;
+}
+
+/** The line a check is for: the paying item and the number of its latest check. */
+interface FreeLineOrigin {
+  payer: string;
+  check: number;
+}
+
+function lookUpOffer(line: CartLine, applyType: string): CampaignOffer | undefined {
+  let offer: CampaignOffer | undefined;
+  const address = getOfferByItemQty({
+    ItemId: textOf(line.itemid),
+    contactId: fieldText('hfSpc_OrganizationId'),
+    applyDate: window._dateTimeHelper.currentDate(),
+    Quantity: line.BaseQty,
+    applyType,
+  });
+  window._ajaxHelper.getSync<unknown>(address, (reply) => {
+    offer = readOffer(reply);
+  });
+  return offer;
+}
+
+function checkLine(line: CartLine, applyType: string): void {
+  const payer = textOf(line.itemid);
+  withdrawFreeLines(payer);
+  lastCheck += 1;
+  checkOfPayer.set(payer, lastCheck);
+  if (hasManualDiscount(line)) return;
+  // A failed lookup leaves the discount as it was, yet the line counts as checked.
+  const offer = lookUpOffer(line, applyType);
+  const origin: FreeLineOrigin = { payer, check: lastCheck };
+  for (const free of offer?.freeItems ?? []) {
+    addFreeLine(fieldText('hfSpc_SpocId'), free.ItemId, free.Quantity, free.Discount, origin);
+  }
+  const outcome = campaignOutcome(line, offer);
+  applyCampaignOutcome(line, outcome);
+  if (outcome.discount === 0) return;
+  const address = taxAddress(
+    line.itemid,
+    outcome.assessable,
+    orderState.kelvarotransact_orders_neworder_IsExcise,
+  );
+  // A failed lookup keeps the line's former tax.
+  window._ajaxHelper.getSync<unknown>(address, (reply) => replaceTax(line, reply));
+}
+
+export function checkOffersForCartItems(): void {
+  const applyType = campaignApplyType(fieldText('hfOrderType'));
+  // By position: withdrawing free lines shortens the cart, so the walk follows the line objects.
+  const lines = [...orderState.kelvarotransact_orders_neworder_cartItems];
+  for (const line of lines) {
+    if (!orderState.kelvarotransact_orders_neworder_cartItems.includes(line)) continue;
+    if (awaitsCampaignCheck(line)) checkLine(line, applyType);
+  }
+  callMember('refreshSummary');
+}
+
+function showFailure(failed: AjaxRequest): void {
+  window._messageHelper.showError(failed.responseText, '');
+}
+
+function addFreeLine(
+  contactId: unknown,
+  itemId: unknown,
+  quantity: unknown,
+  discount: unknown,
+  origin?: FreeLineOrigin,
+): void {
+  const stillCurrent = () => origin === undefined || checkOfPayer.get(origin.payer) === origin.check;
+  const count = Number(quantity);
+  const percent = Number(discount);
+  const details = getVariantDetailsWithAvailability({
+    contactId: textOf(contactId),
+    orderType: fieldText('hfOrder_OrderType'),
+    ItemId: textOf(itemId),
+  });
+  window._ajaxHelper.get<unknown>(
+    details,
+    (detailsReply) => {
+      if (!stillCurrent()) return;
+      const item = readItemDetails(detailsReply);
+      const figures = freeLineFigures(item, count, percent);
+      window._ajaxHelper.get<unknown>(
+        taxAddress(item.itemId, figures.assessable, false),
+        (taxReply) => {
+          if (!stillCurrent()) return;
+          const tax: TaxReply = isRecord(taxReply) ? (taxReply as TaxReply) : {};
+          const request: LineRequest = freeLineRequest(item, count, percent, tax);
+          if (callMember('addQuantity', request) !== true) return;
+          const cart = orderState.kelvarotransact_orders_neworder_cartItems;
+          const added = cart[cart.length - 1];
+          if (origin && added) {
+            const lines = freeLinesOfPayer.get(origin.payer) ?? [];
+            lines.push(added);
+            freeLinesOfPayer.set(origin.payer, lines);
+          }
+          callMember('refreshSummary');
+        },
+        showFailure,
+      );
+    },
+    showFailure,
+  );
+}
+
+export function addFocItemToCart(
+  contactId: unknown,
+  itemId: unknown,
+  quantity: unknown,
+  discount: unknown,
+): void {
+  addFreeLine(contactId, itemId, quantity, discount);
+}
