@@ -36,6 +36,7 @@ export function orderHostPage(orderType: OrderType, fragment: SafeHtml, context:
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <base href="/">
 <title>${orderTypeTitles[orderType]}</title>
+<link rel="stylesheet" href="/web/layout/datepicker.min.css">
 <link rel="stylesheet" href="/web/helpers/floatinglabel.css">
 <link rel="stylesheet" href="/web/order/order-page.css">
 <style>${styles}</style>
