@@ -5,46 +5,12 @@ import {
   orderItemRecords,
   orderRecordJson,
 } from '../../model/order-record';
-import type { CartRowReader, OrderPageReader } from '../../model/types';
-import { fieldValue } from '../../platform/dom';
+import { documentOrderReader } from '../../platform/order-page-reader';
 import { nativeBridge } from './bridge';
 import { closeOrderDialog } from './order-dialog';
 
-function listById(id: string): HTMLSelectElement | null {
-  const list = document.getElementById(id);
-  return list instanceof HTMLSelectElement ? list : null;
-}
-
 /** Reads the order screen for the Order record; it never changes the page. */
-export const documentReader: OrderPageReader = {
-  text: (id) => fieldValue(id),
-  checked: (id) => {
-    const box = document.getElementById(id);
-    return box instanceof HTMLInputElement && box.checked;
-  },
-  selectedValue: (id) => {
-    const list = listById(id);
-    if (!list) return undefined;
-    return list.selectedIndex < 0 ? null : list.value;
-  },
-  selectedText: (id) => {
-    const list = listById(id);
-    if (!list || list.selectedIndex < 0) return '';
-    return list.options[list.selectedIndex].text;
-  },
-  activeOptionValue: (groupId) =>
-    document.querySelector<HTMLInputElement>(`#${CSS.escape(groupId)} .active input[type="radio"]`)?.value,
-  deliveryTypeText: () => {
-    const dropdown = document.querySelector('.btnStandardDeliveryType');
-    return dropdown ? (dropdown.textContent ?? '') : undefined;
-  },
-  cartRows: () =>
-    Array.from(document.querySelectorAll('#ulOrder_Cart > li')).map(
-      (row): CartRowReader => ({
-        field: (className) => row.querySelector<HTMLInputElement>(`input.${CSS.escape(className)}`)?.value,
-      }),
-    ),
-};
+export const documentReader = documentOrderReader;
 
 /** The Order-item records of the cart list, in list order. */
 export function getOrderItems(): OrderItemRecord[] {

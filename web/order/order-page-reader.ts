@@ -1,43 +1,7 @@
-// Reads the web order page for the Order record; it never changes the page.
-import type { CartRowReader, OrderPageReader } from '../../model/types';
-import { fieldValue } from '../../platform/dom';
+// The web order page's reader for the Order record, and its date conversion.
+import { documentOrderReader } from '../../platform/order-page-reader';
 
-function listById(id: string): HTMLSelectElement | null {
-  const list = document.getElementById(id);
-  return list instanceof HTMLSelectElement ? list : null;
-}
-
-function cartRow(row: Element): CartRowReader {
-  return {
-    field: (className) => row.querySelector<HTMLInputElement>(`input.${CSS.escape(className)}`)?.value,
-  };
-}
-
-export const orderPageReader: OrderPageReader = {
-  text: (id) => fieldValue(id),
-  checked: (id) => {
-    const box = document.getElementById(id);
-    return box instanceof HTMLInputElement && box.checked;
-  },
-  selectedValue: (id) => {
-    const list = listById(id);
-    if (!list) return undefined;
-    return list.selectedIndex < 0 ? null : list.value;
-  },
-  selectedText: (id) => {
-    const list = listById(id);
-    if (!list || list.selectedIndex < 0) return '';
-    return list.options[list.selectedIndex].text;
-  },
-  activeOptionValue: (groupId) =>
-    document.querySelector<HTMLInputElement>(`#${CSS.escape(groupId)} .active input[type="radio"]`)?.value,
-  deliveryTypeText: () => {
-    const dropdown = document.querySelector('.btnStandardDeliveryType');
-    return dropdown ? (dropdown.textContent ?? '').trim() : undefined;
-  },
-  // Only the list's entries: a line's own nested lists (offers, tags) are no cart rows.
-  cartRows: () => Array.from(document.querySelectorAll('#ulOrder_Cart > li')).map(cartRow),
-};
+export const orderPageReader = documentOrderReader;
 
 /** The date inputs hold the user's format; the server reads YYYY/MM/DD. */
 export function serverDateText(text: string | undefined): string | undefined {
