@@ -134,6 +134,33 @@ test.describe('offline from file://', () => {
       await page.waitForLoadState('load');
       expect(asked).toEqual([]);
     });
+
+    test(`${name} runs its own script files and refuses script written into the page`, async ({ page }) => {
+      await openPhonePage(page, name);
+      await page.waitForLoadState('load');
+      const ran = await page.evaluate(() => {
+        const trap = window as unknown as { __inlineRan?: boolean };
+        const script = document.createElement('script');
+        script.textContent = 'window.__inlineRan = true';
+        document.head.append(script);
+        const handler = document.createElement('img');
+        handler.setAttribute('onerror', 'window.__inlineRan = true');
+        handler.src = 'x:';
+        document.body.append(handler);
+        return new Promise<boolean | undefined>((resolve) => setTimeout(() => resolve(trap.__inlineRan), 50));
+      });
+      expect(ran).toBeUndefined();
+      // Each page's own start-up ran: what it leaves behind differs by page.
+      const started = await page.evaluate((page) => {
+        const globals = window as unknown as Record<string, unknown>;
+        if (page === 'CreateOld.html') {
+          const calls = (globals.__bridgeCalls ?? []) as Array<{ method: string }>;
+          return calls.some((call) => call.method === 'Andriod.GetContactsList');
+        }
+        return typeof globals[page === 'Create.html' ? 'Create_init' : 'LoadOrderSummary'] === 'function';
+      }, name);
+      expect(started).toBe(true);
+    });
   }
 
   test('an order goes from first tap to the bridge with every request aborted', async ({ page }) => {
