@@ -65,15 +65,18 @@ function baseQuantityOf(line: CartLine, piecesSwitch: string): number {
 }
 
 /** Under inclusive tax each percent is split off the net amount on its own. */
-function lineTaxOf(line: CartLine, netAmount: number, taxInclusive: boolean): number {
-  if (!taxInclusive) return readNumber(line.TaxAmount);
+/** The tax held in a tax-inclusive net amount: per percent, the net less its untaxed part. */
+export function inclusiveTax(netAmount: number, strTaxPercents: string | undefined): number {
   let tax = 0;
-  for (const percent of (line.strTaxPercents ?? '').split(',')) {
-    if (percent === '') continue;
-    const untaxed = roundCents((netAmount * 100) / (100 + readNumber(percent)));
-    tax = tax + netAmount - untaxed;
+  for (const percent of (strTaxPercents ?? '').split(',')) {
+    if (percent.trim() === '') continue;
+    tax += netAmount - roundCents((netAmount * 100) / (100 + readNumber(percent)));
   }
   return tax;
+}
+
+function lineTaxOf(line: CartLine, netAmount: number, taxInclusive: boolean): number {
+  return taxInclusive ? inclusiveTax(netAmount, line.strTaxPercents) : readNumber(line.TaxAmount);
 }
 
 function figuresOf(line: CartLine, index: number, options: CartSummaryOptions): CartLineSummary {
@@ -100,7 +103,8 @@ function figuresOf(line: CartLine, index: number, options: CartSummaryOptions): 
   return { line, index, baseQuantity, amount, lineDiscount, shownDiscount, netAmount, lineTax };
 }
 
-function addToTaxGroup(groups: TaxGroupEntry[], line: CartLine, tax: number): void {
+/** Adds a line's tax to the entry of its group (ids by value), or starts the entry. */
+export function addToTaxGroup(groups: TaxGroupEntry[], line: CartLine, tax: number): void {
   const group = groups.find((entry) => sameValue(entry.TaxGroupId, line.TaxGroupId));
   if (group) {
     group.TaxAmount += tax;

@@ -1,7 +1,9 @@
 // The web cart view's arithmetic: each line's amount, discount and tax, the Tax group entries, the
 // totals and the texts of the page fields; and the same, simpler, for the item groups of opportunities.
+import { addToTaxGroup, inclusiveTax } from './cart-summary';
+
 import { readNumber, roundCents, roundNumber } from './numbers';
-import { pageText, sameValue } from './page-values';
+import { pageText } from './page-values';
 import type { CartLine, TaxGroupEntry } from './types';
 import type { InventoryMode } from './web-catalogue';
 
@@ -48,15 +50,6 @@ export interface WebCartSummary {
 const cents = (value: number): string => roundNumber(value, 2);
 
 /** Under inclusive prices each percent is split off the whole net amount on its own. */
-export function inclusiveTax(netAmount: number, strTaxPercents: string | undefined): number {
-  let tax = 0;
-  for (const percent of (strTaxPercents ?? '').split(',')) {
-    if (percent.trim() === '') continue;
-    tax += netAmount - roundCents((netAmount * 100) / (100 + readNumber(percent)));
-  }
-  return tax;
-}
-
 export function webLineFigures(line: CartLine, taxInclusive: boolean): WebLineFigures {
   const baseQty = readNumber(line.BaseQty);
   const amount = baseQty * readNumber(line.unitprice);
@@ -80,19 +73,6 @@ export function webLineFigures(line: CartLine, taxInclusive: boolean): WebLineFi
   const netAmount = line.ExchangeDC ? Math.abs(amount) - discount : amount - discount;
   const tax = taxInclusive ? inclusiveTax(netAmount, line.strTaxPercents) : readNumber(line.TaxAmount);
   return { baseQty, amount, discount, shownDiscount, netAmount, tax };
-}
-
-function addToTaxGroup(groups: TaxGroupEntry[], line: CartLine, tax: number): void {
-  const group = groups.find((entry) => sameValue(entry.TaxGroupId, line.TaxGroupId));
-  if (group) {
-    group.TaxAmount += tax;
-    return;
-  }
-  groups.push({
-    TaxGroupId: line.TaxGroupId,
-    ...(line.TaxGroupName === undefined ? {} : { TaxGroupName: line.TaxGroupName }),
-    TaxAmount: tax,
-  });
 }
 
 /** Exchange lines join their tax group but stay out of every total except the scrap discount. */
