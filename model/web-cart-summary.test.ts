@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderSummaryTotals } from './order-summary';
+import { webCartLine } from './testing/cart-line';
 import type { CartLine } from './types';
 import {
   summarizeOpportunities,
@@ -10,37 +11,7 @@ import {
 } from './web-cart-summary';
 
 function line(fields: Partial<CartLine> = {}): CartLine {
-  return {
-    itemid: 7,
-    itemName: 'Pen',
-    pack: '10',
-    Pieces: '0',
-    unitprice: 5,
-    pricelistid: '3',
-    expectedprice: 0,
-    packcount: 1,
-    packsize: 1,
-    unitname: 'Nos',
-    sku: '',
-    Alias: '',
-    amount: 0,
-    discPercent: '0',
-    discValue: 0,
-    TaxGroupId: 1,
-    TaxGroupName: 'GST 18',
-    TaxAmount: 0,
-    strTaxPercents: '18',
-    AvailQty: '40',
-    HideOnInvoice: false,
-    ExchangeDC: false,
-    BaseQty: 10,
-    IsFocItem: false,
-    IsFocAdded: false,
-    DiscountGroupId: '0',
-    isCampaignDiscountApplied: 'false',
-    AppliedCampaignVolume: '0',
-    ...fields,
-  };
+  return webCartLine(fields);
 }
 
 describe('a line of the web cart', () => {

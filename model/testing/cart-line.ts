@@ -32,3 +32,24 @@ export function cartLine(overrides: Partial<CartLine> = {}): CartLine {
     ...overrides,
   };
 }
+
+/** A web Cart line: ten pens at 5 with their tax group looked up, no discount. */
+export function webCartLine(overrides: Partial<CartLine> = {}): CartLine {
+  return cartLine({
+    itemid: 7,
+    itemName: 'Pen',
+    pack: '10',
+    unitprice: 5,
+    pricelistid: '3',
+    expectedprice: 0,
+    packcount: 1,
+    packsize: 1,
+    unitname: 'Nos',
+    TaxGroupId: 1,
+    TaxGroupName: 'GST 18',
+    strTaxPercents: '18',
+    AvailQty: '40',
+    BaseQty: 10,
+    ...overrides,
+  });
+}

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { webCartLine } from '../../../model/testing/cart-line';
 import type { CartLine } from '../../../model/types';
 import { openOrderPage } from './fixtures';
 
@@ -11,37 +12,7 @@ interface SummaryPage {
 }
 
 function line(fields: Partial<CartLine> = {}): CartLine {
-  return {
-    itemid: 7,
-    itemName: 'Pen',
-    pack: '10',
-    Pieces: '0',
-    unitprice: 5,
-    pricelistid: '3',
-    expectedprice: 0,
-    packcount: 1,
-    packsize: 1,
-    unitname: 'Nos',
-    sku: '',
-    Alias: '',
-    amount: 0,
-    discPercent: '0',
-    discValue: 0,
-    TaxGroupId: 1,
-    TaxGroupName: 'GST 18',
-    TaxAmount: 0,
-    strTaxPercents: '18',
-    AvailQty: '40',
-    HideOnInvoice: false,
-    ExchangeDC: false,
-    BaseQty: 10,
-    IsFocItem: false,
-    IsFocAdded: false,
-    DiscountGroupId: '0',
-    isCampaignDiscountApplied: 'false',
-    AppliedCampaignVolume: '0',
-    ...fields,
-  };
+  return webCartLine(fields);
 }
 
 /** Puts the lines into the cart under the page fields given, rebuilds the view and shows the cart. */

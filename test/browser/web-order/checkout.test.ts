@@ -1,6 +1,7 @@
 // The summary dialog and the save in Chromium: each order type from customer to saved order against
 // the reference server, the exact body that reaches the save, and the refusals.
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { webCartLine } from '../../../model/testing/cart-line';
 import type { CartLine } from '../../../model/types';
 import { listPages } from '../../../server/pages/web-order/order-types';
 import { openOrderPage } from './fixtures';
@@ -15,37 +16,15 @@ interface CheckoutPage {
 const savePath = '/kelvarotransact/api/orders/SaveOrder';
 const dialog = (page: Page) => page.locator('#modal_popup_NewOrderSummary');
 
-const line = (fields: Partial<CartLine> = {}): CartLine => ({
-  itemid: 7,
-  itemName: 'Pen <b>blue</b>',
-  pack: '10',
-  Pieces: '0',
-  unitprice: 5,
-  pricelistid: '3',
-  expectedprice: 0,
-  packcount: 1,
-  packsize: 1,
-  unitname: 'Nos',
-  sku: '',
-  Alias: '',
-  amount: 0,
-  discPercent: '0',
-  discValue: 0.5,
-  TaxGroupId: 1,
-  TaxGroupName: 'GST 18%',
-  TaxAmount: 8.1,
-  strTaxPercents: '9,9',
-  AvailQty: '40',
-  HideOnInvoice: false,
-  ExchangeDC: false,
-  BaseQty: 10,
-  IsFocItem: false,
-  IsFocAdded: false,
-  DiscountGroupId: '0',
-  isCampaignDiscountApplied: 'false',
-  AppliedCampaignVolume: '0',
-  ...fields,
-});
+const line = (fields: Partial<CartLine> = {}): CartLine =>
+  webCartLine({
+    itemName: 'Pen <b>blue</b>',
+    discValue: 0.5,
+    TaxGroupName: 'GST 18%',
+    TaxAmount: 8.1,
+    strTaxPercents: '9,9',
+    ...fields,
+  });
 
 const group = {
   itemGroupId: '4',
