@@ -26,8 +26,16 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node --import tsx server/main.ts`,
+  webServer: [
+    testServer(port, dbFile, {}),
+    // A second server whose demo texts all carry script payloads, for the hostile-text tests.
+    testServer(port + 1, dbFile.replace(/\.sqlite$/, '-hostile.sqlite'), { HOSTILE_TEXTS: '1' }),
+  ],
+});
+
+function testServer(port: number, dbFile: string, env: Record<string, string>) {
+  return {
+    command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     env: {
@@ -37,8 +45,9 @@ export default defineConfig({
       DB_FRESH: '1',
       DEV_PAGES: '1',
       GPS_PORT: 'off',
+      ...env,
     },
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
-});
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  };
+}

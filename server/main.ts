@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { findSession } from './auth/sessions';
 import { openDatabase, removeDatabaseFiles } from './db/open';
+import { poisonDisplayTexts } from './dev/hostile-texts';
 import { buildGpsApp } from './gps/app';
 import { readSettings } from './settings';
 
@@ -13,6 +14,7 @@ const settings = readSettings(process.env, repoRoot);
 
 if (settings.dbFresh && settings.dbFile !== ':memory:') removeDatabaseFiles(settings.dbFile);
 const db = openDatabase(settings.dbFile);
+if (settings.hostileTexts) poisonDisplayTexts(db);
 const displayHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 const gpsHost = settings.gpsPort === undefined ? undefined : `${displayHost}:${settings.gpsPort}`;
 const app = buildApp({

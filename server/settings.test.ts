@@ -13,6 +13,7 @@ describe('readSettings', () => {
         distDir: '/repo/dist',
         demoPassword: 'demo',
         devPages: false,
+        hostileTexts: false,
         gpsPort: 8443,
       },
     ],
@@ -23,6 +24,10 @@ describe('readSettings', () => {
     [
       { DEMO_PASSWORD: '', DEV_PAGES: '1' },
       { demoPassword: 'demo', devPages: true },
+    ],
+    [
+      { DEV_PAGES: '1', HOSTILE_TEXTS: '1' },
+      { devPages: true, hostileTexts: true },
     ],
     [
       { PORT: '0', HOST: '0.0.0.0', DB_FILE: '/tmp/x.sqlite', DB_FRESH: '1', DIST_DIR: 'build' },
@@ -44,4 +49,8 @@ describe('readSettings', () => {
       expect(() => readSettings({ PORT: port }, '/repo')).toThrow(/PORT/);
     });
   }
+
+  it('refuses hostile demo texts outside the test pages', () => {
+    expect(() => readSettings({ HOSTILE_TEXTS: '1' }, '/repo')).toThrow(/DEV_PAGES/);
+  });
 });

@@ -11,6 +11,8 @@ export interface Settings {
   demoPassword: string;
   /** The browser tests' pages and API under /dev/: off unless asked for, as they hand out demo sessions. */
   devPages: boolean;
+  /** Every display text of the demo data starts with a script payload (the hostile-text tests); dev only. */
+  hostileTexts: boolean;
   /** Port of the demo GPS upload endpoint (TLS, self-signed) started beside the server; undefined: none. */
   gpsPort: number | undefined;
 }
@@ -33,8 +35,15 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
     distDir: path(env.DIST_DIR, 'dist'),
     demoPassword: env.DEMO_PASSWORD || 'demo',
     devPages: env.DEV_PAGES === '1',
+    hostileTexts: hostileTextsOf(env),
     gpsPort: gpsPortOf(env.GPS_PORT),
   };
+}
+
+function hostileTextsOf(env: NodeJS.ProcessEnv): boolean {
+  if (env.HOSTILE_TEXTS !== '1') return false;
+  if (env.DEV_PAGES !== '1') throw new Error('HOSTILE_TEXTS=1 is a test setting: it needs DEV_PAGES=1');
+  return true;
 }
 
 function gpsPortOf(value: string | undefined): number | undefined {
