@@ -140,7 +140,7 @@ describe('workspace page', () => {
       const signedIn = await server.app.inject({ url: path, headers: { cookie } });
       expect([path, signedIn.statusCode, signedIn.body.includes('<h2>')]).toEqual([path, 200, true]);
       const signedOut = await server.app.inject(path);
-      expect([path, signedOut.statusCode]).toEqual([path, 303]);
+      expect([path, signedOut.statusCode]).toEqual([path, 401]);
     }
   });
 });

@@ -60,3 +60,20 @@ export async function requireBrowserSession(request: FastifyRequest, reply: Fast
   }
   await reply.redirect(signInAddress(request.url), 303);
 }
+
+/**
+ * Pre-handler of markup fragments that need a signed-in user: a plain 401, since a redirect would put the
+ * sign-in page into the panel that loads the fragment.
+ */
+export async function requireFragmentSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const session = browserSession(request);
+  if (session) {
+    request.session = { userId: session.userId, portalId: session.portalId };
+    return;
+  }
+  await reply
+    .code(401)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send('<p>Sign in first.</p>');
+}

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SESSION_COOKIE } from '../auth/browser-session';
+import { createSession } from '../auth/sessions';
 import { storeOrder } from '../orders/store';
 import { validateOrder } from '../orders/validate';
 import { createTestServer, orderItem, phoneOrder } from '../test-support';
@@ -41,11 +43,22 @@ afterAll(async () => {
 
 describe('saved order pages', () => {
   it('lists the orders newest first with their contact, lines, total and draft flag', async () => {
+    const listed = (body: string) =>
+      [...body.matchAll(/href="\/orders\/(\d+)"/g)].map((match) => Number(match[1]));
+    // The web's orders only for a signed-in browser (the demo users exist once the app is ready).
+    await app.ready();
+    const cookie = `${SESSION_COOKIE}=${createSession(db, { userId: 1, portalId: 1 })}`;
+    expect(listed((await app.inject({ url: '/orders', headers: { cookie } })).body)).toEqual([
+      ids[1],
+      ids[0],
+      ids[2],
+    ]);
+    expect((await app.inject({ url: `/orders/${ids[2]}`, headers: { cookie } })).statusCode).toBe(200);
+    expect((await app.inject(`/orders/${ids[2]}`)).statusCode).toBe(404);
     const response = await app.inject('/orders');
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-    const order = [...response.body.matchAll(/href="\/orders\/(\d+)"/g)].map((match) => Number(match[1]));
-    expect(order).toEqual([ids[1], ids[0], ids[2]]);
+    expect(listed(response.body)).toEqual([ids[1], ids[0]]);
     expect(response.body).toContain('<td>Anil Shetty</td>');
     expect(response.body).toContain('<td class="number">6831.00</td>');
     expect(response.body).toContain('<td>Draft</td>');

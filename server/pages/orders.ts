@@ -1,9 +1,10 @@
 // Plain pages of the saved orders: every value from the database is escaped by the templates.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ORDER_LIST_LIMIT } from '../api/phone-orders';
+import { browserSession } from '../auth/browser-session';
 import type { Db } from '../db/open';
 import { ApiError } from '../errors';
-import { countOrders, getOrder, listOrders, type OrderSummary } from '../orders/read';
+import { countOrders, getOrder, listOrders, type OrderFilter, type OrderSummary } from '../orders/read';
 import { parseId } from '../params';
 import { html } from './html';
 import { sendPage } from './layout';
@@ -16,10 +17,14 @@ const amount = (value: number | null) => (value === null ? '–' : value.toFixed
 const quantity = (value: number | null) => (value === null ? '–' : String(value));
 const contactOf = (order: OrderSummary) => order.contactName ?? (order.spocId ? `#${order.spocId}` : '–');
 
+// The phone's orders came through the bridge, which has no session; the web's belong to signed-in users.
+const visibleTo = (request: FastifyRequest): OrderFilter =>
+  browserSession(request) ? {} : { source: 'phone' };
+
 export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { db }) => {
-  app.get('/orders', async (_request, reply) => {
-    const orders = listOrders(db, ORDER_LIST_LIMIT);
-    const total = countOrders(db);
+  app.get('/orders', async (request, reply) => {
+    const orders = listOrders(db, ORDER_LIST_LIMIT, visibleTo(request));
+    const total = countOrders(db, visibleTo(request));
     const rows = orders.map(
       (order) => html`<tr>
 <td><a href="/orders/${order.id}">${order.id}</a></td>
@@ -47,7 +52,7 @@ ${
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id', async (request, reply) => {
-    const order = getOrder(db, parseId(request.params.id));
+    const order = getOrder(db, parseId(request.params.id), visibleTo(request));
     if (!order) throw new ApiError('NotFound');
     const lines = order.lines.map(
       (line) => html`<tr>

@@ -7,7 +7,7 @@ import {
   SESSION_COOKIE,
   setSessionCookie,
 } from '../auth/browser-session';
-import { createSession } from '../auth/sessions';
+import { createSession, endSession } from '../auth/sessions';
 import { checkCredentials, demoUsers, findUserById } from '../auth/users';
 import type { Db } from '../db/open';
 import { html, type SafeHtml } from './html';
@@ -79,7 +79,10 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
     return reply.redirect(next, 303);
   });
 
-  app.post('/account/signout', async (_request, reply) => {
+  app.post('/account/signout', async (request, reply) => {
+    // Dropping the cookie alone would leave the token live for whoever read it from /host/session.js.
+    const session = browserSession(request);
+    if (session) endSession(db, session.token);
     clearSessionCookie(reply);
     return reply.redirect('/account/signin', 303);
   });

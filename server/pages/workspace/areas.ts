@@ -10,7 +10,7 @@ import {
   userProfilePage,
 } from '../../../web/api/paths';
 import { portalsOfUser } from '../../api/apps';
-import { requireBrowserSession } from '../../auth/browser-session';
+import { requireFragmentSession } from '../../auth/browser-session';
 import { findUserById, type User } from '../../auth/users';
 import { orderPageTypes } from '../../db/areas/workspace-pages-seed';
 import type { Db } from '../../db/open';
@@ -113,7 +113,7 @@ export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (
     ],
   ];
   for (const [path, render] of pages) {
-    app.get(path, { preHandler: requireBrowserSession }, async (request, reply) => {
+    app.get(path, { preHandler: requireFragmentSession }, async (request, reply) => {
       const user = request.session && findUserById(db, request.session.userId);
       if (!user) throw new ApiError('Unauthorized');
       return send(reply, render(user));
