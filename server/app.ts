@@ -16,6 +16,7 @@ import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
 import { indexPage } from './pages/index';
 import { orderPages } from './pages/orders';
+import { registerPagePolicy } from './pages/page-policy';
 import { phonePages } from './pages/phone';
 import { signInPages } from './pages/signin';
 import { webAssets } from './pages/web';
@@ -53,6 +54,7 @@ export function buildApp({
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  registerPagePolicy(app);
 
   app.get('/health', async () => ({ ok: true }));
   // Browsers ask for it on every page; there is none, and a 404 would only clutter their consoles.

@@ -14,7 +14,6 @@ const settings = readSettings(process.env, repoRoot);
 
 if (settings.dbFresh && settings.dbFile !== ':memory:') removeDatabaseFiles(settings.dbFile);
 const db = openDatabase(settings.dbFile);
-if (settings.hostileTexts) poisonDisplayTexts(db);
 const displayHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 const gpsHost = settings.gpsPort === undefined ? undefined : `${displayHost}:${settings.gpsPort}`;
 const app = buildApp({
@@ -64,6 +63,11 @@ const gpsApp =
       });
 
 async function start(): Promise<void> {
+  // After ready: the demo users are created then, and their names are display texts too.
+  if (settings.hostileTexts) {
+    await app.ready();
+    poisonDisplayTexts(db);
+  }
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

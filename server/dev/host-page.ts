@@ -102,7 +102,8 @@ function hostPage({ token, user, dateFormat }: HostContext): string {
 const noStore = (reply: FastifyReply, type: string) => reply.type(type).header('cache-control', 'no-store');
 
 export const hostPages: FastifyPluginAsync<HostPageOptions> = async (app, { db }) => {
-  app.get('/dev/helpers-host.html', async (request, reply) => {
+  // Without csp=1 the page runs under no policy at all, as a host page outside this server may.
+  app.get('/dev/helpers-host.html', { config: { ownPagePolicy: true } }, async (request, reply) => {
     const page = hostPage(hostContext(db, request.query));
     noStore(reply, 'text/html; charset=utf-8');
     if (queryText(request.query, 'csp') === '1') reply.header('content-security-policy', strictPolicy);
