@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Field name → messages, as the web client reads a refusal. */
 export type ModelState = Record<string, string[]>;
@@ -56,20 +56,35 @@ const frameworkCodes: Record<string, ErrorCode> = {
 
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => sendError(reply, 'NotFound'));
+  app.setErrorHandler(answerError);
+}
+
+/**
+ * For the routes that take an order: a body over the limit is refused with a `ModelState` entry, so the
+ * page that sent it can say why (the other failures are answered as everywhere).
+ */
+export function refuseOversizeOrders(app: FastifyInstance, limit: number): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return sendError(reply, error.code, error.modelState);
-    const mapped = error.code ? frameworkCodes[error.code] : undefined;
-    if (mapped) return sendError(reply, mapped);
-    if (error.validation) {
-      const field = error.validationContext ?? 'request';
-      return sendError(reply, 'BadRequest', { [field]: [error.message] });
-    }
-    if (error.statusCode === 403) return sendError(reply, 'Forbidden');
-    if (error.statusCode === 404) return sendError(reply, 'NotFound');
-    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return sendError(reply, 'BadRequest');
-    }
-    request.log.error({ err: error }, 'request failed');
-    return sendError(reply, 'Internal');
+    if (error.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') return answerError(error, request, reply);
+    return sendError(reply, 'PayloadTooLarge', {
+      Order: [`The order is larger than ${Math.floor(limit / 1024)} KiB.`],
+    });
   });
+}
+
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof ApiError) return sendError(reply, error.code, error.modelState);
+  const mapped = error.code ? frameworkCodes[error.code] : undefined;
+  if (mapped) return sendError(reply, mapped);
+  if (error.validation) {
+    const field = error.validationContext ?? 'request';
+    return sendError(reply, 'BadRequest', { [field]: [error.message] });
+  }
+  if (error.statusCode === 403) return sendError(reply, 'Forbidden');
+  if (error.statusCode === 404) return sendError(reply, 'NotFound');
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    return sendError(reply, 'BadRequest');
+  }
+  request.log.error({ err: error }, 'request failed');
+  return sendError(reply, 'Internal');
 }

@@ -2,8 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { createBridgeReplies } from '../bridge/replies';
 import type { Db } from '../db/open';
-import { ApiError } from '../errors';
-import { storeOrder } from '../orders/store';
+import { ApiError, refuseOversizeOrders } from '../errors';
+import { headerKey, MAX_KEY_LENGTH, storeOrderOnce } from '../orders/store-once';
 import { validateOrderText } from '../orders/validate';
 
 export interface BridgeOptions {
@@ -11,7 +11,7 @@ export interface BridgeOptions {
 }
 
 /** Large carts make long texts; the default 1 MiB would refuse a few thousand lines. */
-const SAVE_BODY_LIMIT = 16 * 1024 * 1024;
+export const SAVE_BODY_LIMIT = 16 * 1024 * 1024;
 
 export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) => {
   const replies = createBridgeReplies(db);
@@ -40,14 +40,20 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
     { parseAs: 'string', bodyLimit: SAVE_BODY_LIMIT },
     (_request, body, done) => done(null, body),
   );
+  refuseOversizeOrders(app, SAVE_BODY_LIMIT);
   app.post<{ Body: string | undefined }>(
     '/bridge/SaveOrderAndroid',
     { bodyLimit: SAVE_BODY_LIMIT },
     async (request) => {
+      // The simulated bridge sends a save that got no reply again under its first key.
+      const given = headerKey(request.headers['idempotency-key']);
+      const key = given === undefined ? undefined : `phone:${given}`;
+      if (key !== undefined && key.length > MAX_KEY_LENGTH)
+        throw new ApiError('BadRequest', { 'Idempotency-Key': ['The key is too long.'] });
       const text = request.body ?? '';
       const checked = validateOrderText(text);
       if (!checked.ok) throw new ApiError('InvalidOrder', checked.modelState);
-      return { OrderId: storeOrder(db, text, checked.order, { source: 'phone' }) };
+      return { OrderId: storeOrderOnce(db, key, text, checked.order, 'phone') };
     },
   );
 };

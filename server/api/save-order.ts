@@ -2,8 +2,8 @@
 // transaction; the new id travels in the `OrderId` header. A refused record stores nothing.
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/open';
-import { sendError } from '../errors';
-import { storeOrder } from '../orders/store';
+import { refuseOversizeOrders, sendError } from '../errors';
+import { headerKey, MAX_KEY_LENGTH, storeOrderOnce } from '../orders/store-once';
 import { validateOrderText } from '../orders/validate';
 
 export interface SaveOrderOptions {
@@ -12,28 +12,22 @@ export interface SaveOrderOptions {
 
 export const saveOrderRoute = '/kelvarotransact/api/orders/SaveOrder';
 
-/** Longest accepted key; a client's UUID is 36 characters. */
-const MAX_KEY_LENGTH = 200;
+/** The largest record taken: a cart of about two thousand lines. */
+export const SAVE_BODY_LIMIT = 1024 * 1024;
 
 export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { db }) => {
   // The record is stored as the page wrote it, so the body is kept as text (this plugin's routes only).
   app.addContentTypeParser(
     ['application/json', 'text/plain'],
-    { parseAs: 'string' },
+    { parseAs: 'string', bodyLimit: SAVE_BODY_LIMIT },
     (_request, body, done) => done(null, body),
   );
+  refuseOversizeOrders(app, SAVE_BODY_LIMIT);
 
-  const findKey = db.prepare<[string], { orderId: number }>(
-    'SELECT order_id AS orderId FROM idempotency_keys WHERE key = ?',
-  );
-  const recordKey = db.prepare('INSERT INTO idempotency_keys (key, order_id, created_at) VALUES (?, ?, ?)');
-
-  app.post(saveOrderRoute, async (request, reply) => {
-    const header = request.headers['idempotency-key'];
-    // The header carries a quoted string ("…"); a bare token is taken as well.
-    const given = typeof header === 'string' ? header.replace(/^"(.*)"$/, '$1') : '';
+  app.post(saveOrderRoute, { bodyLimit: SAVE_BODY_LIMIT }, async (request, reply) => {
+    const given = headerKey(request.headers['idempotency-key']);
     // Keys are the sender's own: another user's key never finds this user's order.
-    const key = given === '' ? undefined : `${request.session?.userId ?? 0}:${given}`;
+    const key = given === undefined ? undefined : `${request.session?.userId ?? 0}:${given}`;
     if (key !== undefined && key.length > MAX_KEY_LENGTH)
       return sendError(reply, 'BadRequest', { 'Idempotency-Key': ['The key is too long.'] });
 
@@ -41,13 +35,7 @@ export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { 
     const checked = validateOrderText(text);
     if (!checked.ok) return sendError(reply, 'BadRequest', checked.modelState);
 
-    const orderId = db.transaction((): number => {
-      const earlier = key === undefined ? undefined : findKey.get(key);
-      if (earlier) return earlier.orderId;
-      const stored = storeOrder(db, text, checked.order, { source: 'web' });
-      if (key !== undefined) recordKey.run(key, stored, new Date().toISOString());
-      return stored;
-    })();
+    const orderId = storeOrderOnce(db, key, text, checked.order, 'web');
     return reply
       .header('OrderId', String(orderId))
       .header('access-control-expose-headers', 'OrderId')

@@ -15,7 +15,8 @@ export const orderTypes = [
 
 export type OrderType = (typeof orderTypes)[number];
 
-export type FieldKind = 'text' | 'textOrNull' | 'number' | 'numberOrNull' | 'flag';
+/** `amount`: a text that is empty or a finite decimal number, since the order lists read it as one. */
+export type FieldKind = 'text' | 'amount' | 'textOrNull' | 'number' | 'numberOrNull' | 'flag';
 
 export const orderFieldKinds = {
   OrderId: 'number',
@@ -35,8 +36,8 @@ export const orderFieldKinds = {
   OrderDate: 'text',
   DueDate: 'text',
   OrderStageId: 'number',
-  TotalAmount: 'text',
-  TaxAmount: 'text',
+  TotalAmount: 'amount',
+  TaxAmount: 'amount',
   RefDate: 'text',
   FutureOrderDate: 'text',
   AdvanceOrderDate: 'text',
@@ -46,7 +47,7 @@ export const orderFieldKinds = {
   CFormNoRequired: 'flag',
   Description: 'text',
   OrderMode: 'text',
-  DiscountAmount: 'text',
+  DiscountAmount: 'amount',
   RecurTenure: 'text',
   RecurTenureTypeId: 'textOrNull',
   RecurIterations: 'text',
@@ -73,19 +74,19 @@ export const orderItemFieldKinds = {
   OrderId: 'number',
   ItemId: 'text',
   ItemName: 'text',
-  UnitPrice: 'text',
+  UnitPrice: 'amount',
   PriceListId: 'text',
   ExpectedPrice: 'text',
-  Quantity: 'text',
+  Quantity: 'amount',
   TaxGroupId: 'text',
   TaxGroupName: 'text',
-  TaxTotal: 'text',
+  TaxTotal: 'amount',
   Description: 'text',
-  DiscountPercent: 'text',
-  DiscountAmount: 'text',
+  DiscountPercent: 'amount',
+  DiscountAmount: 'amount',
   DiscountGroupId: 'text',
   RefNo: 'text',
-  RowTotal: 'text',
+  RowTotal: 'amount',
   AvailableQty: 'text',
   ExchangeDC: 'text',
   HideOnInvoice: 'text',
@@ -103,6 +104,7 @@ export const opportunityItemFieldKinds = {
 
 interface KindValue {
   text: string;
+  amount: string;
   textOrNull: string | null;
   number: number;
   numberOrNull: number | null;

@@ -1,4 +1,5 @@
 import type { ModelState } from '../errors';
+import { readAmount } from './amount';
 import {
   type FieldKind,
   type OrderRecord,
@@ -14,6 +15,7 @@ type JsonObject = Record<string, unknown>;
 
 const kindMessages: Record<FieldKind, string> = {
   text: 'must be a text',
+  amount: 'must be a decimal number as a text',
   textOrNull: 'must be a text or null',
   number: 'must be a number',
   numberOrNull: 'must be a number or null',
@@ -21,6 +23,16 @@ const kindMessages: Record<FieldKind, string> = {
 };
 
 const knownOrderTypes: ReadonlySet<string> = new Set(orderTypes);
+/** The types whose pages send their lines in `OrderItems`, and those that send `OpportunityItems`. */
+const itemListTypes: ReadonlySet<string> = new Set([
+  'Sales',
+  'Purchase',
+  'SalesEstimate',
+  'PurchaseEstimate',
+  'SalesClaim',
+  'PurchaseClaim',
+]);
+const opportunityListTypes: ReadonlySet<string> = new Set(['SalesOpportunity', 'PurchaseOpportunity']);
 
 /** Parses and checks an order record's JSON text; the messages are keyed by the path of the field. */
 export function validateOrderText(text: string): OrderValidation {
@@ -51,10 +63,24 @@ export function validateOrder(value: unknown): OrderValidation {
   else checkList(value.OrderItems, 'OrderItems', orderItemFieldKinds, add);
   if (Object.hasOwn(value, 'OpportunityItems'))
     checkList(value.OpportunityItems, 'OpportunityItems', opportunityItemFieldKinds, add);
+  checkListsOfType(value, add);
 
   if (Object.keys(errors).length > 0) return refuse(errors);
   // Every key the server reads has been checked above; other keys are kept in the stored text only.
   return { ok: true, order: value as OrderRecord };
+}
+
+/** An order's type decides which list must carry its lines: an empty cart is a list, never null. */
+function checkListsOfType(record: JsonObject, add: (field: string, message: string) => void): void {
+  const type = record.OrderType;
+  if (typeof type !== 'string') return;
+  if (itemListTypes.has(type) && record.OrderItems === null)
+    add('OrderItems', `OrderItems must be a list for a ${type} order.`);
+  if (opportunityListTypes.has(type)) {
+    const list = record.OpportunityItems;
+    if (list === undefined || list === null || (Array.isArray(list) && list.length === 0))
+      add('OpportunityItems', `A ${type} needs at least one line in OpportunityItems.`);
+  }
 }
 
 function checkList(
@@ -91,12 +117,15 @@ function fits(value: unknown, kind: FieldKind): boolean {
   switch (kind) {
     case 'text':
       return typeof value === 'string';
+    case 'amount':
+      return typeof value === 'string' && (value === '' || readAmount(value) !== null);
     case 'textOrNull':
       return value === null || typeof value === 'string';
+    // JSON reads 1e400 as Infinity; no page writes such a number.
     case 'number':
-      return typeof value === 'number';
+      return Number.isFinite(value);
     case 'numberOrNull':
-      return value === null || typeof value === 'number';
+      return value === null || Number.isFinite(value);
     case 'flag':
       return typeof value === 'boolean';
   }

@@ -1,5 +1,5 @@
-// The save keys of the web order page: a save sent again under the same key is answered with the order
-// the first one stored.
+// The save keys of the web order page and of the simulated phone bridge: a save sent again under the
+// same key is answered with the order the first one stored.
 import type { DataArea } from '../area';
 
 const migrations: readonly string[] = [

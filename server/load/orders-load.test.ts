@@ -1,0 +1,189 @@
+// A bounded load on the saves of the real server over a database file in WAL mode: every answered
+// order is stored with exactly its lines, nothing unanswered is stored, and a key sent twice is one order.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { saveOrderPath } from '../../web/api/paths';
+import { buildApp } from '../app';
+import { type Db, openDatabase } from '../db/open';
+import { getOrder } from '../orders/read';
+import { orderItem, phoneOrder } from '../test-support';
+
+const ORDERS = 3000;
+const CONNECTIONS = 50;
+const LINES = 4;
+/** Every so many requests one sends the record before it again under the same key, as a retry does. */
+const REPEAT_EVERY = 25;
+/** Every so many requests one goes through the phone's save. */
+const PHONE_EVERY = 10;
+
+interface Posted {
+  path: string;
+  key: string;
+  body: string;
+  refNo: string;
+  /** Request number of the first send of this key. */
+  first: number;
+}
+
+interface Answer {
+  status: number;
+  orderId: number | undefined;
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'order-entry-load-'));
+let db: Db;
+let app: FastifyInstance;
+let base = '';
+let token = '';
+
+beforeAll(async () => {
+  db = openDatabase(join(folder, 'orders.sqlite'));
+  app = buildApp({ db, distDir: join(folder, 'no-dist') });
+  base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const login = await fetch(`${base}/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userName: 'asha', password: 'demo' }),
+  });
+  token = ((await login.json()) as { token: string }).token;
+});
+
+afterAll(async () => {
+  await app?.close();
+  db?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** Request number n's lines: distinct items, quantities and amounts, so a mixed-up line shows. */
+function linesOf(n: number): Array<Record<string, unknown>> {
+  return Array.from({ length: LINES }, (_, index) => {
+    const packs = (n % 7) + index + 1;
+    const price = (10 + index + (n % 100) / 100).toFixed(2);
+    return orderItem({
+      ItemId: String(index + 1),
+      ItemName: `Load item ${n}.${index}`,
+      UnitPrice: price,
+      Quantity: `${packs * 12}.00`,
+      Packs: String(packs),
+      RowTotal: (packs * 12 * Number(price)).toFixed(2),
+    });
+  });
+}
+
+function posted(n: number, all: Posted[]): Posted {
+  if (n % REPEAT_EVERY === REPEAT_EVERY - 1 && all[n - 1]) return all[n - 1];
+  const refNo = `LOAD-${n}`;
+  const body = JSON.stringify(
+    phoneOrder({ RefNo: refNo, OrderItems: linesOf(n), ContactId: null, Notes: '', TotalAmount: String(n) }),
+  );
+  const path = n % PHONE_EVERY === PHONE_EVERY - 2 ? '/bridge/SaveOrderAndroid' : saveOrderPath;
+  return { path, key: crypto.randomUUID(), body, refNo, first: n };
+}
+
+describe('orders under load', () => {
+  it(`stores ${ORDERS} orders from ${CONNECTIONS} connections once each, with all their lines`, async () => {
+    const [{ before }] = db
+      .prepare<[], { before: number }>('SELECT coalesce(max(id), 0) AS before FROM orders')
+      .all();
+    const sent: Posted[] = [];
+    const answers = new Map<number, Answer>();
+    let next = 0;
+
+    const result = await autocannon({
+      url: base,
+      connections: CONNECTIONS,
+      amount: ORDERS,
+      timeout: 10,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (request, context) => {
+            const n = next++;
+            const order = posted(n, sent);
+            sent[n] = order;
+            (context as { n?: number }).n = n;
+            return {
+              ...request,
+              path: order.path,
+              body: order.body,
+              headers: {
+                'content-type': 'application/json',
+                authorization: `Basic ${token}`,
+                'idempotency-key': `"${order.key}"`,
+              },
+            };
+          },
+          onResponse: (status, body, context, headers) => {
+            const n = (context as { n?: number }).n ?? -1;
+            const header = headers?.orderid;
+            let orderId = typeof header === 'string' ? Number(header) : undefined;
+            if (orderId === undefined && status === 200)
+              orderId = (JSON.parse(body) as { OrderId: number }).OrderId;
+            answers.set(n, { status, orderId });
+          },
+        },
+      ],
+    });
+
+    const seconds = result.duration;
+    const answered = [...answers.values()].filter((answer) => answer.status === 200);
+    const ids = new Set(answered.map((answer) => answer.orderId));
+    const stored = db
+      .prepare<[number], { id: number }>('SELECT id FROM orders WHERE id > ? ORDER BY id')
+      .all(before)
+      .map((row) => row.id);
+    const unanswered = stored.filter((id) => !ids.has(id));
+    let lines = 0;
+    const mismatched: string[] = [];
+    for (const [n, answer] of answers) {
+      if (answer.orderId === undefined) continue;
+      const order = sent[n];
+      const found = getOrder(db, answer.orderId);
+      const record = found ? (JSON.parse(found.recordText) as { RefNo: string }) : undefined;
+      const expected = (JSON.parse(order.body) as { OrderItems: Array<Record<string, string>> }).OrderItems;
+      const shape = (found?.lines ?? []).map((line) => [
+        line.itemId,
+        line.itemName,
+        line.unitPrice,
+        line.quantity,
+        line.rowTotal,
+      ]);
+      const wanted = expected.map((line) => [
+        line.ItemId,
+        line.ItemName,
+        Number(line.UnitPrice),
+        Number(line.Quantity),
+        Number(line.RowTotal),
+      ]);
+      if (record?.RefNo !== order.refNo || JSON.stringify(shape) !== JSON.stringify(wanted))
+        mismatched.push(order.refNo);
+      if (order.first === n) lines += found?.lines.length ?? 0;
+    }
+    const repeats = sent.flatMap((order, n) =>
+      order.first === n ? [] : [[answers.get(n)?.orderId, answers.get(order.first)?.orderId]],
+    );
+
+    console.log(
+      `load: ${ORDERS} orders posted from ${CONNECTIONS} connections in ${seconds.toFixed(1)} s ` +
+        `(${Math.round(ORDERS / seconds)}/s), ${answered.length} answered, ${stored.length} found with ${lines} lines, ` +
+        `${repeats.length} repeated keys stored once, ${unanswered.length} unanswered stored`,
+    );
+    expect({ errors: result.errors, timeouts: result.timeouts, non2xx: result.non2xx }).toEqual({
+      errors: 0,
+      timeouts: 0,
+      non2xx: 0,
+    });
+    expect(sent).toHaveLength(ORDERS);
+    expect(answered).toHaveLength(ORDERS);
+    expect(mismatched).toEqual([]);
+    expect(unanswered).toEqual([]);
+    expect(stored).toHaveLength(ORDERS - repeats.length);
+    expect(ids.size).toBe(ORDERS - repeats.length);
+    expect(lines).toBe((ORDERS - repeats.length) * LINES);
+    for (const [againId, firstId] of repeats) expect(againId).toBe(firstId);
+  }, 60_000);
+});
