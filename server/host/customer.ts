@@ -15,28 +15,45 @@ function widgetAddress(build: typeof customerCreditHealth): string {
   });
 }
 
-// Loaded without the busy indicator: the customer chain owns it while the widgets arrive.
+let widgetLoads = 0;
+
+/**
+ * Loaded without the busy indicator: the customer chain owns it while the widgets arrive. The user
+ * can choose the next customer before the last one's widget has come, so each load goes into a frame
+ * of its own and only the latest frame stays: a late reply never shows the earlier customer.
+ */
+function loadWidget(address: string, containerId: string): void {
+  const container = byId(containerId);
+  if (!container) return;
+  const frame = document.createElement('div');
+  frame.id = `${containerId}_load${++widgetLoads}`;
+  frame.className = 'widget-load';
+  container.append(frame);
+  window._navigationHelper._loadSection(
+    address,
+    frame.id,
+    () => {
+      const latest = container.lastElementChild === frame;
+      if (!latest) {
+        frame.remove();
+        return;
+      }
+      for (const earlier of Array.from(container.children)) if (earlier !== frame) earlier.remove();
+    },
+    false,
+    true,
+  );
+}
+
 const creditHealth = {
   getCreditHealth(): void {
-    window._navigationHelper._loadSection(
-      widgetAddress(customerCreditHealth),
-      'divW_CustomerCreditHealth',
-      null,
-      false,
-      true,
-    );
+    loadWidget(widgetAddress(customerCreditHealth), 'divW_CustomerCreditHealth');
   },
 };
 
 const salesFrequencyWidget = {
   getfrequency(): void {
-    window._navigationHelper._loadSection(
-      widgetAddress(salesFrequency),
-      'divW_Salesfrequency',
-      null,
-      false,
-      true,
-    );
+    loadWidget(widgetAddress(salesFrequency), 'divW_Salesfrequency');
   },
 };
 

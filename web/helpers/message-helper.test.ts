@@ -62,6 +62,11 @@ describe('the messages of a failed request', () => {
       ['Service Unavailable'],
     ],
     ['a fixed text when even that is empty', { responseText: '', statusText: '' }, ['Request failed']],
+    [
+      'a fixed text, not "OK", for an empty reply that came back as a success',
+      { responseText: '', status: 200, statusText: 'OK' },
+      ['Request failed'],
+    ],
   ];
   it.each(cases)('%s', (_name, request, expected) => {
     expect(failureMessages(request)).toEqual(expected);

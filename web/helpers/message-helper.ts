@@ -8,7 +8,9 @@ import { fadeOutMessage, isEmptyPlaceholder, openMessageElement, scheduleFadeOut
 export interface FailedRequestLike {
   responseText?: string;
   responseJSON?: unknown;
+  status?: number;
   statusText?: string;
+  getResponseHeader?(name: string): string | null;
 }
 
 /** The server response envelope. */
@@ -39,8 +41,8 @@ function bodyOf(request: FailedRequestLike): unknown {
 
 /**
  * The messages of a failed request: one per `ModelState` key in the body's order (a list joined by
- * commas), else its `Message`. A reply that carries neither, such as a proxy's error page, still says
- * something: its text, its status text, or "Request failed".
+ * commas), else its `Message`. A reply that carries neither still says something: its text (unless it
+ * is a page of markup), its status text, or "Request failed".
  */
 export function failureMessages(request: FailedRequestLike): string[] {
   const body = bodyOf(request);
@@ -51,7 +53,12 @@ export function failureMessages(request: FailedRequestLike): string[] {
     const message = asText(body['Message']);
     if (message !== '') return [message];
   }
-  return [request.responseText || request.statusText || 'Request failed'];
+  // The status text of a reply that came back as a success ("OK") says nothing about the failure.
+  const succeeded = request.status !== undefined && request.status >= 200 && request.status < 300;
+  // A page of markup (a sign-in page, a proxy's error page) would show as its source.
+  const isPage = /html/i.test(request.getResponseHeader?.('Content-Type') ?? '');
+  const text = isPage ? '' : request.responseText;
+  return [text || (succeeded ? '' : request.statusText) || 'Request failed'];
 }
 
 function inlineParagraph(text: string): HTMLParagraphElement {

@@ -9,7 +9,7 @@ import {
   getMyPortalsByGroupId,
   getShipToAddressList,
 } from '../api/paths';
-import { fieldText, isRecord, listOf, readsAsZero, textOf, write } from './context-fields';
+import { fieldText, isRecord, listOf, readsAsZero, replyText, textOf, write } from './context-fields';
 import { callMember } from './module';
 import { orderState } from './state';
 
@@ -152,7 +152,7 @@ export function loadAddressList(spocId: string | number, _unused?: boolean): voi
     },
     (request) => {
       window._navigationHelper.hideLoading();
-      window._messageHelper.showError(request.responseText, '');
+      window._messageHelper.showError(replyText(request), '');
     },
   );
 }
@@ -230,10 +230,21 @@ function shipToEntry(address: AddressRecord): HTMLElement {
   ]);
 }
 
+// The switch can go off and on again while a list is on its way: only the reply to the latest request
+// builds the list, and only while the switch is on, so no address is listed twice or after it went off.
+let shipToRequest = 0;
+
+function shipToSwitchOff(): boolean {
+  const shipTo = byId<HTMLInputElement>('chkDiffShipTo');
+  return shipTo !== null && !shipTo.checked;
+}
+
 export function loadShipToAddressList(spocId: string | number): void {
+  const request = ++shipToRequest;
   window._ajaxHelper.get<unknown>(
     getShipToAddressList({ Id: textOf(spocId) }),
     (reply) => {
+      if (request !== shipToRequest || shipToSwitchOff()) return;
       const placeholder = document.querySelector('.shiptoaddress-row');
       if (!placeholder) return;
       for (const address of listOf<AddressRecord>(reply).filter(isRecord)) {
@@ -245,9 +256,10 @@ export function loadShipToAddressList(spocId: string | number): void {
         placeholder.after(entry);
       }
     },
-    (request) => {
+    (failed) => {
+      if (request !== shipToRequest) return;
       window._navigationHelper.hideLoading();
-      window._messageHelper.showError(request.responseText, '');
+      window._messageHelper.showError(replyText(failed), '');
     },
   );
 }

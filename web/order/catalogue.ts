@@ -9,6 +9,7 @@ import {
   itemGroupAutocomplete,
   tagListByGroupPage,
 } from '../api/paths';
+import { replyText } from './context-fields';
 import { buildItemRow, type ItemRecord, type RowLayout } from './item-row';
 import { callMember } from './module';
 import { readState, writeState } from './state';
@@ -43,7 +44,7 @@ export function beginListLoad(): () => boolean {
 
 function showFailure(request: { responseText?: string }): void {
   window._navigationHelper.hideLoading();
-  window._messageHelper.showError(String(request.responseText ?? ''), '');
+  window._messageHelper.showError(replyText(request), '');
 }
 
 /** Loads the items of the order's context for the search text and shows them. */

@@ -13,6 +13,7 @@ import { daysAfter, modelStateLines } from '../../model/web-checkout';
 import { byId, element, fieldValue, hide, setText, setTextAll, show } from '../../platform/dom';
 import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
+import { replyText } from './context-fields';
 import { callMember } from './module';
 import { orderPageReader, serverDateText } from './order-page-reader';
 import { orderState } from './state';
@@ -243,7 +244,7 @@ function parsedBody(request: AjaxRequest): unknown {
 function showInvoiceRefusal(request: AjaxRequest): void {
   const lines = modelStateLines(parsedBody(request));
   if (lines === undefined) {
-    window._messageHelper.showError(request.responseText, '');
+    window._messageHelper.showError(replyText(request), '');
     return;
   }
   const block = document.querySelector('.divOrderErrors');
@@ -289,7 +290,7 @@ export function saveOrder(isDraft: boolean, canInvoice: boolean): void {
         } else {
           closeDialog();
           navigation.hideLoading();
-          window._messageHelper.showError(request.responseText, '');
+          window._messageHelper.showError(replyText(request), '');
         }
       },
       // A structured-field string: the key in double quotes.

@@ -6,6 +6,15 @@ export function fieldText(id: string): string {
   return fieldValue(id) ?? '';
 }
 
+/** Said when a failed request brought no text of its own: no connection, or an empty reply. */
+export const noReplyText = 'Request failed';
+
+/** The text of a failed request for the user: the server's own, or that the request failed. */
+export function replyText(request: { responseText?: string }): string {
+  const text = String(request.responseText ?? '');
+  return text.trim() === '' ? noReplyText : text;
+}
+
 export function write(id: string, value: unknown): void {
   setFieldValue(id, value === null || value === undefined ? '' : String(value));
 }

@@ -4,6 +4,7 @@ import { tagsText } from '../../model/web-catalogue';
 import { fieldValue, hide, show } from '../../platform/dom';
 import { ctrlTagList, getVariantsByGroupAndTags } from '../api/paths';
 import { beginListLoad, bindItemList, loadItems } from './catalogue';
+import { replyText } from './context-fields';
 import { backToItemSelection, hideAllSections } from './sections';
 import { readState, writeState } from './state';
 
@@ -67,7 +68,7 @@ export function filterItemsByTags(Tags?: string): boolean | undefined {
     (request) => {
       if (!isLatest()) return;
       window._navigationHelper.hideLoading();
-      window._messageHelper.showError(String(request.responseText ?? ''), '');
+      window._messageHelper.showError(replyText(request), '');
     },
   );
   return undefined;

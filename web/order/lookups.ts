@@ -10,7 +10,16 @@ import {
   invoiceSchedulesAddress,
   paymentTermsAddress,
 } from '../api/paths';
-import { fieldText, inventorySide, isRecord, listOf, readsAsZero, textOf, write } from './context-fields';
+import {
+  fieldText,
+  inventorySide,
+  isRecord,
+  listOf,
+  readsAsZero,
+  replyText,
+  textOf,
+  write,
+} from './context-fields';
 import { orderState } from './state';
 
 /** Whether an inventory apply type counts stock in packs; the server gives the number or the name. */
@@ -55,7 +64,7 @@ export function getInventoryApplyType(): void {
     },
     (failed) => {
       if (request !== inventoryRequest) return;
-      window._messageHelper.showError(failed.responseText, '');
+      window._messageHelper.showError(replyText(failed), '');
     },
   );
 }
@@ -89,7 +98,7 @@ export function getSalesPersonDetails(lobId: string | number, billingAddressId: 
     },
     (request) => {
       window._navigationHelper.hideLoading();
-      window._messageHelper.showError(request.responseText, '');
+      window._messageHelper.showError(replyText(request), '');
     },
   );
 }
@@ -104,10 +113,22 @@ function fillTerms(selectId: string, reply: unknown): void {
   if (options.length > 0) select.selectedIndex = 0;
 }
 
+// The summary dialog can be closed and opened again before the lists of the first opening arrive:
+// only the latest request of each list fills it, so a late list never undoes a choice made since.
+const termRequests: Record<string, number> = {};
+
+function loadTerms(address: string, selectId: string): void {
+  const request = (termRequests[selectId] ?? 0) + 1;
+  termRequests[selectId] = request;
+  window._ajaxHelper.get<unknown>(address, (reply) => {
+    if (termRequests[selectId] === request) fillTerms(selectId, reply);
+  });
+}
+
 export function LoadPaymentTerms(): void {
-  window._ajaxHelper.get<unknown>(paymentTermsAddress, (reply) => fillTerms('cmbPaymentTerm', reply));
+  loadTerms(paymentTermsAddress, 'cmbPaymentTerm');
 }
 
 export function LoadInvoiceSchedules(): void {
-  window._ajaxHelper.get<unknown>(invoiceSchedulesAddress, (reply) => fillTerms('cmbInvoiceSchedule', reply));
+  loadTerms(invoiceSchedulesAddress, 'cmbInvoiceSchedule');
 }

@@ -27,7 +27,7 @@ import {
   loadItemOffersPage,
 } from '../api/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
-import { fieldText, isRecord, textOf } from './context-fields';
+import { fieldText, isRecord, replyText, textOf } from './context-fields';
 import { callMember } from './module';
 import { orderState } from './state';
 
@@ -56,7 +56,12 @@ export function discountGroupChange(row: Element): void {
   });
 }
 
+// The dialog can be closed and opened for another item before the offers of the first arrive: only
+// the reply to the latest opening fills it, so it never shows another item's offers.
+let offersRequest = 0;
+
 export function loadItemOffers(itemId: unknown, itemName: unknown): void {
+  const request = ++offersRequest;
   window._navigationHelper.loadPopup(loadItemOffersPage, 'divItemOffers');
   const address = getAllActiveByItem({
     ItemId: textOf(itemId),
@@ -65,6 +70,7 @@ export function loadItemOffers(itemId: unknown, itemName: unknown): void {
   });
   // Without a reply the dialog stays without offers.
   window._ajaxHelper.get<unknown>(address, (reply) => {
+    if (request !== offersRequest) return;
     const binder = (window as unknown as { _kelvarotransact_item_itemoffer?: ItemOfferBinder })
       ._kelvarotransact_item_itemoffer;
     binder?.bindItemOffers?.(reply, itemId, itemName);
@@ -169,7 +175,7 @@ export function checkOffersForCartItems(): void {
 }
 
 function showFailure(failed: AjaxRequest): void {
-  window._messageHelper.showError(failed.responseText, '');
+  window._messageHelper.showError(replyText(failed), '');
 }
 
 function addFreeLine(
