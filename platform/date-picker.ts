@@ -9,15 +9,23 @@ function looksLikePattern(text: string): boolean {
   return /^[\d\s./-]+$/.test(text);
 }
 
+/** A date written out in words, as the long date text a page pre-fills: a month's name and a year. */
+function namesMonthAndYear(text: string): boolean {
+  return /\b(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\b/i.test(text) && /\b\d{4}\b/.test(text);
+}
+
 /**
- * Reads and writes dates in `pattern`. A text in another form (the long date text a page pre-fills) is
- * read as the browser reads dates instead of by the pattern, which would take its day for a year.
+ * Reads and writes dates in `pattern`. The long date text a page pre-fills is read as the browser
+ * reads dates instead of by the pattern, which would take its day for a year. Any other text with
+ * letters is no date: the browser's reader would make one up from whatever digits it holds.
  */
 function patternFormat(pattern: string) {
   return {
     toDisplay: (date: Date): string => Datepicker.formatDate(date, pattern),
     toValue: (value: string | Date | number): Date | number => {
-      if (typeof value === 'string' && !looksLikePattern(value)) return new Date(value);
+      if (typeof value === 'string' && !looksLikePattern(value)) {
+        return namesMonthAndYear(value) ? new Date(value) : Number.NaN;
+      }
       return Datepicker.parseDate(value, pattern) ?? Number.NaN;
     },
   };

@@ -27,7 +27,8 @@ export const documentOrderReader: OrderPageReader = {
   selectedText: (id) => {
     const list = listById(id);
     if (!list || list.selectedIndex < 0) return '';
-    return list.options[list.selectedIndex].text;
+    // The option's own text: `text` would trim it and collapse its blanks.
+    return list.options[list.selectedIndex].textContent ?? '';
   },
   activeOptionValue: (groupId) =>
     document.querySelector<HTMLInputElement>(`#${CSS.escape(groupId)} .active input[type="radio"]`)?.value,

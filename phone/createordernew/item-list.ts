@@ -93,6 +93,15 @@ function isQuantityEntry(target: EventTarget | null): target is HTMLInputElement
   );
 }
 
+/** Puts the digits of `text` in place of the entry's selection, as many as its length leaves room for. */
+function insertDigits(entry: HTMLInputElement, text: string): void {
+  const start = entry.selectionStart ?? entry.value.length;
+  const end = entry.selectionEnd ?? start;
+  const room = quantityMaxLength - (entry.value.length - (end - start));
+  const digits = digitsOnly(text, Math.max(room, 0));
+  entry.setRangeText(digits, start, end, 'end');
+}
+
 const handledLists = new WeakSet<HTMLElement>();
 
 function handleRowsOf(list: HTMLElement): void {
@@ -128,6 +137,15 @@ function handleRowsOf(list: HTMLElement): void {
   // its digits only, so an entry never holds a text the cart cannot count.
   list.addEventListener('keypress', (event) => {
     if (isQuantityEntry(event.target) && !isNumberKey(event)) event.preventDefault();
+  });
+  // A pasted or dropped text is cut to the box's length before any input event sees it, so its digits
+  // are taken here, from the whole text, and only they go in.
+  list.addEventListener('beforeinput', (event) => {
+    if (!isQuantityEntry(event.target)) return;
+    const inserted = event.data ?? event.dataTransfer?.getData('text/plain') ?? null;
+    if (inserted === null || /^\d*$/.test(inserted)) return;
+    event.preventDefault();
+    insertDigits(event.target, inserted);
   });
   list.addEventListener('input', (event) => {
     if (!isQuantityEntry(event.target)) return;

@@ -1,21 +1,31 @@
+// The phone pages without usable contact data, and from file:// as the app ships them: no network,
+// their own script files only, and script written into the page refused by the page's own policy.
 import { expect, type Page, test } from '@playwright/test';
-import { type BridgeOptions, savedOrders } from './fixtures/bridge';
-import { anita, demoData, rice } from './fixtures/data';
+import { type BridgeOptions, savedOrders } from '../fixtures/bridge';
+import { demoData } from '../fixtures/data';
 import {
-  cartEntry,
   checkOut,
   confirm,
   contactBox,
-  itemRow,
   pickContact,
   plus,
   saveOrderButton,
   selectItems,
   suggestions,
-} from './fixtures/flows';
-import { openCreate, openPhonePage, type PhonePage } from './fixtures/page';
-import type { OrderScreenGlobals } from './fixtures/page-globals';
-import { sorted, unmarkedParts } from './fixtures/views';
+} from '../fixtures/flows';
+import { openCreate, openPhonePage, type PhonePage } from '../fixtures/page';
+import { sorted, unmarkedParts } from '../fixtures/views';
+
+// One worker runs this file's tests in turn, so the line counts them all.
+test.describe.configure({ mode: 'default' });
+
+/** What the file:// tests saw, for the suite's line. */
+const seen = { pages: new Set<string>(), requestsRefused: 0, inlineRefused: 0 };
+test.afterAll(() =>
+  console.log(
+    `phone pages offline: ${seen.pages.size} pages from file://, ${seen.requestsRefused} without a request, inline script refused on ${seen.inlineRefused} of them`,
+  ),
+);
 
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
@@ -40,85 +50,6 @@ test.describe('start-up without usable contact data', () => {
   }
 });
 
-test.describe('hostile texts', () => {
-  const img = '<img src=x onerror="window.__xss=1">';
-  const svg = '"><svg onload="window.__xss=2">';
-  const script = '<script>window.__xss=3</script>';
-  const quote = "' onmouseover='window.__xss=4' x='";
-  const data = demoData({
-    contacts: [
-      {
-        ...anita,
-        ContactName: `${img}Anita`,
-        OrganizationName: svg,
-        LobId: `7${svg}`,
-        LobName: script,
-        AddressName: `${img}Office`,
-        GstNo: quote,
-        Addressline: script,
-        CityName: svg,
-        ZipCode: img,
-        ShortCode: img,
-      },
-    ],
-    items: [{ ...rice, ItemName: `${img}Rice`, SKU: svg, UnitName: script }],
-    portalGroups: [{ name: script, id: '1' }],
-    portals: [{ name: img, id: `3${quote}` }],
-    paymentTerms: [{ name: svg, id: '30' }],
-  });
-
-  test('appear literally everywhere and never run', async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
-    await openCreate(page, data);
-    await contactBox(page).pressSequentially('anita');
-    await expect(suggestions(page)).toHaveText([`${img}Anita`]);
-    await pickContact(page, '', `${img}Anita`);
-
-    await expect(page.locator('#spnSpocName')).toHaveText(`${img}Anita`);
-    await expect(page.locator('#spnOrganizationName')).toHaveText(svg);
-    await expect(page.locator('#spnLobName')).toHaveText(script);
-    const entry = page.locator('article.contact');
-    await expect(entry).toContainText(`${img}Office (${quote})`);
-    await expect(entry).toContainText(script);
-    await expect(entry.locator('input[name="radioLob"]')).toHaveValue(`7${svg}-${script}`);
-    await page.locator('#cmbOrder_PortalGroup').click();
-    await expect(page.locator('#cmbOrder_PortalGroup option')).toHaveText([script]);
-    await page.locator('#cmbOrder_Portal').click();
-    await expect(page.locator('#cmbOrder_Portal option')).toHaveText([img]);
-    await expect(page.locator('#cmbOrder_Portal')).toHaveValue(`3${quote}`);
-
-    await selectItems(page);
-    await expect(itemRow(page, `${img}Rice`)).toContainText(`sku : ${svg}`);
-    await plus(page, `${img}Rice`);
-    await expect(cartEntry(page, `${img}Rice`)).toContainText(script);
-    await checkOut(page);
-    await confirm(page);
-    await page.locator('#cmbPaymentTerm').click();
-    await expect(page.locator('#cmbPaymentTerm option')).toHaveText([svg]);
-    await saveOrderButton(page).click();
-
-    const [record] = (await savedOrders(page)).map((text) => JSON.parse(text));
-    expect(record).toMatchObject({
-      PortalName: img,
-      PortalId: `3${quote}`,
-      OrderItems: [{ ItemName: `${img}Rice` }],
-    });
-    expect(await page.evaluate(() => (window as unknown as OrderScreenGlobals).__xss)).toBeUndefined();
-    expect(
-      await page.evaluate(
-        () =>
-          document.querySelectorAll('img[src="x"], [onerror], [onload], [onmouseover]').length +
-          [...document.scripts].filter((element) => element.text.includes('__xss')).length,
-      ),
-    ).toBe(0);
-    expect(dialogs).toEqual([]);
-  });
-});
-
 test.describe('offline from file://', () => {
   const pages: PhonePage[] = ['Create.html', 'CreateOld.html', 'ConfirmNewOrder.html'];
   for (const name of pages) {
@@ -133,6 +64,8 @@ test.describe('offline from file://', () => {
       await openPhonePage(page, name);
       await page.waitForLoadState('load');
       expect(asked).toEqual([]);
+      seen.pages.add(name);
+      seen.requestsRefused += 1;
     });
 
     test(`${name} runs its own script files and refuses script written into the page`, async ({ page }) => {
@@ -150,6 +83,7 @@ test.describe('offline from file://', () => {
         return new Promise<boolean | undefined>((resolve) => setTimeout(() => resolve(trap.__inlineRan), 50));
       });
       expect(ran).toBeUndefined();
+      seen.inlineRefused += 1;
       // Each page's own start-up ran: what it leaves behind differs by page.
       const started = await page.evaluate((page) => {
         const globals = window as unknown as Record<string, unknown>;
