@@ -1,3 +1,4 @@
+import { createSaveAttempts } from '../../model/save-attempt';
 import type { Transport } from './transport';
 
 export interface KelvaroBridge {
@@ -29,31 +30,16 @@ export interface BridgeObjects {
 // A native bridge turns whatever the page passes into a Java string; null and undefined become empty here.
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** Two saves of the same screen state differ only in these moments. */
-const saveMoments = ['OrderDate', 'RefDate'];
-
-function sameOrderText(text: string): string {
-  try {
-    const record: unknown = JSON.parse(text);
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) return text;
-    return JSON.stringify(Object.entries(record).filter(([key]) => !saveMoments.includes(key)));
-  } catch {
-    return text;
-  }
-}
-
 /** The three bridge objects, each method one blocking request to the server's /bridge/ endpoint. */
 export function createBridgeObjects(send: Transport): BridgeObjects {
   const get = (method: string) => () => send('GET', `/bridge/${method}`);
-  // A save whose request threw may have been stored all the same: the same order saved again goes
-  // under its first key, so the server answers the stored one instead of storing it twice.
-  let unanswered: { key: string; order: string } | undefined;
+  // A save whose request threw may have been stored all the same (see createSaveAttempts).
+  const attempts = createSaveAttempts();
   const save = (text: string): string => {
-    const order = sameOrderText(text);
-    const key = unanswered?.order === order ? unanswered.key : crypto.randomUUID();
-    unanswered = { key, order };
+    const key = attempts.keyFor(text, () => crypto.randomUUID());
+    attempts.unanswered(text, key);
     const reply = send('POST', '/bridge/SaveOrderAndroid', text, { 'Idempotency-Key': `"${key}"` });
-    unanswered = undefined;
+    attempts.answered();
     return reply;
   };
   return {

@@ -9,6 +9,7 @@ import {
   orderItemRecords,
 } from '../../model/order-record';
 import { orderSummaryTotals } from '../../model/order-summary';
+import { createSaveAttempts } from '../../model/save-attempt';
 import { daysAfter, modelStateLines } from '../../model/web-checkout';
 import { byId, element, fieldValue, hide, setText, setTextAll, show } from '../../platform/dom';
 import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
@@ -28,6 +29,8 @@ const itemTypes = new Set([...orderTypes, ...estimateTypes]);
 
 /** One per opening: a save repeated by the network or a second click is answered, not stored twice. */
 let idempotencyKey = '';
+/** A save that got no answer, saved again unchanged from a later opening, keeps its key. */
+const attempts = createSaveAttempts();
 /** Set while a save is on its way and after one succeeded, so a click that follows posts nothing. */
 let saveLocked = false;
 
@@ -274,17 +277,23 @@ export function saveOrder(isDraft: boolean, canInvoice: boolean): void {
   if (opportunityTypes.has(orderType))
     record.OpportunityItems = callMember('getOpportunityItems') as OpportunityItemRecord[];
   saveLocked = true;
+  const orderText = JSON.stringify(record);
+  const key = attempts.keyFor(orderText, () => idempotencyKey);
   try {
     window._ajaxHelper.postSync(
       saveOrderPath,
       record,
       (_reply, _status, request) => {
+        attempts.answered();
         closeDialog();
         navigation.hideLoading();
         navigation.loadDetails(orderDetails({ Id: request.getResponseHeader('OrderId') ?? '' }));
       },
       (request) => {
         saveLocked = false;
+        // Status 0: no answer came, so the order may be stored.
+        if (request.status === 0) attempts.unanswered(orderText, key);
+        else attempts.answered();
         if (canInvoice) {
           showInvoiceRefusal(request);
         } else {
@@ -294,7 +303,7 @@ export function saveOrder(isDraft: boolean, canInvoice: boolean): void {
         }
       },
       // A structured-field string: the key in double quotes.
-      { 'Idempotency-Key': `"${idempotencyKey}"` },
+      { 'Idempotency-Key': `"${key}"` },
     );
   } finally {
     navigation.hideLoading();

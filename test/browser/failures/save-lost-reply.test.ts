@@ -144,29 +144,42 @@ test.describe('the web save', () => {
     walks.push('web lost reply saved again → 1 order');
   });
 
-  test('a lost reply of a plain save closes the dialog and keeps the cart; a new opening is a new order', async ({
-    page,
-  }) => {
+  /** A plain save whose reply is lost closes the dialog and keeps the cart. */
+  async function losePlainSave(page: Page): Promise<{ names: string[]; saves: Save[] }> {
     await openWithCustomer(page);
     const names = await fillCart(page, tagOf());
     await openSummary(page);
     const saves = await watchSaves(page, savePath, (index) => index === 0);
-
     await plainSave(page).click();
     await expect(page.locator('#Kelvaro-messageInfo')).toContainText('Error!');
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('#ulOrder_Cart li:has(.cart-itemid)')).toHaveCount(2);
     await busyIsDown(page);
+    return { names, saves };
+  }
 
+  test('a lost reply of a plain save, saved unchanged from a new opening, is one order', async ({ page }) => {
+    const { names, saves } = await losePlainSave(page);
+    await openSummary(page);
+    await plainSave(page).click();
+    await expect(page.locator('#divOrderDetails')).toHaveAttribute('data-order-id', saves[0].orderId ?? '');
+    expect(saves).toHaveLength(2);
+    expect(saves[1].key).toBe(saves[0].key);
+    expect(await storedWebOrders(page, names[0])).toEqual([{ id: saves[0].orderId, items: names }]);
+    walks.push('web lost reply saved unchanged from a new opening → 1 order');
+  });
+
+  test('a lost reply of a plain save, then a changed cart, is a second order', async ({ page }) => {
+    const { names, saves } = await losePlainSave(page);
+    const changed = await fillCart(page, tagOf());
     await openSummary(page);
     await plainSave(page).click();
     await expect(page.locator('#divOrderDetails')).toBeVisible();
     expect(saves).toHaveLength(2);
     expect(saves[1].key).not.toBe(saves[0].key);
-    expect(saves[1].orderId).not.toBe(saves[0].orderId);
-    const stored = await storedWebOrders(page, names[0]);
-    expect(stored.map((order) => order.id).sort()).toEqual([saves[0].orderId, saves[1].orderId].sort());
-    walks.push('web new opening → a second order, as asked');
+    expect(await storedWebOrders(page, names[0])).toEqual([{ id: saves[0].orderId, items: names }]);
+    expect(await storedWebOrders(page, changed[0])).toEqual([{ id: saves[1].orderId, items: changed }]);
+    walks.push('web lost reply, cart changed → a second order');
   });
 
   test('a double click on the save posts once and stores one order', async ({ page }) => {
