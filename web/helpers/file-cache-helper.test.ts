@@ -29,6 +29,15 @@ describe('loadFile', () => {
     expect(globals._kelvaro_core_filesadded).toBe('[/lib/a.js]');
   });
 
+  it('forgets a file that failed to load, so the next call loads it again', () => {
+    globals._kelvaro_core_filesadded = '[/lib/x.js]';
+    _fileCacheHelper.loadJsFile('/lib/a.js');
+    document.head.querySelector('script')?.dispatchEvent(new Event('error'));
+    expect([headFiles(), globals._kelvaro_core_filesadded]).toEqual([[], '[/lib/x.js]']);
+    _fileCacheHelper.loadJsFile('/lib/a.js');
+    expect(headFiles()).toEqual(['script /lib/a.js']);
+  });
+
   it('links style sheets, registers every address in brackets, and loads nothing for another kind', () => {
     _fileCacheHelper.loadCssFile('/lib/b.css');
     _fileCacheHelper.loadJsFile('/lib/c.js');

@@ -8,6 +8,10 @@ function register(filename: string): void {
   window._kelvaro_core_filesadded = registry() + entryOf(filename);
 }
 
+function unregister(filename: string): void {
+  window._kelvaro_core_filesadded = registry().replace(entryOf(filename), '');
+}
+
 function fileElement(filename: string, filetype: string): HTMLElement | undefined {
   if (filetype === 'js') {
     const script = document.createElement('script');
@@ -40,6 +44,15 @@ export const _fileCacheHelper = {
     const file = fileElement(filename, filetype);
     if (file) {
       file.addEventListener('load', run, { once: true });
+      // A file that failed to load is not there: a later call must try again, not report it loaded.
+      file.addEventListener(
+        'error',
+        () => {
+          file.remove();
+          unregister(filename);
+        },
+        { once: true },
+      );
       document.head.append(file);
     }
     register(filename);
