@@ -14,7 +14,7 @@ import { daysAfter, modelStateLines } from '../../model/web-checkout';
 import { byId, element, fieldValue, hide, setText, setTextAll, show } from '../../platform/dom';
 import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
-import { replyText } from './context-fields';
+import { noReplyText, replyText } from './context-fields';
 import { callMember } from './module';
 import { orderPageReader, serverDateText } from './order-page-reader';
 import { orderState } from './state';
@@ -244,10 +244,10 @@ function parsedBody(request: AjaxRequest): unknown {
   }
 }
 
-function showInvoiceRefusal(request: AjaxRequest): void {
+function showInvoiceRefusal(request: AjaxRequest, message: string): void {
   const lines = modelStateLines(parsedBody(request));
   if (lines === undefined) {
-    window._messageHelper.showError(replyText(request), '');
+    window._messageHelper.showError(message, '');
     return;
   }
   const block = document.querySelector('.divOrderErrors');
@@ -279,28 +279,39 @@ export function saveOrder(isDraft: boolean, canInvoice: boolean): void {
   saveLocked = true;
   const orderText = JSON.stringify(record);
   const key = attempts.keyFor(orderText, () => idempotencyKey);
+  const refused = (request: AjaxRequest, message: string): void => {
+    saveLocked = false;
+    if (canInvoice) {
+      showInvoiceRefusal(request, message);
+    } else {
+      closeDialog();
+      navigation.hideLoading();
+      window._messageHelper.showError(message, '');
+    }
+  };
   try {
     window._ajaxHelper.postSync(
       saveOrderPath,
       record,
       (_reply, _status, request) => {
+        const orderId = request.getResponseHeader('OrderId') ?? '';
+        // A success without the order's id is not the server's answer (a proxy's or a sign-in page):
+        // the order may or may not be stored, so it is kept for a save under the same key.
+        if (orderId === '') {
+          attempts.unanswered(orderText, key);
+          refused(request, noReplyText);
+          return;
+        }
         attempts.answered();
         closeDialog();
         navigation.hideLoading();
-        navigation.loadDetails(orderDetails({ Id: request.getResponseHeader('OrderId') ?? '' }));
+        navigation.loadDetails(orderDetails({ Id: orderId }));
       },
       (request) => {
-        saveLocked = false;
         // Status 0: no answer came, so the order may be stored.
         if (request.status === 0) attempts.unanswered(orderText, key);
         else attempts.answered();
-        if (canInvoice) {
-          showInvoiceRefusal(request);
-        } else {
-          closeDialog();
-          navigation.hideLoading();
-          window._messageHelper.showError(replyText(request), '');
-        }
+        refused(request, replyText(request));
       },
       // A structured-field string: the key in double quotes.
       { 'Idempotency-Key': `"${key}"` },

@@ -37,11 +37,14 @@ interface Save {
   lost: boolean;
 }
 
+/** How a reply the server gave is lost: the connection drops, or a proxy answers a page of its own. */
+type Loss = boolean | 'page';
+
 /**
  * Lets every save reach the server; the replies of the saves that `lose` picks are thrown away after
- * the server answered them, as a dropped connection does.
+ * the server answered them, as a dropped connection (or a proxy's sign-in page) does.
  */
-async function watchSaves(page: Page, path: string, lose: (index: number) => boolean): Promise<Save[]> {
+async function watchSaves(page: Page, path: string, lose: (index: number) => Loss): Promise<Save[]> {
   const saves: Save[] = [];
   await page.route(`**${path}`, async (route: Route) => {
     const index = saves.length;
@@ -51,8 +54,14 @@ async function watchSaves(page: Page, path: string, lose: (index: number) => boo
     const body = response.status() === 200 ? ((await response.json()) as { OrderId?: number }) : {};
     const orderId =
       response.headers().orderid ?? (body.OrderId === undefined ? undefined : String(body.OrderId));
-    saves.push({ key: route.request().headers()['idempotency-key'] ?? '', orderId, lost });
-    if (lost) await route.abort('connectionreset');
+    saves.push({ key: route.request().headers()['idempotency-key'] ?? '', orderId, lost: lost !== false });
+    if (lost === 'page')
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>Sign in</title>',
+      });
+    else if (lost) await route.abort('connectionreset');
     else await route.fulfill({ response });
   });
   return saves;
@@ -142,6 +151,24 @@ test.describe('the web save', () => {
     expect(saves[1].orderId).toBe(saves[0].orderId);
     expect(await storedWebOrders(page, names[0])).toEqual([{ id: saves[0].orderId, items: names }]);
     walks.push('web lost reply saved again → 1 order');
+  });
+
+  test('a 200 page without the order id is no success; saved again, it is one order', async ({ page }) => {
+    await openWithCustomer(page);
+    const names = await fillCart(page, tagOf());
+    await openSummary(page);
+    const saves = await watchSaves(page, savePath, (index) => (index === 0 ? 'page' : false));
+
+    await saveAndInvoice(page).click();
+    await expect(page.locator('#Kelvaro-messageInfo')).toContainText('Request failed');
+    await expect(dialog(page)).toBeVisible();
+    await busyIsDown(page);
+
+    await saveAndInvoice(page).click();
+    await expect(page.locator('#divOrderDetails')).toHaveAttribute('data-order-id', saves[0].orderId ?? '');
+    expect(saves[1].key).toBe(saves[0].key);
+    expect(await storedWebOrders(page, names[0])).toEqual([{ id: saves[0].orderId, items: names }]);
+    walks.push('web 200 page without an id, saved again → 1 order');
   });
 
   /** A plain save whose reply is lost closes the dialog and keeps the cart. */
