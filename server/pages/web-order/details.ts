@@ -12,12 +12,20 @@ interface OpportunityGroup {
   Tags?: unknown;
 }
 
-function opportunityGroups(recordText: string): OpportunityGroup[] {
+/** What the details page reads back from the stored Order record beyond its columns. */
+interface RecordTexts {
+  RefNo?: unknown;
+  Notes?: unknown;
+  Description?: unknown;
+  OpportunityItems?: unknown;
+}
+
+function recordOf(recordText: string): RecordTexts {
   try {
-    const record = JSON.parse(recordText) as { OpportunityItems?: unknown };
-    return Array.isArray(record.OpportunityItems) ? (record.OpportunityItems as OpportunityGroup[]) : [];
+    const record: unknown = JSON.parse(recordText);
+    return typeof record === 'object' && record !== null ? (record as RecordTexts) : {};
   } catch {
-    return [];
+    return {};
   }
 }
 
@@ -25,7 +33,10 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 
 export function orderDetailsMarkup(order: OrderDetails): SafeHtml {
   const title = orderTypeTitles[order.orderType as keyof typeof orderTypeTitles] ?? order.orderType;
-  const groups = opportunityGroups(order.recordText);
+  const record = recordOf(order.recordText);
+  const groups = Array.isArray(record.OpportunityItems)
+    ? (record.OpportunityItems as OpportunityGroup[])
+    : [];
   return html`<div class="order-details" id="divOrderDetails" data-order-id="${order.id}">
 <h2>${title} <span class="order-number">${order.id}</span>${order.isDraft ? html` <span class="label label-default">Draft</span>` : ''}</h2>
 <dl class="dl-horizontal">
@@ -34,6 +45,9 @@ export function orderDetailsMarkup(order: OrderDetails): SafeHtml {
 <dt>Total</dt><dd class="order-total">${money(order.totalAmount)}</dd>
 <dt>Tax</dt><dd class="order-tax">${money(order.taxAmount)}</dd>
 <dt>Discount</dt><dd class="order-discount">${money(order.discountAmount)}</dd>
+<dt>Reference</dt><dd class="order-reference">${textOf(record.RefNo)}</dd>
+<dt>Notes</dt><dd class="order-notes">${textOf(record.Notes)}</dd>
+<dt>Description</dt><dd class="order-description">${textOf(record.Description)}</dd>
 </dl>
 ${
   order.lines.length > 0
