@@ -9,7 +9,7 @@ const dbFile = join(tmpdir(), `order-entry-test-${process.pid}.sqlite`);
 export default defineConfig({
   testDir: 'test/browser',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   use: {

@@ -76,9 +76,9 @@ const displayColumns: ReadonlyArray<readonly [string, string, string]> = [
   ['workspace_messages', 'id', 'comment'],
 ];
 
-/** The payload a row's text column starts with: the corpus taken in turn along the rows and columns. */
-export function hostilePayloadFor(column: number, key: number): string {
-  const payload = hostilePayloads[(column + key) % hostilePayloads.length];
+/** The payload of a text column's nth row: the corpus taken in turn along the rows and columns. */
+function hostilePayloadFor(column: number, row: number): string {
+  const payload = hostilePayloads[(column + row) % hostilePayloads.length];
   if (payload === undefined) throw new Error('empty corpus');
   return payload;
 }
@@ -94,9 +94,13 @@ export function poisonDisplayTexts(db: Db): void {
       .get();
     if (done) return;
     displayColumns.forEach(([table, key, column], index) => {
-      const rows = db.prepare<[], { key: number }>(`SELECT DISTINCT ${key} AS key FROM ${table}`).all();
+      const rows = db
+        .prepare<[], { key: number }>(`SELECT DISTINCT ${key} AS key FROM ${table} ORDER BY ${key}`)
+        .all();
       const update = db.prepare(`UPDATE ${table} SET ${column} = ? || ${column} WHERE ${key} = ?`);
-      for (const row of rows) update.run(hostilePayloadFor(index, row.key), row.key);
+      rows.forEach((row, n) => {
+        update.run(hostilePayloadFor(index, n), row.key);
+      });
     });
     db.prepare("INSERT INTO area_versions (area, version) VALUES ('hostile-texts', 1)").run();
   })();

@@ -189,9 +189,10 @@ test.describe('the summary dialog', () => {
 test.describe('the address editor', () => {
   test('new addresses typed into the editor are stored and listed as typed', async ({ page }) => {
     const hostile = await openHostileOrderPage(page, 'Sales');
-    // A customer of its own, so the other paths' address lists stay as seeded.
-    const suggestions = await customerSuggestions(page, 'Sales', 'a');
-    const { id } = suggestions[suggestions.length - 1];
+    // A customer of its own (the last one seeded, with an address), so the other paths' address lists
+    // stay as seeded.
+    const suggestions = await customerSuggestions(page, 'Sales', 'Poojary');
+    const { id } = suggestions[0];
     await chooseCustomer(page, id);
     const entries = page.locator('.contactaddress-addedrow');
     for (const group of groupsOf(3)) {
