@@ -53,3 +53,29 @@ export function webCartLine(overrides: Partial<CartLine> = {}): CartLine {
     ...overrides,
   });
 }
+
+/** A web Cart line as a quantity change leaves it, before the campaign check: item n, VAT 5% looked up. */
+export function uncheckedWebLine(
+  itemId: number,
+  baseQty: number,
+  unitPrice: number,
+  overrides: Partial<CartLine> = {},
+): CartLine {
+  return cartLine({
+    itemid: String(itemId),
+    itemName: `Item ${itemId}`,
+    pack: String(baseQty),
+    unitprice: unitPrice,
+    pricelistid: '0',
+    packcount: 1,
+    packsize: 1,
+    unitname: 'Nos',
+    TaxGroupId: 2,
+    TaxGroupName: 'VAT 5%',
+    TaxAmount: 9.99,
+    strTaxPercents: '5',
+    AvailQty: '100',
+    BaseQty: baseQty,
+    ...overrides,
+  });
+}

@@ -2,6 +2,8 @@
 // what the user must see then and what must survive, and the next action that shows the page still
 // works. The walk (web-order-walk.test.ts) runs each row once per failure kind.
 import { expect, type Page, type Route } from '@playwright/test';
+import { uncheckedWebLine } from '../../../model/testing/cart-line';
+import type { CartLine } from '../../../model/types';
 import * as paths from '../../../web/api/paths';
 import {
   addressChoice,
@@ -231,39 +233,7 @@ const closeSummary = (page: Page) =>
 
 const showCart = (page: Page) => page.locator('.divOrderCart:visible').first().click();
 
-/** A Cart line as a quantity change leaves it, not yet looked at by the campaign check. */
-const uncheckedLine = (itemId: number, baseQty: number, unitPrice: number) => ({
-  itemid: String(itemId),
-  itemName: `Item ${itemId}`,
-  pack: String(baseQty),
-  Pieces: '0',
-  unitprice: unitPrice,
-  pricelistid: '0',
-  expectedprice: '0',
-  packcount: 1,
-  packsize: 1,
-  unitname: 'Nos',
-  sku: '',
-  Alias: '',
-  amount: 0,
-  discPercent: '0',
-  discValue: 0,
-  TaxGroupId: 2,
-  TaxGroupName: 'VAT 5%',
-  TaxAmount: 9.99,
-  strTaxPercents: '5',
-  AvailQty: '100',
-  HideOnInvoice: false,
-  ExchangeDC: false,
-  BaseQty: baseQty,
-  IsFocItem: false,
-  IsFocAdded: false,
-  DiscountGroupId: '0',
-  isCampaignDiscountApplied: 'false',
-  AppliedCampaignVolume: '0',
-});
-
-const putInCart = (page: Page, lines: Array<Record<string, unknown>>) =>
+const putInCart = (page: Page, lines: readonly CartLine[]) =>
   page.evaluate((cart) => {
     (
       window as unknown as { kelvarotransact_orders_neworder_cartItems: unknown }
@@ -271,8 +241,8 @@ const putInCart = (page: Page, lines: Array<Record<string, unknown>>) =>
   }, lines);
 
 /** Item 1's campaign pays 5 for the line of 10; item 3's gives 2 of item 4 free. */
-const valueCampaign = () => [uncheckedLine(1, 10, 5)];
-const freeGoodsCampaign = () => [uncheckedLine(3, 12, 2)];
+const valueCampaign = () => [uncheckedWebLine(1, 10, 5)];
+const freeGoodsCampaign = () => [uncheckedWebLine(3, 12, 2)];
 
 const openFilter = async (page: Page) => {
   await page.locator('#btnOrder_Filter').click();

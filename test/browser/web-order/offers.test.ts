@@ -1,6 +1,8 @@
 // Campaigns, free lines, item offers and bills of material in Chromium against the reference server's
 // campaigns, and against scripted failures of each lookup.
 import { expect, type Page, test } from '@playwright/test';
+import { uncheckedWebLine } from '../../../model/testing/cart-line';
+import type { CartLine } from '../../../model/types';
 import { openOrderPage } from './fixtures';
 
 const offerPath = '/kelvarotransact/api/campaign/GetOfferByItemQty';
@@ -10,45 +12,10 @@ const taxPath = '/kelvarotransact/api/orders/GetItemTaxDetails';
 type Line = Record<string, unknown>;
 interface Host {
   _kelvarotransact_Order_Create: Record<string, (...args: unknown[]) => unknown>;
-  kelvarotransact_orders_neworder_cartItems: Line[];
+  kelvarotransact_orders_neworder_cartItems: Array<Line | CartLine>;
 }
 
-/** A Cart line as a quantity change leaves it, unchecked. */
-function cartLine(itemId: number, baseQty: number, unitPrice: number, overrides: Line = {}): Line {
-  return {
-    itemid: String(itemId),
-    itemName: `Item ${itemId}`,
-    pack: String(baseQty),
-    Pieces: '0',
-    unitprice: unitPrice,
-    pricelistid: '0',
-    expectedprice: '0',
-    packcount: 1,
-    packsize: 1,
-    unitname: 'Nos',
-    sku: '',
-    Alias: '',
-    amount: 0,
-    discPercent: '0',
-    discValue: 0,
-    TaxGroupId: 2,
-    TaxGroupName: 'VAT 5%',
-    TaxAmount: 9.99,
-    strTaxPercents: '5',
-    AvailQty: '100',
-    HideOnInvoice: false,
-    ExchangeDC: false,
-    BaseQty: baseQty,
-    IsFocItem: false,
-    IsFocAdded: false,
-    DiscountGroupId: '0',
-    isCampaignDiscountApplied: 'false',
-    AppliedCampaignVolume: '0',
-    ...overrides,
-  };
-}
-
-async function setCart(page: Page, lines: Line[]): Promise<void> {
+async function setCart(page: Page, lines: CartLine[]): Promise<void> {
   await page.evaluate((cart) => {
     (window as unknown as Host).kelvarotransact_orders_neworder_cartItems = cart;
   }, lines);
@@ -81,10 +48,10 @@ test.describe('campaign check of a sales cart', () => {
   }) => {
     const offers = countRequests(page, offerPath);
     await setCart(page, [
-      cartLine(1, 10, 5),
-      cartLine(3, 12, 2),
-      cartLine(2, 6, 1, { discValue: 0.5 }),
-      cartLine(1, 2, 5, { ExchangeDC: true, itemName: 'Item 1 (Exchange)', unitprice: -5 }),
+      uncheckedWebLine(1, 10, 5),
+      uncheckedWebLine(3, 12, 2),
+      uncheckedWebLine(2, 6, 1, { discValue: 0.5 }),
+      uncheckedWebLine(1, 2, 5, { ExchangeDC: true, itemName: 'Item 1 (Exchange)', unitprice: -5 }),
     ]);
     await showCart(page);
     await expect(page.locator('.create-order-cart')).toBeVisible();
@@ -125,7 +92,7 @@ test.describe('campaign check of a sales cart', () => {
     page,
   }) => {
     // Item 2 pays 10 percent from 6 units; GST 18% (9 and 9) is then taken on 54.00.
-    await setCart(page, [cartLine(2, 6, 10)]);
+    await setCart(page, [uncheckedWebLine(2, 6, 10)]);
     await showCart(page);
     expect((await cart(page))[0]).toMatchObject({
       discPercent: '10',
@@ -141,7 +108,7 @@ test.describe('campaign check of a sales cart', () => {
   test('a paying line put in anew and checked again gives its free goods once, not twice', async ({
     page,
   }) => {
-    await setCart(page, [cartLine(3, 12, 2)]);
+    await setCart(page, [uncheckedWebLine(3, 12, 2)]);
     await showCart(page);
     await expect.poll(async () => (await cart(page)).length).toBe(2);
     // A new quantity of item 3 replaces its line; the free line stays until the next check.
@@ -176,7 +143,7 @@ test.describe('campaign check of a sales cart', () => {
     await page.route(`**${offerPath}?**`, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
     );
-    await setCart(page, [cartLine(1, 10, 5)]);
+    await setCart(page, [uncheckedWebLine(1, 10, 5)]);
     await showCart(page);
     const [line] = await cart(page);
     expect(line).toMatchObject({
@@ -193,7 +160,7 @@ test.describe('campaign check of a sales cart', () => {
     await page.route(`**${taxPath}?**`, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
     );
-    await setCart(page, [cartLine(1, 10, 5)]);
+    await setCart(page, [uncheckedWebLine(1, 10, 5)]);
     await showCart(page);
     expect((await cart(page))[0]).toMatchObject({ discValue: 5, TaxAmount: 9.99, IsFocAdded: true });
   });
@@ -210,7 +177,7 @@ test.describe('campaign check of a sales cart', () => {
       await page.route(`**${path}?**`, (route) =>
         route.fulfill({ status: 400, contentType: 'text/plain', body }),
       );
-      await setCart(page, [cartLine(3, 12, 2)]);
+      await setCart(page, [uncheckedWebLine(3, 12, 2)]);
       await showCart(page);
       await expect(page.locator('#Kelvaro-messageInfo')).toContainText(body);
       expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
@@ -225,7 +192,7 @@ test.describe('order types without a campaign check', () => {
     test(`${orderType} shows the cart without looking up offers`, async ({ page }) => {
       await openOrderPage(page, orderType);
       const offers = countRequests(page, offerPath);
-      await setCart(page, [cartLine(1, 10, 5)]);
+      await setCart(page, [uncheckedWebLine(1, 10, 5)]);
       await showCart(page);
       await expect(page.locator('.create-order-cart')).toBeVisible();
       expect(offers()).toBe(0);
@@ -236,7 +203,7 @@ test.describe('order types without a campaign check', () => {
   test('a purchase order asks for the purchase side', async ({ page }) => {
     await openOrderPage(page, 'Purchase');
     const sent = page.waitForRequest((request) => new URL(request.url()).pathname === offerPath);
-    await setCart(page, [cartLine(1, 10, 5)]);
+    await setCart(page, [uncheckedWebLine(1, 10, 5)]);
     await showCart(page);
     expect(new URL((await sent).url()).searchParams.get('applyType')).toBe('Purchases');
   });
