@@ -1,5 +1,6 @@
 // Where the order goes and under which line of business: the customer's billing addresses with a
 // line-of-business choice each, the ship-to addresses, and the user's portal groups and portals.
+import { latestReply } from '../../model/latest-reply';
 import { ButtonGroup } from '../../platform/button-group';
 import { byId, element, hide, setText, setTextAll, show } from '../../platform/dom';
 import {
@@ -232,7 +233,7 @@ function shipToEntry(address: AddressRecord): HTMLElement {
 
 // The switch can go off and on again while a list is on its way: only the reply to the latest request
 // builds the list, and only while the switch is on, so no address is listed twice or after it went off.
-let shipToRequest = 0;
+const shipToRequests = latestReply();
 
 function shipToSwitchOff(): boolean {
   const shipTo = byId<HTMLInputElement>('chkDiffShipTo');
@@ -240,11 +241,11 @@ function shipToSwitchOff(): boolean {
 }
 
 export function loadShipToAddressList(spocId: string | number): void {
-  const request = ++shipToRequest;
+  const isLatest = shipToRequests();
   window._ajaxHelper.get<unknown>(
     getShipToAddressList({ Id: textOf(spocId) }),
     (reply) => {
-      if (request !== shipToRequest || shipToSwitchOff()) return;
+      if (!isLatest() || shipToSwitchOff()) return;
       const placeholder = document.querySelector('.shiptoaddress-row');
       if (!placeholder) return;
       for (const address of listOf<AddressRecord>(reply).filter(isRecord)) {
@@ -257,7 +258,7 @@ export function loadShipToAddressList(spocId: string | number): void {
       }
     },
     (failed) => {
-      if (request !== shipToRequest) return;
+      if (!isLatest()) return;
       window._navigationHelper.hideLoading();
       window._messageHelper.showError(replyText(failed), '');
     },
@@ -296,14 +297,14 @@ export function LoadPortalGroups(): void {
 
 // The group can change again before its portals arrive: only the reply to the latest request fills
 // the list, so it never shows the portals of a group that is no longer chosen.
-let portalRequest = 0;
+const portalRequests = latestReply();
 
 export function Loadportals(): void {
-  const request = ++portalRequest;
+  const isLatest = portalRequests();
   window._ajaxHelper.get<unknown>(
     getMyPortalsByGroupId({ Id: fieldText('cmbOrder_PortalGroup') }),
     (reply) => {
-      if (request !== portalRequest || !Array.isArray(reply)) return;
+      if (!isLatest() || !Array.isArray(reply)) return;
       const portals = listOf<Record<string, unknown>>(reply).filter(isRecord);
       const select = fillOptions(
         'cmbOrder_Portal',

@@ -1,5 +1,6 @@
 // The item catalogue: the item load of the order's context, the list of Item rows and what a row does
 // (price popup and Apply, exchange, minus and plus), and the item-group suggestions of opportunities.
+import { latestReply } from '../../model/latest-reply';
 import { plainNumber, readNumber } from '../../model/numbers';
 import { applyPricePopup, inventoryMode, quantityHeader } from '../../model/web-catalogue';
 import { fieldValue, setFieldValue, show } from '../../platform/dom';
@@ -34,13 +35,8 @@ function rowLayout(): RowLayout {
 // Searches overlap while the user types. Each list load takes the next number, and a reply (or a
 // failure) is applied only while its number is still the latest, so the list always answers the text
 // now in the box, never an older search that happened to answer last.
-let latestListLoad = 0;
-
 /** Starts a list load; the returned check tells whether its reply may still be applied. */
-export function beginListLoad(): () => boolean {
-  const load = ++latestListLoad;
-  return () => load === latestListLoad;
-}
+export const beginListLoad = latestReply();
 
 function showFailure(request: { responseText?: string }): void {
   window._navigationHelper.hideLoading();

@@ -1,6 +1,7 @@
 // What follows from the customer, address and line of business: the price code with its tax flags,
 // the inventory setting, the user's leverage and the sales person; and the summary dialog's payment
 // terms and invoice schedules.
+import { type LatestReply, latestReply } from '../../model/latest-reply';
 import { byId, element, setText, setTextAll, show } from '../../platform/dom';
 import {
   getLeverageByEmployeeAndLobId,
@@ -46,24 +47,24 @@ export function getPriceCodeDetail(): void {
 
 // The line of business can change again before the setting of the earlier one arrives: only the reply
 // to the latest request is written, so the field always belongs to the chosen line of business.
-let inventoryRequest = 0;
+const inventoryRequests = latestReply();
 
 export function getInventoryApplyType(): void {
-  const request = ++inventoryRequest;
+  const isLatest = inventoryRequests();
   window._ajaxHelper.get<unknown>(
     inventoryApplyTypeAddress({
       lobId: fieldText('hfOrder_LobId'),
       type: inventorySide(fieldText('hfOrder_OrderType')),
     }),
     (reply) => {
-      if (request !== inventoryRequest) return;
+      if (!isLatest()) return;
       if (reply !== null && reply !== undefined) write('hfInventoryApplyType', reply);
       const pieces = fieldText('hfEnablePieces');
       if (countsInPacks(fieldText('hfInventoryApplyType')) && pieces !== '1' && pieces !== 'None')
         show('.divEnablePieces');
     },
     (failed) => {
-      if (request !== inventoryRequest) return;
+      if (!isLatest()) return;
       window._messageHelper.showError(replyText(failed), '');
     },
   );
@@ -115,20 +116,20 @@ function fillTerms(selectId: string, reply: unknown): void {
 
 // The summary dialog can be closed and opened again before the lists of the first opening arrive:
 // only the latest request of each list fills it, so a late list never undoes a choice made since.
-const termRequests: Record<string, number> = {};
+const paymentTermRequests = latestReply();
+const invoiceScheduleRequests = latestReply();
 
-function loadTerms(address: string, selectId: string): void {
-  const request = (termRequests[selectId] ?? 0) + 1;
-  termRequests[selectId] = request;
+function loadTerms(address: string, selectId: string, requests: LatestReply): void {
+  const isLatest = requests();
   window._ajaxHelper.get<unknown>(address, (reply) => {
-    if (termRequests[selectId] === request) fillTerms(selectId, reply);
+    if (isLatest()) fillTerms(selectId, reply);
   });
 }
 
 export function LoadPaymentTerms(): void {
-  loadTerms(paymentTermsAddress, 'cmbPaymentTerm');
+  loadTerms(paymentTermsAddress, 'cmbPaymentTerm', paymentTermRequests);
 }
 
 export function LoadInvoiceSchedules(): void {
-  loadTerms(invoiceSchedulesAddress, 'cmbInvoiceSchedule');
+  loadTerms(invoiceSchedulesAddress, 'cmbInvoiceSchedule', invoiceScheduleRequests);
 }

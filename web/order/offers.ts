@@ -1,5 +1,6 @@
 // Offers and campaigns of the cart: discount groups into an Item row, an item's offers dialog, the
 // campaign check of the cart with its free (FOC) lines, and the bill-of-material dialog.
+import { latestReply } from '../../model/latest-reply';
 import type { CartLine } from '../../model/types';
 import type { LineRequest, TaxReply } from '../../model/web-cart';
 import {
@@ -58,10 +59,10 @@ export function discountGroupChange(row: Element): void {
 
 // The dialog can be closed and opened for another item before the offers of the first arrive: only
 // the reply to the latest opening fills it, so it never shows another item's offers.
-let offersRequest = 0;
+const offersRequests = latestReply();
 
 export function loadItemOffers(itemId: unknown, itemName: unknown): void {
-  const request = ++offersRequest;
+  const isLatest = offersRequests();
   window._navigationHelper.loadPopup(loadItemOffersPage, 'divItemOffers');
   const address = getAllActiveByItem({
     ItemId: textOf(itemId),
@@ -70,7 +71,7 @@ export function loadItemOffers(itemId: unknown, itemName: unknown): void {
   });
   // Without a reply the dialog stays without offers.
   window._ajaxHelper.get<unknown>(address, (reply) => {
-    if (request !== offersRequest) return;
+    if (!isLatest()) return;
     const binder = (window as unknown as { _kelvarotransact_item_itemoffer?: ItemOfferBinder })
       ._kelvarotransact_item_itemoffer;
     binder?.bindItemOffers?.(reply, itemId, itemName);
