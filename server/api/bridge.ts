@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { createBridgeReplies } from '../bridge/replies';
 import type { Db } from '../db/open';
 import { ApiError, refuseOversizeOrders } from '../errors';
-import { headerKey, MAX_KEY_LENGTH, storeOrderOnce } from '../orders/store-once';
+import { scopedKey, storeOrderOnce } from '../orders/store-once';
 import { validateOrderText } from '../orders/validate';
 
 export interface BridgeOptions {
@@ -46,10 +46,7 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
     { bodyLimit: SAVE_BODY_LIMIT },
     async (request) => {
       // The simulated bridge sends a save that got no reply again under its first key.
-      const given = headerKey(request.headers['idempotency-key']);
-      const key = given === undefined ? undefined : `phone:${given}`;
-      if (key !== undefined && key.length > MAX_KEY_LENGTH)
-        throw new ApiError('BadRequest', { 'Idempotency-Key': ['The key is too long.'] });
+      const key = scopedKey(request.headers['idempotency-key'], 'phone');
       const text = request.body ?? '';
       const checked = validateOrderText(text);
       if (!checked.ok) throw new ApiError('InvalidOrder', checked.modelState);

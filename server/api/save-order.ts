@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/open';
 import { refuseOversizeOrders, sendError } from '../errors';
-import { headerKey, MAX_KEY_LENGTH, storeOrderOnce } from '../orders/store-once';
+import { scopedKey, storeOrderOnce } from '../orders/store-once';
 import { validateOrderText } from '../orders/validate';
 
 export interface SaveOrderOptions {
@@ -25,11 +25,8 @@ export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { 
   refuseOversizeOrders(app, SAVE_BODY_LIMIT);
 
   app.post(saveOrderRoute, { bodyLimit: SAVE_BODY_LIMIT }, async (request, reply) => {
-    const given = headerKey(request.headers['idempotency-key']);
     // Keys are the sender's own: another user's key never finds this user's order.
-    const key = given === undefined ? undefined : `${request.session?.userId ?? 0}:${given}`;
-    if (key !== undefined && key.length > MAX_KEY_LENGTH)
-      return sendError(reply, 'BadRequest', { 'Idempotency-Key': ['The key is too long.'] });
+    const key = scopedKey(request.headers['idempotency-key'], String(request.session?.userId ?? 0));
 
     const text = typeof request.body === 'string' ? request.body : '';
     const checked = validateOrderText(text);

@@ -1,16 +1,44 @@
 // A save sent again under the same key (a reply lost on the way, a retry) is answered with the order
 // the first one stored, never stored twice.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
+import { ApiError } from '../errors';
 import type { OrderRecord } from './record';
 import { type OrderSource, storeOrder } from './store';
 
 /** Longest accepted key with its sender's prefix; a client's UUID is 36 characters. */
-export const MAX_KEY_LENGTH = 200;
+const MAX_KEY_LENGTH = 200;
 
-/** The key of an `Idempotency-Key` header: a quoted string ("…"), a bare token taken as well. */
-export function headerKey(header: string | string[] | undefined): string | undefined {
+/**
+ * The stored key of an `Idempotency-Key` header (a quoted string ("…"), a bare token taken as well),
+ * under its sender's scope so that no other sender's key finds the order; undefined without a key.
+ */
+export function scopedKey(header: string | string[] | undefined, scope: string): string | undefined {
   const given = typeof header === 'string' ? header.replace(/^"(.*)"$/, '$1') : '';
-  return given === '' ? undefined : given;
+  if (given === '') return undefined;
+  const key = `${scope}:${given}`;
+  if (key.length > MAX_KEY_LENGTH)
+    throw new ApiError('BadRequest', { 'Idempotency-Key': ['The key is too long.'] });
+  return key;
+}
+
+interface KeyStatements {
+  find: Statement<[string], { orderId: number }>;
+  record: Statement<[string, number, string]>;
+}
+
+const statements = new WeakMap<Db, KeyStatements>();
+
+function keyStatements(db: Db): KeyStatements {
+  let prepared = statements.get(db);
+  if (!prepared) {
+    prepared = {
+      find: db.prepare('SELECT order_id AS orderId FROM idempotency_keys WHERE key = ?'),
+      record: db.prepare('INSERT INTO idempotency_keys (key, order_id, created_at) VALUES (?, ?, ?)'),
+    };
+    statements.set(db, prepared);
+  }
+  return prepared;
 }
 
 /** Stores the order unless `key` already names one; returns the id either way. */
@@ -21,22 +49,12 @@ export function storeOrderOnce(
   order: OrderRecord,
   source: OrderSource,
 ): number {
+  const { find, record } = keyStatements(db);
   return db.transaction((): number => {
-    if (key !== undefined) {
-      const earlier = db
-        .prepare<[string], { orderId: number }>(
-          'SELECT order_id AS orderId FROM idempotency_keys WHERE key = ?',
-        )
-        .get(key);
-      if (earlier) return earlier.orderId;
-    }
+    const earlier = key === undefined ? undefined : find.get(key);
+    if (earlier) return earlier.orderId;
     const stored = storeOrder(db, text, order, { source });
-    if (key !== undefined)
-      db.prepare('INSERT INTO idempotency_keys (key, order_id, created_at) VALUES (?, ?, ?)').run(
-        key,
-        stored,
-        new Date().toISOString(),
-      );
+    if (key !== undefined) record.run(key, stored, new Date().toISOString());
     return stored;
   })();
 }
