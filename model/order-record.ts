@@ -1,5 +1,6 @@
 // The Order record that both faces save, read from the order page, and its JSON text.
 import { roundNumber } from './numbers';
+import { opportunityOrderTypes } from './order-types';
 import type { CartRowReader, OrderPageReader } from './types';
 
 /** A field's text; undefined where the page has no such field (the key is then left out of the text). */
@@ -112,7 +113,6 @@ const typesWithItems = new Set([
   'SalesEstimate',
   'PurchaseEstimate',
 ]);
-const typesWithOpportunities = new Set(['SalesOpportunity', 'PurchaseOpportunity']);
 
 /** The Order-item records of the cart rows that carry an item id, in list order. */
 export function orderItemRecords(rows: CartRowReader[]): OrderItemRecord[] {
@@ -166,7 +166,7 @@ export function buildOrderRecord(
 ): OrderRecord {
   const dateText = options.dateText ?? ((text: string | undefined) => text);
   const orderType = page.text('hfOrder_OrderType') ?? '';
-  const withOpportunities = options.opportunities === true && typesWithOpportunities.has(orderType);
+  const withOpportunities = options.opportunities === true && opportunityOrderTypes.has(orderType);
   return {
     OrderId: 0,
     LobId: page.text('hfOrder_LobId'),

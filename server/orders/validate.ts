@@ -1,3 +1,4 @@
+import { itemListOrderTypes, opportunityOrderTypes } from '../../model/order-types';
 import type { ModelState } from '../errors';
 import { readAmount } from './amount';
 import {
@@ -23,16 +24,6 @@ const kindMessages: Record<FieldKind, string> = {
 };
 
 const knownOrderTypes: ReadonlySet<string> = new Set(orderTypes);
-/** The types whose pages send their lines in `OrderItems`, and those that send `OpportunityItems`. */
-const itemListTypes: ReadonlySet<string> = new Set([
-  'Sales',
-  'Purchase',
-  'SalesEstimate',
-  'PurchaseEstimate',
-  'SalesClaim',
-  'PurchaseClaim',
-]);
-const opportunityListTypes: ReadonlySet<string> = new Set(['SalesOpportunity', 'PurchaseOpportunity']);
 
 /** Parses and checks an order record's JSON text; the messages are keyed by the path of the field. */
 export function validateOrderText(text: string): OrderValidation {
@@ -74,9 +65,9 @@ export function validateOrder(value: unknown): OrderValidation {
 function checkListsOfType(record: JsonObject, add: (field: string, message: string) => void): void {
   const type = record.OrderType;
   if (typeof type !== 'string') return;
-  if (itemListTypes.has(type) && record.OrderItems === null)
+  if (itemListOrderTypes.has(type) && record.OrderItems === null)
     add('OrderItems', `OrderItems must be a list for a ${type} order.`);
-  if (opportunityListTypes.has(type)) {
+  if (opportunityOrderTypes.has(type)) {
     const list = record.OpportunityItems;
     if (list === undefined || list === null || (Array.isArray(list) && list.length === 0))
       add('OpportunityItems', `A ${type} needs at least one line in OpportunityItems.`);

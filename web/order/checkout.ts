@@ -9,6 +9,12 @@ import {
   orderItemRecords,
 } from '../../model/order-record';
 import { orderSummaryTotals } from '../../model/order-summary';
+import {
+  estimateOrderTypes,
+  itemListOrderTypes,
+  opportunityOrderTypes,
+  orderOrderTypes,
+} from '../../model/order-types';
 import { createSaveAttempts } from '../../model/save-attempt';
 import { daysAfter, modelStateLines } from '../../model/web-checkout';
 import { byId, element, fieldValue, hide, setText, setTextAll, show } from '../../platform/dom';
@@ -21,11 +27,6 @@ import { orderState } from './state';
 
 const panel = 'popup_NewOrderSummary';
 const dialogId = 'modal_popup_NewOrderSummary';
-
-const orderTypes = new Set(['Sales', 'Purchase', 'SalesClaim', 'PurchaseClaim']);
-const opportunityTypes = new Set(['SalesOpportunity', 'PurchaseOpportunity']);
-const estimateTypes = new Set(['SalesEstimate', 'PurchaseEstimate']);
-const itemTypes = new Set([...orderTypes, ...estimateTypes]);
 
 /** One per opening: a save repeated by the network or a second click is answered, not stored twice. */
 let idempotencyKey = '';
@@ -105,7 +106,7 @@ function setSaveButtons(selector: string, label: string): void {
 
 function fillByOrderType(orderType: string): void {
   const labelFrom = (labelId: string, fieldId: string) => setText(labelId, text(fieldId));
-  if (orderTypes.has(orderType)) {
+  if (orderOrderTypes.has(orderType)) {
     labelFrom('lblPoNo', 'hfLblRefNo');
     labelFrom('lblPoDate', 'hfLblPoDate');
     show(
@@ -115,7 +116,7 @@ function fillByOrderType(orderType: string): void {
         .filter((found): found is HTMLElement => found !== null),
     );
     setSaveButtons('.btnKelvaroOrder_Save', 'Save order');
-  } else if (opportunityTypes.has(orderType)) {
+  } else if (opportunityOrderTypes.has(orderType)) {
     labelFrom('lblPoNo', 'hfLblPoNo');
     labelFrom('lblPoDate', 'hfLblEstEndDate');
     labelFrom('spnModelHeading', 'hfOppSummaryHeadingLbl');
@@ -126,7 +127,7 @@ function fillByOrderType(orderType: string): void {
         .filter((found): found is HTMLElement => found !== null),
     );
     setSaveButtons('#btnKelvaroOrder_Save', 'Save opportunity');
-  } else if (estimateTypes.has(orderType)) {
+  } else if (estimateOrderTypes.has(orderType)) {
     labelFrom('lblPoNo', 'hfLblPoNo');
     labelFrom('lblPoDate', 'hfLblEstEndDate');
     setText('spnModelHeading', 'Estimate Summary');
@@ -164,7 +165,7 @@ function fillTotals(orderType: string): void {
   setText('lblTotalDiscount', `-${amount(readNumber(numberText('hfTotalDiscountAmount')))}`);
   setText('lblAssessableTotal', amount(totals.assessable));
   setText('lblNetTotalAmount', amount(totals.net));
-  if (opportunityTypes.has(orderType)) {
+  if (opportunityOrderTypes.has(orderType)) {
     const value = readNumber(byId('lblCartTotal')?.textContent?.trim() || '0');
     const tax = readNumber(numberText('hfTotalTaxAmount'));
     setText('lblTotalOppValue', amount(value));
@@ -261,7 +262,7 @@ export function saveOrder(isDraft: boolean, canInvoice: boolean): void {
   const navigation = window._navigationHelper;
   navigation.showLoading();
   const orderType = text('hfOrder_OrderType');
-  if (opportunityTypes.has(orderType) && getOpportunityItems().length === 0) {
+  if (opportunityOrderTypes.has(orderType) && getOpportunityItems().length === 0) {
     closeDialog();
     navigation.hideLoading();
     window._messageHelper.showError('Select any item.', '');
@@ -273,8 +274,8 @@ export function saveOrder(isDraft: boolean, canInvoice: boolean): void {
     opportunities: true,
   });
   // Both item lists come from the members, so a replaced member is the one that is used.
-  if (itemTypes.has(orderType)) record.OrderItems = callMember('getOrderItems') as OrderItemRecord[];
-  if (opportunityTypes.has(orderType))
+  if (itemListOrderTypes.has(orderType)) record.OrderItems = callMember('getOrderItems') as OrderItemRecord[];
+  if (opportunityOrderTypes.has(orderType))
     record.OpportunityItems = callMember('getOpportunityItems') as OpportunityItemRecord[];
   saveLocked = true;
   const orderText = JSON.stringify(record);

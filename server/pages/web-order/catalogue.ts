@@ -1,6 +1,7 @@
 // The catalogue and tag-filter parts of the order page: the item search, the pieces switch, the item
 // list that the module fills, the item-group entry of opportunities, the filter section, and the
 // settings and fields these parts read or write.
+import { opportunityOrderTypes } from '../../../model/order-types';
 import { html, type SafeHtml } from '../html';
 import type { OrderType } from './order-types';
 
@@ -26,7 +27,7 @@ function itemGroupMarkup(): SafeHtml {
 
 /** The item section of an order type. */
 export function catalogueMarkup(orderType: OrderType): SafeHtml {
-  const opportunity = orderType === 'SalesOpportunity' || orderType === 'PurchaseOpportunity';
+  const opportunity = opportunityOrderTypes.has(orderType);
   return html`<input type="hidden" id="hfShowAvail" value="Show">
 <input type="hidden" id="hfEnablePieces" value="Allow">
 <input type="hidden" id="hfKelvaro_IsAdmin" value="">
