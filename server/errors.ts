@@ -20,6 +20,8 @@ export const errorTable = {
   NotFound: { status: 404, message: 'No such resource.' },
   PayloadTooLarge: { status: 413, message: 'The request is too large.' },
   UnsupportedMediaType: { status: 415, message: 'The content type is not supported.' },
+  // The same Idempotency-Key with another order: neither stored nor answered with the first order.
+  KeyReused: { status: 422, message: 'This save key was already used for another order.' },
   Internal: { status: 500, message: 'An error has occurred.' },
   // Asked for by the browser tests' failure endpoint; the markup characters are there on purpose,
   // since a page must show them as text.

@@ -2,16 +2,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { createBridgeReplies } from '../bridge/replies';
 import type { Db } from '../db/open';
-import { ApiError, refuseOversizeOrders } from '../errors';
-import { scopedKey, storeOrderOnce } from '../orders/store-once';
-import { validateOrderText } from '../orders/validate';
+import { refuseOversizeOrders } from '../errors';
+import { MAX_ORDER_BYTES } from '../orders/limits';
+import { senderOf } from '../orders/reader';
+import { saveOrder } from '../orders/save';
+import { scopedKey } from '../orders/store-once';
 
 export interface BridgeOptions {
   db: Db;
 }
 
-/** Large carts make long texts; the default 1 MiB would refuse a few thousand lines. */
-export const SAVE_BODY_LIMIT = 16 * 1024 * 1024;
+/** The web save's limit: one bound for both faces' orders. */
+export const SAVE_BODY_LIMIT = MAX_ORDER_BYTES;
 
 export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) => {
   const replies = createBridgeReplies(db);
@@ -46,11 +48,11 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
     { bodyLimit: SAVE_BODY_LIMIT },
     async (request) => {
       // The simulated bridge sends a save that got no reply again under its first key.
-      const key = scopedKey(request.headers['idempotency-key'], 'phone');
+      const sender = senderOf(request);
+      const scope = sender.userId === null ? 'phone' : `phone-${sender.userId}`;
+      const key = scopedKey(request.headers['idempotency-key'], scope);
       const text = request.body ?? '';
-      const checked = validateOrderText(text);
-      if (!checked.ok) throw new ApiError('InvalidOrder', checked.modelState);
-      return { OrderId: storeOrderOnce(db, key, text, checked.order, 'phone') };
+      return { OrderId: saveOrder(db, { text, key, source: 'phone', sender, refusal: 'InvalidOrder' }) };
     },
   );
 };

@@ -98,16 +98,25 @@ export const cartApi: FastifyPluginAsync<CartApiOptions> = async (app, { db }) =
     };
   });
 
-  // Open lines are the plain lines of submitted orders; nothing is delivered by this server yet, so the
-  // delivered quantity is 0 throughout.
+  // Open lines are the plain lines of submitted orders of the user's portals; nothing is delivered by
+  // this server yet, so the delivered quantity is 0 throughout. Only columns are read: a stored record
+  // text is never parsed here, so no saved text can break the lookup.
   const pendingLines = db.prepare<
-    { orderType: string; itemId: string; organizationId: string; rows: number; offset: number },
+    {
+      orderType: string;
+      itemId: string;
+      organizationId: number;
+      userId: number;
+      rows: number;
+      offset: number;
+    },
     { ItemName: string | null; Quantity: number | null; OrderId: number }
   >(
     `SELECT oi.item_name AS ItemName, oi.quantity AS Quantity, o.id AS OrderId
      FROM order_items oi JOIN orders o ON o.id = oi.order_id
      WHERE o.order_type = @orderType AND o.is_draft = 0 AND oi.exchange = 0 AND oi.item_id = @itemId
-       AND CAST(json_extract(o.record_text, '$.OrganizationId') AS TEXT) = @organizationId
+       AND o.organization_id = @organizationId
+       AND o.portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = @userId)
      ORDER BY o.id, oi.position
      LIMIT @rows OFFSET @offset`,
   );
@@ -127,7 +136,8 @@ export const cartApi: FastifyPluginAsync<CartApiOptions> = async (app, { db }) =
             .all({
               orderType: type,
               itemId: String(itemId),
-              organizationId: String(organizationId),
+              organizationId,
+              userId: request.session?.userId ?? 0,
               rows,
               offset: page * rows,
             })

@@ -1,8 +1,10 @@
-// The orders saved through the phone's bridge, as JSON.
+// The orders saved through the phone's bridge, as JSON: a page of the list, or one order with a page of
+// its lines (`?page=`, from 1), as far as the reader may see them.
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/open';
 import { ApiError } from '../errors';
-import { getOrder, listOrders } from '../orders/read';
+import { getOrder, LINES_PER_PAGE, listOrders } from '../orders/read';
+import { pageOf, readerOf } from '../orders/reader';
 import { parseId } from '../params';
 
 export interface PhoneOrdersOptions {
@@ -12,10 +14,18 @@ export interface PhoneOrdersOptions {
 export const ORDER_LIST_LIMIT = 500;
 
 export const phoneOrdersApi: FastifyPluginAsync<PhoneOrdersOptions> = async (app, { db }) => {
-  app.get('/api/phone/orders', async () => listOrders(db, ORDER_LIST_LIMIT, { source: 'phone' }));
-  app.get<{ Params: { id: string } }>('/api/phone/orders/:id', async (request) => {
-    const order = getOrder(db, parseId(request.params.id), { source: 'phone' });
+  app.get('/api/phone/orders', async (request, reply) => {
+    const orders = listOrders(
+      db,
+      { reader: readerOf(request), source: 'phone' },
+      pageOf(request.query, ORDER_LIST_LIMIT),
+    );
+    return reply.header('cache-control', 'no-store').send(orders);
+  });
+  app.get<{ Params: { id: string } }>('/api/phone/orders/:id', async (request, reply) => {
+    const filter = { reader: readerOf(request), source: 'phone' } as const;
+    const order = getOrder(db, parseId(request.params.id), filter, pageOf(request.query, LINES_PER_PAGE));
     if (!order) throw new ApiError('NotFound');
-    return order;
+    return reply.header('cache-control', 'no-store').send(order);
   });
 };

@@ -2,9 +2,11 @@
 // transaction; the new id travels in the `OrderId` header. A refused record stores nothing.
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/open';
-import { refuseOversizeOrders, sendError } from '../errors';
-import { scopedKey, storeOrderOnce } from '../orders/store-once';
-import { validateOrderText } from '../orders/validate';
+import { refuseOversizeOrders } from '../errors';
+import { MAX_ORDER_BYTES } from '../orders/limits';
+import { senderOf } from '../orders/reader';
+import { saveOrder } from '../orders/save';
+import { scopedKey } from '../orders/store-once';
 
 export interface SaveOrderOptions {
   db: Db;
@@ -12,8 +14,7 @@ export interface SaveOrderOptions {
 
 export const saveOrderRoute = '/kelvarotransact/api/orders/SaveOrder';
 
-/** The largest record taken: a cart of about two thousand lines. */
-export const SAVE_BODY_LIMIT = 1024 * 1024;
+export const SAVE_BODY_LIMIT = MAX_ORDER_BYTES;
 
 export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { db }) => {
   // The record is stored as the page wrote it, so the body is kept as text (this plugin's routes only).
@@ -29,10 +30,13 @@ export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { 
     const key = scopedKey(request.headers['idempotency-key'], String(request.session?.userId ?? 0));
 
     const text = typeof request.body === 'string' ? request.body : '';
-    const checked = validateOrderText(text);
-    if (!checked.ok) return sendError(reply, 'BadRequest', checked.modelState);
-
-    const orderId = storeOrderOnce(db, key, text, checked.order, 'web');
+    const orderId = saveOrder(db, {
+      text,
+      key,
+      source: 'web',
+      sender: senderOf(request),
+      refusal: 'BadRequest',
+    });
     return reply
       .header('OrderId', String(orderId))
       .header('access-control-expose-headers', 'OrderId')

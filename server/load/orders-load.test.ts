@@ -77,8 +77,10 @@ function linesOf(n: number): Array<Record<string, unknown>> {
 function posted(n: number, all: Posted[]): Posted {
   if (n % REPEAT_EVERY === REPEAT_EVERY - 1 && all[n - 1]) return all[n - 1];
   const refNo = `LOAD-${n}`;
+  const lines = linesOf(n);
+  const total = lines.reduce((sum, line) => sum + Number(line.RowTotal), 0).toFixed(2);
   const body = JSON.stringify(
-    phoneOrder({ RefNo: refNo, OrderItems: linesOf(n), ContactId: null, Notes: '', TotalAmount: String(n) }),
+    phoneOrder({ RefNo: refNo, OrderItems: lines, ContactId: null, Notes: '', TotalAmount: total }),
   );
   const path = n % PHONE_EVERY === PHONE_EVERY - 2 ? '/bridge/SaveOrderAndroid' : saveOrderPath;
   return { path, key: crypto.randomUUID(), body, refNo, first: n };
@@ -142,7 +144,7 @@ describe('orders under load', () => {
     for (const [n, answer] of answers) {
       if (answer.orderId === undefined) continue;
       const order = sent[n];
-      const found = getOrder(db, answer.orderId);
+      const found = getOrder(db, answer.orderId, { reader: 'everyone' });
       const record = found ? (JSON.parse(found.recordText) as { RefNo: string }) : undefined;
       const expected = (JSON.parse(order.body) as { OrderItems: Array<Record<string, string>> }).OrderItems;
       const shape = (found?.lines ?? []).map((line) => [

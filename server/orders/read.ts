@@ -34,7 +34,10 @@ export interface OrderLine {
 
 export interface OrderDetails extends OrderSummary {
   recordText: string;
+  /** One page of the lines; `lineCount` tells how many there are in all. */
   lines: OrderLine[];
+  linePage: number;
+  linesPerPage: number;
 }
 
 type SummaryRow = Omit<OrderSummary, 'isDraft'> & { isDraft: number };
@@ -46,50 +49,89 @@ const summaryColumns = `o.id, o.received_at AS receivedAt, o.source, o.order_typ
   o.discount_amount AS discountAmount,
   (SELECT count(*) FROM order_items i WHERE i.order_id = o.id) AS lineCount`;
 
+/**
+ * Who reads: a signed-in user sees the orders of the portals they belong to; a reader without a
+ * session only the orders of devices that saved without one. `everyone` is for the server's own checks.
+ */
+export type OrderReader = { userId: number } | 'device' | 'everyone';
+
 export interface OrderFilter {
+  reader: OrderReader;
   /** Only the orders of this source; all when left out. */
   source?: OrderSource;
 }
 
-/** The newest orders first, at most `limit` of them. */
-export function listOrders(db: Db, limit: number, { source }: OrderFilter = {}): OrderSummary[] {
+/** Lines of one order shown at a time, by the pages and the JSON alike. */
+export const LINES_PER_PAGE = 200;
+
+export interface OrderPage {
+  /** 1 for the first page. */
+  page: number;
+  rows: number;
+}
+
+const visible = `(@reader = 'everyone'
+  OR (@reader = 'device' AND o.owner_id IS NULL AND o.source = 'phone')
+  OR o.portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = @userId))
+  AND (@source IS NULL OR o.source = @source)`;
+
+function filterParams({ reader, source }: OrderFilter) {
+  return {
+    reader: typeof reader === 'string' ? reader : 'user',
+    userId: typeof reader === 'string' ? null : reader.userId,
+    source: source ?? null,
+  };
+}
+
+type FilterParams = ReturnType<typeof filterParams>;
+
+/** The newest orders first, `rows` of them from `page` on. */
+export function listOrders(db: Db, filter: OrderFilter, { page, rows }: OrderPage): OrderSummary[] {
   return db
-    .prepare<{ limit: number; source: string | null }, SummaryRow>(
-      `SELECT ${summaryColumns} FROM orders o
-       WHERE @source IS NULL OR o.source = @source
-       ORDER BY o.received_at DESC, o.id DESC LIMIT @limit`,
+    .prepare<FilterParams & { limit: number; offset: number }, SummaryRow>(
+      `SELECT ${summaryColumns} FROM orders o WHERE ${visible}
+       ORDER BY o.received_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ limit, source: source ?? null })
+    .all({ ...filterParams(filter), limit: rows, offset: (page - 1) * rows })
     .map(toSummary);
 }
 
-export function countOrders(db: Db, { source }: OrderFilter = {}): number {
+export function countOrders(db: Db, filter: OrderFilter): number {
   const row = db
-    .prepare<{ source: string | null }, { n: number }>(
-      'SELECT count(*) AS n FROM orders WHERE @source IS NULL OR source = @source',
-    )
-    .get({ source: source ?? null });
+    .prepare<FilterParams, { n: number }>(`SELECT count(*) AS n FROM orders o WHERE ${visible}`)
+    .get(filterParams(filter));
   return row?.n ?? 0;
 }
 
-export function getOrder(db: Db, id: number, { source }: OrderFilter = {}): OrderDetails | undefined {
+/** One order the reader may see, with one page of its lines (the first unless `lines` says). */
+export function getOrder(
+  db: Db,
+  id: number,
+  filter: OrderFilter,
+  lines: OrderPage = { page: 1, rows: LINES_PER_PAGE },
+): OrderDetails | undefined {
   const row = db
-    .prepare<{ id: number; source: string | null }, DetailsRow>(
-      `SELECT ${summaryColumns}, o.record_text AS recordText FROM orders o
-       WHERE o.id = @id AND (@source IS NULL OR o.source = @source)`,
+    .prepare<FilterParams & { id: number }, DetailsRow>(
+      `SELECT ${summaryColumns}, o.record_text AS recordText FROM orders o WHERE o.id = @id AND ${visible}`,
     )
-    .get({ id, source: source ?? null });
+    .get({ ...filterParams(filter), id });
   if (!row) return undefined;
-  const lines = db
-    .prepare<[number], LineRow>(
+  const shown = db
+    .prepare<[number, number, number], LineRow>(
       `SELECT position, item_id AS itemId, item_name AS itemName, unit_price AS unitPrice, quantity, packs,
          pieces, row_total AS rowTotal, discount_percent AS discountPercent, discount_amount AS discountAmount,
          tax_group_id AS taxGroupId, tax_group_name AS taxGroupName, tax_total AS taxTotal, exchange
-       FROM order_items WHERE order_id = ? ORDER BY position`,
+       FROM order_items WHERE order_id = ? ORDER BY position LIMIT ? OFFSET ?`,
     )
-    .all(row.id)
+    .all(row.id, lines.rows, (lines.page - 1) * lines.rows)
     .map((line) => ({ ...line, exchange: line.exchange === 1 }));
-  return { ...toSummary(row), recordText: row.recordText, lines };
+  return {
+    ...toSummary(row),
+    recordText: row.recordText,
+    lines: shown,
+    linePage: lines.page,
+    linesPerPage: lines.rows,
+  };
 }
 
 function toSummary<T extends SummaryRow>(row: T): OrderSummary {

@@ -1,10 +1,13 @@
 // A save sent again under the same key (a reply lost on the way, a retry) is answered with the order
-// the first one stored, never stored twice.
+// the first one stored, never stored twice. The same key with another order is refused: answering it
+// with the first order's id would tell its sender that an order was stored that never was.
+import { createHash } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
+import { sameOrderText } from '../../model/save-attempt';
 import type { Db } from '../db/open';
 import { ApiError } from '../errors';
 import type { OrderRecord } from './record';
-import { type OrderSource, storeOrder } from './store';
+import { type StoreOptions, storeOrder } from './store';
 
 /** Longest accepted key with its sender's prefix; a client's UUID is 36 characters. */
 const MAX_KEY_LENGTH = 200;
@@ -22,9 +25,13 @@ export function scopedKey(header: string | string[] | undefined, scope: string):
   return key;
 }
 
+/** Two saves of one screen state differ only in their moments, so those are left out. */
+export const orderFingerprint = (text: string): string =>
+  createHash('sha256').update(sameOrderText(text)).digest('base64url');
+
 interface KeyStatements {
-  find: Statement<[string], { orderId: number }>;
-  record: Statement<[string, number, string]>;
+  find: Statement<[string], { orderId: number; fingerprint: string | null }>;
+  record: Statement<[string, number, string, string]>;
 }
 
 const statements = new WeakMap<Db, KeyStatements>();
@@ -33,8 +40,10 @@ function keyStatements(db: Db): KeyStatements {
   let prepared = statements.get(db);
   if (!prepared) {
     prepared = {
-      find: db.prepare('SELECT order_id AS orderId FROM idempotency_keys WHERE key = ?'),
-      record: db.prepare('INSERT INTO idempotency_keys (key, order_id, created_at) VALUES (?, ?, ?)'),
+      find: db.prepare('SELECT order_id AS orderId, fingerprint FROM idempotency_keys WHERE key = ?'),
+      record: db.prepare(
+        'INSERT INTO idempotency_keys (key, order_id, created_at, fingerprint) VALUES (?, ?, ?, ?)',
+      ),
     };
     statements.set(db, prepared);
   }
@@ -47,14 +56,22 @@ export function storeOrderOnce(
   key: string | undefined,
   text: string,
   order: OrderRecord,
-  source: OrderSource,
+  options: StoreOptions,
 ): number {
   const { find, record } = keyStatements(db);
+  const fingerprint = key === undefined ? '' : orderFingerprint(text);
   return db.transaction((): number => {
     const earlier = key === undefined ? undefined : find.get(key);
-    if (earlier) return earlier.orderId;
-    const stored = storeOrder(db, text, order, { source });
-    if (key !== undefined) record.run(key, stored, new Date().toISOString());
+    if (earlier) {
+      // Keys stored before fingerprints were kept are answered as they always were.
+      if (earlier.fingerprint !== null && earlier.fingerprint !== fingerprint)
+        throw new ApiError('KeyReused', {
+          'Idempotency-Key': ['The key was already used for another order.'],
+        });
+      return earlier.orderId;
+    }
+    const stored = storeOrder(db, text, order, options);
+    if (key !== undefined) record.run(key, stored, new Date().toISOString(), fingerprint);
     return stored;
   })();
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { readAmount } from './amount';
+import type { OrderColumns } from './check-references';
 import type { OrderRecord } from './record';
 
 export type OrderSource = 'phone' | 'web';
@@ -7,17 +8,20 @@ export type OrderSource = 'phone' | 'web';
 export interface StoreOptions {
   source: OrderSource;
   receivedAt?: Date;
+  /** The checked ids of the order's customer, owner and portal; none are known when left out. */
+  columns?: Partial<OrderColumns>;
 }
 
 /** Stores a checked order, its exact text and its item lines in one transaction; returns the new id. */
 export function storeOrder(db: Db, text: string, order: OrderRecord, options: StoreOptions): number {
   const receivedAt = (options.receivedAt ?? new Date()).toISOString();
+  const columns = options.columns ?? {};
   const insertOrder = db.prepare(
     `INSERT INTO orders (received_at, source, order_type, spoc_id, contact_name, is_draft,
-       total_amount, tax_amount, discount_amount, record_text)
+       total_amount, tax_amount, discount_amount, record_text, customer_id, organization_id, owner_id, portal_id)
      VALUES (@receivedAt, @source, @orderType, @spocId,
        (SELECT name FROM contacts WHERE id = @contactId),
-       @isDraft, @total, @tax, @discount, @text)`,
+       @isDraft, @total, @tax, @discount, @text, @customerId, @organizationId, @ownerId, @portalId)`,
   );
   const insertLine = db.prepare(
     `INSERT INTO order_items (order_id, position, item_id, item_name, unit_price, quantity, packs, pieces,
@@ -40,6 +44,10 @@ export function storeOrder(db: Db, text: string, order: OrderRecord, options: St
         tax: readAmount(order.TaxAmount),
         discount: readAmount(order.DiscountAmount),
         text,
+        customerId: columns.customerId ?? null,
+        organizationId: columns.organizationId ?? null,
+        ownerId: columns.ownerId ?? null,
+        portalId: columns.portalId ?? null,
       }).lastInsertRowid,
     );
     (order.OrderItems ?? []).forEach((line, index) => {

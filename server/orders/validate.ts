@@ -1,6 +1,7 @@
 import { itemListOrderTypes, opportunityOrderTypes } from '../../model/order-types';
 import type { ModelState } from '../errors';
 import { readAmount } from './amount';
+import { jsonDepth, MAX_ORDER_DEPTH, MAX_ORDER_LINES } from './limits';
 import {
   type FieldKind,
   type OrderRecord,
@@ -27,6 +28,9 @@ const knownOrderTypes: ReadonlySet<string> = new Set(orderTypes);
 
 /** Parses and checks an order record's JSON text; the messages are keyed by the path of the field. */
 export function validateOrderText(text: string): OrderValidation {
+  // Checked before parsing: a deep text would otherwise be stored and break every reader of it.
+  if (jsonDepth(text) > MAX_ORDER_DEPTH)
+    return refuse({ Order: [`The order nests deeper than ${MAX_ORDER_DEPTH} levels.`] });
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -83,6 +87,10 @@ function checkList(
   if (list === null) return;
   if (!Array.isArray(list)) {
     add(field, `${field} must be a list of records or null.`);
+    return;
+  }
+  if (list.length > MAX_ORDER_LINES) {
+    add(field, `${field} may hold at most ${MAX_ORDER_LINES} lines.`);
     return;
   }
   list.forEach((entry, index) => {

@@ -1,13 +1,14 @@
 // Plain pages of the saved orders: every value from the database is escaped by the templates.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ORDER_LIST_LIMIT } from '../api/phone-orders';
-import { browserSession } from '../auth/browser-session';
 import type { Db } from '../db/open';
 import { ApiError } from '../errors';
-import { countOrders, getOrder, listOrders, type OrderFilter, type OrderSummary } from '../orders/read';
+import { countOrders, getOrder, LINES_PER_PAGE, listOrders, type OrderSummary } from '../orders/read';
+import { pageOf, readerOf } from '../orders/reader';
 import { parseId } from '../params';
 import { html } from './html';
 import { sendPage } from './layout';
+import { pageLinks } from './paging';
 
 export interface OrderPagesOptions {
   db: Db;
@@ -17,14 +18,12 @@ const amount = (value: number | null) => (value === null ? '–' : value.toFixed
 const quantity = (value: number | null) => (value === null ? '–' : String(value));
 const contactOf = (order: OrderSummary) => order.contactName ?? (order.spocId ? `#${order.spocId}` : '–');
 
-// The phone's orders came through the bridge, which has no session; the web's belong to signed-in users.
-const visibleTo = (request: FastifyRequest): OrderFilter =>
-  browserSession(request) ? {} : { source: 'phone' };
-
 export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { db }) => {
   app.get('/orders', async (request, reply) => {
-    const orders = listOrders(db, ORDER_LIST_LIMIT, visibleTo(request));
-    const total = countOrders(db, visibleTo(request));
+    const filter = { reader: readerOf(request) };
+    const shown = pageOf(request.query, ORDER_LIST_LIMIT);
+    const orders = listOrders(db, filter, shown);
+    const total = countOrders(db, filter);
     const rows = orders.map(
       (order) => html`<tr>
 <td><a href="/orders/${order.id}">${order.id}</a></td>
@@ -41,6 +40,7 @@ export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { d
       'Saved orders',
       html`<h1>Saved orders</h1>
 <p class="muted">${total === 0 ? 'No orders yet.' : total > orders.length ? `The newest ${orders.length} of ${total}.` : `${total} in all.`}</p>
+${pageLinks({ href: (page) => `/orders?page=${page}`, ...shown, count: total, noun: 'orders' })}
 ${
   orders.length > 0 &&
   html`<table>
@@ -52,8 +52,15 @@ ${
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id', async (request, reply) => {
-    const order = getOrder(db, parseId(request.params.id), visibleTo(request));
+    const shown = pageOf(request.query, LINES_PER_PAGE);
+    const order = getOrder(db, parseId(request.params.id), { reader: readerOf(request) }, shown);
     if (!order) throw new ApiError('NotFound');
+    const links = pageLinks({
+      href: (page) => `/orders/${order.id}?page=${page}`,
+      ...shown,
+      count: order.lineCount,
+      noun: 'lines',
+    });
     const lines = order.lines.map(
       (line) => html`<tr>
 <td class="number">${line.position}</td>
@@ -83,16 +90,21 @@ ${
 <dt>Discount</dt><dd>${amount(order.discountAmount)}</dd>
 </dl>
 <h2>Lines</h2>
+${links}
 ${
-  lines.length === 0
+  order.lineCount === 0
     ? html`<p class="muted">No item lines.</p>`
     : html`<table>
 <thead><tr><th class="number">#</th><th>Item id</th><th>Item</th><th class="number">Packs</th><th class="number">Pieces</th><th class="number">Quantity</th><th class="number">Unit price</th><th class="number">Amount</th><th class="number">Discount</th><th>Tax group</th><th class="number">Tax</th></tr></thead>
 <tbody>${lines}</tbody>
 </table>`
 }
-<h2>Record as received</h2>
-<pre>${order.recordText}</pre>`,
+${links}
+${
+  shown.page === 1 &&
+  html`<h2>Record as received</h2>
+<pre>${order.recordText}</pre>`
+}`,
     );
   });
 };

@@ -3,6 +3,7 @@ import type { DataArea } from '../area';
 import { campaignsArea } from './campaigns';
 import { catalogueArea } from './catalogue';
 import { customersArea } from './customers';
+import { ordersArea } from './orders';
 import { taxesArea } from './taxes';
 import { webOrdersArea } from './web-orders';
 import { workspaceArea } from './workspace';
@@ -14,4 +15,5 @@ export const dataAreas: readonly DataArea[] = [
   campaignsArea,
   workspaceArea,
   webOrdersArea,
+  ordersArea,
 ];

@@ -2,7 +2,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { browserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/open';
-import { getOrder } from '../../orders/read';
+import { getOrder, LINES_PER_PAGE } from '../../orders/read';
+import { pageOf, readerOf } from '../../orders/reader';
 import type { SafeHtml } from '../html';
 import { orderDetailsMarkup } from './details';
 import { orderSummaryMarkup } from './summary';
@@ -32,12 +33,15 @@ export const checkoutPages: FastifyPluginAsync<CheckoutPagesOptions> = async (ap
     async (_r, reply) => sendFragment(reply, orderSummaryMarkup()),
   );
 
-  app.get<{ Querystring: { Id?: string } }>(
+  app.get<{ Querystring: { Id?: string; page?: string } }>(
     '/kelvarotransact/orders/details',
     { preHandler: requireFragmentSession },
     async (request, reply) => {
       const text = request.query.Id ?? '';
-      const order = /^[1-9][0-9]{0,15}$/.test(text) ? getOrder(db, Number(text)) : undefined;
+      // Another portal's order is answered as no order at all, so its number tells nothing.
+      const order = /^[1-9][0-9]{0,15}$/.test(text)
+        ? getOrder(db, Number(text), { reader: readerOf(request) }, pageOf(request.query, LINES_PER_PAGE))
+        : undefined;
       if (!order) {
         return reply
           .code(404)

@@ -16,6 +16,8 @@ const order = (recordText: string): OrderDetails => ({
   lineCount: 0,
   recordText,
   lines: [],
+  linePage: 1,
+  linesPerPage: 200,
 });
 
 const field = (markup: string, name: string) =>

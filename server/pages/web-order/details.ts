@@ -1,6 +1,7 @@
 // The details page of a saved order: its header figures and its lines, or opportunity groups.
 import type { OrderDetails } from '../../orders/read';
 import { html, type SafeHtml } from '../html';
+import { pageLinks } from '../paging';
 import { orderTypeTitles } from './order-types';
 
 const money = (value: number | null): string => (value === null ? '' : value.toFixed(2));
@@ -34,9 +35,19 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export function orderDetailsMarkup(order: OrderDetails): SafeHtml {
   const title = orderTypeTitles[order.orderType as keyof typeof orderTypeTitles] ?? order.orderType;
   const record = recordOf(order.recordText);
-  const groups = Array.isArray(record.OpportunityItems)
+  const allGroups = Array.isArray(record.OpportunityItems)
     ? (record.OpportunityItems as OpportunityGroup[])
     : [];
+  // An opportunity's groups are paged as its lines are.
+  const { linePage: page, linesPerPage: rows } = order;
+  const groups = allGroups.slice((page - 1) * rows, page * rows);
+  const links = pageLinks({
+    href: (next) => `/kelvarotransact/orders/details?Id=${order.id}&page=${next}`,
+    page,
+    rows,
+    count: Math.max(order.lineCount, allGroups.length),
+    noun: 'lines',
+  });
   return html`<div class="order-details" id="divOrderDetails" data-order-id="${order.id}">
 <h2>${title} <span class="order-number">${order.id}</span>${order.isDraft ? html` <span class="label label-default">Draft</span>` : ''}</h2>
 <dl class="dl-horizontal">
@@ -49,6 +60,7 @@ export function orderDetailsMarkup(order: OrderDetails): SafeHtml {
 <dt>Notes</dt><dd class="order-notes">${textOf(record.Notes)}</dd>
 <dt>Description</dt><dd class="order-description">${textOf(record.Description)}</dd>
 </dl>
+${links}
 ${
   order.lines.length > 0
     ? html`<table class="table order-lines">

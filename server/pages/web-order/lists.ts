@@ -4,6 +4,7 @@
 import { purchasePlaningKeys } from '../../../web/api/paths';
 import type { Db } from '../../db/open';
 import { html, type SafeHtml } from '../html';
+import { pageLinks } from '../paging';
 import { type ListPageName, listPages, orderTypeTitles } from './order-types';
 
 export const LIST_PAGE_ROWS = 50;
@@ -17,16 +18,29 @@ interface ListedOrder {
   totalAmount: number | null;
 }
 
-function ordersOfTypes(db: Db, types: readonly string[]): ListedOrder[] {
+/** The newest orders of these types in the user's portals, one page of them, and how many there are. */
+function ordersOfTypes(
+  db: Db,
+  types: readonly string[],
+  userId: number,
+  page: number,
+): { orders: ListedOrder[]; count: number } {
   const marks = types.map(() => '?').join(', ');
-  return db
+  const where = `order_type IN (${marks})
+    AND portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = ?)`;
+  const orders = db
     .prepare<unknown[], ListedOrder>(
       `SELECT id, received_at AS receivedAt, order_type AS orderType, contact_name AS contactName,
               is_draft AS isDraft, total_amount AS totalAmount
-       FROM orders WHERE order_type IN (${marks})
-       ORDER BY received_at DESC, id DESC LIMIT ?`,
+       FROM orders WHERE ${where}
+       ORDER BY received_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...types, LIST_PAGE_ROWS);
+    .all(...types, userId, LIST_PAGE_ROWS, (page - 1) * LIST_PAGE_ROWS);
+  const count =
+    db
+      .prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM orders WHERE ${where}`)
+      .get(...types, userId)?.n ?? 0;
+  return { orders, count };
 }
 
 const listTitles: Record<ListPageName, string> = {
@@ -38,8 +52,15 @@ const listTitles: Record<ListPageName, string> = {
   PurchaseOpportunityIndex: 'Purchase opportunities',
 };
 
-export function listPageMarkup(db: Db, name: ListPageName): SafeHtml {
-  const orders = ordersOfTypes(db, listPages[name]);
+export function listPageMarkup(db: Db, name: ListPageName, userId: number, page = 1): SafeHtml {
+  const { orders, count } = ordersOfTypes(db, listPages[name], userId, page);
+  const links = pageLinks({
+    href: (next) => `/kelvarotransact/orders/${name}?page=${next}`,
+    page,
+    rows: LIST_PAGE_ROWS,
+    count,
+    noun: 'orders',
+  });
   const rows = orders.map(
     (order) => html`<tr data-order-id="${order.id}">
 <td>${order.id}</td>
@@ -60,6 +81,7 @@ ${
 <tbody>${rows}</tbody>
 </table>`
 }
+${links}
 </div>`;
 }
 

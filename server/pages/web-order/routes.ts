@@ -3,10 +3,11 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { browserSession, requireBrowserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/open';
 import { ApiError } from '../../errors';
+import { pageOf, readerOf } from '../../orders/reader';
 import type { SafeHtml } from '../html';
 import { sessionFields } from '../session-fields';
 import { hostPolicy, orderHostPage } from './host';
-import { listPageMarkup, purchasePlanningKeys, purchasePlanningMarkup } from './lists';
+import { LIST_PAGE_ROWS, listPageMarkup, purchasePlanningKeys, purchasePlanningMarkup } from './lists';
 import { isOrderType, type ListPageName, listPages, type OrderType } from './order-types';
 import { orderPageMarkup } from './page';
 
@@ -79,7 +80,13 @@ export const webOrderPages: FastifyPluginAsync<WebOrderPagesOptions> = async (ap
     app.get(
       `/kelvarotransact/orders/${name}`,
       { preHandler: requireFragmentSession },
-      async (_request, reply) => sendFragment(reply, listPageMarkup(db, name)),
+      async (request, reply) => {
+        const reader = readerOf(request);
+        // The fragment's own check lets only signed-in browsers this far.
+        const userId = typeof reader === 'object' ? reader.userId : 0;
+        const { page } = pageOf(request.query, LIST_PAGE_ROWS);
+        return sendFragment(reply, listPageMarkup(db, name, userId, page));
+      },
     );
   }
 

@@ -1,0 +1,35 @@
+// Who sent a request that reads or saves orders: the session its route checked, else the browser's
+// session cookie (the phone pages' bridge calls carry it when the device signed in).
+import type { FastifyRequest } from 'fastify';
+import { browserSession } from '../auth/browser-session';
+import type { Session } from '../auth/sessions';
+import { ApiError } from '../errors';
+import type { OrderSender } from './check-references';
+import type { OrderPage, OrderReader } from './read';
+
+export function sessionOf(request: FastifyRequest): Session | null {
+  if (request.session) return request.session;
+  const browser = browserSession(request);
+  return browser ? { userId: browser.userId, portalId: browser.portalId } : null;
+}
+
+export function readerOf(request: FastifyRequest): OrderReader {
+  const session = sessionOf(request);
+  return session ? { userId: session.userId } : 'device';
+}
+
+export function senderOf(request: FastifyRequest): OrderSender {
+  const session = sessionOf(request);
+  return session ? { userId: session.userId, portalId: session.portalId } : { userId: null, portalId: null };
+}
+
+/** The page asked for in the query (`page`, from 1); anything else is refused, not guessed at. */
+export function pageOf(query: unknown, rows: number): OrderPage {
+  const value =
+    typeof query === 'object' && query !== null ? (query as Record<string, unknown>).page : undefined;
+  const text = Array.isArray(value) ? value[0] : value;
+  if (text === undefined || text === '') return { page: 1, rows };
+  if (typeof text !== 'string' || !/^[1-9][0-9]{0,5}$/.test(text))
+    throw new ApiError('BadRequest', { page: ['page must be a whole number from 1 to 999999.'] });
+  return { page: Number(text), rows };
+}
