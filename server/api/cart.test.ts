@@ -90,7 +90,9 @@ function store(overrides: Record<string, unknown>): void {
   const text = JSON.stringify(phoneOrder({ OrganizationId: '4', ...overrides }));
   const checked = validateOrderText(text);
   if (!checked.ok) throw new Error(JSON.stringify(checked));
-  storeOrder(db, text, checked.order, { source: 'web' });
+  const organizationId = Number(JSON.parse(text).OrganizationId);
+  // Asha's portal; the lookup reads the organisation from its column, never from the text.
+  storeOrder(db, text, checked.order, { source: 'web', columns: { organizationId, portalId: 2 } });
 }
 
 describe('GetPendingOrderItemsByItemandCustomer', () => {

@@ -157,11 +157,18 @@ describe.each(saves)('the $name save', (save) => {
   const taken: Array<[what: string, payload: (limit: number) => string]> = [
     [
       'empty amounts of a draft with an empty cart',
-      () => record({ OrderItems: [], TotalAmount: '', TaxAmount: '' }),
+      () => record({ isDraftOrder: true, OrderItems: [], TotalAmount: '', TaxAmount: '' }),
     ],
     [
-      'signed, exponent and bare-point amounts',
-      () => line({ UnitPrice: '-189.75', Quantity: '1e3', RowTotal: '.5' }),
+      'signed, exponent and bare-point amounts of an exchange line',
+      () =>
+        line({
+          ExchangeDC: 'true',
+          UnitPrice: '-189.75',
+          Quantity: '1e1',
+          RowTotal: '-1897.5',
+          DiscountAmount: '.5',
+        }),
     ],
     ['a return whose lists are both null', () => record({ OrderType: 'SalesReturn', OrderItems: null })],
     [

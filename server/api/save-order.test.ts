@@ -21,9 +21,15 @@ describe('SaveOrderAndroid', () => {
   it('stores the text exactly as sent, with its lines, and answers the new id', async () => {
     const record = phoneOrder({
       OrderItems: [
-        orderItem({ ItemName: 'Glass Cleaner <Streak-free> 500 ml', RowTotal: '99', ExchangeDC: 'true' }),
-        orderItem({ Quantity: '12.00', Packs: '1', Pieces: '' }),
+        orderItem({
+          ItemName: 'Glass Cleaner <Streak-free> 500 ml',
+          UnitPrice: '-189.75',
+          RowTotal: '-6831',
+          ExchangeDC: 'true',
+        }),
+        orderItem({ Quantity: '12.00', Packs: '1', Pieces: '', RowTotal: '2277' }),
       ],
+      TotalAmount: '2277',
       Description: 'ಧನ್ಯವಾದ – “thanks”',
     });
     // White space and key order as the page wrote them must survive.
@@ -43,7 +49,7 @@ describe('SaveOrderAndroid', () => {
       source: 'phone',
       order_type: 'Sales',
       contact_name: 'Ravi Kumar',
-      total_amount: 6831,
+      total_amount: 2277,
       is_draft: 0,
     });
     const lines = db

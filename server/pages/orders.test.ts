@@ -16,10 +16,17 @@ function store(
 ): number {
   const checked = validateOrder(record);
   if (!checked.ok) throw new Error('fixture must be valid');
-  return storeOrder(db, JSON.stringify(record), checked.order, { source, receivedAt: new Date(receivedAt) });
+  // A web order is a signed-in user's, in portal 1; the phone's came from a device without a session.
+  const columns = source === 'web' ? { ownerId: 1, portalId: 1 } : {};
+  return storeOrder(db, JSON.stringify(record), checked.order, {
+    source,
+    receivedAt: new Date(receivedAt),
+    columns,
+  });
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  await app.ready();
   const contactId = db
     .prepare('INSERT INTO contacts (name, lob_id, sort_order) VALUES (?, 1, 999)')
     .run(markup).lastInsertRowid;
@@ -45,14 +52,11 @@ describe('saved order pages', () => {
   it('lists the orders newest first with their contact, lines, total and draft flag', async () => {
     const listed = (body: string) =>
       [...body.matchAll(/href="\/orders\/(\d+)"/g)].map((match) => Number(match[1]));
-    // The web's orders only for a signed-in browser (the demo users exist once the app is ready).
+    // The web's orders only for a signed-in browser of their portal (the demo users exist once the app
+    // is ready), and the orders of unsigned devices only for readers without a session.
     await app.ready();
     const cookie = `${SESSION_COOKIE}=${createSession(db, { userId: 1, portalId: 1 })}`;
-    expect(listed((await app.inject({ url: '/orders', headers: { cookie } })).body)).toEqual([
-      ids[1],
-      ids[0],
-      ids[2],
-    ]);
+    expect(listed((await app.inject({ url: '/orders', headers: { cookie } })).body)).toEqual([ids[2]]);
     expect((await app.inject({ url: `/orders/${ids[2]}`, headers: { cookie } })).statusCode).toBe(200);
     expect((await app.inject(`/orders/${ids[2]}`)).statusCode).toBe(404);
     const response = await app.inject('/orders');

@@ -89,7 +89,10 @@ beforeAll(async () => {
   const checked = validateOrder(phoneOrder());
   if (!checked.ok) throw new Error('the phone order fixture must be valid');
   const phoneOrderId = storeOrder(db, JSON.stringify(phoneOrder()), checked.order, { source: 'phone' });
-  const webOrderId = storeOrder(db, JSON.stringify(phoneOrder()), checked.order, { source: 'web' });
+  const webOrderId = storeOrder(db, JSON.stringify(phoneOrder()), checked.order, {
+    source: 'web',
+    columns: { ownerId: ravi, portalId: 4 },
+  });
   const message = db
     .prepare<[], { id: number }>("SELECT id FROM workspace_messages WHERE user_name = 'ravi' ORDER BY id")
     .get();
@@ -725,7 +728,8 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
       'dev/hostile-texts.ts table': 'from the constant displayColumns list',
       'dev/hostile-texts.ts column': 'from the constant displayColumns list',
       'orders/read.ts summaryColumns': 'constant column list',
-      'pages/web-order/lists.ts marks': 'one "?" per order type',
+      'orders/read.ts visible': 'constant condition whose only values are @ parameters',
+      'pages/web-order/lists.ts where': 'constant condition with one "?" per order type',
     };
     const serverRoot = join(__dirname, '..');
     const scan = scanSqlTexts(serverRoot, ['test-support.ts']);

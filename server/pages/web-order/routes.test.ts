@@ -110,8 +110,9 @@ describe('full order page', () => {
 describe('list and planning pages', () => {
   beforeAll(() => {
     const insert = server.db.prepare(
-      `INSERT INTO orders (received_at, source, order_type, contact_name, is_draft, total_amount, record_text)
-       VALUES (?, 'web', ?, ?, 0, ?, '{}')`,
+      `INSERT INTO orders (received_at, source, order_type, contact_name, is_draft, total_amount, record_text,
+         portal_id)
+       VALUES (?, 'web', ?, ?, 0, ?, '{}', 2)`,
     );
     insert.run('2025-01-06T09:00:00Z', 'Sales', '<b>Asha</b> & Co', 120);
     insert.run('2025-01-06T09:01:00Z', 'SalesReturn', 'Return customer', 10);
