@@ -1,0 +1,392 @@
+// The order doors an attacker tried, each shut on both saves: bounded bodies, line counts and nesting;
+// a lookup that no stored text can break; reads limited to the reader's portals; a save key that cannot
+// answer another order; and records whose figures and names the server checks before storing.
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getPendingOrderItems } from '../../web/api/paths';
+import { createSession } from '../auth/sessions';
+import { findUserByName } from '../auth/users';
+import { countRows, createTestServer, orderItem, phoneOrder } from '../test-support';
+import { LINES_PER_PAGE } from './read';
+
+const { app, db } = createTestServer();
+
+interface Person {
+  userId: number;
+  token: string;
+}
+let asha: Person;
+let ravi: Person;
+/** A contact with an organisation, and one of its organisation's id. */
+let member: { id: number; organizationId: number };
+
+beforeAll(async () => {
+  await app.ready();
+  const person = (name: string): Person => {
+    const user = findUserByName(db, name);
+    if (!user) throw new Error(`no demo user ${name}`);
+    return { userId: user.id, token: createSession(db, { userId: user.id, portalId: user.portalId }) };
+  };
+  // Asha works in portals 1, 2 and 3; Ravi in 4 and 1.
+  asha = person('asha');
+  ravi = person('ravi');
+  const found = db
+    .prepare<[], { id: number; organizationId: number }>(
+      'SELECT id, organization_id AS organizationId FROM contacts WHERE organization_id IS NOT NULL ORDER BY id',
+    )
+    .get();
+  if (!found) throw new Error('no contact with an organisation');
+  member = found;
+});
+
+const figures = { refused: 0, taken: 0 };
+afterAll(async () => {
+  console.log(
+    `doors: ${figures.refused} hostile saves refused with a ModelState on the two saves, none stored; ` +
+      `${figures.taken} orders of the product's own shapes taken`,
+  );
+  await app.close();
+  db.close();
+});
+
+type Face = 'web' | 'phone';
+const faces: Face[] = ['web', 'phone'];
+
+/** A save from either face, signed in as `who` (the phone as a signed-in device, by its cookie). */
+function save(face: Face, payload: string, who: Person, key?: string): Promise<LightMyRequestResponse> {
+  const keyed = key === undefined ? {} : { 'idempotency-key': `"${key}"` };
+  return face === 'web'
+    ? app.inject({
+        method: 'POST',
+        url: '/kelvarotransact/api/orders/SaveOrder',
+        headers: { authorization: `Basic ${who.token}`, 'content-type': 'application/json', ...keyed },
+        payload,
+      })
+    : app.inject({
+        method: 'POST',
+        url: '/bridge/SaveOrderAndroid',
+        headers: {
+          cookie: `kelvaro_session=${who.token}`,
+          'content-type': 'text/plain;charset=UTF-8',
+          ...keyed,
+        },
+        payload,
+      });
+}
+
+const idOf = (reply: LightMyRequestResponse): number => Number(reply.json().OrderId);
+const stored = () => [countRows(db, 'orders'), countRows(db, 'order_items')];
+const text = (overrides: Record<string, unknown>) => JSON.stringify(phoneOrder(overrides));
+const lines = (count: number) => Array.from({ length: count }, () => orderItem());
+
+/** Expects a 4xx refusal whose ModelState names `field`, with nothing stored. */
+async function expectRefused(reply: Promise<LightMyRequestResponse>, status: number, field: string) {
+  const before = stored();
+  const answer = await reply;
+  expect(answer.statusCode, answer.body).toBe(status);
+  expect(Object.keys(answer.json().ModelState ?? {})).toContain(field);
+  expect(stored()).toEqual(before);
+  figures.refused++;
+}
+
+/** An order whose extra key makes it `levels` deep in all. */
+const deep = (levels: number) =>
+  text({ Extra: JSON.parse(`${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}`) as unknown });
+
+describe.each(faces)('the %s save is bounded', (face) => {
+  const cases: Array<[what: string, payload: () => string, status: number, field: string]> = [
+    ['a 15 MiB body', () => text({ Description: 'x'.repeat(15 * 1024 * 1024) }), 413, 'Order'],
+    [
+      '2,001 lines',
+      () => text({ OrderItems: lines(2001), TotalAmount: String(6831 * 2001) }),
+      400,
+      'OrderItems',
+    ],
+    ['a key nested 1,001 levels deep', () => deep(1001), 400, 'Order'],
+    ['a key nested 33 levels deep', () => deep(33), 400, 'Order'],
+  ];
+  it.each(cases)('refuses %s with a ModelState', async (_what, payload, status, field) => {
+    await expectRefused(save(face, payload(), asha), status, field);
+  });
+
+  it('takes 2,000 lines and 32 levels, the most it allows', async () => {
+    const most = await save(face, text({ OrderItems: lines(2000), TotalAmount: String(6831 * 2000) }), asha);
+    expect(most.statusCode, most.body).toBe(200);
+    const nested = await save(face, deep(32), asha);
+    expect(nested.statusCode, nested.body).toBe(200);
+  });
+});
+
+describe('a long order is read in pages', () => {
+  let id = 0;
+  beforeAll(async () => {
+    const many = lines(2000).map((line, index) => ({ ...line, ItemName: `Line ${index + 1}` }));
+    id = idOf(await save('phone', text({ OrderItems: many, TotalAmount: String(6831 * 2000) }), asha));
+  });
+  const cookie = () => ({ cookie: `kelvaro_session=${asha.token}` });
+  const rowsOf = (body: string) => [...body.matchAll(/Line (\d+)</g)].map((match) => Number(match[1]));
+
+  it.each([
+    ['/orders/{id}', 1, 1],
+    ['/orders/{id}?page=2', 2, LINES_PER_PAGE + 1],
+    ['/kelvarotransact/orders/details?Id={id}', 1, 1],
+    ['/kelvarotransact/orders/details?Id={id}&page=10', 10, 2000 - LINES_PER_PAGE + 1],
+  ])('%s shows page %i of the lines, from line %i, with links to the others', async (path, page, first) => {
+    const reply = await app.inject({ url: path.replace('{id}', String(id)), headers: cookie() });
+    expect(reply.statusCode).toBe(200);
+    const shown = rowsOf(reply.body);
+    expect(shown).toEqual(Array.from({ length: LINES_PER_PAGE }, (_, index) => first + index));
+    expect(reply.body).toContain(`${first}–${first + LINES_PER_PAGE - 1} of 2000`);
+    expect(reply.body.includes('rel="next"')).toBe(page < 10);
+  });
+
+  it('answers the JSON with one page of lines and the count of all', async () => {
+    const first = (await app.inject({ url: `/api/phone/orders/${id}`, headers: cookie() })).json();
+    expect(first).toMatchObject({ lineCount: 2000, linePage: 1, linesPerPage: LINES_PER_PAGE });
+    expect(first.lines).toHaveLength(LINES_PER_PAGE);
+    const past = await app.inject({ url: `/api/phone/orders/${id}?page=11`, headers: cookie() });
+    expect(past.json().lines).toEqual([]);
+    const wrong = await app.inject({ url: `/api/phone/orders/${id}?page=0`, headers: cookie() });
+    expect(wrong.statusCode).toBe(400);
+    expect(Object.keys(wrong.json().ModelState)).toEqual(['page']);
+  });
+});
+
+describe('the pending-items lookup', () => {
+  const pending = (who: Person, organizationId: number) =>
+    app.inject({
+      url: getPendingOrderItems({ OrderType: 'Sales', itemid: 3, OrganizationId: organizationId }),
+      headers: { authorization: `Basic ${who.token}` },
+    });
+
+  it('reads organisations from columns, so a stored text no parser takes breaks nothing', async () => {
+    const order = text({
+      SpocId: String(member.id),
+      OrganizationId: String(member.organizationId),
+      PortalId: '2',
+    });
+    expect((await save('web', order, asha)).statusCode).toBe(200);
+    // A text stored before the depth limit, or by hand: deeper than SQLite's JSON parser goes.
+    const deepText = `{"OrganizationId":"${member.organizationId}","x":${'['.repeat(1001)}${']'.repeat(1001)}}`;
+    db.prepare(
+      `INSERT INTO orders (received_at, source, order_type, is_draft, record_text, organization_id, portal_id)
+       VALUES ('2026-01-01T00:00:00.000Z', 'phone', 'Sales', 0, ?, ?, 2)`,
+    ).run(deepText, member.organizationId);
+    const reply = await pending(asha, member.organizationId);
+    expect(reply.statusCode, reply.body).toBe(200);
+    expect(reply.json().Models).toEqual([expect.objectContaining({ ItemName: orderItem().ItemName })]);
+    // Ravi shares no portal with those orders, so he sees none of their lines.
+    expect((await pending(ravi, member.organizationId)).json().Models).toEqual([]);
+  });
+});
+
+describe('orders are read by the users of their portal only', () => {
+  let ashas = 0;
+  beforeAll(async () => {
+    const reply = await save(
+      'phone',
+      text({ PortalId: '2', RefNo: 'ASHA-PORTAL-2', Notes: 'Asha only' }),
+      asha,
+    );
+    ashas = idOf(reply);
+  });
+
+  const reads: Array<[path: string, shows: (body: string, id: number) => boolean]> = [
+    ['/orders/{id}', (body) => body.includes('ASHA-PORTAL-2')],
+    ['/api/phone/orders/{id}', (body) => body.includes('ASHA-PORTAL-2')],
+    ['/kelvarotransact/orders/details?Id={id}', (body) => body.includes('Asha only')],
+    ['/orders', (body, id) => body.includes(`href="/orders/${id}"`)],
+    ['/api/phone/orders', (body, id) => body.includes(`"id":${id},`)],
+    ['/kelvarotransact/orders/SalesOrderIndex', (body, id) => body.includes(`data-order-id="${id}"`)],
+  ];
+  it.each(reads)('%s shows the order to its portal and to nobody else', async (path, shows) => {
+    const url = path.replace('{id}', String(ashas));
+    const sees = async (headers: Record<string, string>) => {
+      const reply = await app.inject({ url, headers });
+      return reply.statusCode === 200 && shows(reply.body, ashas);
+    };
+    expect(await sees({ cookie: `kelvaro_session=${asha.token}` })).toBe(true);
+    expect(await sees({ cookie: `kelvaro_session=${ravi.token}` })).toBe(false);
+    expect(await sees({})).toBe(false);
+  });
+
+  it.each(faces)('refuses a %s save into a portal the user has no access to', async (face) => {
+    await expectRefused(save(face, text({ PortalId: '2' }), ravi), 400, 'PortalId');
+  });
+
+  it('records the owner and the portal of each order', () => {
+    const row = db.prepare('SELECT owner_id, portal_id FROM orders WHERE id = ?').get(ashas);
+    expect(row).toEqual({ owner_id: asha.userId, portal_id: 2 });
+  });
+});
+
+describe.each(faces)('a save key on the %s save', (face) => {
+  it('answers the same order again, however its moments differ, and refuses another with 422', async () => {
+    const key = crypto.randomUUID();
+    const first = await save(face, text({ OrderDate: '2026-01-01T10:00:00.000Z' }), asha, key);
+    expect(first.statusCode).toBe(200);
+    const again = text({ OrderDate: '2026-01-01T10:00:09.000Z', RefDate: '2026-01-01T10:00:09.001Z' });
+    const resent = await save(face, again, asha, key);
+    expect(idOf(resent)).toBe(idOf(first));
+
+    await expectRefused(save(face, text({ RefNo: 'ANOTHER ORDER' }), asha, key), 422, 'Idempotency-Key');
+    const refused = await save(face, text({ RefNo: 'ANOTHER ORDER' }), asha, key);
+    expect(refused.json().Message).toBe('This save key was already used for another order.');
+    expect(refused.headers.orderid).toBeUndefined();
+  });
+});
+
+/** A line of `quantity` at `price` with its amount, as the summaries write it. */
+const lineOf = (quantity: string, price: string, amount: string, more: Record<string, unknown> = {}) =>
+  orderItem({ Quantity: quantity, UnitPrice: price, RowTotal: amount, ...more });
+
+describe.each(faces)('the %s save checks what it stores', (face) => {
+  const one = (line: Record<string, unknown>, more: Record<string, unknown> = {}) =>
+    text({ OrderItems: [line], TotalAmount: String(line.RowTotal), ...more });
+  const refusals: Array<[what: string, payload: () => string, field: string]> = [
+    ['a quantity of -5', () => one(lineOf('-5', '189.75', '-948.75')), 'OrderItems[0].Quantity'],
+    ['a unit price of -1000', () => one(lineOf('36.00', '-1000', '-36000')), 'OrderItems[0].UnitPrice'],
+    [
+      'an amount that is not quantity × price',
+      () => one(lineOf('36.00', '189.75', '1')),
+      'OrderItems[0].RowTotal',
+    ],
+    [
+      'a discount of 500 %',
+      () => one(orderItem({ DiscountPercent: '500' })),
+      'OrderItems[0].DiscountPercent',
+    ],
+    [
+      'a line discount above its amount',
+      () => one(orderItem({ DiscountAmount: '7000' })),
+      'OrderItems[0].DiscountAmount',
+    ],
+    ['a discount total above the total', () => text({ DiscountAmount: '7000' }), 'DiscountAmount'],
+    ['a tax of -999', () => text({ TaxAmount: '-999' }), 'TaxAmount'],
+    [
+      'a line tax of -5',
+      () => one(orderItem({ TaxTotal: '-5' }), { TaxAmount: '-5' }),
+      'OrderItems[0].TaxTotal',
+    ],
+    [
+      'an empty cart with a total of 99999',
+      () => text({ OrderItems: [], TotalAmount: '99999' }),
+      'OrderItems',
+    ],
+    ['a total that is not the sum of its lines', () => text({ TotalAmount: '6832' }), 'TotalAmount'],
+    ['a tax total that is not the sum of its lines', () => text({ TaxAmount: '12.00' }), 'TaxAmount'],
+    ['an unknown item', () => one(orderItem({ ItemId: '999999' })), 'OrderItems[0].ItemId'],
+    ['a line without an item', () => one(orderItem({ ItemId: '' })), 'OrderItems[0].ItemId'],
+    ['an unknown customer', () => text({ SpocId: '999999' }), 'SpocId'],
+    ['an unknown organisation', () => text({ OrganizationId: '999999' }), 'OrganizationId'],
+    ['an unknown portal', () => text({ PortalId: '999' }), 'PortalId'],
+  ];
+  it.each(refusals)('refuses %s, naming %s', async (_what, payload, field) => {
+    await expectRefused(save(face, payload(), asha), 400, field);
+  });
+
+  it("refuses a customer's organisation that is not its own", async () => {
+    const order = text({ SpocId: String(member.id), OrganizationId: String(member.organizationId + 1) });
+    await expectRefused(save(face, order, asha), 400, 'OrganizationId');
+  });
+
+  // The shapes the product's own pages save, at the edges of the checks above.
+  const taken: Array<[what: string, payload: () => string]> = [
+    [
+      'a draft with an empty cart and empty totals',
+      () => text({ isDraftOrder: true, OrderItems: [], TotalAmount: '', TaxAmount: '' }),
+    ],
+    [
+      'an exchange line beside a plain one, its negative amount out of the total',
+      () =>
+        text({
+          OrderItems: [
+            orderItem(),
+            lineOf('12.00', '-12.5', '-150', { ExchangeDC: 'true', DiscountAmount: '1' }),
+          ],
+          ScrapDiscountAmount: 150,
+        }),
+    ],
+    [
+      'a free line at 100 % off beside its paying line',
+      () =>
+        text({
+          OrderItems: [orderItem(), lineOf('2', '3.00', '6.00', { DiscountPercent: '100', ExchangeDC: '0' })],
+          TotalAmount: '6837.00',
+          DiscountAmount: '6.00',
+        }),
+    ],
+    [
+      'a campaign discount for the whole line and a manual one per unit',
+      () =>
+        text({
+          OrderItems: [
+            lineOf('10.00', '5.00', '50.00', { DiscountAmount: '5' }),
+            lineOf('10.00', '5.00', '50.00', { DiscountAmount: '0.5' }),
+          ],
+          TotalAmount: '100.00',
+          DiscountAmount: '10.00',
+        }),
+    ],
+    [
+      'amounts and quantities rounded to two decimals, totals rounded once',
+      () =>
+        text({
+          OrderItems: [
+            lineOf('0.33', '30', '10'),
+            lineOf('1.00', '33.335', '33.34'),
+            lineOf('3.00', '0.115', '0.35'),
+          ],
+          TotalAmount: '43.68',
+          DiscountAmount: '3.33',
+        }),
+    ],
+    [
+      'taxes from the lines, and tax-inclusive prices whose tax is worked out of the amounts',
+      () =>
+        text({
+          OrderItems: [lineOf('1.00', '118.00', '118.00', { TaxTotal: '21.24' })],
+          TotalAmount: '118.00',
+          TaxAmount: '18.00',
+          IsTaxInclusive: 'true',
+        }),
+    ],
+    [
+      'taxes added to the amounts',
+      () => text({ OrderItems: [orderItem({ TaxTotal: '341.55' })], TaxAmount: '341.55' }),
+    ],
+    [
+      'an estimate at a proposed price below the configured one',
+      () =>
+        text({
+          OrderType: 'SalesEstimate',
+          OrderItems: [lineOf('36.00', '150', '5400')],
+          TotalAmount: '5400',
+        }),
+    ],
+    ['a claim', () => text({ OrderType: 'SalesClaim' })],
+    ['a purchase order', () => text({ OrderType: 'Purchase' })],
+    [
+      'an opportunity, its total from its groups',
+      () =>
+        text({
+          OrderType: 'SalesOpportunity',
+          OrderItems: null,
+          OpportunityItems: [
+            { ItemGroupId: '1', Quantity: '3.00', ExpectedPrice: '10', Tags: '', OpportunityId: 0 },
+          ],
+          TotalAmount: '30.00',
+        }),
+    ],
+    ['a return with no lists', () => text({ OrderType: 'SalesReturn', OrderItems: null, TotalAmount: '' })],
+    [
+      "a customer with its own organisation, in one of the user's portals",
+      () => text({ SpocId: String(member.id), OrganizationId: String(member.organizationId), PortalId: '3' }),
+    ],
+  ];
+  it.each(taken)('takes %s', async (_what, payload) => {
+    const reply = await save(face, payload(), asha);
+    expect(reply.statusCode, reply.body).toBe(200);
+    figures.taken++;
+  });
+});
