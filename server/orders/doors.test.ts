@@ -243,45 +243,45 @@ const lineOf = (quantity: string, price: string, amount: string, more: Record<st
 describe.each(faces)('the %s save checks what it stores', (face) => {
   const one = (line: Record<string, unknown>, more: Record<string, unknown> = {}) =>
     text({ OrderItems: [line], TotalAmount: String(line.RowTotal), ...more });
-  const refusals: Array<[what: string, payload: () => string, field: string]> = [
-    ['a quantity of -5', () => one(lineOf('-5', '189.75', '-948.75')), 'OrderItems[0].Quantity'],
-    ['a unit price of -1000', () => one(lineOf('36.00', '-1000', '-36000')), 'OrderItems[0].UnitPrice'],
+  const refusals: Array<[what: string, field: string, payload: () => string]> = [
+    ['a quantity of -5', 'OrderItems[0].Quantity', () => one(lineOf('-5', '189.75', '-948.75'))],
+    ['a unit price of -1000', 'OrderItems[0].UnitPrice', () => one(lineOf('36.00', '-1000', '-36000'))],
     [
       'an amount that is not quantity × price',
-      () => one(lineOf('36.00', '189.75', '1')),
       'OrderItems[0].RowTotal',
+      () => one(lineOf('36.00', '189.75', '1')),
     ],
     [
       'a discount of 500 %',
-      () => one(orderItem({ DiscountPercent: '500' })),
       'OrderItems[0].DiscountPercent',
+      () => one(orderItem({ DiscountPercent: '500' })),
     ],
     [
       'a line discount above its amount',
-      () => one(orderItem({ DiscountAmount: '7000' })),
       'OrderItems[0].DiscountAmount',
+      () => one(orderItem({ DiscountAmount: '7000' })),
     ],
-    ['a discount total above the total', () => text({ DiscountAmount: '7000' }), 'DiscountAmount'],
-    ['a tax of -999', () => text({ TaxAmount: '-999' }), 'TaxAmount'],
+    ['a discount total above the total', 'DiscountAmount', () => text({ DiscountAmount: '7000' })],
+    ['a tax of -999', 'TaxAmount', () => text({ TaxAmount: '-999' })],
     [
       'a line tax of -5',
-      () => one(orderItem({ TaxTotal: '-5' }), { TaxAmount: '-5' }),
       'OrderItems[0].TaxTotal',
+      () => one(orderItem({ TaxTotal: '-5' }), { TaxAmount: '-5' }),
     ],
     [
       'an empty cart with a total of 99999',
-      () => text({ OrderItems: [], TotalAmount: '99999' }),
       'OrderItems',
+      () => text({ OrderItems: [], TotalAmount: '99999' }),
     ],
-    ['a total that is not the sum of its lines', () => text({ TotalAmount: '6832' }), 'TotalAmount'],
-    ['a tax total that is not the sum of its lines', () => text({ TaxAmount: '12.00' }), 'TaxAmount'],
-    ['an unknown item', () => one(orderItem({ ItemId: '999999' })), 'OrderItems[0].ItemId'],
-    ['a line without an item', () => one(orderItem({ ItemId: '' })), 'OrderItems[0].ItemId'],
-    ['an unknown customer', () => text({ SpocId: '999999' }), 'SpocId'],
-    ['an unknown organisation', () => text({ OrganizationId: '999999' }), 'OrganizationId'],
-    ['an unknown portal', () => text({ PortalId: '999' }), 'PortalId'],
+    ['a total that is not the sum of its lines', 'TotalAmount', () => text({ TotalAmount: '6832' })],
+    ['a tax total that is not the sum of its lines', 'TaxAmount', () => text({ TaxAmount: '12.00' })],
+    ['an unknown item', 'OrderItems[0].ItemId', () => one(orderItem({ ItemId: '999999' }))],
+    ['a line without an item', 'OrderItems[0].ItemId', () => one(orderItem({ ItemId: '' }))],
+    ['an unknown customer', 'SpocId', () => text({ SpocId: '999999' })],
+    ['an unknown organisation', 'OrganizationId', () => text({ OrganizationId: '999999' })],
+    ['an unknown portal', 'PortalId', () => text({ PortalId: '999' })],
   ];
-  it.each(refusals)('refuses %s, naming %s', async (_what, payload, field) => {
+  it.each(refusals)('refuses %s, naming %s', async (_what, field, payload) => {
     await expectRefused(save(face, payload(), asha), 400, field);
   });
 
