@@ -210,6 +210,27 @@ describe('orders are read by the users of their portal only', () => {
     expect(await sees({})).toBe(false);
   });
 
+  it("counts in reports and a customer's figures only the orders of the reader's portals", async () => {
+    const counted = (userId: number, where: string) =>
+      db
+        .prepare<[number], { n: number }>(
+          `SELECT count(*) AS n FROM orders WHERE ${where}
+             AND portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = ?)`,
+        )
+        .get(userId)?.n;
+    const read = (who: Person, url: string) =>
+      app.inject({ url, headers: { cookie: `kelvaro_session=${who.token}` } });
+    for (const who of [asha, ravi]) {
+      const reports = await read(who, '/kelvaroanalytics/reports/index');
+      expect(reports.body).toContain(
+        `<td>Sales</td><td class="number">${counted(who.userId, "order_type = 'Sales'")}</td>`,
+      );
+      const widget = await read(who, '/kelvarotransact/widgets/SalesFrequency?SpocId=2');
+      expect(widget.body).toContain(`<dd class="widget-recent">${counted(who.userId, "spoc_id = '2'")}</dd>`);
+    }
+    expect(counted(asha.userId, "spoc_id = '2'")).toBeGreaterThan(counted(ravi.userId, "spoc_id = '2'") ?? 0);
+  });
+
   it.each(faces)('refuses a %s save into a portal the user has no access to', async (face) => {
     await expectRefused(save(face, text({ PortalId: '2' }), ravi), 400, 'PortalId');
   });

@@ -94,15 +94,18 @@ export const customerPages: FastifyPluginAsync<CustomerPagesOptions> = async (ap
     `SELECT name, gst_no AS gstNo, address_line AS line, city_name AS city, zip_code AS zip
      FROM addresses WHERE id = ?`,
   );
-  const figures = db.prepare<{ spocId: string; since: string }, OrderFigures>(
+  // Only the orders of the user's portals count, as everywhere orders are read.
+  const figures = db.prepare<{ spocId: string; since: string; userId: number }, OrderFigures>(
     `SELECT count(*) AS orders, coalesce(sum(is_draft), 0) AS drafts, sum(total_amount) AS total,
        max(received_at) AS lastOrder, coalesce(sum(received_at >= @since), 0) AS recent
-     FROM orders WHERE spoc_id = @spocId`,
+     FROM orders WHERE spoc_id = @spocId
+       AND portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = @userId)`,
   );
-  const figuresOf = (query: unknown): OrderFigures => {
+  const figuresOf = (request: FastifyRequest): OrderFigures => {
     const since = new Date(Date.now() - 30 * 24 * 60 * 60 * 1000).toISOString();
+    const userId = browserSession(request)?.userId ?? 0;
     return (
-      figures.get({ spocId: String(idOf(query, 'SpocId')), since }) ?? {
+      figures.get({ spocId: String(idOf(request.query, 'SpocId')), since, userId }) ?? {
         orders: 0,
         drafts: 0,
         total: 0,
@@ -123,11 +126,11 @@ export const customerPages: FastifyPluginAsync<CustomerPagesOptions> = async (ap
   app.get(
     '/kelvarotransact/widgets/CustomerCreditHealth',
     { preHandler: requireFragmentSession },
-    async (request, reply) => sendFragment(reply, creditHealthMarkup(figuresOf(request.query))),
+    async (request, reply) => sendFragment(reply, creditHealthMarkup(figuresOf(request))),
   );
   app.get(
     '/kelvarotransact/widgets/SalesFrequency',
     { preHandler: requireFragmentSession },
-    async (request, reply) => sendFragment(reply, salesFrequencyMarkup(figuresOf(request.query))),
+    async (request, reply) => sendFragment(reply, salesFrequencyMarkup(figuresOf(request))),
   );
 };

@@ -37,12 +37,15 @@ function pageCount(db: Db, user: User): number {
   );
 }
 
-function orderCounts(db: Db): Array<{ orderType: string; n: number }> {
+/** The user's figures count the orders of the portals they belong to, as every order read does. */
+function orderCounts(db: Db, user: User): Array<{ orderType: string; n: number }> {
   return db
-    .prepare<[], { orderType: string; n: number }>(
-      'SELECT order_type AS orderType, COUNT(*) AS n FROM orders GROUP BY order_type ORDER BY order_type',
+    .prepare<[number], { orderType: string; n: number }>(
+      `SELECT order_type AS orderType, COUNT(*) AS n FROM orders
+       WHERE portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = ?)
+       GROUP BY order_type ORDER BY order_type`,
     )
-    .all();
+    .all(user.id);
 }
 
 export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (app, { db }) => {
@@ -57,8 +60,8 @@ export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (
     ],
     [
       reportsPage,
-      () => {
-        const rows = orderCounts(db);
+      (user) => {
+        const rows = orderCounts(db, user);
         return section(
           'Reports',
           rows.length === 0
