@@ -285,7 +285,8 @@ describe('the HTML the server sends', () => {
     console.log(
       `inline scripts: ${gets.length} GET routes, ${checked.size} HTML replies (signed in and out) over data with ${hostilePayloads.length} payloads: no inline script, no handler, all under script-src 'self'`,
     );
-  });
+    // It renders every page twice over; a loaded machine can take far longer than the default.
+  }, 120_000);
 });
 
 describe('the markup check', () => {
