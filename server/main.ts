@@ -23,6 +23,9 @@ const app = buildApp({
   logger: { level: 'warn' },
   demoPassword: settings.demoPassword,
   devPages: settings.devPages,
+  trustProxy: settings.trustProxy,
+  sourceMaps: settings.sourceMaps,
+  timeouts: { headersMs: settings.headersTimeoutMs, requestMs: settings.requestTimeoutMs },
 });
 
 if (!existsSync(join(settings.distDir, 'phone'))) {

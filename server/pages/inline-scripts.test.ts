@@ -12,7 +12,7 @@ import { findUserByName } from '../auth/users';
 import { openDatabase } from '../db/open';
 import { hostilePayloads, poisonDisplayTexts } from '../dev/hostile-texts';
 import { orderTypes } from '../orders/record';
-import { fakeDist, orderItem, phoneOrder } from '../test-support';
+import { deviceCookie, fakeDist, orderItem, phoneOrder } from '../test-support';
 
 const origin = 'http://127.0.0.1:8080';
 
@@ -85,7 +85,7 @@ beforeAll(async () => {
   const saved = await app.inject({
     method: 'POST',
     url: '/bridge/SaveOrderAndroid',
-    headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    headers: { cookie: deviceCookie(db, 'asha'), 'content-type': 'application/json;charset=UTF-8' },
     payload: JSON.stringify(
       phoneOrder({
         RefNo: hostilePayloads[0],

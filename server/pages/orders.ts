@@ -1,7 +1,7 @@
 // Plain pages of the saved orders: every value from the database is escaped by the templates.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ORDER_LIST_LIMIT } from '../api/phone-orders';
-import { browserSession } from '../auth/browser-session';
+import { requireBrowserSession } from '../auth/browser-session';
 import type { Db } from '../db/open';
 import { ApiError } from '../errors';
 import { countOrders, getOrder, listOrders, type OrderFilter, type OrderSummary } from '../orders/read';
@@ -17,11 +17,11 @@ const amount = (value: number | null) => (value === null ? '–' : value.toFixed
 const quantity = (value: number | null) => (value === null ? '–' : String(value));
 const contactOf = (order: OrderSummary) => order.contactName ?? (order.spocId ? `#${order.spocId}` : '–');
 
-// The phone's orders came through the bridge, which has no session; the web's belong to signed-in users.
-const visibleTo = (request: FastifyRequest): OrderFilter =>
-  browserSession(request) ? {} : { source: 'phone' };
+// Both the phone's and the web's orders come from signed-in users now; only a signed-in browser sees them.
+const visibleTo = (_request: FastifyRequest): OrderFilter => ({});
 
 export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { db }) => {
+  app.addHook('preHandler', requireBrowserSession);
   app.get('/orders', async (request, reply) => {
     const orders = listOrders(db, ORDER_LIST_LIMIT, visibleTo(request));
     const total = countOrders(db, visibleTo(request));

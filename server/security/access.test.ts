@@ -164,7 +164,7 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
     });
   }
 
-  it('shows the web’s saved orders on the public order pages only to a signed-in browser', async () => {
+  it('shows saved orders only to a signed-in browser: the web’s on the pages, the phone’s in the JSON', async () => {
     const wrong: string[] = [];
     for (const [way, tokenFor] of [...ways, ['a live session', async () => sessionOf('ravi')] as const]) {
       const token = await tokenFor();
@@ -172,10 +172,12 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
       const live = way === 'a live session';
       const list = await app.inject({ url: '/orders', headers });
       const one = await app.inject({ url: `/orders/${fixture.webOrderId}`, headers });
-      const json = await app.inject({ url: `/api/phone/orders/${fixture.webOrderId}`, headers });
+      const web = await app.inject({ url: `/api/phone/orders/${fixture.webOrderId}`, headers });
+      const phone = await app.inject({ url: `/api/phone/orders/${fixture.phoneOrderId}`, headers });
       const listed = list.body.includes(`href="/orders/${fixture.webOrderId}"`);
-      if (listed !== live || one.statusCode !== (live ? 200 : 404) || json.statusCode !== 404)
-        wrong.push(`${way}: listed ${listed}, page ${one.statusCode}, JSON ${json.statusCode}`);
+      const expected = live ? [true, 200, 404, 200] : [false, 303, 401, 401];
+      const seen = [listed, one.statusCode, web.statusCode, phone.statusCode];
+      if (JSON.stringify(seen) !== JSON.stringify(expected)) wrong.push(`${way}: ${JSON.stringify(seen)}`);
     }
     expect(wrong).toEqual([]);
   });
@@ -233,7 +235,10 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
       expect([how, ended.statusCode]).toEqual([how, 303]);
       expect([how, findSession(db, token)]).toEqual([how, undefined]);
       const api = await app.inject({ url: paths.getMyMessagesPath, headers: credentials(token) });
-      const script = await app.inject({ url: '/host/session.js', headers: credentials(token) });
+      const script = await app.inject({
+        url: '/host/session.js',
+        headers: { ...credentials(token), 'sec-fetch-site': 'same-origin' },
+      });
       expect([how, api.statusCode, script.statusCode]).toEqual([how, 401, 401]);
     }
   });
@@ -379,7 +384,10 @@ describe('one user cannot reach another user’s data', { timeout: 60_000 }, () 
     const workspace = await as(ravi, '/workspace');
     expect(workspace.body).toContain(`id="hfKelvaro_LoginId" value="${fixture.ravi}"`);
     expect(workspace.body).not.toContain('Asha Rao');
-    const script = await as(ravi, '/host/session.js');
+    const script = await app.inject({
+      url: '/host/session.js',
+      headers: { ...credentials(ravi), 'sec-fetch-site': 'same-origin' },
+    });
     expect(script.body).toContain(JSON.stringify(ravi));
     expect(script.body).not.toContain(asha);
     count(2);

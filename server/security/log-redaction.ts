@@ -1,0 +1,14 @@
+// What the server's log says about a request: never a token. The suggestion inputs carry it in their
+// query (AuthToken, any letter case), so the logged url has that value blanked; headers are not logged.
+import type { FastifyRequest } from 'fastify';
+
+export function redactTokens(url: string): string {
+  return url.replace(/([?&]authtoken=)[^&#]*/gi, '$1[redacted]');
+}
+
+export const requestSerializer = (request: FastifyRequest) => ({
+  method: request.method,
+  url: redactTokens(request.url),
+  host: request.host,
+  remoteAddress: request.ip,
+});

@@ -1,0 +1,32 @@
+// Which requests another site sent. Browsers name the sending site in Sec-Fetch-Site and, on most
+// requests that change something, the sending origin in Origin; a client that sends neither (an API
+// client, an old browser) is judged by its token alone.
+import type { FastifyRequest } from 'fastify';
+
+export function ownOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** The request names a site or an origin other than this server's (another port counts as another). */
+export function fromElsewhere(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'same-site' || site === 'cross-site') return true;
+  const origin = request.headers.origin;
+  return origin !== undefined && origin !== ownOrigin(request);
+}
+
+/**
+ * A script element of one of this server's own pages asked for this: the browser says so, or, where it
+ * sends no fetch metadata (plain HTTP away from loopback), the referring page is on this server.
+ */
+export function fromOwnPage(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const referer = request.headers.referer;
+  if (referer === undefined) return false;
+  try {
+    return new URL(referer).origin === ownOrigin(request);
+  } catch {
+    return false;
+  }
+}
