@@ -7,12 +7,21 @@ export function ownOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
+/** An origin or address is this server's; both are read as URLs, so a default port written out or left off is the same. */
+function isOwn(address: string, request: FastifyRequest): boolean {
+  try {
+    return new URL(address).origin === new URL(ownOrigin(request)).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** The request names a site or an origin other than this server's (another port counts as another). */
 export function fromElsewhere(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site === 'same-site' || site === 'cross-site') return true;
   const origin = request.headers.origin;
-  return origin !== undefined && origin !== ownOrigin(request);
+  return origin !== undefined && !isOwn(origin, request);
 }
 
 /**
@@ -23,10 +32,5 @@ export function fromOwnPage(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined) return site === 'same-origin';
   const referer = request.headers.referer;
-  if (referer === undefined) return false;
-  try {
-    return new URL(referer).origin === ownOrigin(request);
-  } catch {
-    return false;
-  }
+  return referer !== undefined && isOwn(referer, request);
 }
