@@ -81,7 +81,7 @@ async function start(): Promise<void> {
   }
   console.log(`Order entry reference server on ${base} (database ${settings.dbFile})`);
   console.log(`  Web workspace:      ${base}/workspace`);
-  console.log(`  Phone order screen: ${base}/phone/Create.html`);
+  console.log(`  Phone order screen: ${base}/phone/Create.html (signs in first)`);
   console.log(`  Saved orders:       ${base}/orders`);
 }
 
