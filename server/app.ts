@@ -10,6 +10,7 @@ import { offersApi } from './api/offers';
 import { phoneOrdersApi } from './api/phone-orders';
 import { saveOrderApi } from './api/save-order';
 import { registerSessionCheck } from './auth/require-session';
+import { createSignInThrottle, type SignInThrottle } from './auth/sign-in-throttle';
 import type { Db } from './db/open';
 import { devPages } from './dev/index';
 import { registerErrorHandling } from './errors';
@@ -24,6 +25,9 @@ import { checkoutPages } from './pages/web-order/checkout-pages';
 import { customerPages } from './pages/web-order/customer-pages';
 import { webOrderPages } from './pages/web-order/routes';
 import { workspacePages } from './pages/workspace/index';
+import { requestSerializer } from './security/log-redaction';
+import { registerNoStore } from './security/reply-headers';
+import { registerRequestGuards } from './security/request-guards';
 
 export interface AppOptions {
   db: Db;
@@ -36,7 +40,17 @@ export interface AppOptions {
   gpsHost?: string;
   /** Serve the browser tests' host pages and API under /dev/ (default true). */
   devPages?: boolean;
+  /** Proxies whose X-Forwarded-* headers (address, TLS) are believed; default none. */
+  trustProxy?: string[] | false;
+  /** Serve the build's source maps (development only; default off). */
+  sourceMaps?: boolean;
+  /** How long a client may take to send a request's headers and the whole request. */
+  timeouts?: { headersMs: number; requestMs: number; checkEveryMs?: number };
+  /** The sign-in throttle; tests pass one with small limits or their own clock. */
+  signInThrottle?: SignInThrottle;
 }
+
+const defaultTimeouts = { headersMs: 10_000, requestMs: 30_000 };
 
 /** The whole server, unstarted: `listen()` it, or `inject()` requests in tests. */
 export function buildApp({
@@ -46,14 +60,34 @@ export function buildApp({
   demoPassword = 'demo',
   devPages: withDevPages = true,
   gpsHost,
+  trustProxy = false,
+  sourceMaps = false,
+  timeouts = defaultTimeouts,
+  signInThrottle = createSignInThrottle(),
 }: AppOptions): FastifyInstance {
-  const app = Fastify({ logger });
+  // A slow sender must not hold a connection open for ever: headers and bodies have their deadlines.
+  const requestMs = Math.max(timeouts.requestMs, timeouts.headersMs);
+  const app = Fastify({
+    logger:
+      logger && typeof logger === 'object'
+        ? { ...logger, serializers: { ...logger.serializers, req: requestSerializer } }
+        : logger,
+    trustProxy,
+    requestTimeout: requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs ?? Math.min(1000, timeouts.headersMs),
+    },
+  });
   registerErrorHandling(app);
   // Before any route: from here on every API route checks the session token.
   registerSessionCheck(app, db);
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
+  registerRequestGuards(app, { sourceMaps });
+  registerNoStore(app);
   registerPagePolicy(app);
 
   app.get('/health', async () => ({ ok: true }));
@@ -71,9 +105,9 @@ export function buildApp({
   app.register(indexPage);
   app.register(orderPages, { db });
   app.register(phonePages, { distDir });
-  app.register(accountApi, { db, demoPassword });
+  app.register(accountApi, { db, demoPassword, throttle: signInThrottle });
   app.register(appsApi, { db });
-  app.register(signInPages, { db, home: '/workspace' });
+  app.register(signInPages, { db, home: '/workspace', throttle: signInThrottle });
   app.register(workspacePages, { db, gpsHost });
   app.register(gpsHostScript, { gpsHost });
   app.register(webAssets, { distDir });

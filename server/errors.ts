@@ -17,11 +17,13 @@ export const errorTable = {
   LoginFailed: { status: 401, message: 'The user name or password is incorrect.' },
   Unauthorized: { status: 401, message: 'Authorization has been denied for this request.' },
   Forbidden: { status: 403, message: 'Access to this resource is refused.' },
+  CrossSite: { status: 403, message: 'A request sent from another site is refused.' },
   NotFound: { status: 404, message: 'No such resource.' },
   PayloadTooLarge: { status: 413, message: 'The request is too large.' },
   UnsupportedMediaType: { status: 415, message: 'The content type is not supported.' },
   // The same Idempotency-Key with another order: neither stored nor answered with the first order.
   KeyReused: { status: 422, message: 'This save key was already used for another order.' },
+  TooManyAttempts: { status: 429, message: 'Too many sign-in attempts: wait a moment and try again.' },
   Internal: { status: 500, message: 'An error has occurred.' },
   // Asked for by the browser tests' failure endpoint; the markup characters are there on purpose,
   // since a page must show them as text.

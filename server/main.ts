@@ -23,6 +23,9 @@ const app = buildApp({
   logger: { level: 'warn' },
   demoPassword: settings.demoPassword,
   devPages: settings.devPages,
+  trustProxy: settings.trustProxy,
+  sourceMaps: settings.sourceMaps,
+  timeouts: { headersMs: settings.headersTimeoutMs, requestMs: settings.requestTimeoutMs },
 });
 
 if (!existsSync(join(settings.distDir, 'phone'))) {
@@ -78,7 +81,7 @@ async function start(): Promise<void> {
   }
   console.log(`Order entry reference server on ${base} (database ${settings.dbFile})`);
   console.log(`  Web workspace:      ${base}/workspace`);
-  console.log(`  Phone order screen: ${base}/phone/Create.html`);
+  console.log(`  Phone order screen: ${base}/phone/Create.html (signs in first)`);
   console.log(`  Saved orders:       ${base}/orders`);
 }
 

@@ -15,7 +15,29 @@ describe('readSettings', () => {
         devPages: false,
         hostileTexts: false,
         gpsPort: 8443,
+        trustProxy: false,
+        sourceMaps: false,
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
       },
+    ],
+    [
+      {
+        TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
+        SOURCE_MAPS: '1',
+        HEADERS_TIMEOUT_MS: '500',
+        REQUEST_TIMEOUT_MS: '2000',
+      },
+      {
+        trustProxy: ['127.0.0.1', '10.0.0.0/8'],
+        sourceMaps: true,
+        headersTimeoutMs: 500,
+        requestTimeoutMs: 2000,
+      },
+    ],
+    [
+      { TRUST_PROXY: ' , ', SOURCE_MAPS: 'yes' },
+      { trustProxy: false, sourceMaps: false },
     ],
     [
       { DEMO_PASSWORD: 'kx9 #2', DEV_PAGES: '0', GPS_PORT: 'off' },
@@ -47,6 +69,12 @@ describe('readSettings', () => {
   for (const port of ['http', '70000', '-1', '80.5']) {
     it(`refuses PORT=${port}`, () => {
       expect(() => readSettings({ PORT: port }, '/repo')).toThrow(/PORT/);
+    });
+  }
+
+  for (const value of ['0', '-5', '1.5', 'soon']) {
+    it(`refuses REQUEST_TIMEOUT_MS=${value}`, () => {
+      expect(() => readSettings({ REQUEST_TIMEOUT_MS: value }, '/repo')).toThrow(/REQUEST_TIMEOUT_MS/);
     });
   }
 

@@ -15,6 +15,13 @@ export interface Settings {
   hostileTexts: boolean;
   /** Port of the demo GPS upload endpoint (TLS, self-signed) started beside the server; undefined: none. */
   gpsPort: number | undefined;
+  /** Addresses of the reverse proxies whose X-Forwarded-* headers are believed; false: none. */
+  trustProxy: string[] | false;
+  /** Serve the build's source maps (a development setting; off, they answer 404). */
+  sourceMaps: boolean;
+  /** How long a client may take to send a request's headers, and the whole request. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
 }
 
 /** Reads the server's settings from the environment; relative paths are taken from the repository root. */
@@ -37,6 +44,10 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
     devPages: env.DEV_PAGES === '1',
     hostileTexts: hostileTextsOf(env),
     gpsPort: gpsPortOf(env.GPS_PORT),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    sourceMaps: env.SOURCE_MAPS === '1',
+    headersTimeoutMs: millisecondsOf('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: millisecondsOf('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
   };
 }
 
@@ -53,4 +64,19 @@ function gpsPortOf(value: string | undefined): number | undefined {
     throw new Error(`GPS_PORT must be a port number or "off", not ${JSON.stringify(value)}`);
   }
   return port;
+}
+
+function trustProxyOf(value: string | undefined): string[] | false {
+  const addresses = (value ?? '')
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '');
+  return addresses.length === 0 ? false : addresses;
+}
+
+function millisecondsOf(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a positive number of milliseconds`);
+  return ms;
 }

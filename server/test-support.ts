@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { SESSION_COOKIE } from './auth/browser-session';
+import { createSession } from './auth/sessions';
+import { findUserByName } from './auth/users';
 import { type Db, openDatabase } from './db/open';
 
 export interface TestServer {
@@ -15,6 +18,25 @@ export interface TestServer {
 export function createTestServer(distDir = join(tmpdir(), 'order-entry-no-dist')): TestServer {
   const db = openDatabase(':memory:');
   return { db, app: buildApp({ db, distDir }) };
+}
+
+const deviceSessions = new WeakMap<Db, Map<string, string>>();
+
+/**
+ * The session cookie of a signed-in browser, as the simulated bridge's requests carry it; one per
+ * database and user. Call once the app is ready (the demo users exist then).
+ */
+export function deviceCookie(db: Db, userName = 'ravi'): string {
+  const sessions = deviceSessions.get(db) ?? new Map<string, string>();
+  deviceSessions.set(db, sessions);
+  let token = sessions.get(userName);
+  if (!token) {
+    const user = findUserByName(db, userName);
+    if (!user) throw new Error(`no demo user ${userName}: is the app ready?`);
+    token = createSession(db, { userId: user.id, portalId: user.portalId });
+    sessions.set(userName, token);
+  }
+  return `${SESSION_COOKIE}=${token}`;
 }
 
 /** Writes a small build output: relative path → content. */

@@ -1,14 +1,17 @@
 // Sign-in: a user name and password for a session token.
 import type { FastifyPluginAsync } from 'fastify';
 import { createSession } from '../auth/sessions';
-import { checkCredentials, ensureDemoUsers } from '../auth/users';
+import { trySignIn } from '../auth/sign-in';
+import type { SignInThrottle } from '../auth/sign-in-throttle';
+import { ensureDemoUsers } from '../auth/users';
 import type { Db } from '../db/open';
-import { ApiError } from '../errors';
+import { ApiError, sendError } from '../errors';
 
 export interface AccountOptions {
   db: Db;
   /** The password of the demo users; never logged. */
   demoPassword: string;
+  throttle: SignInThrottle;
 }
 
 // A name and a password fit easily; a larger body is refused before any hashing.
@@ -20,7 +23,7 @@ function field(body: unknown, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export const accountApi: FastifyPluginAsync<AccountOptions> = async (app, { db, demoPassword }) => {
+export const accountApi: FastifyPluginAsync<AccountOptions> = async (app, { db, demoPassword, throttle }) => {
   await ensureDemoUsers(db, demoPassword);
 
   // Sign-in forms post url-encoded bodies; this parser applies inside this plugin only.
@@ -30,12 +33,23 @@ export const accountApi: FastifyPluginAsync<AccountOptions> = async (app, { db, 
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  app.post('/account/login', { bodyLimit: LOGIN_BODY_LIMIT }, async (request) => {
-    const userName = field(request.body, 'userName');
-    const password = field(request.body, 'password');
-    const user = userName && password ? await checkCredentials(db, userName, password) : undefined;
-    if (!user) throw new ApiError('LoginFailed');
-    const token = createSession(db, { userId: user.id, portalId: user.portalId });
-    return { token, dateFormat: user.dateFormat, userName: user.userName };
-  });
+  app.post(
+    '/account/login',
+    { bodyLimit: LOGIN_BODY_LIMIT, config: { formBody: true } },
+    async (request, reply) => {
+      const result = await trySignIn(db, throttle, {
+        userName: field(request.body, 'userName'),
+        password: field(request.body, 'password'),
+        address: request.ip,
+      });
+      if (result.kind === 'throttled')
+        return sendError(reply.header('retry-after', String(result.retryAfterSeconds)), 'TooManyAttempts');
+      if (result.kind === 'refused') throw new ApiError('LoginFailed');
+      const { user } = result;
+      const token = createSession(db, { userId: user.id, portalId: user.portalId });
+      return reply
+        .header('cache-control', 'no-store')
+        .send({ token, dateFormat: user.dateFormat, userName: user.userName });
+    },
+  );
 };

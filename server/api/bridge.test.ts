@@ -1,14 +1,16 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { createTestServer } from '../test-support';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestServer, deviceCookie } from '../test-support';
 
 const { app, db } = createTestServer();
+const get = (url: string) => app.inject({ url, headers: { cookie: deviceCookie(db) } });
+beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
   db.close();
 });
 
 async function getJson(url: string): Promise<Record<string, unknown[]>> {
-  const response = await app.inject(url);
+  const response = await get(url);
   expect(response.statusCode).toBe(200);
   expect(response.headers['content-type']).toMatch(/^application\/json/);
   return response.json();
@@ -73,7 +75,7 @@ describe('bridge replies', () => {
   });
 
   it('tells the demo position as plain text', async () => {
-    const response = await app.inject('/bridge/GetLatLongWebView');
+    const response = await get('/bridge/GetLatLongWebView');
     expect(response.headers['content-type']).toMatch(/^text\/plain/);
     expect(response.body).toMatch(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
   });

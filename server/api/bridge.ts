@@ -1,5 +1,6 @@
 // The simulated native bridge: what the app's native side answers the phone pages, from the database.
 import type { FastifyPluginAsync } from 'fastify';
+import { requireDeviceSession } from '../auth/browser-session';
 import { createBridgeReplies } from '../bridge/replies';
 import type { Db } from '../db/open';
 import { refuseOversizeOrders } from '../errors';
@@ -17,6 +18,9 @@ export const SAVE_BODY_LIMIT = MAX_ORDER_BYTES;
 
 export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) => {
   const replies = createBridgeReplies(db);
+  // The phone pages run in a signed-in browser here; their bridge calls carry its session cookie. Checked
+  // before a body is read, so nobody can make the server take in a large save without one.
+  app.addHook('onRequest', requireDeviceSession);
 
   app.get('/bridge/GetContactDetails', async () => replies.contactDetails());
   app.get<{ Querystring: { search?: string | string[] } }>(
@@ -38,7 +42,7 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
   // The stored text must be exactly what the page handed over, so the body stays a string here and
   // is parsed by the order check. These parsers apply inside this plugin only.
   app.addContentTypeParser(
-    ['application/json', 'text/plain'],
+    'application/json',
     { parseAs: 'string', bodyLimit: SAVE_BODY_LIMIT },
     (_request, body, done) => done(null, body),
   );

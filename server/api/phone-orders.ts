@@ -1,6 +1,7 @@
 // The orders saved through the phone's bridge, as JSON: a page of the list, or one order with a page of
 // its lines (`?page=`, from 1), as far as the reader may see them.
 import type { FastifyPluginAsync } from 'fastify';
+import { requireDeviceSession } from '../auth/browser-session';
 import type { Db } from '../db/open';
 import { ApiError } from '../errors';
 import { getOrder, LINES_PER_PAGE, listOrders } from '../orders/read';
@@ -14,6 +15,7 @@ export interface PhoneOrdersOptions {
 export const ORDER_LIST_LIMIT = 500;
 
 export const phoneOrdersApi: FastifyPluginAsync<PhoneOrdersOptions> = async (app, { db }) => {
+  app.addHook('onRequest', requireDeviceSession);
   app.get('/api/phone/orders', async (request, reply) => {
     const orders = listOrders(
       db,

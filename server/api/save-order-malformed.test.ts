@@ -3,7 +3,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveOrderPath } from '../../web/api/paths';
-import { countRows, createTestServer, orderItem, phoneOrder } from '../test-support';
+import { countRows, createTestServer, deviceCookie, orderItem, phoneOrder } from '../test-support';
 import { SAVE_BODY_LIMIT as PHONE_BODY_LIMIT } from './bridge';
 import { SAVE_BODY_LIMIT as WEB_BODY_LIMIT } from './save-order';
 
@@ -54,7 +54,11 @@ const saves: Save[] = [
       app.inject({
         method: 'POST',
         url: '/bridge/SaveOrderAndroid',
-        headers: { 'content-type': 'text/plain;charset=UTF-8', 'idempotency-key': `"${key}"` },
+        headers: {
+          cookie: deviceCookie(db),
+          'content-type': 'application/json;charset=UTF-8',
+          'idempotency-key': `"${key}"`,
+        },
         payload,
       }),
   },

@@ -1,19 +1,20 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOrder } from '../orders/store';
 import { validateOrder } from '../orders/validate';
-import { countRows, createTestServer, orderItem, phoneOrder } from '../test-support';
+import { countRows, createTestServer, deviceCookie, orderItem, phoneOrder } from '../test-support';
 
 const { app, db } = createTestServer();
+beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
   db.close();
 });
 
-const save = (payload: string, contentType = 'text/plain;charset=UTF-8') =>
+const save = (payload: string, contentType = 'application/json;charset=UTF-8') =>
   app.inject({
     method: 'POST',
     url: '/bridge/SaveOrderAndroid',
-    headers: { 'content-type': contentType },
+    headers: { cookie: deviceCookie(db), 'content-type': contentType },
     payload,
   });
 

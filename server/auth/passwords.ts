@@ -1,6 +1,7 @@
 // Password hashes: scrypt with a random salt per user. Hashing runs off the event loop (the async
-// scrypt), so a sign-in does not hold up the requests around it.
+// scrypt), two at a time, so sign-ins cannot take every thread of the pool from the requests around them.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHashQueue } from './hash-queue';
 
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
@@ -12,12 +13,17 @@ export interface PasswordHash {
   hash: Buffer;
 }
 
+const hashing = createHashQueue(2, 32);
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, HASH_BYTES, COST, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, HASH_BYTES, COST, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {

@@ -112,7 +112,8 @@ describe('helpers host page', () => {
 
   it('sends a policy of script-src self when asked', async () => {
     const plain = await hostPage();
-    expect(plain.response.headers['content-security-policy']).toBeUndefined();
+    // No script rule in the no-policy mode: only the framing rule every page gets.
+    expect(plain.response.headers['content-security-policy']).toBe("frame-ancestors 'self'");
     const strict = await hostPage('?csp=1');
     expect(strict.response.headers['content-security-policy']).toContain("script-src 'self'");
   });

@@ -112,7 +112,7 @@ describe('syncTransport', () => {
     );
     expect(log).toEqual([
       ['open', 'POST', '/bridge/SaveOrderAndroid', false],
-      ['header', 'Content-Type', 'text/plain;charset=UTF-8'],
+      ['header', 'Content-Type', 'application/json;charset=UTF-8'],
       ['header', 'Idempotency-Key', '"k"'],
       ['send', '{}'],
     ]);

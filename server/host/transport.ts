@@ -6,11 +6,11 @@ export type Transport = (
   headers?: Readonly<Record<string, string>>,
 ) => string;
 
-/** A blocking same-origin request; the reply text is returned whatever its status, as the native side would. */
+/** A blocking same-origin request, carrying the browser's session cookie; the reply text is returned whatever its status, as the native side would. */
 export const syncTransport: Transport = (method, path, body, headers = {}) => {
   const request = new XMLHttpRequest();
   request.open(method, path, false);
-  if (body !== undefined) request.setRequestHeader('Content-Type', 'text/plain;charset=UTF-8');
+  if (body !== undefined) request.setRequestHeader('Content-Type', 'application/json;charset=UTF-8');
   for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
   request.send(body ?? null);
   return request.responseText;

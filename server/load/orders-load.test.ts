@@ -115,6 +115,8 @@ describe('orders under load', () => {
               headers: {
                 'content-type': 'application/json',
                 authorization: `Basic ${token}`,
+                // The simulated bridge's saves carry the browser's session as its cookie.
+                cookie: `kelvaro_session=${token}`,
                 'idempotency-key': `"${order.key}"`,
               },
             };

@@ -67,7 +67,7 @@ function save(face: Face, payload: string, who: Person, key?: string): Promise<L
         url: '/bridge/SaveOrderAndroid',
         headers: {
           cookie: `kelvaro_session=${who.token}`,
-          'content-type': 'text/plain;charset=UTF-8',
+          'content-type': 'application/json;charset=UTF-8',
           ...keyed,
         },
         payload,

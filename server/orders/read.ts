@@ -50,10 +50,10 @@ const summaryColumns = `o.id, o.received_at AS receivedAt, o.source, o.order_typ
   (SELECT count(*) FROM order_items i WHERE i.order_id = o.id) AS lineCount`;
 
 /**
- * Who reads: a signed-in user sees the orders of the portals they belong to; a reader without a
- * session only the orders of devices that saved without one. `everyone` is for the server's own checks.
+ * Who reads: a signed-in user sees the orders of the portals they belong to. `everyone` is for the
+ * server's own checks.
  */
-export type OrderReader = { userId: number } | 'device' | 'everyone';
+export type OrderReader = { userId: number } | 'everyone';
 
 export interface OrderFilter {
   reader: OrderReader;
@@ -71,7 +71,6 @@ export interface OrderPage {
 }
 
 const visible = `(@reader = 'everyone'
-  OR (@reader = 'device' AND o.owner_id IS NULL AND o.source = 'phone')
   OR o.portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = @userId))
   AND (@source IS NULL OR o.source = @source)`;
 

@@ -1,5 +1,5 @@
 // Who sent a request that reads or saves orders: the session its route checked, else the browser's
-// session cookie (the phone pages' bridge calls carry it when the device signed in).
+// session cookie (the phone pages' bridge calls carry it: the device signed in).
 import type { FastifyRequest } from 'fastify';
 import { browserSession } from '../auth/browser-session';
 import type { Session } from '../auth/sessions';
@@ -15,7 +15,9 @@ export function sessionOf(request: FastifyRequest): Session | null {
 
 export function readerOf(request: FastifyRequest): OrderReader {
   const session = sessionOf(request);
-  return session ? { userId: session.userId } : 'device';
+  // Every route that reads orders is behind a session; one that forgot it shows nothing.
+  if (!session) throw new ApiError('Unauthorized');
+  return { userId: session.userId };
 }
 
 export function senderOf(request: FastifyRequest): OrderSender {

@@ -12,7 +12,7 @@ import { findUserByName } from '../auth/users';
 import { openDatabase } from '../db/open';
 import { hostilePayloads, poisonDisplayTexts } from '../dev/hostile-texts';
 import { orderTypes } from '../orders/record';
-import { fakeDist, orderItem, phoneOrder } from '../test-support';
+import { deviceCookie, fakeDist, orderItem, phoneOrder } from '../test-support';
 
 const origin = 'http://127.0.0.1:8080';
 
@@ -87,7 +87,7 @@ beforeAll(async () => {
   const saved = await app.inject({
     method: 'POST',
     url: '/bridge/SaveOrderAndroid',
-    headers: { 'content-type': 'text/plain;charset=UTF-8', cookie: `kelvaro_session=${device}` },
+    headers: { cookie: deviceCookie(db, 'asha'), 'content-type': 'application/json;charset=UTF-8' },
     payload: JSON.stringify(
       phoneOrder({
         RefNo: hostilePayloads[0],
@@ -237,6 +237,15 @@ function policyFaults(header: string | string[] | undefined): string[] {
   return others.length > 0 ? [`script-src allows ${others.join(' ')}`] : [];
 }
 
+/** What keeps another site from framing the page: frame-ancestors of this server at most. */
+function framingFaults(header: string | string[] | undefined): string[] {
+  const policy = [header ?? []].flat().join(';');
+  const framing = /(?:^|;)\s*frame-ancestors\s+([^;]*)/i.exec(policy)?.[1].trim().split(/\s+/) ?? [];
+  if (framing.length === 0) return ['no frame-ancestors'];
+  const others = framing.filter((source) => source !== "'self'" && source !== "'none'");
+  return others.length > 0 ? [`frame-ancestors allows ${others.join(' ')}`] : [];
+}
+
 const isHtml = (type: unknown) => /^text\/html\b/i.test(String(type ?? ''));
 
 describe('the HTML the server sends', () => {
@@ -275,6 +284,7 @@ describe('the HTML the server sends', () => {
           for (const fault of [
             ...markupFaults(reply.body),
             ...policyFaults(reply.headers['content-security-policy']),
+            ...framingFaults(reply.headers['content-security-policy']),
           ])
             findings.push({ address: asked, fault });
         }
@@ -283,7 +293,7 @@ describe('the HTML the server sends', () => {
     expect(unrendered).toEqual([]);
     expect(findings).toEqual([]);
     console.log(
-      `inline scripts: ${gets.length} GET routes, ${checked.size} HTML replies (signed in and out) over data with ${hostilePayloads.length} payloads: no inline script, no handler, all under script-src 'self'`,
+      `inline scripts: ${gets.length} GET routes, ${checked.size} HTML replies (signed in and out) over data with ${hostilePayloads.length} payloads: no inline script, no handler, all under script-src 'self' and frame-ancestors of this server`,
     );
     // It renders every page twice over; a loaded machine can take far longer than the default.
   }, 120_000);
@@ -310,5 +320,13 @@ describe('the markup check', () => {
     expect(policyFaults("default-src 'none'; style-src 'unsafe-inline'")).toEqual([]);
     expect(policyFaults("script-src 'self' 'unsafe-inline'")).toEqual(["script-src allows 'unsafe-inline'"]);
     expect(policyFaults(undefined)).toEqual(['no Content-Security-Policy header']);
+  });
+
+  it('reads frame-ancestors, which nothing else stands in for', () => {
+    expect(framingFaults("script-src 'self'; frame-ancestors 'self'")).toEqual([]);
+    expect(framingFaults("frame-ancestors 'none'")).toEqual([]);
+    expect(framingFaults("default-src 'none'")).toEqual(['no frame-ancestors']);
+    expect(framingFaults("frame-ancestors 'self' https:")).toEqual(['frame-ancestors allows https:']);
+    expect(framingFaults(undefined)).toEqual(['no frame-ancestors']);
   });
 });

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SESSION_COOKIE } from '../auth/browser-session';
-import { createSession } from '../auth/sessions';
 import { storeOrder } from '../orders/store';
 import { validateOrder } from '../orders/validate';
-import { createTestServer, orderItem, phoneOrder } from '../test-support';
+import { createTestServer, deviceCookie, orderItem, phoneOrder } from '../test-support';
 
 const { app, db } = createTestServer();
 const markup = `<img src=x onerror="alert('x')">&`;
 const ids: number[] = [];
+const signedIn = (url: string) => app.inject({ url, headers: { cookie: deviceCookie(db, 'asha') } });
 
 function store(
   record: Record<string, unknown>,
@@ -16,8 +15,8 @@ function store(
 ): number {
   const checked = validateOrder(record);
   if (!checked.ok) throw new Error('fixture must be valid');
-  // A web order is a signed-in user's, in portal 1; the phone's came from a device without a session.
-  const columns = source === 'web' ? { ownerId: 1, portalId: 1 } : {};
+  // Every order is a signed-in user's; these are asha's, in portal 1.
+  const columns = { ownerId: 1, portalId: 1 };
   return storeOrder(db, JSON.stringify(record), checked.order, {
     source,
     receivedAt: new Date(receivedAt),
@@ -52,17 +51,11 @@ describe('saved order pages', () => {
   it('lists the orders newest first with their contact, lines, total and draft flag', async () => {
     const listed = (body: string) =>
       [...body.matchAll(/href="\/orders\/(\d+)"/g)].map((match) => Number(match[1]));
-    // The web's orders only for a signed-in browser of their portal (the demo users exist once the app
-    // is ready), and the orders of unsigned devices only for readers without a session.
-    await app.ready();
-    const cookie = `${SESSION_COOKIE}=${createSession(db, { userId: 1, portalId: 1 })}`;
-    expect(listed((await app.inject({ url: '/orders', headers: { cookie } })).body)).toEqual([ids[2]]);
-    expect((await app.inject({ url: `/orders/${ids[2]}`, headers: { cookie } })).statusCode).toBe(200);
-    expect((await app.inject(`/orders/${ids[2]}`)).statusCode).toBe(404);
-    const response = await app.inject('/orders');
+    const response = await signedIn('/orders');
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(listed(response.body)).toEqual([ids[1], ids[0]]);
+    expect(listed(response.body)).toEqual([ids[1], ids[0], ids[2]]);
+    expect((await signedIn(`/orders/${ids[2]}`)).statusCode).toBe(200);
     expect(response.body).toContain('<td>Anil Shetty</td>');
     expect(response.body).toContain('<td class="number">6831.00</td>');
     expect(response.body).toContain('<td>Draft</td>');
@@ -71,7 +64,7 @@ describe('saved order pages', () => {
   const escaped = '&lt;img src=x onerror=&quot;alert(&#39;x&#39;)&quot;&gt;&amp;';
   for (const path of ['/orders', '/orders/{draft}']) {
     it(`escapes names from the database on ${path}`, async () => {
-      const response = await app.inject(path.replace('{draft}', String(ids[1])));
+      const response = await signedIn(path.replace('{draft}', String(ids[1])));
       expect(response.body).not.toContain('<img');
       expect(response.body).toContain(escaped);
       expect(response.headers['content-security-policy']).toContain("default-src 'none'");
@@ -79,7 +72,7 @@ describe('saved order pages', () => {
   }
 
   it('shows one order with its lines and the record as received', async () => {
-    const response = await app.inject(`/orders/${ids[0]}`);
+    const response = await signedIn(`/orders/${ids[0]}`);
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('Kitchen Towel 100% Cotton (Pack of 2)');
     expect(response.body).toContain('&quot;OrderType&quot;:&quot;Sales&quot;');
@@ -88,11 +81,11 @@ describe('saved order pages', () => {
 
 describe('saved orders as JSON', () => {
   it('lists the phone orders newest first, and gives one with its record text and lines', async () => {
-    const list = (await app.inject('/api/phone/orders')).json();
+    const list = (await signedIn('/api/phone/orders')).json();
     expect(list.map((order: { id: number }) => order.id)).toEqual([ids[1], ids[0]]);
     expect(list[0]).toMatchObject({ contactName: markup, isDraft: true, lineCount: 1, orderType: 'Sales' });
 
-    const one = (await app.inject(`/api/phone/orders/${ids[0]}`)).json();
+    const one = (await signedIn(`/api/phone/orders/${ids[0]}`)).json();
     expect(JSON.parse(one.recordText)).toEqual(phoneOrder({ SpocId: '1' }));
     expect(one.lines).toEqual([
       expect.objectContaining({ position: 1, quantity: 36, packs: '3', exchange: false }),
@@ -100,7 +93,7 @@ describe('saved orders as JSON', () => {
   });
 
   it('keeps orders of other sources out of the phone list', async () => {
-    expect((await app.inject(`/api/phone/orders/${ids[2]}`)).statusCode).toBe(404);
+    expect((await signedIn(`/api/phone/orders/${ids[2]}`)).statusCode).toBe(404);
   });
 });
 
@@ -118,7 +111,7 @@ describe('order ids in paths', () => {
   for (const [id, status] of cases) {
     for (const base of ['/orders/', '/api/phone/orders/']) {
       it(`answers ${status} for ${base}${id}`, async () => {
-        const response = await app.inject(base + encodeURIComponent(id));
+        const response = await signedIn(base + encodeURIComponent(id));
         expect(response.statusCode).toBe(status);
         expect(response.json()).toEqual({ Message: expect.any(String) });
       });

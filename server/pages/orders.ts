@@ -1,6 +1,7 @@
 // Plain pages of the saved orders: every value from the database is escaped by the templates.
 import type { FastifyPluginAsync } from 'fastify';
 import { ORDER_LIST_LIMIT } from '../api/phone-orders';
+import { requireBrowserSession } from '../auth/browser-session';
 import type { Db } from '../db/open';
 import { ApiError } from '../errors';
 import { countOrders, getOrder, LINES_PER_PAGE, listOrders, type OrderSummary } from '../orders/read';
@@ -19,6 +20,7 @@ const quantity = (value: number | null) => (value === null ? '–' : String(valu
 const contactOf = (order: OrderSummary) => order.contactName ?? (order.spocId ? `#${order.spocId}` : '–');
 
 export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { db }) => {
+  app.addHook('preHandler', requireBrowserSession);
   app.get('/orders', async (request, reply) => {
     const filter = { reader: readerOf(request) };
     const shown = pageOf(request.query, ORDER_LIST_LIMIT);

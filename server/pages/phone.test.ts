@@ -1,8 +1,8 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import { afterAll, describe, expect, it } from 'vitest';
-import { createTestServer, fakeDist } from '../test-support';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestServer, deviceCookie, fakeDist } from '../test-support';
 
 const createPage =
   '<!DOCTYPE html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n<script src="createordernew.js"></script>\n</head>\n<body><div id="divCreate">Create</div></body>\n</html>\n';
@@ -15,6 +15,8 @@ const distDir = fakeDist({
   'secret.txt': 'outside the served folders',
 });
 const { app, db } = createTestServer(distDir);
+const signedIn = (url: string) => app.inject({ url, headers: { cookie: deviceCookie(db) } });
+beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
   db.close();
@@ -22,8 +24,14 @@ afterAll(async () => {
 });
 
 describe('phone pages', () => {
-  it('serves a page with the bridge script as the first child of its head', async () => {
+  it('sends a browser without a session to sign in first, and back to the page', async () => {
     const response = await app.inject('/phone/Create.html');
+    expect(response.statusCode).toBe(303);
+    expect(response.headers.location).toBe('/account/signin?next=%2Fphone%2FCreate.html');
+  });
+
+  it('serves a page with the bridge script as the first child of its head', async () => {
+    const response = await signedIn('/phone/Create.html');
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     const document = new new Window().DOMParser().parseFromString(response.body, 'text/html');
@@ -46,7 +54,6 @@ describe('phone pages', () => {
     ['/phone/css/create.css', 'body { margin: 0 }', /^text\/css/],
     ['/assets/phone/css/create.css', 'body { margin: 0 }', /^text\/css/],
     ['/host/bridge.js', 'window.Kelvaro = {};', /javascript/],
-    ['/host/bridge.js.map', '{"version":3}', /json/],
   ];
   for (const [url, content, type] of files) {
     it(`serves ${url} as it was built`, async () => {
@@ -64,10 +71,12 @@ describe('phone pages', () => {
     '/phone/..%2fsecret.txt',
     '/assets/phone/..%2fsecret.txt',
     '/host/..%2fsecret.txt',
+    // Source maps only with the development setting.
+    '/host/bridge.js.map',
   ];
   for (const url of missing) {
     it(`refuses ${url} in the error shape`, async () => {
-      const response = await app.inject(url);
+      const response = await signedIn(url);
       expect(response.statusCode).toBeGreaterThanOrEqual(400);
       expect(response.statusCode).toBeLessThan(500);
       expect(response.json()).toEqual({ Message: expect.any(String) });

@@ -1,9 +1,11 @@
 // The built phone pages: under /phone/ with the simulated bridge added (a desktop browser has no
-// native side), under /assets/phone/ exactly as the app ships them.
+// native side), under /assets/phone/ exactly as the app ships them. The simulated bridge is a signed-in
+// device: its pages send a browser without a session to sign in first.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { browserSession, signInAddress } from '../auth/browser-session';
 import { ApiError } from '../errors';
 import { injectBridgeScript } from './inject-bridge';
 
@@ -27,6 +29,7 @@ export const phonePages: FastifyPluginAsync<PhonePagesOptions> = async (app, { d
   app.get<{ Params: { '*': string } }>('/phone/*', async (request, reply) => {
     const path = request.params['*'];
     if (!pageName.test(path)) return reply.sendFile(path, phoneRoot);
+    if (!browserSession(request)) return reply.redirect(signInAddress(request.url), 303);
     let page: string;
     try {
       page = await readFile(join(phoneRoot, path), 'utf8');

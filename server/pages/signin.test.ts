@@ -55,7 +55,10 @@ describe('sign-in page', () => {
 describe('the host session script', () => {
   it("hands a signed-in page its token, which opens the API, and the user's date format", async () => {
     const { cookie } = await signIn('/');
-    const script = await server.app.inject({ url: '/host/session.js', headers: { cookie } });
+    const script = await server.app.inject({
+      url: '/host/session.js',
+      headers: { cookie, 'sec-fetch-site': 'same-origin' },
+    });
     expect(script.statusCode).toBe(200);
     expect(script.headers['cache-control']).toBe('no-store');
     const token = /_kelvaro_authToken = "([^"]+)"/.exec(script.body)?.[1];
@@ -69,7 +72,8 @@ describe('the host session script', () => {
   });
 
   it('hands nothing without a session or after signing out', async () => {
-    expect((await server.app.inject('/host/session.js')).statusCode).toBe(401);
+    const ownPage = { 'sec-fetch-site': 'same-origin' };
+    expect((await server.app.inject({ url: '/host/session.js', headers: ownPage })).statusCode).toBe(401);
     const out = await server.app.inject({ method: 'POST', url: '/account/signout' });
     expect(String(out.headers['set-cookie'])).toContain('Max-Age=0');
   });

@@ -8,8 +8,11 @@ import {
   setSessionCookie,
 } from '../auth/browser-session';
 import { createSession, endSession } from '../auth/sessions';
-import { checkCredentials, demoUsers, findUserById } from '../auth/users';
+import { trySignIn } from '../auth/sign-in';
+import type { SignInThrottle } from '../auth/sign-in-throttle';
+import { demoUsers, findUserById } from '../auth/users';
 import type { Db } from '../db/open';
+import { fromOwnPage } from '../security/origin';
 import { html, type SafeHtml } from './html';
 import { renderDocument } from './layout';
 
@@ -17,6 +20,7 @@ export interface SignInOptions {
   db: Db;
   /** Where a sign-in lands when it was not sent from a page. */
   home?: string;
+  throttle: SignInThrottle;
 }
 
 const formBodyLimit = 4096;
@@ -24,26 +28,30 @@ const formBodyLimit = 4096;
 const signInPolicy =
   "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
 
-function signInForm(next: string, failed: boolean): SafeHtml {
+type Outcome = 'asked' | 'failed' | { waitSeconds: number };
+
+function signInForm(next: string, outcome: Outcome): SafeHtml {
   return html`<h1>Sign in</h1>
 <form method="post" action="/account/signin">
   <input type="hidden" name="next" value="${next}">
   <p><label>User name <input name="userName" autocomplete="username" required autofocus></label></p>
   <p><label>Password <input name="password" type="password" autocomplete="current-password" required></label></p>
-  ${failed ? html`<p role="alert">The user name or the password is not right.</p>` : ''}
+  ${outcome === 'failed' ? html`<p role="alert">The user name or the password is not right.</p>` : ''}
+  ${typeof outcome === 'object' ? html`<p role="alert">Too many sign-in attempts: try again in ${outcome.waitSeconds} seconds.</p>` : ''}
   <p><button type="submit">Sign in</button></p>
 </form>
 <p class="muted">Demo users: ${demoUsers.map((user) => user.userName).join(', ')} (password: the server's
 <code>DEMO_PASSWORD</code> setting, <code>demo</code> unless set).</p>`;
 }
 
-function sendSignIn(reply: FastifyReply, next: string, failed: boolean): FastifyReply {
+function sendSignIn(reply: FastifyReply, next: string, outcome: Outcome): FastifyReply {
+  if (typeof outcome === 'object') reply.header('retry-after', String(outcome.waitSeconds));
   return reply
-    .code(failed ? 401 : 200)
+    .code(outcome === 'asked' ? 200 : outcome === 'failed' ? 401 : 429)
     .type('text/html; charset=utf-8')
     .header('content-security-policy', signInPolicy)
     .header('cache-control', 'no-store')
-    .send(renderDocument('Sign in', signInForm(next, failed)));
+    .send(renderDocument('Sign in', signInForm(next, outcome)));
 }
 
 function field(body: unknown, key: string): string {
@@ -58,7 +66,7 @@ function assignGlobal(name: string, value: string): string {
   return `window.${name} = ${JSON.stringify(value).replace(/</g, '\\u003c')};`;
 }
 
-export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, home = '/' }) => {
+export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, home = '/', throttle }) => {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: formBodyLimit },
@@ -66,20 +74,29 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
   );
 
   app.get<{ Querystring: { next?: string } }>('/account/signin', async (request, reply) =>
-    sendSignIn(reply, localAddress(request.query.next, home), false),
+    sendSignIn(reply, localAddress(request.query.next, home), 'asked'),
   );
 
-  app.post('/account/signin', { bodyLimit: formBodyLimit }, async (request, reply) => {
-    const next = localAddress(field(request.body, 'next'), home);
-    const userName = field(request.body, 'userName');
-    const password = field(request.body, 'password');
-    const user = userName && password ? await checkCredentials(db, userName, password) : undefined;
-    if (!user) return sendSignIn(reply, next, true);
-    setSessionCookie(reply, createSession(db, { userId: user.id, portalId: user.portalId }));
-    return reply.redirect(next, 303);
-  });
+  app.post(
+    '/account/signin',
+    { bodyLimit: formBodyLimit, config: { formBody: true } },
+    async (request, reply) => {
+      const next = localAddress(field(request.body, 'next'), home);
+      const result = await trySignIn(db, throttle, {
+        userName: field(request.body, 'userName'),
+        password: field(request.body, 'password'),
+        address: request.ip,
+      });
+      if (result.kind === 'throttled')
+        return sendSignIn(reply, next, { waitSeconds: result.retryAfterSeconds });
+      if (result.kind === 'refused') return sendSignIn(reply, next, 'failed');
+      const { user } = result;
+      setSessionCookie(reply, createSession(db, { userId: user.id, portalId: user.portalId }));
+      return reply.redirect(next, 303);
+    },
+  );
 
-  app.post('/account/signout', async (request, reply) => {
+  app.post('/account/signout', { config: { formBody: true } }, async (request, reply) => {
     // Dropping the cookie alone would leave the token live for whoever read it from /host/session.js.
     const session = browserSession(request);
     if (session) endSession(db, session.token);
@@ -88,11 +105,13 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
   });
 
   // The globals a host page's scripts read: the session token, the user's date format, the busy image.
+  // Only for a script element of this server's own pages: another site's page could include it too.
   app.get('/host/session.js', async (request, reply) => {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store');
     const session = browserSession(request);
     const user = session && findUserById(db, session.userId);
     if (!session || !user) return reply.code(401).send(`// no session: sign in first (${SESSION_COOKIE})\n`);
+    if (!fromOwnPage(request)) return reply.code(403).send('// only for the pages of this server\n');
     return [
       assignGlobal('_kelvaro_authToken', session.token),
       assignGlobal('_kelvaro_dateFormat', user.dateFormat),

@@ -88,7 +88,10 @@ beforeAll(async () => {
   const ravi = userId('ravi');
   const checked = validateOrder(phoneOrder());
   if (!checked.ok) throw new Error('the phone order fixture must be valid');
-  const phoneOrderId = storeOrder(db, JSON.stringify(phoneOrder()), checked.order, { source: 'phone' });
+  const phoneOrderId = storeOrder(db, JSON.stringify(phoneOrder()), checked.order, {
+    source: 'phone',
+    columns: { ownerId: ravi, portalId: 4 },
+  });
   const webOrderId = storeOrder(db, JSON.stringify(phoneOrder()), checked.order, {
     source: 'web',
     columns: { ownerId: ravi, portalId: 4 },
@@ -167,7 +170,7 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
     });
   }
 
-  it('shows the web’s saved orders on the public order pages only to a signed-in browser', async () => {
+  it('shows saved orders only to a signed-in browser: the web’s on the pages, the phone’s in the JSON', async () => {
     const wrong: string[] = [];
     for (const [way, tokenFor] of [...ways, ['a live session', async () => sessionOf('ravi')] as const]) {
       const token = await tokenFor();
@@ -175,10 +178,12 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
       const live = way === 'a live session';
       const list = await app.inject({ url: '/orders', headers });
       const one = await app.inject({ url: `/orders/${fixture.webOrderId}`, headers });
-      const json = await app.inject({ url: `/api/phone/orders/${fixture.webOrderId}`, headers });
+      const web = await app.inject({ url: `/api/phone/orders/${fixture.webOrderId}`, headers });
+      const phone = await app.inject({ url: `/api/phone/orders/${fixture.phoneOrderId}`, headers });
       const listed = list.body.includes(`href="/orders/${fixture.webOrderId}"`);
-      if (listed !== live || one.statusCode !== (live ? 200 : 404) || json.statusCode !== 404)
-        wrong.push(`${way}: listed ${listed}, page ${one.statusCode}, JSON ${json.statusCode}`);
+      const expected = live ? [true, 200, 404, 200] : [false, 303, 401, 401];
+      const seen = [listed, one.statusCode, web.statusCode, phone.statusCode];
+      if (JSON.stringify(seen) !== JSON.stringify(expected)) wrong.push(`${way}: ${JSON.stringify(seen)}`);
     }
     expect(wrong).toEqual([]);
   });
@@ -236,7 +241,10 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
       expect([how, ended.statusCode]).toEqual([how, 303]);
       expect([how, findSession(db, token)]).toEqual([how, undefined]);
       const api = await app.inject({ url: paths.getMyMessagesPath, headers: credentials(token) });
-      const script = await app.inject({ url: '/host/session.js', headers: credentials(token) });
+      const script = await app.inject({
+        url: '/host/session.js',
+        headers: { ...credentials(token), 'sec-fetch-site': 'same-origin' },
+      });
       expect([how, api.statusCode, script.statusCode]).toEqual([how, 401, 401]);
     }
   });
@@ -382,7 +390,10 @@ describe('one user cannot reach another user’s data', { timeout: 60_000 }, () 
     const workspace = await as(ravi, '/workspace');
     expect(workspace.body).toContain(`id="hfKelvaro_LoginId" value="${fixture.ravi}"`);
     expect(workspace.body).not.toContain('Asha Rao');
-    const script = await as(ravi, '/host/session.js');
+    const script = await app.inject({
+      url: '/host/session.js',
+      headers: { ...credentials(ravi), 'sec-fetch-site': 'same-origin' },
+    });
     expect(script.body).toContain(JSON.stringify(ravi));
     expect(script.body).not.toContain(asha);
     count(2);

@@ -15,34 +15,18 @@ export const publicRoutes: Readonly<Record<RouteKey, string>> = {
   'GET /health': 'health check',
   'GET /favicon.ico': 'an empty answer browsers ask for',
   'GET /': 'the start page: links only',
-  // The simulated bridge stands in for the app's native side, which has no web session.
-  'GET /bridge/GetContactDetails': 'simulated native bridge',
-  'GET /bridge/GetItemDetailsAndroid': 'simulated native bridge',
-  'GET /bridge/GetPortalGroupsAndroid': 'simulated native bridge',
-  'GET /bridge/GetPortalsByUserAndroid': 'simulated native bridge',
-  'GET /bridge/GetPaymentTerms_PaymentTerm': 'simulated native bridge',
-  'GET /bridge/GetPaymentTerms_InvoiceShcedule': 'simulated native bridge',
-  'GET /bridge/GetContactsList': 'simulated native bridge',
-  'GET /bridge/GetLatLongWebView': 'simulated native bridge',
-  'POST /bridge/SaveOrderAndroid': 'simulated native bridge',
-  // What the simulated bridge stored, as the app's own store would show it; the web's orders only to a
-  // signed-in browser.
-  'GET /api/phone/orders': 'orders the simulated bridge stored',
-  'GET /api/phone/orders/:id': 'orders the simulated bridge stored',
-  'GET /orders': 'orders the simulated bridge stored',
-  'GET /orders/:id': 'orders the simulated bridge stored',
   'GET /Tenants/_default/app/images/avatar.jpg': 'placeholder picture',
   'GET /Tenants/_default/app/images/items/:picture': 'placeholder picture',
   'GET /assets/phone/*': 'build output',
-  'GET /phone/*': 'build output',
+  'GET /phone/*': 'build output; its pages send a browser to sign in first',
   'GET /web/*': 'build output',
   'GET /host/*': 'build output',
   'GET /host/gps.js': 'names the GPS host, no user data',
   'POST /account/login': 'sign-in',
   'GET /account/signin': 'sign-in form',
   'POST /account/signin': 'sign-in form',
-  'POST /account/signout': 'ends the session it is sent with, if any',
-  'GET /Account/LogOff': 'ends the session it is sent with, if any',
+  'POST /account/signout': 'ends the session it is sent with, if any; refused from other sites',
+  'GET /Account/LogOff': 'ends the session it is sent with, if any; refused from other sites',
 };
 
 /** Served only when the browser tests' pages are on; they hand out demo sessions by design. */
@@ -59,6 +43,8 @@ export const devPublicRoutes: Readonly<Record<RouteKey, string>> = {
 /** Whole pages a browser navigates to: without a session they send it to sign in and back. */
 export const signInPages: readonly string[] = [
   '/workspace',
+  '/orders',
+  '/orders/:id',
   '/account/LoginPortal',
   '/web/order/:orderType(^[A-Za-z]+$)',
 ];

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { signInDevice } from './fixtures/device';
 import {
   checkOut,
   confirm,
@@ -50,7 +51,9 @@ async function searchAndAdd(page: Page, itemName: string, presses: number): Prom
   for (let press = 0; press < presses; press++) await row.locator('.quantity-plus').click();
 }
 
-test('a phone order against the reference server lands in its store', async ({ page, request }) => {
+test('a phone order against the reference server lands in its store', async ({ page }) => {
+  await signInDevice(page);
+  const { request } = page;
   const contacts = (await (await request.get('/bridge/GetContactDetails')).json()) as {
     ContactName: string[];
   };

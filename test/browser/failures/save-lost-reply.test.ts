@@ -3,6 +3,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { webCartLine } from '../../../model/testing/cart-line';
 import type { CartLine } from '../../../model/types';
+import { signInDevice } from '../fixtures/device';
 import {
   checkOut,
   confirm,
@@ -274,6 +275,7 @@ test.describe('the phone save through the simulated bridge', () => {
   test('a lost reply, saved again from the open dialog, is one order with all its lines', async ({
     page,
   }) => {
+    await signInDevice(page);
     const contacts = (await (await page.request.get('/bridge/GetContactDetails')).json()) as {
       ContactName: string[];
     };

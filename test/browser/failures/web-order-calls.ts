@@ -250,6 +250,8 @@ const openFilter = async (page: Page) => {
 };
 const tagControls = (page: Page) => page.locator('.lobTagItems select.txtKelvaroNotifications_Tags');
 const chooseTag = async (page: Page, position: number) => {
+  // The tag list is a fragment loaded after the filter opens: wait for its options before reading them.
+  await expect(tagControls(page).nth(0).locator('option:not([value="000"])').nth(position)).toBeAttached();
   const values = await tagControls(page)
     .nth(0)
     .locator('option')

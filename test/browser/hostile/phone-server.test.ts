@@ -3,6 +3,7 @@
 // JSON. Each text the page shows is compared with what the server's bridge answered for it.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import type { NamedId } from '../fixtures/bridge';
+import { signInDevice } from '../fixtures/device';
 import {
   cartEntries,
   checkOut,
@@ -48,8 +49,9 @@ async function openServed(page: Page, name: string) {
 
 test('Create.html: a real order over hostile demo data, and the saved-orders pages show it literally', async ({
   page,
-  request,
 }) => {
+  await signInDevice(page);
+  const { request } = page;
   const contacts = await bridgeReply(request, 'GetContactDetails');
   const catalogue = await bridgeReply(request, 'GetItemDetailsAndroid?search=');
   const rice = await bridgeReply(request, 'GetItemDetailsAndroid?search=rice');
@@ -205,7 +207,9 @@ test('Create.html: a real order over hostile demo data, and the saved-orders pag
   tally.passed('/orders', 'saved order', [text]);
 });
 
-test("CreateOld.html: the server's legacy contacts are suggested literally", async ({ page, request }) => {
+test("CreateOld.html: the server's legacy contacts are suggested literally", async ({ page }) => {
+  await signInDevice(page);
+  const { request } = page;
   const { contacts } = (await (await request.get('/bridge/GetContactsList')).json()) as {
     contacts: string[];
   };
@@ -222,7 +226,9 @@ test("CreateOld.html: the server's legacy contacts are suggested literally", asy
   tally.passed('CreateOld.html', 'legacy contact suggestions', contacts);
 });
 
-test("ConfirmNewOrder.html: the server's payment lists appear literally", async ({ page, request }) => {
+test("ConfirmNewOrder.html: the server's payment lists appear literally", async ({ page }) => {
+  await signInDevice(page);
+  const { request } = page;
   const terms = named(
     await bridgeReply(request, 'GetPaymentTerms_PaymentTerm'),
     'PaymentTermName',

@@ -1,0 +1,28 @@
+// One sign-in try, as both sign-in routes make it: throttled first, then the password check.
+import type { Db } from '../db/open';
+import { HashQueueFull } from './hash-queue';
+import type { SignInThrottle } from './sign-in-throttle';
+import { checkCredentials, type User } from './users';
+
+export type SignInResult =
+  { kind: 'signed-in'; user: User } | { kind: 'refused' } | { kind: 'throttled'; retryAfterSeconds: number };
+
+export async function trySignIn(
+  db: Db,
+  throttle: SignInThrottle,
+  attempt: { userName: string; password: string; address: string },
+): Promise<SignInResult> {
+  const { userName, password, address } = attempt;
+  if (!userName || !password) return { kind: 'refused' };
+  const admission = throttle.admit(userName, address);
+  if (!admission.ok) return { kind: 'throttled', retryAfterSeconds: admission.retryAfterSeconds };
+  try {
+    const user = await checkCredentials(db, userName, password);
+    admission.settle(user ? 'succeeded' : 'failed');
+    return user ? { kind: 'signed-in', user } : { kind: 'refused' };
+  } catch (error) {
+    admission.settle('unchecked');
+    if (error instanceof HashQueueFull) return { kind: 'throttled', retryAfterSeconds: 1 };
+    throw error;
+  }
+}

@@ -1,0 +1,537 @@
+// The doors an attacker tried: each row is a request that once got in and must now be refused, beside
+// the request of our own pages that must still work, so a refusal cannot come from a broken route.
+import { connect } from 'node:net';
+import { Writable } from 'node:stream';
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { SESSION_COOKIE } from '../auth/browser-session';
+import { createSession, findSession } from '../auth/sessions';
+import { createSignInThrottle, defaultThrottleLimits } from '../auth/sign-in-throttle';
+import { findUserByName } from '../auth/users';
+import { openDatabase } from '../db/open';
+import { countRows, fakeDist, phoneOrder } from '../test-support';
+
+const distDir = fakeDist({
+  'phone/Create.html': '<!doctype html><html><head></head><body></body></html>',
+  'server-host/bridge.js': 'window.Kelvaro = {};',
+  'server-host/bridge.js.map': '{"version":3}',
+});
+const db = openDatabase(':memory:');
+const logLines: string[] = [];
+// The throttle's clock stands still, so its waits do not depend on how fast the guesses are made.
+const throttleClock = 1_000_000;
+const app = buildApp({
+  db,
+  distDir,
+  signInThrottle: createSignInThrottle(defaultThrottleLimits, () => throttleClock),
+  // Behind a proxy on loopback: its X-Forwarded-* headers say the address and TLS of the client.
+  trustProxy: ['127.0.0.1'],
+  logger: {
+    level: 'info',
+    stream: new Writable({
+      write(chunk, _encoding, done) {
+        logLines.push(String(chunk));
+        done();
+      },
+    }),
+  },
+});
+
+const self = 'http://localhost:80';
+const otherPort = 'http://localhost:8081';
+const figures = { doors: 0 };
+
+function sessionOf(name: string): string {
+  const user = findUserByName(db, name);
+  if (!user) throw new Error(`no demo user ${name}`);
+  return createSession(db, { userId: user.id, portalId: user.portalId });
+}
+const cookieOf = (token: string) => ({ cookie: `${SESSION_COOKIE}=${token}` });
+const order = JSON.stringify(phoneOrder());
+
+beforeAll(() => app.ready());
+afterAll(async () => {
+  console.log(`doors: ${figures.doors} attacks refused, each beside the same request of our own pages`);
+  await app.close();
+  db.close();
+});
+
+describe('the doors of the issue', () => {
+  interface Door {
+    row: number;
+    what: string;
+    attack: (token: string) => InjectOptions;
+    refused: number;
+    /** The request our own pages make; it must get in, or the refusal proves nothing. */
+    own?: (token: string) => InjectOptions;
+    allowed?: number;
+  }
+  const save = (headers: Record<string, string>, payload = order): InjectOptions => ({
+    method: 'POST',
+    url: '/bridge/SaveOrderAndroid',
+    headers,
+    payload,
+  });
+  const json = { 'content-type': 'application/json;charset=UTF-8' };
+  const doors: Door[] = [
+    {
+      row: 1,
+      what: 'a phone save without a session',
+      attack: () => save(json),
+      refused: 401,
+      own: (token) => save({ ...json, ...cookieOf(token), 'sec-fetch-site': 'same-origin', origin: self }),
+      allowed: 200,
+    },
+    {
+      row: 1,
+      what: 'a phone save as text/plain (a no-cors fetch)',
+      attack: (token) => save({ ...cookieOf(token), 'content-type': 'text/plain;charset=UTF-8' }),
+      refused: 415,
+    },
+    {
+      row: 1,
+      what: 'a phone save as a text/plain form of another port',
+      attack: (token) =>
+        save({
+          ...cookieOf(token),
+          'content-type': 'text/plain',
+          origin: otherPort,
+          'sec-fetch-site': 'same-site',
+        }),
+      refused: 403,
+    },
+    {
+      row: 1,
+      what: 'a phone save as a url-encoded form',
+      attack: (token) =>
+        save({ ...cookieOf(token), 'content-type': 'application/x-www-form-urlencoded' }, `a=${order}`),
+      refused: 415,
+    },
+    {
+      row: 1,
+      what: 'a JSON phone save from a page on another port',
+      attack: (token) => save({ ...json, ...cookieOf(token), origin: otherPort }),
+      refused: 403,
+    },
+    ...(
+      [
+        ['/bridge/GetContactDetails', 401],
+        ['/bridge/GetItemDetailsAndroid?search=', 401],
+        ['/api/phone/orders', 401],
+        ['/api/phone/orders/1', 401],
+        ['/orders', 303],
+        ['/orders/1', 303],
+      ] as const
+    ).map(
+      ([url, refused]): Door => ({
+        row: 1,
+        what: `${url} without a session`,
+        attack: () => ({ url }),
+        refused,
+        own: (token) => ({ url, headers: { ...cookieOf(token), 'sec-fetch-site': 'same-origin' } }),
+        allowed: 200,
+      }),
+    ),
+    {
+      row: 1,
+      what: 'the contacts asked for by a page on another port with the cookie',
+      attack: (token) => ({
+        url: '/bridge/GetContactDetails',
+        headers: { ...cookieOf(token), 'sec-fetch-site': 'same-site' },
+      }),
+      refused: 401,
+    },
+    {
+      row: 2,
+      what: 'the session script included by a page on another port',
+      attack: (token) => ({
+        url: '/host/session.js',
+        headers: { ...cookieOf(token), 'sec-fetch-site': 'same-site' },
+      }),
+      refused: 401,
+      own: (token) => ({
+        url: '/host/session.js',
+        headers: { ...cookieOf(token), 'sec-fetch-site': 'same-origin' },
+      }),
+      allowed: 200,
+    },
+    {
+      row: 2,
+      what: 'the session script without fetch metadata, from a page elsewhere',
+      attack: (token) => ({
+        url: '/host/session.js',
+        headers: { ...cookieOf(token), referer: `${otherPort}/x` },
+      }),
+      refused: 403,
+      // Browsers send no fetch metadata over plain HTTP away from loopback; the referring page tells.
+      own: (token) => ({
+        url: '/host/session.js',
+        headers: { ...cookieOf(token), referer: `${self}/workspace` },
+      }),
+      allowed: 200,
+    },
+    {
+      row: 2,
+      what: 'the session script with neither fetch metadata nor a referring page',
+      attack: (token) => ({ url: '/host/session.js', headers: cookieOf(token) }),
+      refused: 403,
+    },
+    {
+      row: 9,
+      what: 'a sign-out form of another port',
+      attack: (token) => ({
+        method: 'POST',
+        url: '/account/signout',
+        headers: {
+          ...cookieOf(token),
+          'content-type': 'application/x-www-form-urlencoded',
+          origin: otherPort,
+        },
+        payload: '',
+      }),
+      refused: 403,
+      own: (token) => ({
+        method: 'POST',
+        url: '/account/signout',
+        headers: { ...cookieOf(token), 'content-type': 'application/x-www-form-urlencoded', origin: self },
+        payload: '',
+      }),
+      allowed: 303,
+    },
+    {
+      row: 9,
+      what: 'an image of /Account/LogOff on another port',
+      attack: (token) => ({
+        url: '/Account/LogOff',
+        headers: { ...cookieOf(token), 'sec-fetch-site': 'same-site' },
+      }),
+      refused: 403,
+      own: (token) => ({
+        url: '/Account/LogOff',
+        headers: { ...cookieOf(token), 'sec-fetch-site': 'same-origin' },
+      }),
+      allowed: 303,
+    },
+    {
+      row: 9,
+      what: 'an image of the portal switch on another site',
+      attack: (token) => ({
+        url: '/account/LoginPortal?portalid=2',
+        headers: { ...cookieOf(token), 'sec-fetch-site': 'cross-site' },
+      }),
+      refused: 403,
+      // Typed into the address bar.
+      own: (token) => ({
+        url: '/account/LoginPortal?portalid=2',
+        headers: { ...cookieOf(token), 'sec-fetch-site': 'none' },
+      }),
+      allowed: 303,
+    },
+    {
+      row: 9,
+      what: 'a sign-in form of another port, for another user',
+      attack: () => ({
+        method: 'POST',
+        url: '/account/signin',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: otherPort },
+        payload: 'userName=ravi&password=demo&next=%2Fworkspace',
+      }),
+      refused: 403,
+      own: () => ({
+        method: 'POST',
+        url: '/account/signin',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: self },
+        payload: 'userName=ravi&password=demo&next=%2Fworkspace',
+      }),
+      allowed: 303,
+    },
+    {
+      row: 9,
+      what: 'the JSON sign-in from a script of another site',
+      attack: () => ({
+        method: 'POST',
+        url: '/account/login',
+        headers: { ...json, origin: 'null' },
+        payload: JSON.stringify({ userName: 'ravi', password: 'demo' }),
+      }),
+      refused: 403,
+      // An API client sends neither header and is judged by its password alone.
+      own: () => ({
+        method: 'POST',
+        url: '/account/login',
+        headers: json,
+        payload: JSON.stringify({ userName: 'ravi', password: 'demo' }),
+      }),
+      allowed: 200,
+    },
+  ];
+
+  for (const door of doors) {
+    it(`row ${door.row}: refuses ${door.what} with ${door.refused}`, async () => {
+      const token = sessionOf('asha');
+      const before = countRows(db, 'orders');
+      const attack = await app.inject(door.attack(token));
+      expect(attack.statusCode).toBe(door.refused);
+      if (door.refused === 303) expect(attack.headers.location).toMatch(/^\/account\/signin\?next=/);
+      // Refused means nothing happened: no order, the session as it was, no cookie set, no token shown.
+      expect(countRows(db, 'orders')).toBe(before);
+      expect(findSession(db, token)?.portalId).toBe(findUserByName(db, 'asha')?.portalId);
+      expect(attack.headers['set-cookie']).toBeUndefined();
+      expect(attack.body).not.toContain(token);
+      figures.doors++;
+      if (!door.own) return;
+      const own = await app.inject(door.own(sessionOf('asha')));
+      expect(own.statusCode).toBe(door.allowed);
+    });
+  }
+});
+
+describe('row 6: sign-in guesses', () => {
+  const guess = (userName: string, password: string, from: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/account/login',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+      payload: JSON.stringify({ userName, password }),
+    });
+
+  it('checks at most the free tries of 64 parallel guesses, then answers 429 with Retry-After', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 64 }, (_, n) => guess('ravi', `guess-${n}`, '203.0.113.7')),
+    );
+    const statuses = replies.map((reply) => reply.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(defaultThrottleLimits.freePerUser);
+    const throttled = replies.filter((reply) => reply.statusCode === 429);
+    expect(throttled).toHaveLength(64 - defaultThrottleLimits.freePerUser);
+    expect(Number(throttled[0].headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(throttled[0].json()).toEqual({
+      Message: 'Too many sign-in attempts: wait a moment and try again.',
+    });
+    // The right password waits its turn too, from anywhere; another user signs in as before.
+    expect((await guess('ravi', 'demo', '198.51.100.1')).statusCode).toBe(429);
+    expect((await guess('asha', 'demo', '198.51.100.1')).statusCode).toBe(200);
+    console.log(
+      `sign-in: 64 parallel guesses at one user, ${statuses.filter((s) => s === 401).length} checked, ${throttled.length} answered 429`,
+    );
+  });
+
+  it('shows the sign-in form again with the wait, as 429 with Retry-After', async () => {
+    const form = (from: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/account/signin',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': from },
+        payload: 'userName=nobody&password=x&next=%2Fworkspace',
+      });
+    for (let n = 0; n < defaultThrottleLimits.freePerUser; n++)
+      expect((await form('192.0.2.9')).statusCode).toBe(401);
+    const reply = await form('192.0.2.9');
+    expect(reply.statusCode).toBe(429);
+    expect(reply.headers['retry-after']).toBe('1');
+    expect(reply.body).toContain('Too many sign-in attempts: try again in 1 seconds.');
+    expect(reply.body).toContain('name="next" value="/workspace"');
+  });
+
+  it('answers every one of 64 parallel guesses at different users from different addresses', async () => {
+    // A throttle that lets everything through: what is left is the bound on hashing (hash-queue.test).
+    const open = { ...defaultThrottleLimits, freePerUser: 1000, freePerAddress: 1000 };
+    const own = openDatabase(':memory:');
+    const server = buildApp({ db: own, distDir, signInThrottle: createSignInThrottle(open) });
+    await server.ready();
+    const replies = await Promise.all(
+      Array.from({ length: 64 }, (_, n) =>
+        server.inject({
+          method: 'POST',
+          url: '/account/login',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ userName: `user${n}`, password: 'x' }),
+        }),
+      ),
+    );
+    // Refused, or asked to come back when the hashing queue is full; never a failure of the server.
+    const wrong = replies.filter((reply) => reply.statusCode !== 401 && reply.statusCode !== 429);
+    expect(wrong.map((reply) => reply.statusCode)).toEqual([]);
+    await server.close();
+    own.close();
+  });
+});
+
+describe('row 10: the address to go back to after signing in', () => {
+  // As the form sends them, decoded: the issue's next=/%E2%80%AE is the second.
+  const cases: Array<[next: string, lands: string]> = [
+    ['/%E2%80%AE', '/%E2%80%AE'],
+    ['/\u202e', '/workspace'],
+    ['/caf\u00e9', '/workspace'],
+    ['/x\r\nSet-Cookie: a=b', '/workspace'],
+    [`/${'a'.repeat(3000)}`, '/workspace'],
+    ['/orders?page=2#top', '/orders?page=2#top'],
+    ['/caf%C3%A9', '/caf%C3%A9'],
+  ];
+  for (const [next, lands] of cases) {
+    it(`goes to ${lands.slice(0, 30)} for next=${JSON.stringify(next.slice(0, 30))}`, async () => {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/account/signin',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ userName: 'asha', password: 'demo', next }).toString(),
+      });
+      expect(reply.statusCode).toBe(303);
+      expect(reply.headers.location).toBe(lands);
+    });
+  }
+});
+
+describe('row 12: slow senders', () => {
+  // A server of its own with short deadlines, checked often; the test waits for the server to hang up.
+  const slowDb = openDatabase(':memory:');
+  const slow = buildApp({
+    db: slowDb,
+    distDir,
+    timeouts: { headersMs: 300, requestMs: 600, checkEveryMs: 50 },
+  });
+  let port = 0;
+  beforeAll(async () => {
+    await slow.listen({ port: 0, host: '127.0.0.1' });
+    const address = slow.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+  });
+  afterAll(async () => {
+    await slow.close();
+    slowDb.close();
+  });
+
+  /** Sends `start`, then one byte of `drip` each time the server has answered nothing yet; resolves with what the server said before it closed. */
+  function trickle(start: string, drip: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < drip.length) socket.write(drip[sent++]);
+      }, 100);
+      socket.on('connect', () => socket.write(start));
+      socket.on('data', (data) => {
+        answer += String(data);
+      });
+      // A write that meets the server's hang-up fails; the close that follows says what came back.
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(answer);
+      });
+    });
+  }
+
+  const cases: Array<[what: string, start: string, drip: string]> = [
+    ['headers one byte at a time', 'GET /health HTTP/1.1\r\n', `Host: x\r\nX-Slow: ${'a'.repeat(10_000)}`],
+    [
+      'a body one byte at a time',
+      // A route that reads its body before its token check, so only the deadline can end the wait.
+      'POST /dev/api/echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+      'x'.repeat(1000),
+    ],
+  ];
+  for (const [what, start, drip] of cases) {
+    it(`hangs up on ${what}`, async () => {
+      const answer = await trickle(start, drip);
+      expect(answer === '' || /^HTTP\/1\.1 408/.test(answer)).toBe(true);
+    }, 30_000);
+  }
+});
+
+describe('row 14: headers', () => {
+  const signedIn = () => ({ ...cookieOf(sessionOf('ravi')), 'sec-fetch-site': 'same-origin' });
+
+  it('marks every reply with orders, sessions or personal data no-store', async () => {
+    const token = sessionOf('ravi');
+    const wrong: string[] = [];
+    const asked: Array<[string, InjectOptions]> = [
+      ['/orders', { url: '/orders', headers: signedIn() }],
+      ['/orders/1', { url: '/orders/1', headers: signedIn() }],
+      ['/api/phone/orders', { url: '/api/phone/orders', headers: signedIn() }],
+      ['/bridge/GetContactDetails', { url: '/bridge/GetContactDetails', headers: signedIn() }],
+      ['/account/signin', { url: '/account/signin' }],
+      ['/host/session.js', { url: '/host/session.js', headers: signedIn() }],
+      [
+        'messages',
+        {
+          url: '/kelvaronotifications/api/messages/GetMyMessages',
+          headers: { authorization: `Basic ${token}` },
+        },
+      ],
+      [
+        'the JSON sign-in',
+        {
+          method: 'POST',
+          url: '/account/login',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': '198.51.100.20' },
+          payload: JSON.stringify({ userName: 'asha', password: 'demo' }),
+        },
+      ],
+    ];
+    for (const [what, request] of asked) {
+      const reply = await app.inject(request);
+      if (reply.headers['cache-control'] !== 'no-store')
+        wrong.push(`${what}: ${reply.statusCode} ${reply.headers['cache-control']}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('serves source maps only with the development setting', async () => {
+    expect((await app.inject('/host/bridge.js.map')).statusCode).toBe(404);
+    expect((await app.inject('/host/bridge.js')).statusCode).toBe(200);
+    const devDb = openDatabase(':memory:');
+    const dev = buildApp({ db: devDb, distDir, sourceMaps: true });
+    expect((await dev.inject('/host/bridge.js.map')).statusCode).toBe(200);
+    await dev.close();
+    devDb.close();
+  });
+
+  const cookieCases: Array<[what: string, headers: Record<string, string>, secure: boolean]> = [
+    ['plain HTTP', {}, false],
+    ['TLS ended at the trusted proxy', { 'x-forwarded-proto': 'https' }, true],
+  ];
+  for (const [what, headers, secure] of cookieCases) {
+    it(`${secure ? 'marks' : 'does not mark'} the session cookie Secure over ${what}`, async () => {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/account/signin',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        payload: 'userName=asha&password=demo&next=%2Fworkspace',
+      });
+      expect(reply.statusCode).toBe(303);
+      expect(/;\s*Secure\b/.test(String(reply.headers['set-cookie']))).toBe(secure);
+    });
+  }
+
+  it('believes X-Forwarded-Proto only from a trusted proxy', async () => {
+    const otherDb = openDatabase(':memory:');
+    const direct = buildApp({ db: otherDb, distDir });
+    const reply = await direct.inject({
+      method: 'POST',
+      url: '/account/signin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': 'https' },
+      payload: 'userName=asha&password=demo&next=%2Fworkspace',
+    });
+    expect(String(reply.headers['set-cookie'])).not.toMatch(/Secure/);
+    await direct.close();
+    otherDb.close();
+  });
+});
+
+describe('item 2: the log', () => {
+  it('never writes a token, not even one a suggestion input put into its query', async () => {
+    const token = sessionOf('ravi');
+    await app.inject({
+      url: `/kelvarotransact/api/contactdetails/SpocAutoText?type=Sales&AuthToken=${token}&term=a`,
+    });
+    await app.inject({
+      url: '/dev/api/echo',
+      headers: { authorization: `Basic ${token}`, cookie: `${SESSION_COOKIE}=${token}` },
+    });
+    const log = logLines.join('');
+    expect(log).toContain('AuthToken=[redacted]');
+    expect(log).not.toContain(token);
+  });
+});
