@@ -17,6 +17,7 @@ const bundles = [
     entry: 'web/helpers/floatinglabel/main.ts',
     outputs: ['web/helpers/floatinglabel.js', 'phone/floatinglabel.js'],
   },
+  { entry: 'web/helpers/print/main.ts', outputs: ['web/helpers/print.js', 'phone/print.js'] },
   { entry: 'phone/createordernew/main.ts', outputs: ['phone/createordernew.js'] },
   { entry: 'phone/legacy/main.ts', outputs: ['phone/createorder-legacy.js'] },
   { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },
