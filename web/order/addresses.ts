@@ -21,7 +21,7 @@ interface LobRecord {
   ColorCode?: unknown;
 }
 
-interface AddressRecord {
+export interface AddressRecord {
   ContactAddressId?: unknown;
   AddressName?: unknown;
   GstNo?: unknown;
@@ -43,8 +43,9 @@ function addClasses(target: Element, classes: unknown): void {
   if (names.length > 0) target.classList.add(...names);
 }
 
-function addressLine(address: AddressRecord): string {
-  return `${textOf(address.Addressline)}, ${textOf(address.CityName)} - ${textOf(address.ZipCode)}`;
+/** The line of an address entry: no blank after the comma, a spaced hyphen before the zip code. */
+export function addressLine(address: AddressRecord): string {
+  return `${textOf(address.Addressline)},${textOf(address.CityName)} - ${textOf(address.ZipCode)}`;
 }
 
 function hiddenValues(address: AddressRecord): HTMLInputElement[] {
