@@ -159,7 +159,8 @@ export function loadAddressList(spocId: string | number, _unused?: boolean): voi
   );
 }
 
-function emptyCart(): void {
+/** Empties a cart that holds lines, with its totals: its items were chosen under another address or LOB. */
+export function emptyCart(): void {
   const cart = byId('ulOrder_Cart');
   if (!cart || cart.children.length === 0) return;
   for (const line of Array.from(document.querySelectorAll('.cartitem'))) line.remove();
