@@ -114,7 +114,12 @@ function runBody(body: () => void): void {
   try {
     body();
   } catch (error) {
-    window.reportError(error);
+    // An older web view without reportError gets the fault as an uncaught error of its own task.
+    if (typeof window.reportError === 'function') window.reportError(error);
+    else
+      setTimeout(() => {
+        throw error;
+      });
   }
 }
 
