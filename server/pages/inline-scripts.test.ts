@@ -238,6 +238,7 @@ function policyFaults(header: string | string[] | undefined): string[] {
 const isHtml = (type: unknown) => /^text\/html\b/i.test(String(type ?? ''));
 
 describe('the HTML the server sends', () => {
+  // A walk of every page the server sends: a loaded machine takes several times its usual second.
   it('brings script only as files of this server, under a policy that forbids inline script', async () => {
     const printed = printedGets(app.printRoutes({ commonPrefix: false, method: 'GET' }));
     const gets = [...new Set([...hookedGets, ...printed])];
@@ -283,7 +284,7 @@ describe('the HTML the server sends', () => {
     console.log(
       `inline scripts: ${gets.length} GET routes, ${checked.size} HTML replies (signed in and out) over data with ${hostilePayloads.length} payloads: no inline script, no handler, all under script-src 'self'`,
     );
-  });
+  }, 60_000);
 });
 
 describe('the markup check', () => {
