@@ -187,7 +187,7 @@ export function cartEntryFields(summary: CartLineSummary): Array<[className: str
     ['baseQty', plainNumber(summary.baseQuantity)],
     [`Sku${itemId}`, line.sku],
     [`alias${itemId}`, line.Alias],
-    ['prodPack', line.pack],
+    ['prodPack', pageText(line.pack)],
     ['prodPieces', line.Pieces],
     ['hfDiscountPercent', line.discPercent],
     ['hfDiscountValue', pageText(line.discValue)],

@@ -47,11 +47,12 @@ export interface ItemRowRecord {
   TaxAmount: PageValue;
   TaxGroupName?: string;
   AvailQty: string;
-  HideOnInvoice: boolean;
-  ExchangeDC: boolean;
+  /** A free line carries 0 here and in `ExchangeDC`, and an empty `IsFocAdded`, as free lines are saved. */
+  HideOnInvoice: boolean | 0;
+  ExchangeDC: boolean | 0;
   BaseQty: PageValue;
   IsFocItem: boolean;
-  IsFocAdded: boolean;
+  IsFocAdded: boolean | '';
   DiscountGroupId: string;
   isCampaignDiscountApplied: string;
   AppliedCampaignVolume: string;
@@ -62,7 +63,8 @@ export interface ItemRowRecord {
 export interface CartLine {
   itemid: PageValue;
   itemName: string;
-  pack: string;
+  /** As entered, or a number once set from an order (`addQuantityByOrder`). */
+  pack: PageValue;
   Pieces: string;
   unitprice: PageValue;
   pricelistid: string;
@@ -80,11 +82,12 @@ export interface CartLine {
   TaxAmount: PageValue;
   strTaxPercents?: string;
   AvailQty: string;
-  HideOnInvoice: boolean;
-  ExchangeDC: boolean;
+  /** A free line carries 0 here and in `ExchangeDC`, and an empty `IsFocAdded`, as free lines are saved. */
+  HideOnInvoice: boolean | 0;
+  ExchangeDC: boolean | 0;
   BaseQty: PageValue;
   IsFocItem: boolean;
-  IsFocAdded: boolean;
+  IsFocAdded: boolean | '';
   DiscountGroupId: string;
   isCampaignDiscountApplied: string;
   AppliedCampaignVolume: string;

@@ -151,7 +151,7 @@ export function webEntryFields(
     ['baseQty', pageText(line.BaseQty)],
     [`Sku${itemId}`, line.sku],
     [`alias${itemId}`, line.Alias],
-    ['prodPack', line.pack],
+    ['prodPack', pageText(line.pack)],
     ['prodPieces', line.Pieces],
     ['hfDiscountPercent', line.discPercent],
     ['hfDiscountValue', pageText(line.discValue)],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from './types';
 import { cartLine, type LineRequest } from './web-cart';
+import { webEntryFields, webLineFigures } from './web-cart-summary';
 import {
   applyCampaignOutcome,
   awaitsCampaignCheck,
@@ -183,13 +184,16 @@ describe('free lines', () => {
       BaseQty: 2,
       IsFocItem: true,
       IsUpdate: true,
-      ExchangeDC: false,
       TaxGroupId: 2,
       StrTaxPecents: '5',
     });
     const stored = cartLine(request);
-    expect(stored.IsFocItem).toBe(true);
-    expect(stored.strTaxPercents).toBe('5');
+    expect(stored).toMatchObject({ IsFocItem: true, strTaxPercents: '5' });
+    // What a saved free Order-item carries, and what keeps it out of a later campaign check.
+    expect([stored.HideOnInvoice, stored.ExchangeDC, stored.IsFocAdded]).toEqual([0, 0, '']);
+    const fields = new Map(webEntryFields(stored, webLineFigures(stored, false)));
+    expect([fields.get('hfHideOnInvoice'), fields.get('hfExchangeDC')]).toEqual(['0', '0']);
+    expect(awaitsCampaignCheck(stored)).toBe(false);
   });
 });
 

@@ -4,27 +4,29 @@ import { cpSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { pageScriptBanner, pageScriptFooter } from './page-script.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 // Built beside dist/ and swapped in at the end, so a server or test reading dist/ never sees it half-built.
 const staging = join(root, `dist.building-${process.pid}`);
 
-/** Script bundles: source entry → one or more outputs under dist/. */
+/** Script bundles: source entry → one or more outputs under dist/; page scripts are wrapped as such. */
 const bundles = [
   { entry: 'web/helpers/main.ts', outputs: ['web/helpers/helpers.js', 'phone/helpers.js'] },
   {
     entry: 'web/helpers/floatinglabel/main.ts',
     outputs: ['web/helpers/floatinglabel.js', 'phone/floatinglabel.js'],
   },
+  { entry: 'web/helpers/print/main.ts', outputs: ['web/helpers/print.js', 'phone/print.js'] },
   { entry: 'phone/createordernew/main.ts', outputs: ['phone/createordernew.js'] },
   { entry: 'phone/legacy/main.ts', outputs: ['phone/createorder-legacy.js'] },
   { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },
-  { entry: 'web/order/main.ts', outputs: ['web/order/create.js'] },
-  { entry: 'web/order/start.ts', outputs: ['web/order/start.js'] },
+  { entry: 'web/order/main.ts', outputs: ['web/order/create.js'], pageScript: true },
+  { entry: 'web/order/start.ts', outputs: ['web/order/start.js'], pageScript: true },
   { entry: 'server/host/bridge.ts', outputs: ['server-host/bridge.js'] },
   { entry: 'server/host/core.ts', outputs: ['server-host/core.js'] },
-  { entry: 'server/host/customer.ts', outputs: ['server-host/customer.js'] },
+  { entry: 'server/host/customer.ts', outputs: ['server-host/customer.js'], pageScript: true },
   { entry: 'server/host/workspace.ts', outputs: ['server-host/workspace.js'] },
   { entry: 'server/host/offers.ts', outputs: ['server-host/offers.js'] },
   { entry: 'web/layout/main.ts', outputs: ['web/layout/layout.js'] },
@@ -50,7 +52,7 @@ const statics = [
 rmSync(staging, { recursive: true, force: true });
 mkdirSync(staging, { recursive: true });
 
-for (const { entry, outputs } of bundles) {
+for (const { entry, outputs, pageScript } of bundles) {
   if (!existsSync(join(root, entry))) continue;
   for (const output of outputs) {
     await build({
@@ -63,6 +65,7 @@ for (const { entry, outputs } of bundles) {
       sourcemap: true,
       legalComments: 'none',
       logLevel: 'warning',
+      ...(pageScript ? { banner: { js: pageScriptBanner }, footer: { js: pageScriptFooter } } : {}),
     });
   }
 }

@@ -249,6 +249,7 @@ function framingFaults(header: string | string[] | undefined): string[] {
 const isHtml = (type: unknown) => /^text\/html\b/i.test(String(type ?? ''));
 
 describe('the HTML the server sends', () => {
+  // A walk of every page the server sends: a loaded machine takes several times its usual second.
   it('brings script only as files of this server, under a policy that forbids inline script', async () => {
     const printed = printedGets(app.printRoutes({ commonPrefix: false, method: 'GET' }));
     const gets = [...new Set([...hookedGets, ...printed])];

@@ -85,12 +85,56 @@ function sourceToRunNow(script: HTMLScriptElement): string | null {
   return source;
 }
 
+interface PageScriptGlobals {
+  /** Page script bodies by the address of their file, left by each page script as it runs. */
+  _kelvaro_page_scripts?: Record<string, unknown>;
+}
+
+/**
+ * The body of a same-origin page script that already ran here, or was loaded ahead to register only.
+ * Running it is running the file again, without fetching it: the one way to run a file at once on a
+ * page that runs only script files.
+ */
+function registeredBody(script: HTMLScriptElement): (() => void) | null {
+  const registry = (window as unknown as PageScriptGlobals)._kelvaro_page_scripts;
+  if (!registry || script.hasAttribute('integrity')) return null;
+  let url: URL;
+  try {
+    url = new URL(script.getAttribute('src') ?? '', document.baseURI);
+  } catch {
+    return null;
+  }
+  if (url.origin !== location.origin) return null;
+  const body = registry[url.href];
+  return typeof body === 'function' ? (body as () => void) : null;
+}
+
+/** Runs a registered body as the browser runs a file: a fault is reported, and the next script runs. */
+function runBody(body: () => void): void {
+  try {
+    body();
+  } catch (error) {
+    // An older web view without reportError gets the fault as an uncaught error of its own task.
+    if (typeof window.reportError === 'function') window.reportError(error);
+    else
+      setTimeout(() => {
+        throw error;
+      });
+  }
+}
+
 function runFrom(scripts: HTMLScriptElement[], start: number, synchronous: boolean, done: () => void): void {
   for (let index = start; index < scripts.length; index += 1) {
     const script = scripts[index];
     // An earlier script may have replaced the markup; what it removed no longer runs.
     if (!script.parentNode) continue;
     const kind = kindOf(script);
+    const registered = synchronous && kind === 'classic' ? registeredBody(script) : null;
+    if (registered) {
+      // The inert element stays where the markup put it, as a file's element would.
+      runBody(registered);
+      continue;
+    }
     const copy = liveCopy(script);
     if (kind !== 'inert' && script.hasAttribute('src')) {
       const source = synchronous && kind === 'classic' ? sourceToRunNow(script) : null;
@@ -113,10 +157,11 @@ function runFrom(scripts: HTMLScriptElement[], start: number, synchronous: boole
 
 /**
  * Replaces the container's content by the markup and runs its scripts in document order; `done` runs
- * after the last one. For a synchronous page load, same-origin external scripts are fetched and run
- * at once, so that `done` runs before this returns, as the load's callers expect. Any other external
+ * after the last one. For a synchronous page load, same-origin external scripts run at once, so that
+ * `done` runs before this returns, as the load's callers expect: a registered page script from the
+ * registry, any other fetched and run as text where the page's policy allows it. Any other external
  * script loads as an element and the rest, `done` included, wait for it: under a policy that runs
- * only files, a synchronous load with script files calls back once they have run, after returning.
+ * only files, a file that is no registered page script calls back once it has run, after returning.
  */
 export function insertPageMarkup(
   container: Element,

@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 describe('printPopup', () => {
-  it('writes a "Print" document with both style sheets, the markup and a print script, and leaves it open', () => {
+  it('writes a "Print" document with both style sheets, the markup and a print script file, and leaves it open', () => {
     const { open, popup, page } = openPrintWindow();
     expect(_printHelper.printPopup('<h1>Order</h1><p class="x">Rice &amp; oil</p>')).toBe(true);
 
@@ -33,7 +33,8 @@ describe('printPopup', () => {
     ).toEqual(['/lib/kelvaro/print.css', '/lib/theme/theme.css']);
     expect(doc.querySelector('h1')?.textContent).toBe('Order');
     expect(doc.querySelector('p.x')?.textContent).toBe('Rice & oil');
-    expect(doc.body.lastElementChild?.outerHTML).toBe('<script>window.print();</script>');
+    // A file, not text: a page that runs only script files refuses a script written as text.
+    expect(doc.body.lastElementChild?.outerHTML).toBe('<script src="/web/helpers/print.js"></script>');
     expect(popup.document.close).not.toHaveBeenCalled();
   });
 

@@ -20,6 +20,21 @@ function styleSheets(): PrintStyleSheets {
   return { ...printStyleSheets, ...(override ?? {}) };
 }
 
+/**
+ * The print window's script ships beside the helper library's bundle, so it is found from the bundle's
+ * own address; a library loaded some other way looks for it in the web helpers' folder.
+ */
+const printScript = (() => {
+  const bundle = typeof document === 'undefined' ? null : document.currentScript;
+  const source = bundle instanceof HTMLScriptElement ? bundle.src : '';
+  try {
+    if (source !== '') return new URL('print.js', source).href;
+  } catch {
+    // An address that does not parse falls back to the folder below.
+  }
+  return '/web/helpers/print.js';
+})();
+
 function attributeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -27,8 +42,10 @@ function attributeText(text: string): string {
 export const _printHelper = {
   /**
    * Opens the print window with `data` as its body, and prints it. `data` is markup taken from the page
-   * on purpose (the part to print), so it is written as markup. The document is left open, as the
-   * printing script runs while it is written.
+   * on purpose (the part to print), so it is written as markup. The print script is a same-origin file
+   * after the data: the window shares the page's script policy, and a policy that runs only script
+   * files refuses a script written as text. The document is left open, as that script runs while it
+   * is written.
    */
   printPopup(data: string): boolean {
     const popup = window.open('', 'my Print', 'width=850,height=400');
@@ -43,7 +60,7 @@ export const _printHelper = {
         `<link rel="stylesheet" href="${attributeText(String(sheets.theme))}" type="text/css" />` +
         '</head><body>' +
         data +
-        '<script>window.print();</' +
+        `<script src="${attributeText(printScript)}"></` +
         'script></body></html>',
     );
     return true;

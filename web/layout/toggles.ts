@@ -29,29 +29,44 @@ export function toggleDashboard(): void {
 }
 
 let floating = false;
+const wiredNavs = new WeakSet<Element>();
+
+function toggleFloatingNav(nav: Element, event: Event): void {
+  nav.classList.toggle('closed');
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/**
+ * The floating navigation answers a click once it bubbles up to it: the controls inside it handle the
+ * click first, and nothing above the navigation sees it.
+ */
+function wireFloatingNav(nav: Element): void {
+  if (wiredNavs.has(nav)) return;
+  wiredNavs.add(nav);
+  nav.addEventListener('click', (event) => toggleFloatingNav(nav, event));
+}
 
 export function floatingNav(): void {
+  for (const nav of Array.from(document.querySelectorAll('.float-nav'))) wireFloatingNav(nav);
   if (floating) return;
   floating = true;
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      const nav = target?.closest('.float-nav');
-      if (nav) {
-        nav.classList.toggle('closed');
-        event.preventDefault();
-        event.stopPropagation();
-        return;
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const nav = target?.closest('.float-nav');
+    if (nav) {
+      // A floating navigation added later: this click toggles it, and the next ones stop at it.
+      if (!wiredNavs.has(nav)) {
+        wireFloatingNav(nav);
+        toggleFloatingNav(nav, event);
       }
-      if (target?.closest('.main-content')) {
-        for (const open of Array.from(document.querySelectorAll('.float-nav:not(.closed)')))
-          open.classList.add('closed');
-      }
-    },
-    // Caught on the way down, so nothing below the floating navigation sees its clicks.
-    true,
-  );
+      return;
+    }
+    if (target?.closest('.main-content')) {
+      for (const open of Array.from(document.querySelectorAll('.float-nav:not(.closed)')))
+        open.classList.add('closed');
+    }
+  });
 }
 
 export function showNewRecords(): void {

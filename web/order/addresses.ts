@@ -21,7 +21,7 @@ interface LobRecord {
   ColorCode?: unknown;
 }
 
-interface AddressRecord {
+export interface AddressRecord {
   ContactAddressId?: unknown;
   AddressName?: unknown;
   GstNo?: unknown;
@@ -43,8 +43,9 @@ function addClasses(target: Element, classes: unknown): void {
   if (names.length > 0) target.classList.add(...names);
 }
 
-function addressLine(address: AddressRecord): string {
-  return `${textOf(address.Addressline)}, ${textOf(address.CityName)} - ${textOf(address.ZipCode)}`;
+/** The line of an address entry: no blank after the comma, a spaced hyphen before the zip code. */
+export function addressLine(address: AddressRecord): string {
+  return `${textOf(address.Addressline)},${textOf(address.CityName)} - ${textOf(address.ZipCode)}`;
 }
 
 function hiddenValues(address: AddressRecord): HTMLInputElement[] {
@@ -158,7 +159,8 @@ export function loadAddressList(spocId: string | number, _unused?: boolean): voi
   );
 }
 
-function emptyCart(): void {
+/** Empties a cart that holds lines, with its totals: its items were chosen under another address or LOB. */
+export function emptyCart(): void {
   const cart = byId('ulOrder_Cart');
   if (!cart || cart.children.length === 0) return;
   for (const line of Array.from(document.querySelectorAll('.cartitem'))) line.remove();

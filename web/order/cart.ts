@@ -176,11 +176,13 @@ export function clear(): void {
   }
 }
 
+/** Sets a line's packs as a number; a count that reads as no number leaves the line as it was. */
 export function addQuantityByOrder(i: number, pack: string | number, price: string | number): void {
   if (String(pack) === '0') return;
   const line = orderState.kelvarotransact_orders_neworder_cartItems[i];
-  if (!line) return;
-  line.pack = String(readNumber(pack));
+  const packs = readNumber(pack);
+  if (!line || !Number.isFinite(packs)) return;
+  line.pack = packs;
   line.amount = 0;
   line.unitprice = price;
 }

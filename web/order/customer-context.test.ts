@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitLobValue } from './addresses';
+import { addressLine, splitLobValue } from './addresses';
 import { customerSide, inventorySide, readsAsZero } from './context-fields';
 import { countsInPacks } from './lookups';
 
@@ -14,6 +14,20 @@ describe('splitLobValue', () => {
   ];
   for (const [value, lobId, lobName] of cases) {
     it(value, () => expect(splitLobValue(value)).toEqual({ lobId, lobName }));
+  }
+});
+
+describe('addressLine', () => {
+  const cases: Array<[address: Parameters<typeof addressLine>[0], line: string]> = [
+    [
+      { Addressline: '12 MG Road', CityName: 'Bengaluru', ZipCode: '560001' },
+      '12 MG Road,Bengaluru - 560001',
+    ],
+    [{ Addressline: 4, CityName: null, ZipCode: 575001 }, '4, - 575001'],
+    [{}, ', - '],
+  ];
+  for (const [address, line] of cases) {
+    it(line, () => expect(addressLine(address)).toBe(line));
   }
 });
 

@@ -2,6 +2,7 @@
 // customer widgets, the switch to the customer-details section, and the address editor.
 import { hide, setText, show } from '../../platform/dom';
 import { editAddress as editAddressAddress, offlineGet, spocAutoText } from '../api/paths';
+import { emptyCart } from './addresses';
 import { customerSide, fieldText, isRecord, readsAsZero, textOf, write } from './context-fields';
 import { callMember } from './module';
 import { hideAllSections } from './sections';
@@ -31,7 +32,7 @@ export function spocAutoComplete(): void {
  * Fields that only one path writes (the organisation ids for organisation customers, the notes for
  * customers with notes) start empty for every customer, so a walk-in never carries the organisation
  * of the customer chosen before. A different customer also starts without the earlier one's address
- * and line of business: its own address list settles them.
+ * and line of business, and so without the cart filled under them: its own address list settles them.
  */
 function clearEarlierCustomer(spocId: string): void {
   write('hfSpc_OrganizationId', '0');
@@ -39,15 +40,20 @@ function clearEarlierCustomer(spocId: string): void {
   hide('.divSpocNotes');
   setText('lblSpocNotes', '');
   write('hfOrder_SpocNotes', '');
-  if (fieldText('hfSpocId') !== spocId) {
-    for (const id of [
-      'hfOrder_BillingAddressId',
-      'hfOrder_ShippingAddressId',
-      'hfOrder_LobId',
-      'hfOrder_LobName',
-    ])
-      write(id, '');
+  if (fieldText('hfSpocId') === spocId) return;
+  let cleared = false;
+  for (const id of [
+    'hfOrder_BillingAddressId',
+    'hfOrder_ShippingAddressId',
+    'hfOrder_LobId',
+    'hfOrder_LobName',
+  ]) {
+    if (fieldText(id) !== '') cleared = true;
+    write(id, '');
   }
+  // The new customer's own address may settle nothing (its default matches none of its addresses):
+  // the lines chosen under the earlier address and LOB must not stay in the cart then either.
+  if (cleared) emptyCart();
 }
 
 function showDetails(spocId: string, details: Record<string, unknown>): void {

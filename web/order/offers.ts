@@ -141,11 +141,13 @@ function lookUpOffer(line: CartLine, applyType: string): CampaignOffer | undefin
 }
 
 function checkLine(line: CartLine, applyType: string): void {
+  // A manual discount keeps the line out of the check altogether: the free lines an earlier check of
+  // the item added stay, since this line is never checked.
+  if (hasManualDiscount(line)) return;
   const payer = textOf(line.itemid);
   withdrawFreeLines(payer);
   lastCheck += 1;
   checkOfPayer.set(payer, lastCheck);
-  if (hasManualDiscount(line)) return;
   // A failed lookup leaves the discount as it was, yet the line counts as checked.
   const offer = lookUpOffer(line, applyType);
   const origin: FreeLineOrigin = { payer, check: lastCheck };

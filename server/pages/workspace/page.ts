@@ -31,6 +31,11 @@ const scripts = [
   '/web/layout/start.js',
 ];
 
+// The page scripts that the order page's markup brings, loaded ahead to register only: the create panel
+// loads that page synchronously, and only a registered page script can run at once under the page's
+// script-src 'self'.
+const pageScripts = ['/host/customer.js', '/web/order/create.js', '/web/order/start.js'];
+
 const styles = [
   '/web/layout/datepicker.min.css',
   '/web/helpers/floatinglabel.css',
@@ -125,6 +130,7 @@ ${navigationBar(user, portalName)}
 ${areas()}
 ${hiddenFields(context)}
 ${scripts.map((src) => html`<script src="${src}"></script>`)}
+${pageScripts.map((src) => html`<script src="${src}" data-register-only></script>`)}
 </body>
 </html>
 `.markup;

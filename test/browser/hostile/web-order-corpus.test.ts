@@ -124,7 +124,7 @@ for (const [index, payload] of hostilePayloads.entries()) {
     const entries = page.locator('.contactaddress-addedrow');
     const withText = (address: BillingAddress) => ({
       heading: `${payload}${address.AddressName} (${payload}${address.GstNo})`,
-      line: `${payload}${address.Addressline}, ${payload}${address.CityName} - ${payload}${address.ZipCode}`,
+      line: `${payload}${address.Addressline},${payload}${address.CityName} - ${payload}${address.ZipCode}`,
     });
     await expect(entries.locator('.contactaddress-heading')).toHaveText(
       addresses.map((a) => withText(a).heading),

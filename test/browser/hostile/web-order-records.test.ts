@@ -109,7 +109,7 @@ test.describe('addresses, lines of business, portals and the sales person', () =
       addresses.map((address) => `${address.AddressName} (${address.GstNo})`),
     );
     await expect(entries.locator('.contactaddress-line')).toHaveText(
-      addresses.map((address) => `${address.Addressline}, ${address.CityName} - ${address.ZipCode}`),
+      addresses.map((address) => `${address.Addressline},${address.CityName} - ${address.ZipCode}`),
     );
     expect(await valuesOf(entries.locator('.hfAddressName'))).toEqual(
       addresses.map((address) => address.AddressName),
@@ -165,7 +165,7 @@ test.describe('addresses, lines of business, portals and the sales person', () =
     for (const [index, address] of reversed.entries()) {
       const entry = entries.nth(index);
       await expect(entry).toContainText(address.AddressName);
-      await expect(entry).toContainText(`${address.Addressline}, ${address.CityName} - ${address.ZipCode}`);
+      await expect(entry).toContainText(`${address.Addressline},${address.CityName} - ${address.ZipCode}`);
       expect(await valuesOf(entry.locator('.hfAddressName'))).toEqual([address.AddressName]);
       await entry.locator('input[name="radioShipAddress"]').check();
       await expect(page.locator('#hfOrder_ShippingAddressId')).toHaveValue(String(address.ContactAddressId));

@@ -212,7 +212,7 @@ test.describe('the address editor', () => {
       await expect(entries).toHaveCount(before + 1);
       const entry = page.locator(`.contactaddress-view-${ContactAddressId}`);
       await expect(entry.locator('.contactaddress-heading')).toHaveText(`${name} ()`);
-      await expect(entry.locator('.contactaddress-line')).toHaveText(`${line}, ${city || 'Mysuru'} - 570001`);
+      await expect(entry.locator('.contactaddress-line')).toHaveText(`${line},${city || 'Mysuru'} - 570001`);
       tally.saw('address editor', [name, line, city]);
       await expectInert(hostile);
     }

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { wrapPageScript } from '../../../scripts/page-script.mjs';
 import { base, openHost, servePage } from './host';
 
 const scriptsPage = `
@@ -72,33 +73,78 @@ test.describe('scripts of loaded markup', () => {
 });
 
 test.describe('scripts of loaded markup under a policy that runs only script files', () => {
-  test('a synchronous load still runs them in order, and calls back once they ran', async ({ page }) => {
-    // The reference server's host page, under script-src 'self'.
+  const logging = (name: string, then = '') =>
+    `(window.__log = window.__log || []).push(${JSON.stringify(name)}); window.__external = true;${then}`;
+  const filesPage =
+    `<p id="pFiles">Files</p><script src="${base}/frag/one.js"></script>` +
+    `<script>window.__inlineRan = true</script><script src="${base}/frag/two.js"></script>`;
+
+  /** The reference server's host page, under script-src 'self', with the two files and their page. */
+  async function openStrictHost(page: Page, wrap: (source: string) => string): Promise<void> {
     await page.goto('/dev/helpers-host.html?csp=1');
-    const external = (name: string) =>
-      `(window.__log = window.__log || []).push(${JSON.stringify(name)}); window.__external = true;`;
     await page.route(`**${base}/frag/one.js`, (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: external('one') }),
+      route.fulfill({ contentType: 'text/javascript', body: wrap(logging('one')) }),
     );
+    // A fault of one file stops neither the next file nor the callback.
     await page.route(`**${base}/frag/two.js`, (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: external('two') }),
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: wrap(logging('two', " throw new Error('two failed');")),
+      }),
     );
-    await servePage(
-      page,
-      '/frag/files.html',
-      `<p id="pFiles">Files</p><script src="${base}/frag/one.js"></script>` +
-        `<script>window.__inlineRan = true</script><script src="${base}/frag/two.js"></script>`,
-    );
-    const returned = await page.evaluate((url) => {
+    await servePage(page, '/frag/files.html', filesPage);
+  }
+
+  const loadCreateNow = (page: Page) =>
+    page.evaluate((url) => {
       window.__log = [];
       window._navigationHelper.loadCreate(url, () => window.__log.push('callback'));
+      const open = document.getElementById('_kelvaro_create')?.classList.contains('open');
       window.__log.push('returned');
-      return [document.getElementById('pFiles')?.textContent, ...window.__log];
+      return [document.getElementById('pFiles')?.textContent, open, ...window.__log];
     }, `${base}/frag/files.html`);
-    expect(returned).toEqual(['Files', 'returned']);
+
+  test('page scripts loaded ahead run at once, in order, before the callback of a synchronous load', async ({
+    page,
+  }) => {
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    await openStrictHost(page, wrapPageScript);
+    // As the workspace page does: the files come ahead, to register only.
+    await page.evaluate(
+      (sources) =>
+        Promise.all(
+          sources.map(
+            (src) =>
+              new Promise((resolve) => {
+                const script = document.createElement('script');
+                script.src = src;
+                script.setAttribute('data-register-only', '');
+                script.addEventListener('load', resolve, { once: true });
+                document.head.append(script);
+              }),
+          ),
+        ),
+      [`${base}/frag/one.js`, `${base}/frag/two.js`],
+    );
+    // Nothing ran yet: the host page's log is not even started.
+    expect(await log(page)).toBeUndefined();
+    const done = ['Files', true, 'one', 'two', 'callback', 'returned'];
+    expect(await loadCreateNow(page)).toEqual(done);
+    // Each load runs the files anew, as loading them would.
+    await page.evaluate(() => window._navigationHelper.closeCreate());
+    expect(await loadCreateNow(page)).toEqual(done);
+    expect(faults).toEqual(['two failed', 'two failed']);
+    expect(await page.evaluate(() => (window as { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
+  });
+
+  test('files that are no page scripts still run in order, and the callback follows them', async ({
+    page,
+  }) => {
+    await openStrictHost(page, (source) => source);
+    expect(await loadCreateNow(page)).toEqual(['Files', false, 'returned']);
     await expect.poll(() => log(page)).toEqual(['returned', 'one', 'two', 'callback']);
     await expect(page.locator('#_kelvaro_create')).toHaveClass(/\bopen\b/);
-    expect(await page.evaluate(() => (window as { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
   });
 });
 

@@ -266,6 +266,36 @@ test.describe('addresses and lines of business', () => {
     expect(await page.evaluate(() => window.kelvarotransact_orders_neworder_cartItems.length)).toBe(0);
   });
 
+  test('a next customer whose default address matches none of its addresses empties the cart too', async ({
+    page,
+  }) => {
+    await openAs(page, 'Sales');
+    await chooseCustomer(page, 'Anil', 'Anil Shetty (Sri Lakshmi Provision Stores)');
+    await page.evaluate(() => {
+      document
+        .getElementById('ulOrder_Cart')
+        ?.insertAdjacentHTML('beforeend', '<li class="cartitem">line</li>');
+      window.kelvarotransact_orders_neworder_cartItems = [
+        {} as (typeof window.kelvarotransact_orders_neworder_cartItems)[number],
+      ];
+      for (const label of Array.from(document.querySelectorAll('.nettotal'))) label.textContent = '12.00';
+    });
+    await page.route('**/kelvaroapp/Offline/Get?*', async (route) => {
+      const response = await route.fetch();
+      const details = { ...(await response.json()), OrganizationAddressId: 987654 };
+      await route.fulfill({ response, json: details });
+    });
+    const requests = apiRequests(page);
+    await loadCustomer(page, await customerId(page, 'Sales', 'Farah', 'Farah Khan (Royal Bakery & Sweets)'));
+    await expect(messageBar(page)).toHaveText('Error! Configure Lob details for contact address.');
+    for (const id of ['hfOrder_BillingAddressId', 'hfOrder_ShippingAddressId', 'hfOrder_LobId'])
+      expect(await field(page, id)).toBe('');
+    expect(requests.some((request) => request.url().includes('GetPriceCodeByContact'))).toBe(false);
+    await expect(page.locator('#ulOrder_Cart .cartitem')).toHaveCount(0);
+    await expect(page.locator('.nettotal').first()).toHaveText('0.00');
+    expect(await page.evaluate(() => window.kelvarotransact_orders_neworder_cartItems.length)).toBe(0);
+  });
+
   test('the ship-to switch lists ship-to addresses, and hides for a next customer with one address', async ({
     page,
   }) => {

@@ -139,6 +139,30 @@ test.describe('campaign check of a sales cart', () => {
     expect((await cart(page)).map((line) => line.itemid)).toEqual(['3']);
   });
 
+  test('a paying line put in anew with a manual discount is not checked, and its free line stays', async ({
+    page,
+  }) => {
+    const offers = countRequests(page, offerPath);
+    await setCart(page, [uncheckedWebLine(3, 12, 2)]);
+    await showCart(page);
+    await expect.poll(async () => (await cart(page)).length).toBe(2);
+    await page.evaluate(() => {
+      const host = window as unknown as Host;
+      const [paying, free] = host.kelvarotransact_orders_neworder_cartItems;
+      host.kelvarotransact_orders_neworder_cartItems = [
+        free,
+        { ...paying, BaseQty: 13, IsFocAdded: false, discValue: 1 },
+      ];
+    });
+    await showCart(page);
+    // The check is synchronous: once the cart shows, the skipped line withdrew nothing.
+    expect((await cart(page)).map((line) => [line.itemid, line.IsFocItem, line.IsFocAdded])).toEqual([
+      ['4', true, ''],
+      ['3', false, false],
+    ]);
+    expect(offers()).toBe(1);
+  });
+
   test('a failed offer lookup leaves the discount but marks the line checked', async ({ page }) => {
     await page.route(`**${offerPath}?**`, (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),

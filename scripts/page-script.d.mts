@@ -1,0 +1,3 @@
+export const pageScriptBanner: string;
+export const pageScriptFooter: string;
+export function wrapPageScript(source: string): string;
