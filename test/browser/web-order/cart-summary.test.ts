@@ -233,13 +233,11 @@ test.describe('the cart view of an opportunity', () => {
     const groups = page.locator('#ulOrder_Cart li.cartitem:has(input.cart-itemgroupid)');
     await expect(page.locator('#ulOrder_Cart li').first()).toHaveText('NameQuantity');
     // Read in this order: remove button, group name, quantity, tags, then the amount.
-    const shown = await groups
-      .first()
-      .evaluate((entry) =>
-        Array.from(entry.children)
-          .filter((child) => !child.classList.contains('cart-fields'))
-          .map((child) => (child as HTMLElement).innerText.trim()),
-      );
+    const shown = await groups.first().evaluate((entry) =>
+      Array.from(entry.children)
+        .filter((child) => !child.classList.contains('cart-fields'))
+        .map((child) => (child.textContent ?? '').trim()),
+    );
     expect(shown).toEqual(['×', 'Pens <i>blue</i>', '2.50', 'Tags : Blue, Red', '30.00']);
     await expect(groups.first().locator('input.cart-itemQty')).toHaveValue('2.50');
     expect(await totals(page)).toMatchObject({

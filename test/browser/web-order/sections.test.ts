@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { pageRequestsSettled, pageRequestUrls, trackPageRequests } from '../fixtures/page-requests';
 import { type OrderType, openOrderPage } from './fixtures';
 
 const visibility = (page: Page, selectors: string[]) =>
@@ -85,13 +86,12 @@ test.describe('purchase planning', () => {
   });
 
   test('on a sales order the planning button does nothing', async ({ page }) => {
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(request.url()));
+    await trackPageRequests(page);
     await openOrderPage(page, 'Sales');
     await fillSupplier(page, 'Anyone');
     await page.locator('#btnCreatePurchasePlaning').dispatchEvent('click');
-    await page.waitForTimeout(100);
-    expect(asked.filter((url) => url.includes('PurchasePlaning'))).toEqual([]);
+    await pageRequestsSettled(page);
+    expect((await pageRequestUrls(page)).filter((url) => url.includes('PurchasePlaning'))).toEqual([]);
   });
 });
 
