@@ -1,6 +1,6 @@
 // The web cart view: `refreshSummary` of 100 and 1,000 lines against a bare reference measured beside
-// it in the same page (the same entries cloned from the page's template with their texts and hidden
-// values set, without any arithmetic), each timed up to the next frame.
+// it in the same page (the same entries cloned from a bare copy of the module's own entry, with their
+// texts and hidden values set, without any arithmetic), each timed up to the next frame.
 import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
