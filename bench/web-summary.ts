@@ -1,6 +1,6 @@
 // The web cart view: `refreshSummary` of 100 and 1,000 lines against a bare reference measured beside
-// it in the same page (the same entries cloned from the page's template with their texts and hidden
-// values set, without any arithmetic), each timed up to the next frame.
+// it in the same page (the same entries cloned from a bare copy of the module's own entry, with their
+// texts and hidden values set, without any arithmetic), each timed up to the next frame.
 import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,7 @@ interface SummaryBenchPage {
   _kelvarotransact_Order_Create: Record<string, () => void>;
   kelvarotransact_orders_neworder_cartItems: CartLine[];
   __reference?: Array<{ fields: string[][]; texts: string[] }>;
+  __lineEntry?: HTMLElement;
 }
 
 function generatedLines(count: number): CartLine[] {
@@ -63,6 +64,10 @@ async function prepare(page: Page, lines: CartLine[]): Promise<void> {
     screen.kelvarotransact_orders_neworder_cartItems = cart;
     screen._kelvarotransact_Order_Create.refreshSummary();
     const entries = Array.from(document.querySelectorAll('#ulOrder_Cart li.cartitem:has(input.cart-itemid)'));
+    // The reference clones a bare copy of the module's own entry, so both draw the same markup.
+    const first = entries[0]?.cloneNode(true) as HTMLElement | undefined;
+    first?.querySelector('.cart-estimate')?.remove();
+    screen.__lineEntry = first;
     screen.__reference = entries.map((entry) => ({
       fields: Array.from(entry.querySelectorAll('input'), (input) => [input.className, input.value]),
       texts: ['cart-name', 'cart-amount', 'cart-linediscount', 'cart-qty', 'cart-uprice-value'].map(
@@ -83,11 +88,11 @@ async function timeOnce(page: Page, which: 'page' | 'reference'): Promise<number
         if (subject === 'page') {
           screen._kelvarotransact_Order_Create.refreshSummary();
         } else {
-          const template = document.getElementById('tplOrder_CartLine') as HTMLTemplateElement;
+          const prototype = screen.__lineEntry as HTMLElement;
           const names = ['cart-name', 'cart-amount', 'cart-linediscount', 'cart-qty', 'cart-uprice-value'];
           const entries = document.createDocumentFragment();
           for (const shown of screen.__reference ?? []) {
-            const entry = template.content.firstElementChild?.cloneNode(true) as HTMLElement;
+            const entry = prototype.cloneNode(true) as HTMLElement;
             const inputs = entry.getElementsByTagName('input');
             shown.fields.forEach(([className, value], index) => {
               const input = inputs[index] as HTMLInputElement;

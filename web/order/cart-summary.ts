@@ -1,5 +1,5 @@
 // The cart view and the order's totals, rebuilt whole from the cart after every change. Entries are
-// cloned from the page's templates, put in with one insertion, and served by listeners on the list.
+// cloned from the bundle's own templates, put in with one insertion, and served by listeners on the list.
 
 import { pageText } from '../../model/page-values';
 import type { CartLine } from '../../model/types';
@@ -11,21 +11,13 @@ import {
 } from '../../model/web-cart-summary';
 import { inventoryMode, isEstimate } from '../../model/web-catalogue';
 import { byId, fieldValue, setFieldValue, setText, setTextAll } from '../../platform/dom';
+import { cartEntry } from './cart-templates';
 import { callMember } from './module';
 import { type OpportunityLine, orderState } from './state';
 
 const orderLines = new WeakMap<Element, CartLine>();
 const groupLines = new WeakMap<Element, OpportunityLine>();
 const wiredLists = new WeakSet<Element>();
-
-function template(id: string): HTMLTemplateElement | null {
-  const found = byId(id);
-  return found instanceof HTMLTemplateElement ? found : null;
-}
-
-function cloneEntry(found: HTMLTemplateElement): HTMLLIElement {
-  return found.content.firstElementChild?.cloneNode(true) as HTMLLIElement;
-}
 
 function part(entry: Element, className: string): Element {
   return entry.getElementsByClassName(className)[0] as Element;
@@ -42,22 +34,18 @@ function fillFields(entry: Element, fields: ReadonlyArray<[string, string]>): vo
 
 /** The header entry, and the "nothing chosen" entry when there is nothing to list. */
 function startList(list: DocumentFragment, amountTitle: string, emptyText: string | undefined): void {
-  const header = template('tplOrder_CartHeader');
-  if (header) {
-    const entry = cloneEntry(header);
-    part(entry, 'cart-amount').textContent = amountTitle;
-    list.append(entry);
-  }
-  const empty = template('tplOrder_CartEmpty');
-  if (emptyText !== undefined && empty) {
-    const entry = cloneEntry(empty);
-    entry.textContent = emptyText;
-    list.append(entry);
+  const header = cartEntry('header');
+  part(header, 'cart-amount').textContent = amountTitle;
+  list.append(header);
+  if (emptyText !== undefined) {
+    const empty = cartEntry('empty');
+    empty.textContent = emptyText;
+    list.append(empty);
   }
 }
 
-function estimatePart(found: HTMLTemplateElement, line: CartLine): Element {
-  const block = found.content.firstElementChild?.cloneNode(true) as Element;
+function estimatePart(line: CartLine): Element {
+  const block = cartEntry('estimate');
   const unitPrice = pageText(line.unitprice);
   part(block, 'propPrice').textContent = unitPrice;
   part(block, 'expPrice').textContent = pageText(line.expectedprice);
@@ -67,23 +55,20 @@ function estimatePart(found: HTMLTemplateElement, line: CartLine): Element {
 }
 
 export function refreshSummary(): void {
+  // Without the list the totals are still written: a page may show only the sums.
   const list = byId('ulOrder_Cart');
-  const lineTemplate = template('tplOrder_CartLine');
-  if (!list || !lineTemplate) return;
-  wireList(list);
+  if (list) wireList(list);
   const cart = orderState.kelvarotransact_orders_neworder_cartItems;
   const summary = summarizeWebCart(cart, fieldValue('hfTaxInclusive') === 'true');
   const mode = inventoryMode(fieldValue('hfInventoryApplyType'));
-  const estimateTemplate = isEstimate(fieldValue('hfOrder_OrderType') ?? '')
-    ? template('tplOrder_CartEstimate')
-    : null;
+  const estimate = isEstimate(fieldValue('hfOrder_OrderType') ?? '');
 
   const entries = document.createDocumentFragment();
   startList(entries, 'Amount', cart.length === 0 ? 'No Item selected' : undefined);
   cart.forEach((line, index) => {
     const figures = summary.figures[index];
     if (!figures) return;
-    const entry = cloneEntry(lineTemplate);
+    const entry = cartEntry('line');
     fillFields(entry, webEntryFields(line, figures));
     const texts = webEntryTexts(line, figures, mode);
     part(entry, 'cart-name').textContent = texts.name;
@@ -94,11 +79,11 @@ export function refreshSummary(): void {
     const discountRow = part(entry, 'cart-discount-row');
     if (texts.discountShown === '') discountRow.remove();
     else part(discountRow, 'cart-discount-value').textContent = texts.discountShown;
-    if (estimateTemplate) entry.append(estimatePart(estimateTemplate, line));
+    if (estimate) entry.append(estimatePart(line));
     orderLines.set(entry, line);
     entries.append(entry);
   });
-  list.replaceChildren(entries);
+  list?.replaceChildren(entries);
 
   orderState.kelvarotransact_orders_neworder_AppliedTaxGroups = summary.taxGroups;
   const { texts } = summary;
@@ -113,9 +98,7 @@ export function refreshSummary(): void {
 
 export function refreshOpportunitySummary(): void {
   const list = byId('ulOrder_Cart');
-  const groupTemplate = template('tplOrder_CartGroup');
-  if (!list || !groupTemplate) return;
-  wireList(list);
+  if (list) wireList(list);
   const cart = orderState.kelvarotransact_orders_newopportunity_cartItems;
   const summary = summarizeOpportunities(cart);
 
@@ -124,7 +107,7 @@ export function refreshOpportunitySummary(): void {
   cart.forEach((line, index) => {
     const shown = summary.entries[index];
     if (!shown) return;
-    const entry = cloneEntry(groupTemplate);
+    const entry = cartEntry('group');
     fillFields(entry, shown.fields);
     part(entry, 'cart-name').textContent = shown.name;
     part(entry, 'cart-amount').textContent = shown.amount;
@@ -133,7 +116,7 @@ export function refreshOpportunitySummary(): void {
     groupLines.set(entry, line);
     entries.append(entry);
   });
-  list.replaceChildren(entries);
+  list?.replaceChildren(entries);
 
   setTextAll('.nettotal', summary.total);
   setTextAll('.netpacks', summary.quantity);

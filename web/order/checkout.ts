@@ -17,6 +17,7 @@ import {
 } from '../../model/order-types';
 import { createSaveAttempts } from '../../model/save-attempt';
 import { daysAfter, modelStateLines } from '../../model/web-checkout';
+import { ButtonGroup } from '../../platform/button-group';
 import { byId, element, fieldValue, hide, setText, setTextAll, show } from '../../platform/dom';
 import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
@@ -34,6 +35,8 @@ let idempotencyKey = '';
 const attempts = createSaveAttempts();
 /** Set while a save is on its way and after one succeeded, so a click that follows posts nothing. */
 let saveLocked = false;
+const wiredDialogs = new WeakSet<Element>();
+const wiredGroups = new WeakSet<Element>();
 
 function text(id: string): string {
   return fieldValue(id) ?? '';
@@ -141,6 +144,13 @@ function fillByOrderType(orderType: string): void {
   }
 }
 
+/** The invoice mode is chosen on the page, where it governs the tax lookups; the dialog shows it. */
+function showOrderMode(): void {
+  const active = document.querySelector('#btnGrp_OrderMode .active');
+  const caption = active?.textContent?.trim() || active?.querySelector<HTMLInputElement>('input')?.value;
+  if (caption) setTextAll('.summary-order-mode', caption);
+}
+
 function fillDates(): void {
   const helper = window._dateTimeHelper;
   const today = helper.formatLocalDate(new Date(), '');
@@ -173,10 +183,25 @@ function fillTotals(orderType: string): void {
   }
 }
 
+/** Choices of the dialog's button groups move their `active` mark, which the save reads. */
+function wireButtonGroups(dialog: HTMLElement): void {
+  for (const group of Array.from(
+    dialog.querySelectorAll<HTMLElement>('#btnGrp_PaymentMode, #btnGrp_OrderMode'),
+  )) {
+    if (wiredGroups.has(group)) continue;
+    wiredGroups.add(group);
+    new ButtonGroup(group);
+  }
+}
+
 function wireDialog(): void {
   const dialog = byId(dialogId);
   if (!dialog) return;
-  // Delegated on the fresh dialog: each opening wires its own content once.
+  wireButtonGroups(dialog);
+  // An opening while the dialog is open reloads its content into the same element: delegated once
+  // per element, so one click saves once however often it was opened.
+  if (wiredDialogs.has(dialog)) return;
+  wiredDialogs.add(dialog);
   dialog.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const entry = target?.closest('.ulStandardDeliveryType li, .ulStandardDeliveryType a');
@@ -222,6 +247,7 @@ export function LoadOrderSummary(): void {
   callMember('LoadInvoiceSchedules');
   const orderType = text('hfOrder_OrderType');
   fillByOrderType(orderType);
+  showOrderMode();
   fillDates();
   setValue('txtOrder_Description', text('hfOrder_SpocNotes'));
   fillTotals(orderType);

@@ -38,12 +38,12 @@ export function catalogueMarkup(orderType: OrderType): SafeHtml {
 ${
   opportunity
     ? itemGroupMarkup()
-    : html`<div id="divAutoItemSection" class="item-search">
+    : html`<label class="recent-items"><input type="checkbox" id="chkLoadRecentItems"> Recent items</label>
+<div id="divAutoItemSection" class="item-search">
 <div class="floating-label-form-group">
 <label for="txtOrder_Item">Search items</label>
 <input type="search" id="txtOrder_Item" class="form-control" placeholder="Search items" autocomplete="off">
 </div>
-<label class="recent-items"><input type="checkbox" id="chkLoadRecentItems"> Recent items</label>
 <label class="divEnablePieces hidden"><input type="checkbox" id="chkEnablePieces"> Pieces</label>
 </div>
 <div id="divRecentItemsList" class="recent-items-list hidden"><p class="muted">No recent items.</p></div>

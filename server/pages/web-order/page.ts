@@ -16,7 +16,7 @@ export interface OrderPageContext {
 
 function orderModeMarkup(): SafeHtml {
   return html`<div id="btnGrp_OrderMode" class="btn-group order-mode" role="radiogroup" aria-label="Order mode">
-<label class="btn active"><input type="radio" name="radio_OrderMode" value="Normal" checked> Normal</label>
+<label class="btn active"><input type="radio" name="radio_OrderMode" value="VAT" checked> VAT</label>
 <label class="btn"><input type="radio" name="radio_OrderMode" value="Excise"> Excise</label>
 </div>`;
 }
@@ -72,7 +72,7 @@ ${customerMarkup(orderType)}
 ${catalogueMarkup(orderType)}
 ${filterMarkup()}
 ${sectionsMarkup()}
-${cartMarkup(orderType)}
+${cartMarkup()}
 ${footersMarkup(orderType)}
 </div>
 <script src="/web/order/create.js"></script><script src="/web/order/start.js"></script>`;

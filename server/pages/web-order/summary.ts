@@ -70,10 +70,7 @@ ${dateRow('txtOrder_ExpDelivaryDate', 'Expected delivery')}
 </div>
 <div id="divOrderMode" class="form-group hidden">
 <span class="control-label col-sm-5">Invoice mode</span>
-<div id="btnGrp_OrderMode" class="btn-group col-sm-7" role="radiogroup">
-<label class="btn btn-default active"><input type="radio" name="rdoOrderMode" value="VAT" checked> VAT</label>
-<label class="btn btn-default"><input type="radio" name="rdoOrderMode" value="Excise"> Excise</label>
-</div>
+<span class="col-sm-7"><span class="summary-order-mode">VAT</span> <small class="muted">(chosen on the order page)</small></span>
 </div>
 <div id="divOrderOptions" class="hidden">
 <div class="checkbox"><label><input type="checkbox" id="chkPriorityOrder"> Priority Order</label></div>

@@ -1,6 +1,7 @@
 // The ways a server call can fail, as one route answers them, and a switchboard that answers one call's
 // requests well, badly or late, so that a walk can fail each call in each way and then use it again.
 import { expect, type Page, type Route } from '@playwright/test';
+import { pageRequestsSettled } from '../fixtures/page-requests';
 
 export const failureWays = [
   'modelstate',
@@ -176,8 +177,7 @@ export async function expectMessage(page: Page, text: string | undefined): Promi
 
 /**
  * Lets callbacks that run after a reply arrives have their turn, before a test asserts that something
- * did not happen. Waits on the test's side, so a page under a controlled clock is not disturbed.
+ * did not happen: the page counts its requests, so this needs no clock, and a page under a controlled
+ * clock is not disturbed. Pages are opened after `trackPageRequests`.
  */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(150);
-}
+export const settle = (page: Page): Promise<void> => pageRequestsSettled(page);

@@ -2,6 +2,7 @@
 // way that applies: what the user is told, that no busy indicator stays up, that the page goes on
 // working, and that nothing throws.
 import { expect, type Page, test } from '@playwright/test';
+import { trackPageRequests } from '../fixtures/page-requests';
 import {
   expectMessage,
   expectNotBusy,
@@ -298,6 +299,7 @@ const calls: readonly HelperCall[] = [
 
 /** Each container starts with a screen of its own, so a test sees whether a failed load kept it. */
 async function openHost(page: Page): Promise<void> {
+  await trackPageRequests(page);
   await page.goto(hostPath);
   await page.evaluate(() => {
     window.__walkLog = [];
@@ -366,6 +368,7 @@ for (const call of calls) {
 }
 
 test('the walk has a row for every call of the library', async ({ page }) => {
+  await trackPageRequests(page);
   await page.goto(hostPath);
   const members = await page.evaluate(() => {
     const functions = (name: string, object: object, keep: RegExp) =>

@@ -1,6 +1,7 @@
 // The ways a server call of the web order page can fail, made with page.route, and the page states a
 // walk of those failures starts from. The table of calls itself is in web-order-calls.ts.
 import { expect, type Page, type Route } from '@playwright/test';
+import { pageRequestsDownTo, pageRequestsSettled, trackPageRequests } from '../fixtures/page-requests';
 import { openOrderPage, signIn } from '../web-order/fixtures';
 
 export type FailureKind =
@@ -124,18 +125,24 @@ export async function overtakeFirst(
       await secondDone;
       // The page may have given up on this request (an aborted fetch): nothing is left to answer.
       await reply(number, route).catch(() => undefined);
-      // Give the page's own task for the reply time to run.
-      setTimeout(firstDone, 300);
+      firstDone();
       return;
     }
     await reply(number, route);
-    if (number === 2) setTimeout(releaseFirst, 100);
+    if (number === 2) {
+      // The first is let go once the page has handled every other reply.
+      await pageRequestsDownTo(page, 1);
+      releaseFirst();
+    }
   });
   return {
     // Typing pauses are waited out: the second action starts once the first request is on its way.
     firstSent: () =>
       expect.poll(() => count, { message: `${path} was not called` }).toBeGreaterThanOrEqual(1),
-    firstArrived: () => firstFinished,
+    firstArrived: async () => {
+      await firstFinished;
+      await pageRequestsSettled(page);
+    },
   };
 }
 
@@ -167,9 +174,8 @@ export const openDialogs = (page: Page) =>
 export const dropMessages = (page: Page) =>
   page.evaluate(() => document.getElementById('Kelvaro-messageInfo')?.remove());
 
-/** Lets the page's tasks after the last reply run. */
-export const settle = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 150)));
+/** Resolves once the page has handled every reply it asked for. */
+export const settle = (page: Page) => pageRequestsSettled(page);
 
 export const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
 
@@ -222,6 +228,7 @@ export async function plus(page: Page, row = 0): Promise<void> {
 }
 
 export async function openAt(page: Page, start: Start, orderType = 'Sales'): Promise<void> {
+  await trackPageRequests(page);
   if (start === 'signedIn') {
     await signIn(page);
     return;

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, type Request, type Route, test } from '@playwright/test';
 import * as paths from '../../../web/api/paths';
+import { trackPageRequests } from '../fixtures/page-requests';
 import { openWorkspace, signIn } from '../workspace/fixtures';
 import {
   expectMessage,
@@ -531,6 +532,7 @@ async function walk(page: Page, call: WorkspaceCall, way: FailureWay): Promise<v
   await call.prepare?.(page);
   await page.route(call.url, (route: Route) => board.handle(route));
   if (call.clock) await page.clock.install();
+  await trackPageRequests(page);
   await signIn(page);
   await openWorkspace(page);
   const before = board.requests;

@@ -232,12 +232,13 @@ test.describe('the cart view of an opportunity', () => {
     });
     const groups = page.locator('#ulOrder_Cart li.cartitem:has(input.cart-itemgroupid)');
     await expect(page.locator('#ulOrder_Cart li').first()).toHaveText('NameQuantity');
-    await expect(groups.first().locator('.cart-name, .cart-amount, .cart-qty, .cart-tags')).toHaveText([
-      'Pens <i>blue</i>',
-      '30.00',
-      '2.50',
-      'Tags : Blue, Red',
-    ]);
+    // Read in this order: remove button, group name, quantity, tags, then the amount.
+    const shown = await groups.first().evaluate((entry) =>
+      Array.from(entry.children)
+        .filter((child) => !child.classList.contains('cart-fields'))
+        .map((child) => (child.textContent ?? '').trim()),
+    );
+    expect(shown).toEqual(['×', 'Pens <i>blue</i>', '2.50', 'Tags : Blue, Red', '30.00']);
     await expect(groups.first().locator('input.cart-itemQty')).toHaveValue('2.50');
     expect(await totals(page)).toMatchObject({
       nettotal: ['42.00'],

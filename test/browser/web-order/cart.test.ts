@@ -1,6 +1,7 @@
 // The cart in Chromium: lines with the reference server's tax, the pending-quantity question, replies
 // that overtake each other, the failures, and the opportunity's item groups.
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { pageRequestsSettled, trackPageRequests } from '../fixtures/page-requests';
 import { openOrderPage } from './fixtures';
 
 const itemsPath = '/kelvarotransact/api/Items/GetVariantsForOrder';
@@ -38,6 +39,7 @@ const json = (route: Route, body: unknown, status = 200) =>
 
 /** A Sales page with the customer context filled in and a list of the given items. */
 async function openWithItems(page: Page, items: unknown[], fields: Record<string, string> = {}) {
+  await trackPageRequests(page);
   await openOrderPage(page, 'Sales');
   await page.route(`**${itemsPath}?**`, (route) => json(route, { Models: items }));
   await page.evaluate(
@@ -190,23 +192,25 @@ test.describe('a quantity change', () => {
   test('ends at the latest quantity when an older tax reply comes last', async ({ page }) => {
     await openWithItems(page, [item(2)]);
     await noPending(page);
-    let answered = 0;
+    // The reply for 1 pack is held until the one for 3 has been answered.
+    let releaseOlder: () => void = () => {};
+    const newerAnswered = new Promise<void>((resolve) => {
+      releaseOlder = resolve;
+    });
     await page.route(`**${taxPath}?**`, async (route) => {
       const assessable = new URL(route.request().url()).searchParams.get('AssessableAmount');
-      // The reply for 1 pack arrives after the one for 3.
-      if (assessable === '120') await new Promise((resolve) => setTimeout(resolve, 600));
-      answered += 1;
+      if (assessable === '120') await newerAnswered;
       await json(route, {
         TaxGroupId: 2,
         TaxGroupName: 'VAT 5%',
         TaxAmount: Number(assessable) / 20,
         strTaxPercents: '5',
       });
+      if (assessable !== '120') releaseOlder();
     });
     await enterPacks(page, '1');
     await enterPacks(page, '3');
-    await expect.poll(() => answered).toBe(2);
-    await page.waitForTimeout(50);
+    await pageRequestsSettled(page);
     expect((await cart(page)).map((line) => [line.pack, line.TaxAmount])).toEqual([['3', 18]]);
   });
 
@@ -307,7 +311,7 @@ test.describe('failures', () => {
     await page.route(`**${pendingPath}?**`, (route) => route.fulfill({ status: 500, body: 'down' }));
     await enterPacks(page, '2');
     await failed;
-    await page.waitForTimeout(100);
+    await pageRequestsSettled(page);
     expect(await cart(page)).toEqual([]);
     expect(taxAsked).toBe(false);
     await expect(page.locator('.bg-danger')).toHaveCount(0);

@@ -1,6 +1,7 @@
 // The item catalogue in Chromium against the reference server, and against scripted replies for the
 // orders of replies, the failures and the texts a server should never send.
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { pageRequestsSettled, trackPageRequests } from '../fixtures/page-requests';
 import { openOrderPage } from './fixtures';
 
 const itemsPath = '/kelvarotransact/api/Items/GetVariantsForOrder';
@@ -176,14 +177,21 @@ test.describe('item load', () => {
   });
 
   test('the list answers the latest search, whatever answers last', async ({ page }) => {
+    // The older search is answered only once the newer one has been.
+    let releaseOld: () => void = () => {};
+    const newAnswered = new Promise<void>((resolve) => {
+      releaseOld = resolve;
+    });
     await page.route(`**${itemsPath}?**`, async (route) => {
       const query = new URL(route.request().url()).searchParams.get('query');
-      if (query === 'old') await new Promise((done) => setTimeout(done, 700));
+      if (query === 'old') await newAnswered;
       await route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({ Models: [item(query === 'old' ? 1 : 2, { ItemName: `for ${query}` })] }),
       });
+      if (query !== 'old') releaseOld();
     });
+    await trackPageRequests(page);
     await openOrderPage(page, 'Sales');
     await prepare(page);
     await page.evaluate(() => {
@@ -193,7 +201,7 @@ test.describe('item load', () => {
       module.backToItemSelection();
     });
     await expect(rows(page).locator('.variant-name-text')).toHaveText('for new');
-    await page.waitForTimeout(900);
+    await pageRequestsSettled(page);
     await expect(rows(page).locator('.variant-name-text')).toHaveText('for new');
     expect(await busyShown(page)).toBe(false);
   });

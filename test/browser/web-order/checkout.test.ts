@@ -399,6 +399,66 @@ test.describe('the summary dialog', () => {
   });
 });
 
+test.describe('choices and clicks of the dialog', () => {
+  const choices: Array<[mode: string, payment: string, paymentValue: string]> = [
+    ['Excise', 'Cash', 'Cash'],
+    ['VAT', 'Cards', 'Cards'],
+    ['Excise', 'Credit', '0'],
+  ];
+  for (const [mode, payment, paymentValue] of choices) {
+    test(`${mode} on the page and ${payment} in the dialog reach the saved order`, async ({ page }) => {
+      await openOrderPage(page, 'Sales');
+      await page.locator('#btnGrp_OrderMode label', { hasText: mode }).click();
+      await page.evaluate(() => window._kelvarotransact_Order_Create.LoadOrderSummary());
+      await expect(dialog(page)).toBeVisible();
+      // One order-mode group on the page while the dialog is open; the dialog shows its choice.
+      await expect(page.locator('[id="btnGrp_OrderMode"]')).toHaveCount(1);
+      await expect(dialog(page).locator('.summary-order-mode')).toHaveText(mode);
+      // Away from the preset first, so the mark has to move twice.
+      await shown(page, 'btnGrp_PaymentMode').locator('label', { hasText: 'Cash' }).click();
+      await shown(page, 'btnGrp_PaymentMode').locator('label', { hasText: payment }).click();
+      await expect(shown(page, 'btnGrp_PaymentMode').locator('.active')).toHaveText(payment);
+      const bodies: Array<Record<string, unknown>> = [];
+      await page.route(`**${savePath}`, (route) => {
+        bodies.push(route.request().postDataJSON());
+        return route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' });
+      });
+      await dialog(page).locator('.divSaveWithInvoice .btnKelvaroOrder_Save').click();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(bodies).toHaveLength(1);
+      expect(bodies[0]).toMatchObject({ OrderMode: mode, PaymentMethodId: paymentValue });
+    });
+  }
+
+  const buttons: Array<[name: string, selector: string]> = [
+    ['Save and invoice', '.btnKelvaroOrder_SaveAndInvoice'],
+    ['Save as draft', '.divSaveWithInvoice .btnKelvaroOrder_SaveAsDraft'],
+    ['Save', '.divSaveWithInvoice .btnKelvaroOrder_Save'],
+  ];
+  for (const [name, selector] of buttons) {
+    test(`opened three times while open, one click on "${name}" posts once`, async ({ page }) => {
+      await summaryWith(page, 'Sales', {});
+      await page.evaluate(() => {
+        window._kelvarotransact_Order_Create.LoadOrderSummary();
+        window._kelvarotransact_Order_Create.LoadOrderSummary();
+      });
+      await expect(dialog(page)).toHaveCount(1);
+      const sent = saves(page);
+      await page.route(`**${savePath}`, (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ ModelState: { RefNo: ['Give a reference'] } }),
+        }),
+      );
+      await dialog(page).locator(selector).click();
+      await busyIsDown(page);
+      await expect(page.locator('.divOrderErrors:visible, #Kelvaro-messageInfo')).not.toHaveCount(0);
+      expect(sent).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('save replies and faults', () => {
   test('an opportunity without lines: the dialog closes with "Select any item." and nothing is posted', async ({
     page,

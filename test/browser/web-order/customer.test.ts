@@ -1,4 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { pageRequestsSettled, trackPageRequests } from '../fixtures/page-requests';
 import { openOrderPage } from './fixtures';
 
 // The signed-in user's workspace fields, which the workspace page carries; the order page's own host
@@ -341,10 +342,19 @@ test('the portals of a group chosen again before the earlier reply arrives are t
   page,
 }) => {
   await withWorkspaceFields(page);
-  // The start-up's request for group 1 answers late, after the request for group 2.
+  await trackPageRequests(page);
+  // The start-up's request for group 1 is held until the request for group 2 has been answered.
+  let releaseGroupOne: () => void = () => {};
+  const groupTwoAnswered = new Promise<void>((resolve) => {
+    releaseGroupOne = resolve;
+  });
   await page.route('**/GetMyPortalsByGroupId?Id=1', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await groupTwoAnswered;
     await route.continue();
+  });
+  await page.route('**/GetMyPortalsByGroupId?Id=2', async (route) => {
+    await route.continue();
+    releaseGroupOne();
   });
   const late = page.waitForResponse('**/GetMyPortalsByGroupId?Id=1');
   await openOrderPage(page, 'Sales');
@@ -352,7 +362,7 @@ test('the portals of a group chosen again before the earlier reply arrives are t
   await page.locator('#cmbOrder_PortalGroup').selectOption('2', { force: true });
   await expect(page.locator('#cmbOrder_Portal option')).toHaveText(['Mangaluru Depot']);
   await late;
-  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await pageRequestsSettled(page);
   await expect(page.locator('#cmbOrder_Portal option')).toHaveText(['Mangaluru Depot']);
 });
 

@@ -3,6 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { uncheckedWebLine } from '../../../model/testing/cart-line';
 import type { CartLine } from '../../../model/types';
+import { pageRequestsSettled, trackPageRequests } from '../fixtures/page-requests';
 import { openOrderPage } from './fixtures';
 
 const offerPath = '/kelvarotransact/api/campaign/GetOfferByItemQty';
@@ -40,6 +41,7 @@ const busyShown = (page: Page) =>
 
 test.describe('campaign check of a sales cart', () => {
   test.beforeEach(async ({ page }) => {
+    await trackPageRequests(page);
     await openOrderPage(page, 'Sales');
   });
 
@@ -135,7 +137,7 @@ test.describe('campaign check of a sales cart', () => {
       });
     });
     await showCart(page);
-    await page.waitForTimeout(200);
+    await pageRequestsSettled(page);
     expect((await cart(page)).map((line) => line.itemid)).toEqual(['3']);
   });
 

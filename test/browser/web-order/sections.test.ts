@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { pageRequestsSettled, pageRequestUrls, trackPageRequests } from '../fixtures/page-requests';
 import { type OrderType, openOrderPage } from './fixtures';
 
 const visibility = (page: Page, selectors: string[]) =>
@@ -85,13 +86,12 @@ test.describe('purchase planning', () => {
   });
 
   test('on a sales order the planning button does nothing', async ({ page }) => {
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(request.url()));
+    await trackPageRequests(page);
     await openOrderPage(page, 'Sales');
     await fillSupplier(page, 'Anyone');
     await page.locator('#btnCreatePurchasePlaning').dispatchEvent('click');
-    await page.waitForTimeout(100);
-    expect(asked.filter((url) => url.includes('PurchasePlaning'))).toEqual([]);
+    await pageRequestsSettled(page);
+    expect((await pageRequestUrls(page)).filter((url) => url.includes('PurchasePlaning'))).toEqual([]);
   });
 });
 
@@ -189,21 +189,20 @@ test.describe('sections', () => {
     expect(alerts).toHaveLength(3);
   });
 
-  test('the recent-items switch exchanges the search for the recent list and back', async ({ page }) => {
+  test('the recent-items switch exchanges the search for the recent list and back, by real clicks', async ({
+    page,
+  }) => {
     await openOrderPage(page, 'Sales');
+    await page.evaluate(() => window._kelvarotransact_Order_Create.backToItemSelection());
     const box = page.locator('#chkLoadRecentItems');
     const parts = ['#divAutoItemSection', '#divItemPackDetails', '#divRecentItemsList'];
     const hiddenOf = () =>
       Promise.all(parts.map((id) => page.locator(id).evaluate((e) => e.classList.contains('hidden'))));
-    await box.evaluate((input) => {
-      (input as HTMLInputElement).checked = true;
-      input.dispatchEvent(new Event('change'));
-    });
+    await box.check();
     expect(await hiddenOf()).toEqual([true, true, false]);
-    await box.evaluate((input) => {
-      (input as HTMLInputElement).checked = false;
-      input.dispatchEvent(new Event('change'));
-    });
+    // The switch stays outside what it hides, so it can be unticked again.
+    await expect(box).toBeVisible();
+    await box.uncheck();
     expect(await hiddenOf()).toEqual([false, false, true]);
   });
 });
@@ -217,7 +216,7 @@ test.describe('order mode and offers', () => {
       );
     await page.locator('input[name="radio_OrderMode"][value="Excise"]').check();
     expect(await excise()).toBe(true);
-    await page.locator('input[name="radio_OrderMode"][value="Normal"]').check();
+    await page.locator('input[name="radio_OrderMode"][value="VAT"]').check();
     expect(await excise()).toBe(false);
 
     await page.locator('input[name="radio_OrderMode"][value="Excise"]').check();

@@ -1,5 +1,6 @@
 // The messages menu, opening messages of each kind, and the counters, against scripted replies.
 import { expect, type Page, type Request, type Route, test } from '@playwright/test';
+import { pageRequestsSettled, trackPageRequests } from '../fixtures/page-requests';
 import { openWorkspace, signIn } from './fixtures';
 
 interface Message {
@@ -43,6 +44,7 @@ function recordCalls(page: Page): string[] {
 }
 
 test.beforeEach(async ({ page }) => {
+  await trackPageRequests(page);
   await signIn(page);
   await openWorkspace(page);
 });
@@ -177,7 +179,7 @@ test.describe('opening a message', () => {
       const last = expected.at(-1) ?? '';
       await expect.poll(() => calls.some((call) => call.startsWith(last))).toBe(true);
       // Nothing more follows the last expected call.
-      await page.waitForTimeout(300);
+      await pageRequestsSettled(page);
       expect(
         calls.map((call, index) =>
           expected[index]?.endsWith('Id=') ? call.replace(/Id=\d+$/, 'Id=') : call,
@@ -201,7 +203,7 @@ test.describe('opening a message', () => {
     const changed = page.waitForResponse('**/TaskStatusChanged*');
     await firstList(page).locator('li.message-items a').click();
     await changed;
-    await page.waitForTimeout(300);
+    await pageRequestsSettled(page);
     expect(calls).toEqual([detailsPage('7'), completed('7')]);
     await expect(page.locator('#Kelvaro-messageInfo')).toHaveCount(0);
 
