@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cartEntryFields, quantityLineText, summarizeCart } from './cart-summary';
+import {
+  cartEntryFields,
+  quantityLineText,
+  summarizeCart,
+  unreadableLineText,
+  unsavedLinesNotes,
+} from './cart-summary';
 import { cartLine } from './testing/cart-line';
 import type { CartLine } from './types';
 
@@ -170,6 +176,7 @@ describe('summarizeCart: what is listed', () => {
   it('writes zeros and no entries for an empty cart', () => {
     expect(summarizeCart([], plain)).toEqual({
       lines: [],
+      unreadable: [],
       taxGroups: [],
       totals: { gross: 0, net: 0, discount: 0, scrap: 0, tax: 0, packs: 0 },
       texts: {
@@ -193,25 +200,65 @@ describe('summarizeCart: what is listed', () => {
     expect(summary.texts.hfNetTotal).toBe('600');
   });
 
-  // Entries typed by hand that are not numbers: the line must count nowhere.
-  const unreadable: Array<[string, Partial<CartLine>]> = [
-    ['packs', { pack: 'abc', discValue: 0.5 }],
-    ['pieces', { Pieces: '2x', discPercent: '10' }],
-    ['unit price', { unitprice: 'free' }],
-    ['discount percent', { discPercent: 'ten' }],
-    ['tax percents', { strTaxPercents: '5,x' }],
-    ['an exchange line', { pack: 'abc', ExchangeDC: true, unitprice: -12.5 }],
-    ['a huge quantity', { pack: '1e400' }],
+  // Figures that are not numbers: the line counts nowhere. One with a quantity above 0 is listed apart,
+  // with what cannot be read, so the user sees it; one whose quantity cannot be read is not.
+  const unreadable: Array<[string, Partial<CartLine>, 'price' | 'amount' | undefined]> = [
+    ['packs', { pack: 'abc', discValue: 0.5 }, undefined],
+    ['pieces', { Pieces: '2x', discPercent: '10' }, undefined],
+    ['unit price', { unitprice: 'N/A' }, 'price'],
+    ['unit price of an exchange line', { unitprice: 'N/A', ExchangeDC: true }, 'price'],
+    ['discount percent', { discPercent: 'ten' }, 'amount'],
+    ['tax percents', { strTaxPercents: '5,x' }, 'amount'],
+    ['an exchange line', { pack: 'abc', ExchangeDC: true, unitprice: -12.5 }, undefined],
+    ['a huge quantity', { pack: '1e400' }, undefined],
   ];
-  it.each(unreadable)('leaves out a line with unreadable %s and no total becomes NaN', (_name, overrides) => {
-    const good = line({ itemid: '7' });
-    const options = { piecesSwitch: 'true', taxInclusive: true };
-    const summary = summarizeCart([good, line(overrides)], options);
-    const alone = summarizeCart([good], options);
-    expect(summary.lines.map((l) => l.index)).toEqual([0]);
-    expect(summary.totals).toEqual(alone.totals);
-    expect(summary.taxGroups).toEqual(alone.taxGroups);
-    expect(Object.values(summary.texts).join(' ')).not.toMatch(/NaN|Infinity/);
+  it.each(unreadable)(
+    'counts a line with unreadable %s nowhere and no total becomes NaN',
+    (_name, overrides, kind) => {
+      const good = line({ itemid: '7' });
+      const bad = line({ itemid: '8', ...overrides });
+      const options = { piecesSwitch: 'true', taxInclusive: true };
+      const summary = summarizeCart([good, bad], options);
+      const alone = summarizeCart([good], options);
+      expect(summary.lines.map((l) => l.index)).toEqual([0]);
+      expect(summary.totals).toEqual(alone.totals);
+      expect(summary.taxGroups).toEqual(alone.taxGroups);
+      expect(Object.values(summary.texts).join(' ')).not.toMatch(/NaN|Infinity/);
+      expect(summary.unreadable.map((u) => [u.line.itemid, u.index, u.unreadable])).toEqual(
+        kind === undefined ? [] : [['8', 1, kind]],
+      );
+    },
+  );
+
+  it('does not list an unreadable line whose quantity is 0', () => {
+    expect(summarizeCart([line({ pack: '0', unitprice: 'N/A' })], plain).unreadable).toEqual([]);
+  });
+});
+
+describe('unreadable lines: their entry text and the notes of the summary', () => {
+  const cart = [
+    line({ itemid: '1', itemName: 'Tea', unitprice: 'N/A' }),
+    line({ itemid: '2', itemName: 'Rice' }),
+    line({ itemid: '3', itemName: 'Oil', discPercent: 'ten' }),
+    line({ itemid: '4', itemName: 'Salt', unitprice: '' }),
+    line({ itemid: '5', itemName: 'Sugar', unitprice: 'unknown' }),
+  ];
+  const { unreadable } = summarizeCart(cart, plain);
+
+  it('says per entry what cannot be read', () => {
+    expect(unreadable.map(unreadableLineText)).toEqual([
+      'Price unknown: not saved',
+      'Amount unknown: not saved',
+      'Price unknown: not saved',
+    ]);
+  });
+
+  it('names the items left out, one note per kind of error, none for a readable cart', () => {
+    expect(unsavedLinesNotes(unreadable)).toEqual([
+      'Not saved, price unknown: Tea, Sugar',
+      'Not saved, amount unknown: Oil',
+    ]);
+    expect(unsavedLinesNotes(summarizeCart([cart[1]], plain).unreadable)).toEqual([]);
   });
 });
 

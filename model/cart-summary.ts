@@ -24,6 +24,19 @@ export interface CartLineSummary {
   lineTax: number;
 }
 
+/**
+ * A line the user entered whose figures cannot be worked out (a unit price of "N/A", say). It counts in
+ * no total and is not saved, but it is listed with its error, so the user sees why it is left out.
+ */
+export interface UnreadableLine {
+  line: CartLine;
+  /** Position of the line in the cart. */
+  index: number;
+  baseQuantity: number;
+  /** What cannot be read: the unit price, or another figure of the line. */
+  unreadable: 'price' | 'amount';
+}
+
 export interface CartTotals {
   gross: number;
   net: number;
@@ -46,6 +59,8 @@ export interface CartSummaryTexts {
 export interface CartSummary {
   /** The listed lines (base quantity above 0), in cart order. */
   lines: CartLineSummary[];
+  /** Lines above 0 that cannot be counted, in cart order: listed with their error, never saved. */
+  unreadable: UnreadableLine[];
   /** One entry per tax group, in the order the groups first occur. */
   taxGroups: TaxGroupEntry[];
   totals: CartTotals;
@@ -120,15 +135,22 @@ export function addToTaxGroup(groups: TaxGroupEntry[], line: CartLine, tax: numb
 /** Works out every line's figures, the Tax group entries, the totals and the page's total texts. */
 export function summarizeCart(cart: readonly CartLine[], options: CartSummaryOptions): CartSummary {
   const lines: CartLineSummary[] = [];
+  const unreadable: UnreadableLine[] = [];
   const taxGroups: TaxGroupEntry[] = [];
   const totals: CartTotals = { gross: 0, net: 0, discount: 0, scrap: 0, tax: 0, packs: 0 };
 
   cart.forEach((line, index) => {
     const figures = figuresOf(line, index, options);
     const { baseQuantity, amount, lineDiscount, netAmount, lineTax } = figures;
-    // An entry that is not a number (typed by hand) would make a saved total "NaN" until the line is
-    // replaced; such a line counts nowhere and is not listed, so the order stays readable meanwhile.
-    if (![baseQuantity, amount, lineDiscount, netAmount, lineTax].every(Number.isFinite)) return;
+    // A figure that is not a number would make a saved total "NaN" until the line is replaced; such a
+    // line counts nowhere. One the user did enter a quantity for is still listed, with its error.
+    if (![baseQuantity, amount, lineDiscount, netAmount, lineTax].every(Number.isFinite)) {
+      if (Number.isFinite(baseQuantity) && baseQuantity > 0) {
+        const priceRead = Number.isFinite(readNumber(line.unitprice));
+        unreadable.push({ line, index, baseQuantity, unreadable: priceRead ? 'amount' : 'price' });
+      }
+      return;
+    }
 
     if (line.ExchangeDC) totals.scrap += Math.abs(netAmount);
     else totals.discount += amount - netAmount;
@@ -145,6 +167,7 @@ export function summarizeCart(cart: readonly CartLine[], options: CartSummaryOpt
 
   return {
     lines,
+    unreadable,
     taxGroups,
     totals,
     texts: {
@@ -166,7 +189,10 @@ function countsInBaseUnits(inventoryApplyType: string): boolean {
 }
 
 /** The entry's quantity line: "(3) 36.00 Box" in packs, "36 Box" where quantities are in base units. */
-export function quantityLineText(summary: CartLineSummary, inventoryApplyType: string): string {
+export function quantityLineText(
+  summary: Pick<CartLineSummary, 'line' | 'baseQuantity'>,
+  inventoryApplyType: string,
+): string {
   const { line, baseQuantity } = summary;
   if (countsInBaseUnits(inventoryApplyType)) return `${plainNumber(baseQuantity)} ${line.unitname}`;
   return `(${line.pack}) ${roundNumber(baseQuantity, 2)} ${line.unitname}`;
@@ -202,4 +228,22 @@ export function cartEntryFields(summary: CartLineSummary): Array<[className: str
     ['hfDiscountGroupId', line.DiscountGroupId],
     ['prodCanProcess', '1'],
   ];
+}
+
+/** What an unreadable line's cart list entry says under it. */
+export function unreadableLineText(entry: UnreadableLine): string {
+  return entry.unreadable === 'price' ? 'Price unknown: not saved' : 'Amount unknown: not saved';
+}
+
+/** The notes the "Order Summary" shows for lines it will not save, one per kind of error, naming the items. */
+export function unsavedLinesNotes(entries: readonly UnreadableLine[]): string[] {
+  const notes: string[] = [];
+  for (const [kind, caption] of [
+    ['price', 'Not saved, price unknown: '],
+    ['amount', 'Not saved, amount unknown: '],
+  ] as const) {
+    const names = entries.filter((entry) => entry.unreadable === kind).map((entry) => entry.line.itemName);
+    if (names.length > 0) notes.push(caption + names.join(', '));
+  }
+  return notes;
 }

@@ -1,26 +1,36 @@
-// Bundle entry of the confirm-order page: the only file that touches window. The page defines no
-// globals of its own; it starts itself, then calls the operations that a host page may bring along.
+// Bundle entry of the confirm-order page: the only file that touches window. It defines the page's own
+// summary and key filter, starts the page, then calls the operations that a host page may bring along.
 import { whenReady } from '../../platform/dom';
-import { startConfirmOrder } from './startup';
+import { isNumberKey } from '../createordernew/keys';
+import { LoadOrderSummary, startConfirmOrder } from './startup';
+
+declare global {
+  interface Window {
+    LoadOrderSummary: () => void;
+    isNumberKey: (event: KeyboardEvent) => boolean;
+  }
+}
 
 /** What a page that opens this one may define; no script of ours defines `on` or `init`. */
 interface HostGlobals {
   on?: unknown;
   init?: unknown;
-  _floatingLabelHelper?: { init?: unknown };
 }
 
 const host = window as unknown as HostGlobals;
+
+window.LoadOrderSummary = LoadOrderSummary;
+window.isNumberKey = isNumberKey;
 
 /** Calls a host operation where the host defines one; without it nothing happens and nothing is logged. */
 function callHost(operation: unknown, self: unknown): void {
   if (typeof operation === 'function') operation.call(self);
 }
 
+// The floating-label script sets up its own page-wide behaviour; this page runs no label start-up of
+// its own, so the fields it fills show their labels once the user edits them.
 whenReady(() => {
   startConfirmOrder();
-  // The form arrives filled: its filled fields show their floating labels from the start.
-  callHost(host._floatingLabelHelper?.init, host._floatingLabelHelper);
   callHost(host.on, window);
 });
 

@@ -54,5 +54,10 @@ export function startConfirmOrder(): void {
   }
 
   // 3. The form, once.
+  LoadOrderSummary();
+}
+
+/** The page's own summary: its tax groups, amounts shown unrounded, a tax that is no number kept so. */
+export function LoadOrderSummary(): void {
   fillOrderSummary(confirmPageSummary);
 }

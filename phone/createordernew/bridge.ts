@@ -41,8 +41,9 @@ export function callBridgeJson<K extends string>(
   ...args: string[]
 ): BridgeReply<K> {
   const reply: unknown = JSON.parse(String(callBridge(name, method, ...args)));
-  if (reply === null || typeof reply !== 'object')
-    throw new Error(`${name}.${method} did not answer with lists`);
+  // Valid JSON that holds no object (5, "text", null) carries no lists: it reads as a reply without
+  // them, so each caller goes on as it does for a reply that lacks its lists.
+  if (reply === null || typeof reply !== 'object') return {};
   return reply as BridgeReply<K>;
 }
 

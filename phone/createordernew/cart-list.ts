@@ -4,6 +4,8 @@ import {
   cartEntryFields,
   quantityLineText,
   summarizeCart,
+  type UnreadableLine,
+  unreadableLineText,
 } from '../../model/cart-summary';
 import { plainNumber } from '../../model/numbers';
 import { pageText, sameValue } from '../../model/page-values';
@@ -17,9 +19,7 @@ function entryMarkup(classNames: readonly string[]): HTMLLIElement {
   const inputs = classNames.map((className) => element('input', { type: 'hidden', class: className }));
   return element('li', { class: 'cartitem list-group-item col-xs-12' }, [
     ...inputs,
-    element('button', { type: 'button', class: 'delete', title: 'Remove row', 'aria-label': 'Remove row' }, [
-      '×',
-    ]),
+    removeMark(),
     element('div', { class: 'cart-item-main' }, [
       element('div', { class: 'cart-item-name' }),
       element('div', { class: 'cart-item-quantity' }),
@@ -109,6 +109,42 @@ function renderEntry(summary: CartLineSummary, inventoryApplyType: string, estim
   return entry;
 }
 
+function removeMark(): HTMLButtonElement {
+  return element(
+    'button',
+    { type: 'button', class: 'delete', title: 'Remove row', 'aria-label': 'Remove row' },
+    ['×'],
+  );
+}
+
+/**
+ * An unreadable line's entry: what the user entered and why it is not saved. It holds none of the
+ * hidden fields of a counted entry, so the save reads no item from it.
+ */
+function renderUnreadableEntry(entry: UnreadableLine, inventoryApplyType: string): HTMLElement {
+  const { line } = entry;
+  return element(
+    'li',
+    { class: 'cart-unreadable list-group-item col-xs-12', 'data-itemid': pageText(line.itemid) },
+    [
+      removeMark(),
+      element('div', { class: 'cart-item-main' }, [
+        element('div', { class: 'cart-item-name' }, [line.itemName]),
+        element('div', { class: 'cart-item-quantity' }, [quantityLineText(entry, inventoryApplyType)]),
+        element('div', { class: 'cart-item-unitprice' }, [`U.Price : ${pageText(line.unitprice)}`]),
+        element('div', { class: 'cart-item-error' }, [unreadableLineText(entry)]),
+      ]),
+    ],
+  );
+}
+
+/** The lines the last refresh could not count; the "Order Summary" names them as not saved. */
+let unreadableLines: readonly UnreadableLine[] = [];
+
+export function linesNotSaved(): readonly UnreadableLine[] {
+  return unreadableLines;
+}
+
 /** Works the cart out again: the cart list, every total label and hidden total, the Tax group entries. */
 export function refreshSummary(): void {
   const summary = summarizeCart(screenState.cartItems, {
@@ -121,8 +157,15 @@ export function refreshSummary(): void {
     const inventoryApplyType = fieldValue('hfInventoryApplyType') ?? '';
     const estimate = estimateTypes.has(fieldValue('hfOrder_OrderType') ?? '');
     const entries = document.createDocumentFragment();
-    for (let index = summary.lines.length - 1; index >= 0; index--) {
-      entries.append(renderEntry(summary.lines[index], inventoryApplyType, estimate));
+    // Newest first, the unreadable lines among the others at their places in the cart.
+    let unreadable = summary.unreadable.length - 1;
+    for (let index = summary.lines.length - 1; index >= -1; index--) {
+      const counted = summary.lines[index];
+      while (unreadable >= 0 && (!counted || summary.unreadable[unreadable].index > counted.index)) {
+        entries.append(renderUnreadableEntry(summary.unreadable[unreadable], inventoryApplyType));
+        unreadable--;
+      }
+      if (counted) entries.append(renderEntry(counted, inventoryApplyType, estimate));
     }
     // The first row is kept empty above the entries: an empty cart shows no message.
     list.replaceChildren(element('li', { class: 'cart-first-row' }), entries);
@@ -136,6 +179,7 @@ export function refreshSummary(): void {
   setFieldValue('hfTotalScrapDiscountAmount', texts.hfTotalScrapDiscountAmount);
   setFieldValue('hfTotalTaxAmount', texts.hfTotalTaxAmount);
   screenState.AppliedTaxGroups = summary.taxGroups;
+  unreadableLines = summary.unreadable;
 }
 
 // ---- entry behaviour, handled once on the list ----
@@ -149,7 +193,7 @@ function firstLineIndexOf(itemId: string): number {
 }
 
 function removeEntry(entry: Element): void {
-  const itemId = entryInput(entry, 'cart-itemid')?.value ?? '';
+  const itemId = entryInput(entry, 'cart-itemid')?.value ?? entry.getAttribute('data-itemid') ?? '';
   const index = firstLineIndexOf(itemId);
   if (index >= 0) screenState.cartItems.splice(index, 1);
   entry.remove();
@@ -191,7 +235,7 @@ function handleEntriesOf(list: HTMLElement): void {
   handledLists.add(list);
   list.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
-    const entry = target?.closest('.cartitem');
+    const entry = target?.closest('.cartitem, .cart-unreadable');
     if (!target || !entry) return;
     if (target.closest('.delete')) removeEntry(entry);
     else if (target.closest('.btnEstPriceApply')) applyEstimatePrices(entry);

@@ -155,14 +155,20 @@ describe('quantity entries', () => {
     expect(screenState.cartItems[0]).toMatchObject({ itemid: '1002', pack: '4', packcount: 1, packsize: 1 });
   });
 
-  it('keep digits only, whether typed or pasted', () => {
+  const refusal = (row: HTMLElement) => row.querySelector('.quantity-refusal')?.textContent ?? null;
+  const describedBy = (input: HTMLInputElement) =>
+    document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+
+  it('refuse a typed key that is no digit, and say why until the entry is left', () => {
     LoadItems();
-    const packs = entry(rows()[0], 'packs');
+    const [row] = rows();
+    const packs = entry(row, 'packs');
     const keys: Array<[key: string, code: number, refused: boolean]> = [
       ['7', 55, false],
-      ['a', 97, true],
-      ['-', 45, true],
+      ['\r', 13, false],
       ['.', 46, true],
+      [',', 44, true],
+      ['a', 97, true],
     ];
     for (const [key, code, refused] of keys) {
       const press = new KeyboardEvent('keypress', {
@@ -175,8 +181,54 @@ describe('quantity entries', () => {
       packs.dispatchEvent(press);
       expect(press.defaultPrevented, key).toBe(refused);
     }
-    packs.value = '12a-3.4567890';
-    packs.dispatchEvent(new Event('input', { bubbles: true }));
-    expect(packs.value).toBe('1234567');
+    expect(refusal(row)).toBe('Whole numbers only');
+    expect(packs.getAttribute('aria-invalid')).toBe('true');
+    expect(describedBy(packs)).toBe('Whole numbers only');
+
+    packs.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(refusal(row)).toBeNull();
+    expect(packs.hasAttribute('aria-invalid')).toBe(false);
+    expect(packs.hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  // [what is inserted, how, the note shown, or null when it goes in]
+  const insertions: Array<[data: string, inputType: string, note: string | null]> = [
+    ['12', 'insertFromPaste', null],
+    ['1.5', 'insertFromPaste', 'Not pasted: whole numbers only'],
+    [' 3', 'insertFromPaste', 'Not pasted: whole numbers only'],
+    ['12345678', 'insertFromPaste', 'Not pasted: too many digits'],
+    ['1.5', 'insertFromDrop', 'Not pasted: whole numbers only'],
+    ['.', 'insertText', 'Whole numbers only'],
+    ['4', 'insertText', null],
+  ];
+  it.each(insertions)('take %j by %s only if it is digits that fit', (data, inputType, note) => {
+    LoadItems();
+    const [row] = rows();
+    const packs = entry(row, 'packs');
+    packs.value = '2';
+    packs.setSelectionRange(0, 1);
+    const insert = new InputEvent('beforeinput', { data, inputType, bubbles: true, cancelable: true });
+    packs.dispatchEvent(insert);
+    expect(insert.defaultPrevented).toBe(note !== null);
+    expect(refusal(row)).toBe(note);
+    expect(packs.value).toBe('2');
+  });
+
+  it('undo an insertion that could not be cancelled, back to the text before it', () => {
+    LoadItems();
+    const [row] = rows();
+    const packs = entry(row, 'packs');
+    packs.value = '2';
+    packs.setSelectionRange(1, 1);
+    packs.dispatchEvent(
+      new InputEvent('beforeinput', { data: '.', inputType: 'insertCompositionText', bubbles: true }),
+    );
+    packs.value = '1.5';
+    packs.dispatchEvent(
+      new InputEvent('input', { data: '.', inputType: 'insertCompositionText', bubbles: true }),
+    );
+    expect(packs.value).toBe('2');
+    expect([packs.selectionStart, packs.selectionEnd]).toEqual([1, 1]);
+    expect(refusal(row)).toBe('Whole numbers only');
   });
 });

@@ -4,8 +4,8 @@ import { plainNumber, readNumber } from '../../model/numbers';
 import { element, fieldValue } from '../../platform/dom';
 import { nativeBridge, requireList } from './bridge';
 import { AddItemToCart, checkPendingItems } from './cart';
-import { buildItemRows, quantityMaxLength } from './item-row';
-import { digitsOnly, isNumberKey } from './keys';
+import { buildItemRows } from './item-row';
+import { guardQuantityEntries } from './quantity-entry';
 import { screenState } from './state';
 import { itemListMove } from './views';
 
@@ -93,15 +93,6 @@ function isQuantityEntry(target: EventTarget | null): target is HTMLInputElement
   );
 }
 
-/** Puts the digits of `text` in place of the entry's selection, as many as its length leaves room for. */
-function insertDigits(entry: HTMLInputElement, text: string): void {
-  const start = entry.selectionStart ?? entry.value.length;
-  const end = entry.selectionEnd ?? start;
-  const room = quantityMaxLength - (entry.value.length - (end - start));
-  const digits = digitsOnly(text, Math.max(room, 0));
-  entry.setRangeText(digits, start, end, 'end');
-}
-
 const handledLists = new WeakSet<HTMLElement>();
 
 function handleRowsOf(list: HTMLElement): void {
@@ -133,25 +124,7 @@ function handleRowsOf(list: HTMLElement): void {
     const row = rowOf(event.target);
     if (row && isQuantityEntry(event.target)) checkPendingItems(row, false);
   });
-  // Quantities are whole counts: a key that is no digit is refused, and pasted or dropped text keeps
-  // its digits only, so an entry never holds a text the cart cannot count.
-  list.addEventListener('keypress', (event) => {
-    if (isQuantityEntry(event.target) && !isNumberKey(event)) event.preventDefault();
-  });
-  // A pasted or dropped text is cut to the box's length before any input event sees it, so its digits
-  // are taken here, from the whole text, and only they go in.
-  list.addEventListener('beforeinput', (event) => {
-    if (!isQuantityEntry(event.target)) return;
-    const inserted = event.data ?? event.dataTransfer?.getData('text/plain') ?? null;
-    if (inserted === null || /^\d*$/.test(inserted)) return;
-    event.preventDefault();
-    insertDigits(event.target, inserted);
-  });
-  list.addEventListener('input', (event) => {
-    if (!isQuantityEntry(event.target)) return;
-    const cleaned = digitsOnly(event.target.value, quantityMaxLength);
-    if (cleaned !== event.target.value) event.target.value = cleaned;
-  });
+  guardQuantityEntries(list, isQuantityEntry);
 }
 
 /** "Enable Pieces" changed: remember the switch for the summary and render the list afresh. */

@@ -12,8 +12,3 @@ export function typeDigitsOnly(listeners: ListenerGroup, input: Element): void {
     if (!isNumberKey(event)) event.preventDefault();
   });
 }
-
-/** Keeps the digits of a text and at most `maxLength` of them. */
-export function digitsOnly(text: string, maxLength: number): string {
-  return text.replace(/\D+/g, '').slice(0, maxLength);
-}

@@ -33,31 +33,46 @@ declare global {
 }
 
 window.Create_init = Create_init;
-window.LoadItems = LoadItems;
-window.AddItemToCart = AddItemToCart;
-window.checkPendingItems = checkPendingItems;
-window.addQuantity = addQuantity;
-window.refreshSummary = refreshSummary;
-window.LoadOrderSummary = LoadOrderSummary;
-window.saveOrder = saveOrder;
-window.getOrderItems = getOrderItems;
-window.showAndroidToast = showAndroidToast;
-window.isNumberKey = isNumberKey;
 
-// Accessors, so the page's code and outside code read and replace one and the same value (they also
-// shadow the page's hidden field of the same id, which nothing uses).
-for (const name of ['cartItems', 'AppliedTaxGroups', 'hfEnablePieces'] as const) {
-  Object.defineProperty(window, name, {
-    configurable: true,
-    enumerable: true,
-    get: () => screenState[name],
-    set: (value: ScreenState[typeof name]) => {
-      (screenState as unknown as Record<string, unknown>)[name] = value;
-    },
-  });
+/** The screen's other operations and its variables: the order screen's own, so only it gets them. */
+function defineScreenGlobals(): void {
+  window.LoadItems = LoadItems;
+  window.AddItemToCart = AddItemToCart;
+  window.checkPendingItems = checkPendingItems;
+  window.addQuantity = addQuantity;
+  window.refreshSummary = refreshSummary;
+  window.LoadOrderSummary = LoadOrderSummary;
+  window.saveOrder = saveOrder;
+  window.getOrderItems = getOrderItems;
+  window.showAndroidToast = showAndroidToast;
+  window.isNumberKey = isNumberKey;
+
+  // Accessors, so the page's code and outside code read and replace one and the same value (they also
+  // shadow the page's hidden field of the same id, which nothing uses).
+  for (const name of ['cartItems', 'AppliedTaxGroups', 'hfEnablePieces'] as const) {
+    Object.defineProperty(window, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => screenState[name],
+      set: (value: ScreenState[typeof name]) => {
+        (screenState as unknown as Record<string, unknown>)[name] = value;
+      },
+    });
+  }
 }
 
-// The confirm-order page loads this script for its definitions only; the order screen has a contact box.
-whenReady(() => {
-  if (document.getElementById('txtSpc_Spoc')) Create_init();
-});
+const isOrderScreen = () => document.getElementById('txtSpc_Spoc') !== null;
+
+// The order screen is the page with a contact box. Other pages load this script for Create_init alone
+// (the confirm-order page has its own summary and key filter, which these globals would replace).
+// Loaded before the body is parsed, the script learns which page it is on when the document is ready.
+if (isOrderScreen()) {
+  defineScreenGlobals();
+  whenReady(Create_init);
+} else if (document.readyState === 'loading') {
+  whenReady(() => {
+    if (!isOrderScreen()) return;
+    defineScreenGlobals();
+    Create_init();
+  });
+}

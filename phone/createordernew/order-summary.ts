@@ -15,6 +15,7 @@ import {
 } from '../../platform/dom';
 import { Dropdown } from '../../platform/dropdown';
 import { screenState } from './state';
+import { showUnsavedLinesNote } from './unsaved-note';
 
 const deliveryDays = 15;
 
@@ -221,4 +222,5 @@ export function fillOrderSummary(source: SummarySource): void {
 
 export function LoadOrderSummary(): void {
   fillOrderSummary(orderScreenSummary);
+  showUnsavedLinesNote();
 }

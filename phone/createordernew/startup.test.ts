@@ -54,6 +54,16 @@ describe('start-up', () => {
     expect(isDisplayed(document.querySelector('.create-order-spocdetails'))).toBe(false);
   });
 
+  // Valid JSON without an object holds no lists: start-up completes as for a reply that lacks them.
+  it.each(['5', '"Alice"', 'null', '[]', '{}'])('completes when the contact reply is %s', (reply) => {
+    startupListeners.release();
+    loadCreatePage();
+    installBridge({ ...replies, GetContactDetails: reply });
+    expect(() => Create_init()).not.toThrow();
+    click('#btnOrder_Back');
+    expect(isDisplayed(document.querySelector('.create-order-spocdetails'))).toBe(true);
+  });
+
   it('runs LoadItems before the back-to-item-list move on "Select Items"', () => {
     click('#btnLoadItems');
     expect(document.querySelectorAll('li.variant-addeditem')).toHaveLength(1);

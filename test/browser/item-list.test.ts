@@ -248,17 +248,6 @@ test.describe('quantity buttons', () => {
     await expect(packsOf(page, 'Tea Dust 250g')).toHaveValue('1');
   });
 
-  test('entries take digits only', async ({ page }) => {
-    await openItemList(page);
-    await packsOf(page, 'Tea Dust 250g').click();
-    await packsOf(page, 'Tea Dust 250g').press('ControlOrMeta+A');
-    await packsOf(page, 'Tea Dust 250g').pressSequentially('1a-.2e');
-
-    await expect(packsOf(page, 'Tea Dust 250g')).toHaveValue('12');
-    await plus(page, 'Tea Dust 250g');
-    await expect(packsOf(page, 'Tea Dust 250g')).toHaveValue('13');
-  });
-
   for (const button of ['plus', 'minus'] as const) {
     test(`${button} on an entry holding letters never writes NaN`, async ({ page }) => {
       await openItemList(page);
@@ -274,6 +263,76 @@ test.describe('quantity buttons', () => {
       ]);
       expect(Object.values(totals)).not.toContain('NaN');
       expect((await cartLines(page)).map((line) => line.pack)).not.toContain('NaN');
+    });
+  }
+});
+
+/** Pastes `text` into the entry through the clipboard, as a user's paste does: the entry's text selected. */
+async function pasteInto(page: Page, entry: ReturnType<Page['locator']>, text: string): Promise<void> {
+  await page.evaluate((copied) => {
+    const source = document.createElement('textarea');
+    source.id = 'clipboardSource';
+    source.value = copied;
+    document.body.append(source);
+  }, text);
+  await page.locator('#clipboardSource').selectText();
+  await page.keyboard.press('ControlOrMeta+C');
+  await page.evaluate(() => document.getElementById('clipboardSource')?.remove());
+  await entry.selectText();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+test.describe('quantity entries take whole numbers and say why they refuse', () => {
+  const entries: Array<[string, (page: Page, name: string) => ReturnType<Page['locator']>]> = [
+    ['packs', packsOf],
+    ['pieces', piecesOf],
+  ];
+  for (const [kind, entryOf] of entries) {
+    test(`a decimal separator typed into the ${kind} entry is refused, visibly until the entry is left`, async ({
+      page,
+    }) => {
+      await openItemList(page);
+      await enablePieces(page).check();
+      const entry = entryOf(page, 'Tea Dust 250g');
+      const note = itemRow(page, 'Tea Dust 250g').locator('.quantity-refusal');
+      await entry.selectText();
+      await entry.pressSequentially('1.');
+
+      await expect(entry).toHaveValue('1');
+      await expect(entry).toHaveAttribute('aria-invalid', 'true');
+      await expect(entry).toHaveAccessibleDescription('Whole numbers only');
+      await expect(note).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveText('Whole numbers only');
+      // The note stays while the user goes on typing: "15" is not what "1.5" meant.
+      await entry.pressSequentially('5');
+      await expect(note).toBeVisible();
+
+      await entry.press('Tab');
+      await expect(note).toHaveCount(0);
+      await expect(entry).not.toHaveAttribute('aria-invalid', /.*/);
+    });
+
+    test(`a paste into the ${kind} entry that holds anything but digits is refused whole`, async ({
+      page,
+    }) => {
+      await openItemList(page);
+      await enablePieces(page).check();
+      const entry = entryOf(page, 'Tea Dust 250g');
+      await entry.fill('3');
+      for (const pasted of ['1.5', '2 ', '12345678']) {
+        await pasteInto(page, entry, pasted);
+        await expect(entry, pasted).toHaveValue('3');
+        await expect(entry, pasted).toHaveAttribute('aria-invalid', 'true');
+      }
+      await expect(itemRow(page, 'Tea Dust 250g').locator('.quantity-refusal')).toHaveText(
+        'Not pasted: too many digits',
+      );
+      await pasteInto(page, entry, '12');
+      await expect(entry).toHaveValue('12');
+      await entry.press('Tab');
+      expect((await cartLines(page)).map((line) => [line.pack, line.Pieces])).toEqual([
+        kind === 'packs' ? ['12', '0'] : ['0', '12'],
+      ]);
     });
   }
 });

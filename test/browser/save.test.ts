@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { bridgeCalls, savedOrders, setFault } from './fixtures/bridge';
+import { demoData, rice, sugar } from './fixtures/data';
 import {
+  cartEntries,
+  cartLines,
   checkOut,
   closeDialog,
   confirm,
@@ -145,6 +148,61 @@ test.describe('the saved record', () => {
     const [text] = await savedOrders(page);
     expect(text).not.toContain('NaN');
     expect(JSON.parse(text)).toMatchObject({ TotalAmount: '450', DiscountAmount: '0.00' });
+  });
+});
+
+test.describe('a line whose price cannot be read', () => {
+  const entries = (page: Page) => page.locator('#ulOrder_Cart > li:not(.cart-first-row)');
+
+  /** Rice at 12.5 and, added last, sugar at a price of "N/A"; the cart shown. */
+  async function cartWithUnpricedLine(page: Page): Promise<void> {
+    const unpriced = { ...sugar, UnitPrice: 'N/A' };
+    await openCreate(page, demoData({ items: [rice, unpriced] }), { fixedTime: savedAt });
+    await pickContact(page, 'Anita', 'Anita Rao');
+    await selectItems(page);
+    await plus(page, 'Basmati Rice 5kg', 3);
+    await plus(page, 'Sugar 1kg', 2);
+    await checkOut(page);
+  }
+
+  test('is listed with its error, counts in no total, and the summary says it is not saved', async ({
+    page,
+  }) => {
+    await cartWithUnpricedLine(page);
+    // Newest on top: the unreadable line stands where the cart has it, with why it is left out.
+    await expect(entries(page)).toHaveCount(2);
+    const unpriced = entries(page).first();
+    for (const text of ['Sugar 1kg', '(2) 24.00 Packet', 'U.Price : N/A', 'Price unknown: not saved']) {
+      await expect(unpriced).toContainText(text);
+    }
+    await expect(cartEntries(page)).toHaveCount(1);
+    await expect(page.locator('.create-order-cart .nettotal')).toHaveText('450');
+    await expect(page.locator('.create-order-cart .netpacks')).toHaveText('3.00');
+
+    await confirm(page);
+    await expect(summaryDialog(page).getByRole('alert')).toHaveText('Not saved, price unknown: Sugar 1kg');
+    await expect(page.locator('#lblGrossAmount')).toHaveText('450');
+    await saveOrderButton(page).click();
+    const [text] = await savedOrders(page);
+    expect(text).not.toContain('NaN');
+    const record = JSON.parse(text);
+    expect(record.OrderItems.map((item: { ItemName: string }) => item.ItemName)).toEqual([
+      'Basmati Rice 5kg',
+    ]);
+    expect(record.TotalAmount).toBe('450');
+  });
+
+  test("removed from the cart, it takes the summary's note with it", async ({ page }) => {
+    await cartWithUnpricedLine(page);
+    await confirm(page);
+    await expect(summaryDialog(page).getByRole('alert')).toHaveCount(1);
+    await closeDialog(page);
+
+    await entries(page).first().getByRole('button', { name: 'Remove row' }).click();
+    expect((await cartLines(page)).map((line) => line.itemName)).toEqual(['Basmati Rice 5kg']);
+    await expect(entries(page)).toHaveCount(1);
+    await confirm(page);
+    await expect(summaryDialog(page).getByRole('alert')).toHaveCount(0);
   });
 });
 

@@ -41,16 +41,63 @@ test('a failing on ends only its own start-up: init still runs and the floating 
   );
 });
 
-test('the order screen script defines Create_init here without running it, and still starts the Create page', async ({
+test('the order screen script defines Create_init alone here, never runs it, and still starts the Create page', async ({
   page,
 }) => {
   await openConfirmPage(page);
-  expect(await page.evaluate(() => typeof (window as unknown as { Create_init?: unknown }).Create_init)).toBe(
-    'function',
+  const screenGlobals = [
+    'Create_init',
+    'LoadItems',
+    'AddItemToCart',
+    'checkPendingItems',
+    'addQuantity',
+    'refreshSummary',
+    'saveOrder',
+    'getOrderItems',
+    'showAndroidToast',
+    'cartItems',
+    'AppliedTaxGroups',
+    'hfEnablePieces',
+  ];
+  const defined = await page.evaluate(
+    (names) =>
+      names.filter(
+        (name) => name in window && (window as unknown as Record<string, unknown>)[name] !== undefined,
+      ),
+    screenGlobals,
   );
+  expect(defined).toEqual(['Create_init']);
   expect(await bridgeCalls(page, 'Kelvaro.GetContactDetails')).toEqual([]);
 
   await openCreate(page);
   expect(await bridgeCalls(page, 'Kelvaro.GetContactDetails')).toHaveLength(1);
   await expect(page.locator('#txtSpc_Spoc')).toBeVisible();
+});
+
+test("LoadOrderSummary and isNumberKey here are the page's own: a tax that is no number stays so", async ({
+  page,
+}) => {
+  await openConfirmPage(page, {
+    fields: {
+      hfNetTotal: '118',
+      hfTotalDiscountAmount: '0',
+      hfTotalTaxAmount: '18',
+      hfTaxInclusive: 'false',
+    },
+  });
+  await expect(page.locator('#lblNetTotalAmount')).toHaveText('136');
+  const keys = await page.evaluate(() => {
+    (document.getElementById('hfTotalTaxAmount') as HTMLInputElement).value = 'abc';
+    const screen = window as unknown as {
+      LoadOrderSummary: () => void;
+      isNumberKey: (event: KeyboardEvent) => boolean;
+    };
+    screen.LoadOrderSummary();
+    return ['5', '.'].map((key) =>
+      screen.isNumberKey(new KeyboardEvent('keypress', { key, keyCode: key.charCodeAt(0) })),
+    );
+  });
+  // The order screen's summary would count the unreadable tax as 0 and show 118.
+  await expect(page.locator('#lblNetTotalAmount')).toHaveText('NaN');
+  expect(keys).toEqual([true, false]);
 });

@@ -13,18 +13,12 @@ import { printWhenAllAnswered, recordAnswered } from './phone-tally';
 
 type Errors = 'one' | 'none' | 'at most one';
 
-/** Faults after which there is nothing to read: the call throws, is not there, or its text is no JSON object. */
-const unreadable: Fault[] = [
-  'throw',
-  'missingMethod',
-  'missingObject',
-  'nonJson',
-  'emptyText',
-  'nullValue',
-  'nullText',
-];
-/** A JSON object whose lists are missing or are no lists. */
-const listless: Fault[] = ['empty', 'notArray'];
+/** Faults after which there is nothing to read: the call throws, is not there, or its text is no JSON. */
+const unreadable: Fault[] = ['throw', 'missingMethod', 'missingObject', 'nonJson', 'emptyText'];
+/** JSON that holds no object: null or a number. */
+const noObject: Fault[] = ['nullValue', 'nullText', 'numberJson'];
+/** JSON without the lists: an object whose lists are missing or are no lists, or no object at all. */
+const listless: Fault[] = ['empty', 'notArray', ...noObject];
 
 interface MethodWalk {
   method: BridgeMethod;
@@ -41,7 +35,9 @@ const listAnswers: MethodWalk['answers'] = [
 ];
 
 /** Every failure of the position lookup leaves the position unset and the request goes on. */
-const positionAnswers: MethodWalk['answers'] = [[[...unreadable, 'empty'], 'position unset', 'none']];
+const positionAnswers: MethodWalk['answers'] = [
+  [[...unreadable, 'nullValue', 'nullText', 'empty'], 'position unset', 'none'],
+];
 
 const walk: MethodWalk[] = [
   {

@@ -1,6 +1,6 @@
 // The user's own typing: payloads typed or pasted into every text input of the phone pages. Text boxes
 // keep them exactly, into the JSON text handed to the bridge and the server's saved-orders pages;
-// quantity boxes keep the digits alone; nothing runs.
+// quantity boxes take digits alone; nothing runs.
 import { expect, type Page, test } from '@playwright/test';
 import { savedOrders } from '../fixtures/bridge';
 import { signInDevice } from '../fixtures/device';
@@ -82,15 +82,18 @@ test('Create.html: typed payloads are saved exactly and the saved-orders pages s
   await page.locator('#txtOrder_Item').press('End');
   await expect(itemRows(page).first()).toBeVisible();
 
-  // Quantity boxes keep a pasted payload's digits, so they always hold a number; typed keys likewise.
+  // Quantity boxes refuse an insertion that is not all digits whole, so they always hold a number;
+  // typed keys that are no digits are refused one by one.
   const packs = (row: number) => `#variant-list li.variant-addeditem >> nth=${row} >> .txtOrder_ItemCount`;
   for (const payload of hostilePayloads) {
     await paste(page, packs(0), payload);
-    await expect(page.locator(packs(0))).toHaveValue(digitsOf(payload));
+    await expect(page.locator(packs(0))).toHaveValue('0');
   }
-  await page.locator(packs(1)).selectText();
-  await page.locator(packs(1)).pressSequentially(hostilePayloads[5]);
-  await expect(page.locator(packs(1))).toHaveValue(digitsOf(hostilePayloads[5]));
+  for (const [row, payload] of [hostilePayloads[35], hostilePayloads[5]].entries()) {
+    await page.locator(packs(row)).selectText();
+    await page.locator(packs(row)).pressSequentially(payload);
+    await expect(page.locator(packs(row))).toHaveValue(digitsOf(payload));
+  }
   await page.locator('#txtOrder_Item').focus();
   tally.passed('Create.html', 'quantity boxes', hostilePayloads);
 
