@@ -11,5 +11,8 @@ export default defineConfig({
         : ['{model,phone,web,platform,server}/**/*.test.ts'],
     exclude: process.env.LOAD_TEST === '1' ? [] : [loadTests, '**/node_modules/**'],
     environment: 'node',
+    // A deadline for a hung test, not a speed check: a loaded machine may take many times the usual.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });
