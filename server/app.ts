@@ -5,6 +5,7 @@ import { bridgeApi } from './api/bridge';
 import { cartApi } from './api/cart';
 import { catalogueApi } from './api/catalogue';
 import { customersApi } from './api/customers';
+import { healthApi } from './api/health';
 import { messagesApi } from './api/messages';
 import { offersApi } from './api/offers';
 import { phoneOrdersApi } from './api/phone-orders';
@@ -56,7 +57,7 @@ export function buildApp({
   });
   registerPagePolicy(app);
 
-  app.get('/health', async () => ({ ok: true }));
+  app.register(healthApi, { db });
   // Browsers ask for it on every page; there is none, and a 404 would only clutter their consoles.
   app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
 

@@ -14,6 +14,7 @@ import {
 } from '../../web/api/paths';
 import { browserSession } from '../auth/browser-session';
 import type { Db } from '../db/open';
+import { searchPlanner } from '../db/search/vocabulary';
 import { ApiError } from '../errors';
 import { orderTypes } from '../orders/record';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
@@ -137,16 +138,27 @@ const pictureSvg = (letter: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#dfe6ee"/><text x="32" y="41" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#5b6b7c">${letter}</text></svg>`;
 
 export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app, { db }) => {
-  const search = db.prepare<
-    { priceCode: number; query: string; offersOnly: number; rows: number; offset: number },
-    ItemRow
-  >(
+  type SearchParams = { priceCode: number; query: string; offersOnly: number; rows: number; offset: number };
+  // A case-insensitive (ASCII) substring of the name or the SKU; the index only narrows the rows read.
+  const scan = db.prepare<SearchParams, ItemRow>(
     `SELECT ${itemColumns}
      WHERE (@query = '' OR instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
        AND (@offersOnly = 0 OR f.has_offer = 1)
-     ORDER BY i.name COLLATE NOCASE, i.id
-     LIMIT @rows OFFSET @offset`,
+     ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
   );
+  const indexed = db.prepare<SearchParams & { match: string }, ItemRow>(
+    `SELECT ${itemColumns}
+     WHERE i.id IN (SELECT rowid FROM items_search WHERE items_search MATCH @match)
+       AND (instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
+       AND (@offersOnly = 0 OR f.has_offer = 1)
+     ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
+  );
+  const plan = searchPlanner(db);
+  const search = (params: SearchParams): ItemRow[] => {
+    const chosen = plan('items', params.query, params.offset + params.rows);
+    if (chosen.kind === 'none') return [];
+    return chosen.kind === 'match' ? indexed.all({ ...params, match: chosen.match }) : scan.all(params);
+  };
 
   app.get(getVariantsForOrderPath, async (request) => {
     const { query } = request;
@@ -156,15 +168,13 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     flag(query, 'isExcise');
     wholeNumber(query, 'contactId', 0);
     wholeNumber(query, 'lobid', 0);
-    const models = search
-      .all({
-        priceCode: wholeNumber(query, 'priceCodeId', 0),
-        query: (queryText(query, 'query') ?? '').trim(),
-        offersOnly: flag(query, 'offerOnly') ? 1 : 0,
-        rows,
-        offset: page * rows,
-      })
-      .map(itemRecord);
+    const models = search({
+      priceCode: wholeNumber(query, 'priceCodeId', 0),
+      query: (queryText(query, 'query') ?? '').trim(),
+      offersOnly: flag(query, 'offerOnly') ? 1 : 0,
+      rows,
+      offset: page * rows,
+    }).map(itemRecord);
     return { Models: models, page, rows };
   });
 

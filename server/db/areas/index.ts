@@ -3,6 +3,7 @@ import type { DataArea } from '../area';
 import { campaignsArea } from './campaigns';
 import { catalogueArea } from './catalogue';
 import { customersArea } from './customers';
+import { searchArea } from './search';
 import { taxesArea } from './taxes';
 import { webOrdersArea } from './web-orders';
 import { workspaceArea } from './workspace';
@@ -14,4 +15,6 @@ export const dataAreas: readonly DataArea[] = [
   campaignsArea,
   workspaceArea,
   webOrdersArea,
+  // Last: it indexes tables of the areas before it.
+  searchArea,
 ];
