@@ -2,7 +2,7 @@
 // cannot (a lock held elsewhere, a full disk, a read-only or missing file).
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../db/open';
-import { type StorageState, storageFailureOf } from '../db/storage-failure';
+import type { StorageState } from '../db/storage-failure';
 import { errorTable, retryAfterSeconds } from '../errors';
 
 export interface HealthOptions {
@@ -57,7 +57,7 @@ export const healthApi: FastifyPluginAsync<HealthOptions> = async (app, { db }) 
       return 'ok';
     } catch (error) {
       if (db.inTransaction) rollback.run();
-      return watch.note(error) ?? storageFailureOf(error) ?? 'unavailable';
+      return watch.note(error) ?? 'unavailable';
     }
   }
 
