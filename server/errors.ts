@@ -29,20 +29,12 @@ export const errorTable = {
   PayloadTooLarge: { status: 413, message: 'The request is too large.' },
   UnsupportedMediaType: { status: 415, message: 'The content type is not supported.' },
   Internal: { status: 500, message: 'An error has occurred.' },
-  // The storage's failures: the client is told to come back, and how soon (Retry-After).
-  StorageBusy: { status: 503, message: 'The server is busy. Please try again in a moment.' },
-  StorageFull: {
-    status: 503,
-    message: "The server's disk is full, so nothing can be saved now. Please try again later.",
-  },
-  StorageReadOnly: {
-    status: 503,
-    message: 'The server can read but not save data at the moment. Please try again later.',
-  },
-  StorageUnavailable: {
-    status: 503,
-    message: "The server's database cannot be reached at the moment. Please try again later.",
-  },
+  // The storage's failures: the Retry-After header says how soon to come back, and the client's message
+  // helper words it.
+  StorageBusy: { status: 503, message: 'The server is busy.' },
+  StorageFull: { status: 503, message: "The server's disk is full, so nothing can be saved now." },
+  StorageReadOnly: { status: 503, message: 'The server can read but not save data at the moment.' },
+  StorageUnavailable: { status: 503, message: "The server's database cannot be reached at the moment." },
   // Asked for by the browser tests' failure endpoint; the markup characters are there on purpose,
   // since a page must show them as text.
   TestFailure: { status: 400, message: 'The test failure you asked for: <b>bold</b> & "quoted".' },
