@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { accountApi } from './api/account';
 import { appsApi } from './api/apps';
@@ -11,10 +12,12 @@ import { offersApi } from './api/offers';
 import { phoneOrdersApi } from './api/phone-orders';
 import { saveOrderApi } from './api/save-order';
 import { registerSessionCheck } from './auth/require-session';
+import { compressionOptions } from './compression';
 import type { Db } from './db/open';
 import { devPages } from './dev/index';
 import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
+import { assetUrls } from './pages/asset-cache';
 import { indexPage } from './pages/index';
 import { orderPages } from './pages/orders';
 import { registerPagePolicy } from './pages/page-policy';
@@ -50,6 +53,8 @@ export function buildApp({
 }: AppOptions): FastifyInstance {
   const app = Fastify({ logger });
   registerErrorHandling(app);
+  app.register(fastifyCompress, compressionOptions);
+  app.decorate('assetUrl', assetUrls(distDir));
   // Before any route: from here on every API route checks the session token.
   registerSessionCheck(app, db);
   app.addHook('onRequest', async (_request, reply) => {

@@ -111,20 +111,25 @@ function areas(): SafeHtml {
 </div>`;
 }
 
-export function workspaceMarkup(user: User, context: SafeHtml, portalName: string): string {
+export function workspaceMarkup(
+  user: User,
+  context: SafeHtml,
+  portalName: string,
+  assetUrl: (url: string) => string = (url) => url,
+): string {
   return html`<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Workspace</title>
-${styles.map((href) => html`<link rel="stylesheet" href="${href}">`)}
+${styles.map((href) => html`<link rel="stylesheet" href="${assetUrl(href)}">`)}
 </head>
 <body>
 ${navigationBar(user, portalName)}
 ${areas()}
 ${hiddenFields(context)}
-${scripts.map((src) => html`<script src="${src}"></script>`)}
+${scripts.map((src) => html`<script src="${assetUrl(src)}"></script>`)}
 </body>
 </html>
 `.markup;
@@ -144,6 +149,8 @@ export const workspacePage: FastifyPluginAsync<WorkspacePageOptions> = async (ap
       .type('text/html; charset=utf-8')
       .header('content-security-policy', workspacePolicy(gpsHost))
       .header('cache-control', 'no-store')
-      .send(workspaceMarkup(user, sessionFields(db, session), portalName(db, session.portalId)));
+      .send(
+        workspaceMarkup(user, sessionFields(db, session), portalName(db, session.portalId), app.assetUrl),
+      );
   });
 };
