@@ -50,22 +50,24 @@ const statics = [
 rmSync(staging, { recursive: true, force: true });
 mkdirSync(staging, { recursive: true });
 
-for (const { entry, outputs } of bundles) {
-  if (!existsSync(join(root, entry))) continue;
-  for (const output of outputs) {
-    await build({
-      entryPoints: [join(root, entry)],
-      outfile: join(staging, output),
-      bundle: true,
-      format: 'iife',
-      target: 'es2019',
-      minify: true,
-      sourcemap: true,
-      legalComments: 'none',
-      logLevel: 'warning',
-    });
-  }
-}
+// One esbuild call for every bundle: each entry is still bundled on its own (no shared chunks), so the
+// output is what one call per bundle gave, without starting esbuild sixteen times.
+const entryPoints = bundles
+  .filter(({ entry }) => existsSync(join(root, entry)))
+  .flatMap(({ entry, outputs }) =>
+    outputs.map((output) => ({ in: join(root, entry), out: output.replace(/\.js$/, '') })),
+  );
+await build({
+  entryPoints,
+  outdir: staging,
+  bundle: true,
+  format: 'iife',
+  target: 'es2019',
+  minify: true,
+  sourcemap: true,
+  legalComments: 'none',
+  logLevel: 'warning',
+});
 
 for (const [from, to] of statics) {
   const source = join(root, from);
