@@ -34,6 +34,8 @@ export interface CatalogueApiOptions {
 export const MAX_ROWS = 100;
 export const TAG_SEARCH_LIMIT = 50;
 export const SUGGESTION_LIMIT = 20;
+/** Rows read in name order before a search turns to the index (see scanFirst). */
+export const SCAN_FIRST_ROWS = 2000;
 
 /** One element of the item lists, with the keys the catalogue reads. */
 export interface ItemRecord {
@@ -153,11 +155,32 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
        AND (@offersOnly = 0 OR f.has_offer = 1)
      ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
   );
+  // The first rows in name order alone: where a search matches many items, its page is among them, and
+  // reading them is cheaper than collecting every match from the index.
+  const scanFirst = db.prepare<SearchParams & { budget: number }, ItemRow>(
+    `SELECT i.id, i.name, i.sku, i.pack_count, i.pack_size, i.unit_name,
+       coalesce(p.unit_price_cents, i.unit_price_cents) AS cents, coalesce(p.price_list_id, 0) AS price_list_id,
+       s.available_packs AS packs, s.available_pieces AS pieces, s.available_quantity AS quantity,
+       f.photo_url, f.has_offer, f.has_bom
+     FROM (SELECT * FROM items ORDER BY name COLLATE NOCASE, id LIMIT @budget) i
+     LEFT JOIN catalogue_prices p ON p.item_id = i.id AND p.price_code_id = @priceCode
+     LEFT JOIN catalogue_stock s ON s.item_id = i.id
+     LEFT JOIN catalogue_item_flags f ON f.item_id = i.id
+     WHERE (instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
+       AND (@offersOnly = 0 OR f.has_offer = 1)
+     ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
+  );
   const plan = searchPlanner(db);
   const search = (params: SearchParams): ItemRow[] => {
-    const chosen = plan('items', params.query, params.offset + params.rows);
+    const chosen = plan('items', params.query);
     if (chosen.kind === 'none') return [];
-    return chosen.kind === 'match' ? indexed.all({ ...params, match: chosen.match }) : scan.all(params);
+    if (chosen.kind !== 'match') return scan.all(params);
+    if (params.offset + params.rows <= SCAN_FIRST_ROWS) {
+      // A full page from the first rows is the page: every match before it is among them too.
+      const first = scanFirst.all({ ...params, budget: SCAN_FIRST_ROWS });
+      if (first.length === params.rows) return first;
+    }
+    return indexed.all({ ...params, match: chosen.match });
   };
 
   app.get(getVariantsForOrderPath, async (request) => {

@@ -100,8 +100,8 @@ export function createCustomerQueries(db: Db) {
   );
   const plan = searchPlanner(db);
   const suggestions = (params: SuggestionParams): Suggestion[] => {
-    const contacts = plan('contacts', params.term, params.limit);
-    const organizations = plan('organizations', params.term, params.limit);
+    const contacts = plan('contacts', params.term);
+    const organizations = plan('organizations', params.term);
     if (contacts.kind === 'none' && organizations.kind === 'none') return [];
     if (contacts.kind !== 'match' && contacts.kind !== 'none') return scanSuggestions.all(params);
     if (organizations.kind !== 'match' && organizations.kind !== 'none') return scanSuggestions.all(params);

@@ -12,20 +12,19 @@ const fixture = vocabulary({ '\u0001ab': 3, abc: 5, bcd: 400, 'cé\u0001': 2, '"
 
 describe('planSearch', () => {
   it.each([
-    ['', undefined, { kind: 'all' }],
-    ['AB', 10, { kind: 'match', match: '"\u0001ab" OR "abc"', estimate: 8 }],
-    ['zz', 10, { kind: 'none' }],
-    ['x', 10, { kind: 'scan' }],
-    ['é', 10, { kind: 'scan' }],
-    ['ABCD', 10, { kind: 'match', match: '"ABC" AND "BCD"', estimate: 5 }],
-    ['abz', 10, { kind: 'none' }],
-    ['bcd', 10, { kind: 'scan' }],
-    ['bcd', undefined, { kind: 'match', match: '"bcd"', estimate: 400 }],
-    ['ÉÉÉ', 10, { kind: 'scan' }],
-    ['a"b', 10, { kind: 'none' }],
-    ['"QZ', undefined, { kind: 'match', match: '"""QZ"', estimate: 1 }],
-    ['a\u0001b', undefined, { kind: 'scan' }],
-  ] as const)('plans %j (wanted %s)', (text, wanted, plan) => {
-    expect(planSearch(text, fixture, wanted)).toEqual(plan);
+    ['', { kind: 'all' }],
+    ['AB', { kind: 'match', match: '"\u0001ab" OR "abc"', estimate: 8 }],
+    ['zz', { kind: 'none' }],
+    ['x', { kind: 'scan' }],
+    ['é', { kind: 'scan' }],
+    ['ABCD', { kind: 'match', match: '"ABC" AND "BCD"', estimate: 5 }],
+    ['abz', { kind: 'none' }],
+    ['bcd', { kind: 'match', match: '"bcd"', estimate: 400 }],
+    ['ÉÉÉ', { kind: 'match', match: '"ÉÉÉ"', estimate: 1000 }],
+    ['a"b', { kind: 'none' }],
+    ['"QZ', { kind: 'match', match: '"""QZ"', estimate: 1 }],
+    ['a\u0001b', { kind: 'scan' }],
+  ] as const)('plans %j', (text, plan) => {
+    expect(planSearch(text, fixture)).toEqual(plan);
   });
 });

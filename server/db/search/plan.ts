@@ -19,7 +19,7 @@ export type SearchPlan =
   | { kind: 'none' }
   /** Rows narrowed by the index: `match` is the full-text query, `estimate` at most the rows it gives. */
   | { kind: 'match'; match: string; estimate: number }
-  /** Read the rows in order until enough match: cheaper when many do, or when the index cannot help. */
+  /** The index cannot help: read the rows in order until enough match. */
   | { kind: 'scan' };
 
 /** The longest list of tokens a short search is answered with; more, and reading in order is cheaper. */
@@ -31,16 +31,11 @@ const PAD = '\u0001';
 const quoted = (token: string) => `"${token.replaceAll('"', '""')}"`;
 const isAscii = (text: string) => /^[\x20-\x7e]*$/.test(text);
 
-/**
- * @param wanted how many matching rows the caller reads (offset plus page), or undefined for all of them.
- */
-export function planSearch(text: string, vocabulary: Vocabulary, wanted?: number): SearchPlan {
+export function planSearch(text: string, vocabulary: Vocabulary): SearchPlan {
   if (text === '') return { kind: 'all' };
   const characters = Array.from(text);
   // The index folds letters its own way; only plain ASCII is folded here with certainty.
   if (text.includes(PAD) || text.includes('\u0000')) return { kind: 'scan' };
-  const cheaper = (estimate: number): SearchPlan | undefined =>
-    wanted !== undefined && estimate * estimate > wanted * vocabulary.rows ? { kind: 'scan' } : undefined;
 
   if (characters.length < 3) {
     if (!isAscii(text)) return { kind: 'scan' };
@@ -49,7 +44,7 @@ export function planSearch(text: string, vocabulary: Vocabulary, wanted?: number
     const tokens = vocabulary.shortTokens.get(folded);
     if (tokens === undefined || tokens.length > MAX_SHORT_TOKENS) return { kind: 'scan' };
     const estimate = tokens.reduce((sum, token) => sum + (vocabulary.tokenRows.get(token) ?? 0), 0);
-    return cheaper(estimate) ?? { kind: 'match', match: tokens.map(quoted).join(' OR '), estimate };
+    return { kind: 'match', match: tokens.map(quoted).join(' OR '), estimate };
   }
 
   const trigrams = new Set<string>();
@@ -61,7 +56,7 @@ export function planSearch(text: string, vocabulary: Vocabulary, wanted?: number
     if (rows === undefined && isAscii(trigram)) return { kind: 'none' };
     if (rows !== undefined) estimate = Math.min(estimate, rows);
   }
-  return cheaper(estimate) ?? { kind: 'match', match: [...trigrams].map(quoted).join(' AND '), estimate };
+  return { kind: 'match', match: [...trigrams].map(quoted).join(' AND '), estimate };
 }
 
 /** The vocabulary's short texts: every one and two characters inside each token. */

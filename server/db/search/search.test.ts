@@ -161,11 +161,11 @@ describe('item and customer search', () => {
 
   it('reads the index, not every row, for the searches it can narrow', () => {
     const plan = searchPlanner(db);
-    expect(plan('items', 'xyzzy', 10).kind).toBe('none');
-    expect(plan('items', 'zq', 10).kind).toBe('none');
-    expect(plan('items', 'brûlée', 10).kind).toBe('match');
-    expect(plan('items', 'q7', 10).kind).toBe('match');
-    expect(plan('contacts', 'gström', 20).kind).toBe('match');
+    expect(plan('items', 'xyzzy').kind).toBe('none');
+    expect(plan('items', 'zq').kind).toBe('none');
+    expect(plan('items', 'brûlée').kind).toBe('match');
+    expect(plan('items', 'q7').kind).toBe('match');
+    expect(plan('contacts', 'gström').kind).toBe('match');
   });
 
   it('follows inserts, renames and deletes of the searched tables', () => {

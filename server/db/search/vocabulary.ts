@@ -4,7 +4,7 @@ import type { SearchIndexName } from '../areas/search';
 import type { Db } from '../open';
 import { planSearch, type SearchPlan, shortTokensOf, type Vocabulary } from './plan';
 
-export type SearchPlanner = (index: SearchIndexName, text: string, wanted?: number) => SearchPlan;
+export type SearchPlanner = (index: SearchIndexName, text: string) => SearchPlan;
 
 const planners = new WeakMap<Db, SearchPlanner>();
 
@@ -38,7 +38,7 @@ export function searchPlanner(db: Db): SearchPlanner {
     return { rows, tokenRows, shortTokens: shortTokensOf(tokenRows.keys()) };
   }
 
-  const planner: SearchPlanner = (index, text, wanted) => {
+  const planner: SearchPlanner = (index, text) => {
     if (text === '') return { kind: 'all' };
     const seen = changes.get() ?? 0;
     let entry = cache.get(index);
@@ -46,7 +46,7 @@ export function searchPlanner(db: Db): SearchPlanner {
       entry = { seen, vocabulary: load(index) };
       cache.set(index, entry);
     }
-    return planSearch(text, entry.vocabulary, wanted);
+    return planSearch(text, entry.vocabulary);
   };
   planners.set(db, planner);
   return planner;
