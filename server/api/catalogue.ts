@@ -156,28 +156,34 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
      ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
   );
   // The first rows in name order alone: where a search matches many items, its page is among them, and
-  // reading them is cheaper than collecting every match from the index.
-  const scanFirst = db.prepare<SearchParams & { budget: number }, ItemRow>(
-    `SELECT i.id, i.name, i.sku, i.pack_count, i.pack_size, i.unit_name,
-       coalesce(p.unit_price_cents, i.unit_price_cents) AS cents, coalesce(p.price_list_id, 0) AS price_list_id,
-       s.available_packs AS packs, s.available_pieces AS pieces, s.available_quantity AS quantity,
-       f.photo_url, f.has_offer, f.has_bom
-     FROM (SELECT * FROM items ORDER BY name COLLATE NOCASE, id LIMIT @budget) i
-     LEFT JOIN catalogue_prices p ON p.item_id = i.id AND p.price_code_id = @priceCode
-     LEFT JOIN catalogue_stock s ON s.item_id = i.id
-     LEFT JOIN catalogue_item_flags f ON f.item_id = i.id
-     WHERE (instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
+  // reading them in order until the page is full is cheaper than collecting every match from the index.
+  const scanFirst = db.prepare<SearchParams & { bound: string }, ItemRow>(
+    `SELECT ${itemColumns}
+     WHERE i.name COLLATE NOCASE <= @bound
+       AND (instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
        AND (@offersOnly = 0 OR f.has_offer = 1)
      ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
   );
+  const changes = db.prepare<[], number>('SELECT n FROM search_changes WHERE id = 1').pluck();
+  const nameAt = db
+    .prepare<[number], string>('SELECT name FROM items ORDER BY name COLLATE NOCASE, id LIMIT 1 OFFSET ?')
+    .pluck();
+  let firstRows: { seen: number; bound: string | undefined } = { seen: -1, bound: undefined };
+  /** The name that ends the first rows, or undefined when the catalogue holds no more than those. */
+  const firstRowsBound = () => {
+    const seen = changes.get() ?? 0;
+    if (firstRows.seen !== seen) firstRows = { seen, bound: nameAt.get(SCAN_FIRST_ROWS - 1) };
+    return firstRows.bound;
+  };
   const plan = searchPlanner(db);
   const search = (params: SearchParams): ItemRow[] => {
     const chosen = plan('items', params.query);
     if (chosen.kind === 'none') return [];
-    if (chosen.kind !== 'match') return scan.all(params);
+    const bound = firstRowsBound();
+    if (chosen.kind !== 'match' || bound === undefined) return scan.all(params);
     if (params.offset + params.rows <= SCAN_FIRST_ROWS) {
       // A full page from the first rows is the page: every match before it is among them too.
-      const first = scanFirst.all({ ...params, budget: SCAN_FIRST_ROWS });
+      const first = scanFirst.all({ ...params, bound });
       if (first.length === params.rows) return first;
     }
     return indexed.all({ ...params, match: chosen.match });

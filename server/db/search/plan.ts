@@ -25,6 +25,9 @@ export type SearchPlan =
 /** The longest list of tokens a short search is answered with; more, and reading in order is cheaper. */
 export const MAX_SHORT_TOKENS = 64;
 
+/** The tokens a longer search is narrowed by: its rarest ones. */
+export const MAX_MATCH_TOKENS = 3;
+
 /** Marks the index stores around every text, and the mark's own character, which no search may hold. */
 const PAD = '\u0001';
 
@@ -49,14 +52,19 @@ export function planSearch(text: string, vocabulary: Vocabulary): SearchPlan {
 
   const trigrams = new Set<string>();
   for (let at = 0; at + 3 <= characters.length; at++) trigrams.add(characters.slice(at, at + 3).join(''));
-  let estimate = vocabulary.rows;
+  const counted: Array<[trigram: string, rows: number]> = [];
   for (const trigram of trigrams) {
     const rows = vocabulary.tokenRows.get(trigram.toLowerCase());
-    // Beyond ASCII the index may fold a letter otherwise: a token not found there proves nothing.
+    // Beyond ASCII the index may fold a letter otherwise: a token not found there proves nothing, and
+    // such a token is kept as if it were rare.
     if (rows === undefined && isAscii(trigram)) return { kind: 'none' };
-    if (rows !== undefined) estimate = Math.min(estimate, rows);
+    counted.push([trigram, rows ?? 0]);
   }
-  return { kind: 'match', match: [...trigrams].map(quoted).join(' AND '), estimate };
+  // The rarest tokens narrow as well as all of them, for a fraction of the index read.
+  const rarest = counted.sort((a, b) => a[1] - b[1]).slice(0, MAX_MATCH_TOKENS);
+  const known = counted.filter(([, rows]) => rows > 0).map(([, rows]) => rows);
+  const estimate = Math.min(vocabulary.rows, ...known);
+  return { kind: 'match', match: rarest.map(([trigram]) => quoted(trigram)).join(' AND '), estimate };
 }
 
 /** The vocabulary's short texts: every one and two characters inside each token. */
