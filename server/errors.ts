@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { StorageWatch, storageFailureOf } from './db/storage-failure';
+import { StorageWatch } from './db/storage-failure';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,12 +56,6 @@ const storageCodes = {
   'read-only': 'StorageReadOnly',
   unavailable: 'StorageUnavailable',
 } as const satisfies Record<string, ErrorCode>;
-
-/** The error code of a database failure that the client can do something about, if it is one. */
-export function storageErrorCode(error: unknown): ErrorCode | undefined {
-  const state = storageFailureOf(error);
-  return state === undefined ? undefined : storageCodes[state];
-}
 
 /** Thrown by handlers; the app's error handler answers it from the table. */
 export class ApiError extends Error {

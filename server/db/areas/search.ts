@@ -5,9 +5,6 @@
 // knows when its copy of a vocabulary is stale.
 import type { DataArea } from '../area';
 
-/** Put before and after every indexed text; never part of a searched text the index is asked about. */
-export const SEARCH_PAD = '\u0001';
-
 /** The indexes, each over the texts of one table. */
 export const searchIndexes = {
   items: { fts: 'items_search', vocab: 'items_search_vocab' },

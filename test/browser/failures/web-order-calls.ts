@@ -253,6 +253,8 @@ const openFilter = async (page: Page) => {
 };
 const tagControls = (page: Page) => page.locator('.lobTagItems select.txtKelvaroNotifications_Tags');
 const chooseTag = async (page: Page, position: number) => {
+  // The filter's tag lists arrive after it opens: read the options once they are there.
+  await expect(tagControls(page).nth(0).locator('option:not([value="000"])').nth(position)).toBeAttached();
   const values = await tagControls(page)
     .nth(0)
     .locator('option')

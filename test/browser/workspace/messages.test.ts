@@ -197,8 +197,10 @@ test.describe('opening a message', () => {
     await page.route('**/TaskStatusChanged*', (route) => json(route, { Message: 'refused' }, 400));
     await page.locator('#btnMyMessages').click();
     const calls = recordCalls(page);
+    // Waited for from before the click: the reply may come before the click's own promise settles.
+    const statusChanged = page.waitForResponse('**/TaskStatusChanged*');
     await firstList(page).locator('li.message-items a').click();
-    await page.waitForResponse('**/TaskStatusChanged*');
+    await statusChanged;
     await page.waitForTimeout(300);
     expect(calls).toEqual([detailsPage('7'), completed('7')]);
     await expect(page.locator('#Kelvaro-messageInfo')).toHaveCount(0);
