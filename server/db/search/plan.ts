@@ -52,19 +52,37 @@ export function planSearch(text: string, vocabulary: Vocabulary): SearchPlan {
 
   const trigrams = new Set<string>();
   for (let at = 0; at + 3 <= characters.length; at++) trigrams.add(characters.slice(at, at + 3).join(''));
-  const counted: Array<[trigram: string, rows: number]> = [];
+  const counted = new Map<string, number>();
   for (const trigram of trigrams) {
     const rows = vocabulary.tokenRows.get(trigram.toLowerCase());
     // Beyond ASCII the index may fold a letter otherwise: a token not found there proves nothing, and
     // such a token is kept as if it were rare.
     if (rows === undefined && isAscii(trigram)) return { kind: 'none' };
-    counted.push([trigram, rows ?? 0]);
+    counted.set(trigram, rows ?? 0);
   }
-  // The rarest tokens narrow as well as all of them, for a fraction of the index read.
-  const rarest = counted.sort((a, b) => a[1] - b[1]).slice(0, MAX_MATCH_TOKENS);
-  const known = counted.filter(([, rows]) => rows > 0).map(([, rows]) => rows);
+  const known = [...counted.values()].filter((rows) => rows > 0);
   const estimate = Math.min(vocabulary.rows, ...known);
-  return { kind: 'match', match: rarest.map(([trigram]) => quoted(trigram)).join(' AND '), estimate };
+  return { kind: 'match', match: narrowest(characters, counted).map(quoted).join(' AND '), estimate };
+}
+
+/**
+ * A few tokens that narrow as well as all of them, for a fraction of the index read: the rarest token
+ * of each word first (tokens of one word mostly occur together, those of two words seldom), then the
+ * rarest of the rest.
+ */
+function narrowest(characters: readonly string[], rows: ReadonlyMap<string, number>): string[] {
+  const rarer = (a: string, b: string) => (rows.get(a) ?? 0) - (rows.get(b) ?? 0);
+  const chosen: string[] = [];
+  const words = characters.join('').split(/\s+/);
+  for (const word of words) {
+    const letters = Array.from(word);
+    const inWord: string[] = [];
+    for (let at = 0; at + 3 <= letters.length; at++) inWord.push(letters.slice(at, at + 3).join(''));
+    const best = inWord.sort(rarer)[0];
+    if (best !== undefined && !chosen.includes(best)) chosen.push(best);
+  }
+  for (const token of [...rows.keys()].sort(rarer)) if (!chosen.includes(token)) chosen.push(token);
+  return chosen.slice(0, MAX_MATCH_TOKENS);
 }
 
 /** The vocabulary's short texts: every one and two characters inside each token. */
