@@ -11,8 +11,9 @@ export default defineConfig({
         : ['{model,phone,web,platform,server}/**/*.test.ts'],
     exclude: process.env.LOAD_TEST === '1' ? [] : [loadTests, '**/node_modules/**'],
     environment: 'node',
-    // A deadline for a hung test, not a speed check: a loaded machine may take many times the usual.
-    testTimeout: 30_000,
+    // Tests that hash passwords or start servers take seconds when other suites share the machine; the
+    // default 5 s would fail them for the machine's speed, not for a fault.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
   },
 });

@@ -15,6 +15,7 @@ import { cartEntryTexts, generatedCart, generatedItems, itemRowTexts } from './l
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
 import { formatTable, type Measure, verdict } from './lib/report';
 import { median } from './lib/stats';
+import { benchServer } from './server/index';
 import { benchWebCampaigns } from './web-campaigns';
 import { benchWebCatalogue } from './web-catalogue';
 import { benchWebCustomer } from './web-customer';
@@ -163,6 +164,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  for (const line of await benchServer()) console.log(line);
 }
 
 main().catch((error: unknown) => {

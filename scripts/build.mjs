@@ -1,10 +1,10 @@
 // Builds dist/: classic IIFE bundles (web views refuse module scripts on file:// pages)
 // and the static files the pages load beside them.
-import { cpSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { pageScriptBanner, pageScriptFooter } from './page-script.mjs';
+import { wrapPageScript } from './page-script.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -52,22 +52,44 @@ const statics = [
 rmSync(staging, { recursive: true, force: true });
 mkdirSync(staging, { recursive: true });
 
-for (const { entry, outputs, pageScript } of bundles) {
-  if (!existsSync(join(root, entry))) continue;
-  for (const output of outputs) {
-    await build({
-      entryPoints: [join(root, entry)],
-      outfile: join(staging, output),
-      bundle: true,
-      format: 'iife',
-      target: 'es2019',
-      minify: true,
-      sourcemap: true,
-      legalComments: 'none',
-      logLevel: 'warning',
-      ...(pageScript ? { banner: { js: pageScriptBanner }, footer: { js: pageScriptFooter } } : {}),
-    });
+// One esbuild call for every bundle: each entry is still bundled on its own (no shared chunks), so the
+// output is what one call per bundle gave, without starting esbuild sixteen times.
+const pageScripts = new Set();
+const entryPoints = bundles
+  .filter(({ entry }) => existsSync(join(root, entry)))
+  .flatMap(({ entry, outputs, pageScript }) =>
+    outputs.map((output) => {
+      if (pageScript) pageScripts.add(join(staging, output));
+      return { in: join(root, entry), out: output.replace(/\.js$/, '') };
+    }),
+  );
+const { outputFiles } = await build({
+  entryPoints,
+  outdir: staging,
+  bundle: true,
+  format: 'iife',
+  target: 'es2019',
+  minify: true,
+  sourcemap: true,
+  legalComments: 'none',
+  logLevel: 'warning',
+  write: false,
+});
+for (const file of outputFiles) {
+  mkdirSync(dirname(file.path), { recursive: true });
+  writeFileSync(file.path, wrappedIfPageScript(file));
+}
+
+/** A page script's bundle inside its wrapper; the wrapper's first line shifts its source map by one line. */
+function wrappedIfPageScript(file) {
+  if (file.path.endsWith('.js.map') && pageScripts.has(file.path.slice(0, -'.map'.length))) {
+    const map = JSON.parse(file.text);
+    return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
   }
+  if (!pageScripts.has(file.path)) return file.contents;
+  const mapComment = /\n?(\/\/# sourceMappingURL=[^\n]*)\n?$/;
+  const comment = file.text.match(mapComment)?.[1] ?? '';
+  return `${wrapPageScript(file.text.replace(mapComment, ''))}\n${comment}\n`;
 }
 
 for (const [from, to] of statics) {

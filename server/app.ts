@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { accountApi } from './api/account';
 import { appsApi } from './api/apps';
@@ -5,16 +6,19 @@ import { bridgeApi } from './api/bridge';
 import { cartApi } from './api/cart';
 import { catalogueApi } from './api/catalogue';
 import { customersApi } from './api/customers';
+import { healthApi } from './api/health';
 import { messagesApi } from './api/messages';
 import { offersApi } from './api/offers';
 import { phoneOrdersApi } from './api/phone-orders';
 import { saveOrderApi } from './api/save-order';
 import { registerSessionCheck } from './auth/require-session';
 import { createSignInThrottle, type SignInThrottle } from './auth/sign-in-throttle';
+import { compressionOptions } from './compression';
 import type { Db } from './db/open';
 import { devPages } from './dev/index';
 import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
+import { assetUrls } from './pages/asset-cache';
 import { indexPage } from './pages/index';
 import { orderPages } from './pages/orders';
 import { registerPagePolicy } from './pages/page-policy';
@@ -81,6 +85,8 @@ export function buildApp({
     },
   });
   registerErrorHandling(app);
+  app.register(fastifyCompress, compressionOptions);
+  app.decorate('assetUrl', assetUrls(distDir));
   // Before any route: from here on every API route checks the session token.
   registerSessionCheck(app, db);
   app.addHook('onRequest', async (_request, reply) => {
@@ -90,7 +96,7 @@ export function buildApp({
   registerNoStore(app);
   registerPagePolicy(app);
 
-  app.get('/health', async () => ({ ok: true }));
+  app.register(healthApi, { db });
   // Browsers ask for it on every page; there is none, and a 404 would only clutter their consoles.
   app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
 

@@ -1,4 +1,12 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { StorageWatch } from './db/storage-failure';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The last storage failure any route met, for the health route. */
+    storageWatch: StorageWatch;
+  }
+}
 
 /** Field name → messages, as the web client reads a refusal. */
 export type ModelState = Record<string, string[]>;
@@ -25,12 +33,33 @@ export const errorTable = {
   KeyReused: { status: 422, message: 'This save key was already used for another order.' },
   TooManyAttempts: { status: 429, message: 'Too many sign-in attempts: wait a moment and try again.' },
   Internal: { status: 500, message: 'An error has occurred.' },
+  // The storage's failures: the Retry-After header says how soon to come back, and the client's message
+  // helper words it.
+  StorageBusy: { status: 503, message: 'The server is busy.' },
+  StorageFull: { status: 503, message: "The server's disk is full, so nothing can be saved now." },
+  StorageReadOnly: { status: 503, message: 'The server can read but not save data at the moment.' },
+  StorageUnavailable: { status: 503, message: "The server's database cannot be reached at the moment." },
   // Asked for by the browser tests' failure endpoint; the markup characters are there on purpose,
   // since a page must show them as text.
   TestFailure: { status: 400, message: 'The test failure you asked for: <b>bold</b> & "quoted".' },
 } as const satisfies Record<string, { status: number; message: string }>;
 
 export type ErrorCode = keyof typeof errorTable;
+
+/** Seconds a client waits before trying again, for the failures that pass by themselves. */
+export const retryAfterSeconds: Partial<Record<ErrorCode, number>> = {
+  StorageBusy: 1,
+  StorageFull: 60,
+  StorageReadOnly: 60,
+  StorageUnavailable: 30,
+};
+
+const storageCodes = {
+  busy: 'StorageBusy',
+  full: 'StorageFull',
+  'read-only': 'StorageReadOnly',
+  unavailable: 'StorageUnavailable',
+} as const satisfies Record<string, ErrorCode>;
 
 /** Thrown by handlers; the app's error handler answers it from the table. */
 export class ApiError extends Error {
@@ -46,6 +75,8 @@ export class ApiError extends Error {
 export function sendError(reply: FastifyReply, code: ErrorCode, modelState?: ModelState): FastifyReply {
   const { status, message } = errorTable[code];
   const body: ErrorBody = modelState ? { Message: message, ModelState: modelState } : { Message: message };
+  const retryAfter = retryAfterSeconds[code];
+  if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
@@ -58,7 +89,8 @@ const frameworkCodes: Record<string, ErrorCode> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'BadRequest',
 };
 
-export function registerErrorHandling(app: FastifyInstance): void {
+export function registerErrorHandling(app: FastifyInstance, watch = new StorageWatch()): void {
+  app.decorate('storageWatch', watch);
   app.setNotFoundHandler((_request, reply) => sendError(reply, 'NotFound'));
   app.setErrorHandler(answerError);
 }
@@ -78,6 +110,12 @@ export function refuseOversizeOrders(app: FastifyInstance, limit: number): void 
 
 function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error instanceof ApiError) return sendError(reply, error.code, error.modelState);
+  const storage = request.server.storageWatch?.note(error);
+  if (storage !== undefined) {
+    // A lock held elsewhere is expected now and then; the others need someone to act, so they are logged.
+    if (storage !== 'busy') request.log.error({ err: error }, 'storage failure');
+    return sendError(reply, storageCodes[storage]);
+  }
   const mapped = error.code ? frameworkCodes[error.code] : undefined;
   if (mapped) return sendError(reply, mapped);
   if (error.validation) {

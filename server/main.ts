@@ -4,16 +4,32 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { findSession } from './auth/sessions';
-import { openDatabase, removeDatabaseFiles } from './db/open';
+import { DatabaseStartError, type Db, openDatabase, removeDatabaseFiles } from './db/open';
 import { poisonDisplayTexts } from './dev/hostile-texts';
 import { buildGpsApp } from './gps/app';
-import { readSettings } from './settings';
+import { readSettings, type Settings, SettingsError } from './settings';
+
+/** Ends the process with one sentence for the operator: a bad setting or an unusable database needs no stack. */
+function cannotStart(error: unknown): never {
+  const plain = error instanceof DatabaseStartError || error instanceof SettingsError;
+  const listening = typeof error === 'object' && error !== null && 'code' in error && 'syscall' in error;
+  if (plain || listening)
+    console.error(`Cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  else console.error(error);
+  process.exit(1);
+}
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const settings = readSettings(process.env, repoRoot);
-
-if (settings.dbFresh && settings.dbFile !== ':memory:') removeDatabaseFiles(settings.dbFile);
-const db = openDatabase(settings.dbFile);
+let settings: Settings;
+let db: Db;
+try {
+  settings = readSettings(process.env, repoRoot);
+  if (settings.dbFresh && settings.dbFile !== ':memory:') removeDatabaseFiles(settings.dbFile);
+  db = openDatabase(settings.dbFile);
+} catch (error) {
+  cannotStart(error);
+}
+if (db.readonly) console.warn(`The database ${settings.dbFile} is read-only: every save is answered 503.`);
 const displayHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 const gpsHost = settings.gpsPort === undefined ? undefined : `${displayHost}:${settings.gpsPort}`;
 const app = buildApp({
@@ -86,7 +102,6 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  console.error(error);
   db.close();
-  process.exit(1);
+  cannotStart(error);
 });

@@ -1,5 +1,10 @@
 import { isAbsolute, join, resolve } from 'node:path';
 
+/** A setting the server cannot run with; its message names the setting and the value. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -28,7 +33,7 @@ export interface Settings {
 export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
+    throw new SettingsError(`PORT must be a port number, not ${JSON.stringify(env.PORT)}`);
   }
   const path = (value: string | undefined, fallback: string) => {
     const chosen = value || fallback;
@@ -53,7 +58,8 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
 
 function hostileTextsOf(env: NodeJS.ProcessEnv): boolean {
   if (env.HOSTILE_TEXTS !== '1') return false;
-  if (env.DEV_PAGES !== '1') throw new Error('HOSTILE_TEXTS=1 is a test setting: it needs DEV_PAGES=1');
+  if (env.DEV_PAGES !== '1')
+    throw new SettingsError('HOSTILE_TEXTS=1 is a test setting: it needs DEV_PAGES=1');
   return true;
 }
 
@@ -61,7 +67,7 @@ function gpsPortOf(value: string | undefined): number | undefined {
   if (value === 'off') return undefined;
   const port = Number(value ?? 8443);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-    throw new Error(`GPS_PORT must be a port number or "off", not ${JSON.stringify(value)}`);
+    throw new SettingsError(`GPS_PORT must be a port number or "off", not ${JSON.stringify(value)}`);
   }
   return port;
 }

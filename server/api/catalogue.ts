@@ -14,6 +14,7 @@ import {
 } from '../../web/api/paths';
 import { browserSession } from '../auth/browser-session';
 import type { Db } from '../db/open';
+import { searchPlanner } from '../db/search/vocabulary';
 import { ApiError } from '../errors';
 import { orderTypes } from '../orders/record';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
@@ -33,6 +34,8 @@ export interface CatalogueApiOptions {
 export const MAX_ROWS = 100;
 export const TAG_SEARCH_LIMIT = 50;
 export const SUGGESTION_LIMIT = 20;
+/** Rows read in name order before a search turns to the index (see scanFirst). */
+export const SCAN_FIRST_ROWS = 2000;
 
 /** One element of the item lists, with the keys the catalogue reads. */
 export interface ItemRecord {
@@ -137,16 +140,54 @@ const pictureSvg = (letter: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#dfe6ee"/><text x="32" y="41" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#5b6b7c">${letter}</text></svg>`;
 
 export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app, { db }) => {
-  const search = db.prepare<
-    { priceCode: number; query: string; offersOnly: number; rows: number; offset: number },
-    ItemRow
-  >(
+  type SearchParams = { priceCode: number; query: string; offersOnly: number; rows: number; offset: number };
+  // A case-insensitive (ASCII) substring of the name or the SKU; the index only narrows the rows read.
+  const scan = db.prepare<SearchParams, ItemRow>(
     `SELECT ${itemColumns}
      WHERE (@query = '' OR instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
        AND (@offersOnly = 0 OR f.has_offer = 1)
-     ORDER BY i.name COLLATE NOCASE, i.id
-     LIMIT @rows OFFSET @offset`,
+     ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
   );
+  const indexed = db.prepare<SearchParams & { match: string }, ItemRow>(
+    `SELECT ${itemColumns}
+     WHERE i.id IN (SELECT rowid FROM items_search WHERE items_search MATCH @match)
+       AND (instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
+       AND (@offersOnly = 0 OR f.has_offer = 1)
+     ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
+  );
+  // The first rows in name order alone: where a search matches many items, its page is among them, and
+  // reading them in order until the page is full is cheaper than collecting every match from the index.
+  const scanFirst = db.prepare<SearchParams & { bound: string }, ItemRow>(
+    `SELECT ${itemColumns}
+     WHERE i.name COLLATE NOCASE <= @bound
+       AND (instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
+       AND (@offersOnly = 0 OR f.has_offer = 1)
+     ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
+  );
+  const changes = db.prepare<[], number>('SELECT n FROM search_changes WHERE id = 1').pluck();
+  const nameAt = db
+    .prepare<[number], string>('SELECT name FROM items ORDER BY name COLLATE NOCASE, id LIMIT 1 OFFSET ?')
+    .pluck();
+  let firstRows: { seen: number; bound: string | undefined } = { seen: -1, bound: undefined };
+  /** The name that ends the first rows, or undefined when the catalogue holds no more than those. */
+  const firstRowsBound = () => {
+    const seen = changes.get() ?? 0;
+    if (firstRows.seen !== seen) firstRows = { seen, bound: nameAt.get(SCAN_FIRST_ROWS - 1) };
+    return firstRows.bound;
+  };
+  const plan = searchPlanner(db);
+  const search = (params: SearchParams): ItemRow[] => {
+    const chosen = plan('items', params.query);
+    if (chosen.kind === 'none') return [];
+    const bound = firstRowsBound();
+    if (chosen.kind !== 'match' || bound === undefined) return scan.all(params);
+    if (params.offset + params.rows <= SCAN_FIRST_ROWS) {
+      // A full page from the first rows is the page: every match before it is among them too.
+      const first = scanFirst.all({ ...params, bound });
+      if (first.length === params.rows) return first;
+    }
+    return indexed.all({ ...params, match: chosen.match });
+  };
 
   app.get(getVariantsForOrderPath, async (request) => {
     const { query } = request;
@@ -156,15 +197,13 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     flag(query, 'isExcise');
     wholeNumber(query, 'contactId', 0);
     wholeNumber(query, 'lobid', 0);
-    const models = search
-      .all({
-        priceCode: wholeNumber(query, 'priceCodeId', 0),
-        query: (queryText(query, 'query') ?? '').trim(),
-        offersOnly: flag(query, 'offerOnly') ? 1 : 0,
-        rows,
-        offset: page * rows,
-      })
-      .map(itemRecord);
+    const models = search({
+      priceCode: wholeNumber(query, 'priceCodeId', 0),
+      query: (queryText(query, 'query') ?? '').trim(),
+      offersOnly: flag(query, 'offerOnly') ? 1 : 0,
+      rows,
+      offset: page * rows,
+    }).map(itemRecord);
     return { Models: models, page, rows };
   });
 

@@ -1,6 +1,8 @@
 // The customer context as the web order page reads it, from the phone's contacts and the customers
 // area. Statements are prepared once per database; every reply is one query or two.
 import type { Db } from '../db/open';
+import { NO_MATCH } from '../db/search/plan';
+import { searchPlanner } from '../db/search/vocabulary';
 
 export type Side = 'Sales' | 'Purchase';
 
@@ -68,7 +70,9 @@ const addressColumns = `a.id AS ContactAddressId, a.name AS AddressName, a.addre
 
 export function createCustomerQueries(db: Db) {
   // instr() matches the text literally: no LIKE wildcards to escape. lower() folds ASCII letters only.
-  const suggestions = db.prepare<{ side: Side; term: string; limit: number }, Suggestion>(
+  // The search indexes only narrow the rows read; the instr() condition decides what matches.
+  type SuggestionParams = { side: Side; term: string; limit: number };
+  const scanSuggestions = db.prepare<SuggestionParams, Suggestion>(
     `SELECT c.id AS id,
        CASE WHEN o.name IS NULL THEN c.name ELSE c.name || ' (' || o.name || ')' END AS label
      FROM contacts c
@@ -78,6 +82,35 @@ export function createCustomerQueries(db: Db) {
      ORDER BY c.name COLLATE NOCASE, c.id
      LIMIT @limit`,
   );
+  const indexedSuggestions = db.prepare<
+    SuggestionParams & { contactMatch: string; orgMatch: string },
+    Suggestion
+  >(
+    `SELECT c.id AS id,
+       CASE WHEN o.name IS NULL THEN c.name ELSE c.name || ' (' || o.name || ')' END AS label
+     FROM contacts c
+     JOIN contact_sides s ON s.contact_id = c.id AND s.side = @side
+     LEFT JOIN organizations o ON o.id = c.organization_id
+     WHERE (c.id IN (SELECT rowid FROM contacts_search WHERE contacts_search MATCH @contactMatch)
+         OR c.organization_id IN
+           (SELECT rowid FROM organizations_search WHERE organizations_search MATCH @orgMatch))
+       AND (instr(lower(c.name), lower(@term)) > 0 OR instr(lower(coalesce(o.name, '')), lower(@term)) > 0)
+     ORDER BY c.name COLLATE NOCASE, c.id
+     LIMIT @limit`,
+  );
+  const plan = searchPlanner(db);
+  const suggestions = (params: SuggestionParams): Suggestion[] => {
+    const contacts = plan('contacts', params.term);
+    const organizations = plan('organizations', params.term);
+    if (contacts.kind === 'none' && organizations.kind === 'none') return [];
+    if (contacts.kind !== 'match' && contacts.kind !== 'none') return scanSuggestions.all(params);
+    if (organizations.kind !== 'match' && organizations.kind !== 'none') return scanSuggestions.all(params);
+    return indexedSuggestions.all({
+      ...params,
+      contactMatch: contacts.kind === 'match' ? contacts.match : NO_MATCH,
+      orgMatch: organizations.kind === 'match' ? organizations.match : NO_MATCH,
+    });
+  };
   const details = db.prepare<[number], CustomerDetails>(
     `SELECT c.id AS SpocId, coalesce(c.organization_id, 0) AS OrganizationId,
        coalesce(o.name, '') AS OrganizationName, c.name AS AliasName, n.notes AS Notes,
@@ -158,7 +191,7 @@ export function createCustomerQueries(db: Db) {
 
   return {
     suggestions: (side: Side, term: string): Suggestion[] =>
-      term === '' ? [] : suggestions.all({ side, term, limit: SUGGESTION_LIMIT }),
+      term === '' ? [] : suggestions({ side, term, limit: SUGGESTION_LIMIT }),
     details: (spocId: number): CustomerDetails | undefined => details.get(spocId),
     billingAddresses: (spocId: number): BillingAddress[] =>
       addresses.all(spocId, 'billing').map((address) => ({

@@ -30,6 +30,8 @@ export const demoUsers: readonly DemoUser[] = [
  * holds on an existing database too.
  */
 export async function ensureDemoUsers(db: Db, password: string): Promise<void> {
+  // A read-only file keeps the users it has; the server still starts and serves what it can read.
+  if (db.readonly) return;
   const hashes = await Promise.all(demoUsers.map(() => hashPassword(password)));
   const upsert = db.prepare<[string, string, string, number, Buffer, Buffer], { id: number }>(
     `INSERT INTO users (user_name, display_name, date_format, portal_id, password_salt, password_hash)

@@ -2,6 +2,7 @@
 // Ids travel as numbers, except contact address ids, which travel as texts so that a missing address
 // can be the empty text; contacts whose native record holds the number 0 for it answer 0.
 import type { Db } from '../db/open';
+import { searchPlanner } from '../db/search/vocabulary';
 
 export type BridgeValue = string | number;
 export type ParallelLists<K extends string> = Record<K, BridgeValue[]>;
@@ -70,13 +71,30 @@ export function createBridgeReplies(db: Db) {
   );
   const contactNames = db.prepare<[], { name: string }>('SELECT name FROM contacts ORDER BY sort_order, id');
   // instr() matches the text literally: no LIKE wildcards to escape. lower() folds ASCII letters only.
-  const items = db.prepare<{ search: string }, ItemRow>(
+  // The search index only narrows the rows read; this condition decides what matches.
+  const scanItems = db.prepare<{ search: string }, ItemRow>(
     `SELECT name AS ItemName, id AS ItemId, sku AS SKU, unit_price_cents AS cents, pack_count AS PackCount,
        pack_size AS PackSize, pieces AS Pieces, unit_name AS UnitName
      FROM items
      WHERE @search = '' OR instr(lower(name), lower(@search)) > 0 OR instr(lower(sku), lower(@search)) > 0
      ORDER BY name COLLATE NOCASE, id`,
   );
+  const indexedItems = db.prepare<{ search: string; match: string }, ItemRow>(
+    `SELECT name AS ItemName, id AS ItemId, sku AS SKU, unit_price_cents AS cents, pack_count AS PackCount,
+       pack_size AS PackSize, pieces AS Pieces, unit_name AS UnitName
+     FROM items
+     WHERE id IN (SELECT rowid FROM items_search WHERE items_search MATCH @match)
+       AND (instr(lower(name), lower(@search)) > 0 OR instr(lower(sku), lower(@search)) > 0)
+     ORDER BY name COLLATE NOCASE, id`,
+  );
+  const plan = searchPlanner(db);
+  const findItems = (search: string): ItemRow[] => {
+    const chosen = plan('items', search);
+    if (chosen.kind === 'none') return [];
+    return chosen.kind === 'match'
+      ? indexedItems.all({ search, match: chosen.match })
+      : scanItems.all({ search });
+  };
   const portalGroups = db.prepare<[], Row<(typeof portalGroupKeys)[number]>>(
     'SELECT name AS PortalGroupName, id AS PortalGroupId FROM portal_groups ORDER BY sort_order, id',
   );
@@ -93,7 +111,7 @@ export function createBridgeReplies(db: Db) {
     items: (search: string) =>
       toParallelLists(
         itemKeys,
-        items.all({ search }).map(({ cents, ...item }) => ({ ...item, UnitPrice: cents / 100 })),
+        findItems(search).map(({ cents, ...item }) => ({ ...item, UnitPrice: cents / 100 })),
       ),
     portalGroups: () => toParallelLists(portalGroupKeys, portalGroups.all()),
     portals: () => toParallelLists(portalKeys, portals.all()),

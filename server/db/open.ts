@@ -5,32 +5,97 @@ import { migrateAreas } from './area';
 import { dataAreas } from './areas/index';
 import { migrations } from './migrations';
 import { seedIfEmpty } from './seed';
+import { storageFailureOf } from './storage-failure';
 
 export type Db = Database.Database;
 
 export interface OpenOptions {
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
+  /** Open the file for reading only: the server then serves reads and answers every save 503. */
+  readOnly?: boolean;
 }
+
+/** A database the server cannot start on, with a message for the operator (no stack needed). */
+export class DatabaseStartError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'DatabaseStartError';
+  }
+}
+
+/**
+ * How long a statement waits for another process's write lock. Every wait blocks the event loop, so it
+ * stays short: a request that meets a longer lock is answered 503 with a Retry-After instead.
+ */
+export const SERVING_BUSY_TIMEOUT_MS = 200;
+/** Opening may wait longer: another process may be migrating the same file, and no request waits yet. */
+const OPENING_BUSY_TIMEOUT_MS = 5000;
 
 /** Opens (and creates, migrates and seeds on first use) the database in `file`, or in memory. */
 export function openDatabase(file: string, options: OpenOptions = {}): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = connect(file, options.readOnly === true);
   try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
     // Several server processes may share one file; wait for a writer instead of failing at once.
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
+    db.pragma(`busy_timeout = ${OPENING_BUSY_TIMEOUT_MS}`);
+    if (!db.readonly) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
     const seed = options.seed !== false;
-    if (seed) seedIfEmpty(db);
-    migrateAreas(db, dataAreas, seed);
+    // A file that is up to date is only read here, so a read-only one still starts.
+    if (!isCurrent(db, seed)) {
+      if (db.readonly) throw new DatabaseStartError(`${file} is read-only and its schema is not up to date.`);
+      migrate(db);
+      if (seed) seedIfEmpty(db);
+      migrateAreas(db, dataAreas, seed);
+    }
+    db.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
     return db;
   } catch (error) {
     db.close();
-    throw error;
+    throw startError(file, error);
   }
+}
+
+function connect(file: string, readOnly: boolean): Db {
+  try {
+    if (file !== ':memory:' && !readOnly) mkdirSync(dirname(file), { recursive: true });
+    return new Database(file, { readonly: readOnly, fileMustExist: readOnly });
+  } catch (error) {
+    throw startError(file, error);
+  }
+}
+
+/** Storage failures at start become one plain sentence; anything else stays as it was thrown. */
+function startError(file: string, error: unknown): unknown {
+  if (error instanceof DatabaseStartError) return error;
+  const state = storageFailureOf(error);
+  const fsCode = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const reason =
+    state === 'full'
+      ? 'the disk is full'
+      : state === 'read-only'
+        ? 'the file is read-only and its schema is not up to date'
+        : state === 'busy'
+          ? 'another process holds its write lock'
+          : state === 'unavailable' || typeof fsCode === 'string'
+            ? `it cannot be opened (${error instanceof Error ? error.message : String(error)})`
+            : undefined;
+  if (reason === undefined) return error;
+  return new DatabaseStartError(`Cannot use the database ${file}: ${reason}.`, { cause: error });
+}
+
+/** True when nothing is left to migrate or seed. */
+function isCurrent(db: Db, seed: boolean): boolean {
+  if ((db.pragma('user_version', { simple: true }) as number) !== migrations.length) return false;
+  const hasAreaTable = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'area_versions'")
+    .get();
+  if (!hasAreaTable) return false;
+  const version = db.prepare<[string], { version: number }>(
+    'SELECT version FROM area_versions WHERE area = ?',
+  );
+  if (dataAreas.some((area) => version.get(area.name)?.version !== area.migrations.length)) return false;
+  return !seed || (db.prepare<[], { n: number }>('SELECT count(*) AS n FROM contacts').get()?.n ?? 0) > 0;
 }
 
 export function migrate(db: Db): void {

@@ -87,7 +87,7 @@ describe('phone pages', () => {
 describe('index and health', () => {
   it('answers the health check', async () => {
     const response = await app.inject('/health');
-    expect(response.json()).toEqual({ ok: true });
+    expect(response.json()).toEqual({ ok: true, database: 'ok' });
   });
 
   it('links the phone page and the saved orders', async () => {

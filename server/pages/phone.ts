@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { browserSession, signInAddress } from '../auth/browser-session';
 import { ApiError } from '../errors';
+import { cacheAssets } from './asset-cache';
 import { injectBridgeScript } from './inject-bridge';
 
 export interface PhonePagesOptions {
@@ -25,6 +26,9 @@ export const phonePages: FastifyPluginAsync<PhonePagesOptions> = async (app, { d
     index: false,
     decorateReply: false,
   });
+  cacheAssets(app, phoneRoot, '/assets/phone/');
+  cacheAssets(app, phoneRoot, '/phone/');
+  cacheAssets(app, join(distDir, 'server-host'), '/host/');
 
   app.get<{ Params: { '*': string } }>('/phone/*', async (request, reply) => {
     const path = request.params['*'];

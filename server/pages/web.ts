@@ -2,19 +2,23 @@
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { cacheAssets } from './asset-cache';
 
 export interface WebAssetsOptions {
   distDir: string;
 }
 
 export const webAssets: FastifyPluginAsync<WebAssetsOptions> = async (app, { distDir }) => {
+  const root = join(distDir, 'web');
   await app.register(fastifyStatic, {
-    root: join(distDir, 'web'),
+    root,
     prefix: '/web/',
     index: false,
     decorateReply: false,
-    // Scripts change with every build; the browser asks again rather than run a stale one.
+    // Scripts change with every build; the browser asks again rather than run a stale one, unless the
+    // address carries the content's version (cacheAssets).
     cacheControl: false,
     setHeaders: (response) => response.setHeader('cache-control', 'no-cache'),
   });
+  cacheAssets(app, root, '/web/');
 };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FailedRequestLike, failureMessages, _messageHelper as messages } from './message-helper';
 
 beforeEach(() => {
@@ -70,6 +70,57 @@ describe('the messages of a failed request', () => {
   ];
   it.each(cases)('%s', (_name, request, expected) => {
     expect(failureMessages(request)).toEqual(expected);
+  });
+
+  describe('of a refusal that asks to wait', () => {
+    const now = Date.UTC(2026, 11, 25, 12, 0, 0);
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.setSystemTime(now);
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const waiting = (status: number, retryAfter: string | null, body: unknown): FailedRequestLike => ({
+      ...json(body),
+      status,
+      getResponseHeader: (name) => (name.toLowerCase() === 'retry-after' ? retryAfter : null),
+    });
+    const busy = { Message: 'The server is busy.' };
+    const waits: Array<[string, FailedRequestLike, string[]]> = [
+      ['a busy server, 1 s', waiting(503, '1', busy), ['The server is busy. Please try again in 1 second.']],
+      [
+        'a busy server, 45 s',
+        waiting(503, '45', busy),
+        ['The server is busy. Please try again in 45 seconds.'],
+      ],
+      [
+        'too many sign-ins, 90 s, the wait on the first entry only',
+        waiting(429, '90', { ModelState: { userName: 'Too many attempts.', password: 'x' } }),
+        ['Too many attempts. Please try again in 2 minutes.', 'x'],
+      ],
+      [
+        'a wait given as a date',
+        waiting(503, new Date(now + 30_000).toUTCString(), busy),
+        ['The server is busy. Please try again in 30 seconds.'],
+      ],
+      ['no wait given', waiting(503, null, busy), ['The server is busy. Please try again later.']],
+      ['a wait that is no time', waiting(503, 'soon', busy), ['The server is busy. Please try again later.']],
+      [
+        'a proxy reply without a body',
+        {
+          ...waiting(503, '5', ''),
+          responseJSON: undefined,
+          responseText: '',
+          statusText: 'Service Unavailable',
+        },
+        ['Service Unavailable. Please try again in 5 seconds.'],
+      ],
+      ['another refusal, which asks no wait', waiting(400, '5', { Message: 'Invalid' }), ['Invalid']],
+    ];
+    it.each(waits)('%s', (_name, request, expected) => {
+      expect(failureMessages(request)).toEqual(expected);
+    });
   });
 
   it('shows every entry, in bold, in a danger box in the placeholder', () => {

@@ -3,6 +3,7 @@
 // as nodes, never parsed from markup.
 import { byId, element } from '../../platform/dom';
 import { fadeOutMessage, isEmptyPlaceholder, openMessageElement, scheduleFadeOut } from './message-bar';
+import { retryNote } from './retry-after';
 
 /** What a failed request offers the message helper (the request helper's request object, or alike). */
 export interface FailedRequestLike {
@@ -45,6 +46,17 @@ function bodyOf(request: FailedRequestLike): unknown {
  * is a page of markup), its status text, or "Request failed".
  */
 export function failureMessages(request: FailedRequestLike): string[] {
+  const messages = statedMessages(request);
+  // A refusal that asks to wait (too many requests, a busy server) says how long.
+  const note = retryNote(request.status, request.getResponseHeader?.('Retry-After'), Date.now());
+  if (note !== undefined) {
+    const first = messages[0].trim();
+    messages[0] = first === '' ? note : `${first}${/[.!?]$/.test(first) ? '' : '.'} ${note}`;
+  }
+  return messages;
+}
+
+function statedMessages(request: FailedRequestLike): string[] {
   const body = bodyOf(request);
   if (isRecord(body)) {
     const modelState = body['ModelState'];

@@ -4,6 +4,7 @@ import { campaignsArea } from './campaigns';
 import { catalogueArea } from './catalogue';
 import { customersArea } from './customers';
 import { ordersArea } from './orders';
+import { searchArea } from './search';
 import { taxesArea } from './taxes';
 import { webOrdersArea } from './web-orders';
 import { workspaceArea } from './workspace';
@@ -16,4 +17,6 @@ export const dataAreas: readonly DataArea[] = [
   workspaceArea,
   webOrdersArea,
   ordersArea,
+  // Last: it indexes tables of the areas before it.
+  searchArea,
 ];

@@ -33,7 +33,8 @@ const scripts = [
 
 // The page scripts that the order page's markup brings, loaded ahead to register only: the create panel
 // loads that page synchronously, and only a registered page script can run at once under the page's
-// script-src 'self'.
+// script-src 'self'. They keep their plain addresses (no version), since the registry finds a script by the
+// address that the loaded markup names.
 const pageScripts = ['/host/customer.js', '/web/order/create.js', '/web/order/start.js'];
 
 const styles = [
@@ -116,20 +117,25 @@ function areas(): SafeHtml {
 </div>`;
 }
 
-export function workspaceMarkup(user: User, context: SafeHtml, portalName: string): string {
+export function workspaceMarkup(
+  user: User,
+  context: SafeHtml,
+  portalName: string,
+  assetUrl: (url: string) => string = (url) => url,
+): string {
   return html`<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Workspace</title>
-${styles.map((href) => html`<link rel="stylesheet" href="${href}">`)}
+${styles.map((href) => html`<link rel="stylesheet" href="${assetUrl(href)}">`)}
 </head>
 <body>
 ${navigationBar(user, portalName)}
 ${areas()}
 ${hiddenFields(context)}
-${scripts.map((src) => html`<script src="${src}"></script>`)}
+${scripts.map((src) => html`<script src="${assetUrl(src)}"></script>`)}
 ${pageScripts.map((src) => html`<script src="${src}" data-register-only></script>`)}
 </body>
 </html>
@@ -150,6 +156,8 @@ export const workspacePage: FastifyPluginAsync<WorkspacePageOptions> = async (ap
       .type('text/html; charset=utf-8')
       .header('content-security-policy', workspacePolicy(gpsHost))
       .header('cache-control', 'no-store')
-      .send(workspaceMarkup(user, sessionFields(db, session), portalName(db, session.portalId)));
+      .send(
+        workspaceMarkup(user, sessionFields(db, session), portalName(db, session.portalId), app.assetUrl),
+      );
   });
 };

@@ -45,6 +45,9 @@ const replyTexts: Record<Exclude<FailureKind, 'overtaken'>, string> = {
   nullBody: 'null',
 };
 
+/** Read from the failed request, the plain-text 503 also says to come back (it names no wait). */
+const requestTexts: typeof replyTexts = { ...replyTexts, plainText: `${plainBody}. Please try again later.` };
+
 /** The message bar's text for a failure, or null when nothing may be shown. */
 export function expectedBar(telling: Telling, kind: Exclude<FailureKind, 'overtaken'>): string | null {
   const text = replyTexts[kind];
@@ -56,7 +59,7 @@ export function expectedBar(telling: Telling, kind: Exclude<FailureKind, 'overta
     case 'request':
       if (kind === 'modelState') return firstModelStateEntry;
       if (kind === 'message') return 'Server <i>busy</i> & tired';
-      return text || noReplyText;
+      return requestTexts[kind] || noReplyText;
     case 'placeholder':
       return null;
     case 'invoice':
@@ -70,7 +73,7 @@ export function expectedBar(telling: Telling, kind: Exclude<FailureKind, 'overta
 export function placeholderMessages(kind: Exclude<FailureKind, 'overtaken'>): string[] {
   if (kind === 'modelState') return [firstModelStateEntry, 'Another <i>one</i>'];
   if (kind === 'message') return ['Server <i>busy</i> & tired'];
-  return [replyTexts[kind] || noReplyText];
+  return [requestTexts[kind] || noReplyText];
 }
 
 export interface Overtake {

@@ -1,0 +1,99 @@
+// What scripts and the bridge's largest reply cost on the wire, and whether scripts are kept: sizes as
+// served raw, with gzip and with brotli; the caching of the workspace's script and style addresses.
+import { request } from 'node:http';
+import autocannon from 'autocannon';
+import { type Figure, kib, ms } from '../lib/goals';
+import { catalogueDatabase } from './catalogue-db';
+import { signInToken, startServer } from './reference-server';
+
+interface Served {
+  /** Bytes of the body as they went over the wire (not decoded). */
+  bytes: number;
+  encoding: string;
+  cache: string;
+}
+
+function served(url: string, encoding: string, headers: Record<string, string> = {}): Promise<Served> {
+  return new Promise((resolve, reject) => {
+    const asked = request(url, { headers: { 'accept-encoding': encoding, ...headers } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+      });
+      response.on('end', () =>
+        resolve({
+          bytes,
+          encoding: String(response.headers['content-encoding'] ?? 'none'),
+          cache: String(response.headers['cache-control'] ?? ''),
+        }),
+      );
+    });
+    asked.on('error', reject);
+    asked.end();
+  });
+}
+
+export async function benchTransfer(): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const server = await startServer(catalogueDatabase(100000));
+  try {
+    const token = await signInToken(server.base);
+    const session = { authorization: `Basic ${token}`, cookie: `kelvaro_session=${token}` };
+    for (const path of [
+      '/web/helpers/helpers.js',
+      '/web/order/create.js',
+      '/assets/phone/createordernew.js',
+    ]) {
+      const url = `${server.base}${path}`;
+      const [raw, gzip, br] = await Promise.all(
+        ['identity', 'gzip', 'br'].map((encoding) => served(url, encoding)),
+      );
+      figures.push({
+        name: `${path}: raw / gzip / brotli as served`,
+        measured: `${kib(raw.bytes)} / ${kib(gzip.bytes)} / ${kib(br.bytes)}`,
+        goal: 'compressed (br, gzip)',
+        met: gzip.encoding === 'gzip' && br.encoding === 'br' && br.bytes < raw.bytes,
+      });
+    }
+
+    const bridge = `${server.base}/bridge/GetItemDetailsAndroid?search=`;
+    const [raw, br] = [await served(bridge, 'identity', session), await served(bridge, 'br', session)];
+    figures.push({
+      name: 'bridge items of an empty search, 100000 items: raw / brotli',
+      measured: `${kib(raw.bytes)} / ${kib(br.bytes)}`,
+      goal: 'compressed',
+      met: br.encoding === 'br' && br.bytes < raw.bytes,
+    });
+    const alone = await autocannon({
+      url: bridge,
+      connections: 1,
+      amount: 5,
+      headers: { ...session, 'accept-encoding': 'br' },
+    });
+    figures.push({
+      name: 'bridge items of an empty search, 100000 items: one request alone, p50 (brotli)',
+      measured: ms(alone.latency.p50),
+      goal: '',
+    });
+
+    const page = await fetch(`${server.base}/workspace`, { headers: { cookie: session.cookie } });
+    const markup = await page.text();
+    const addresses = [...markup.matchAll(/<(?:script src|link rel="stylesheet" href)="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    // The session and GPS scripts are made per request, never kept.
+    const built = addresses.filter((src) => !/^\/host\/(session|gps)\.js/.test(src));
+    let kept = 0;
+    for (const src of built)
+      if ((await served(`${server.base}${src}`, 'br')).cache.includes('immutable')) kept++;
+    figures.push({
+      name: 'workspace: built scripts and styles kept a year by content version',
+      measured: `${kept} of ${built.length}`,
+      goal: 'all',
+      met: built.length > 0 && kept === built.length,
+    });
+  } finally {
+    await server.stop();
+  }
+  return figures;
+}

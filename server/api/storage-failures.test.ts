@@ -1,0 +1,170 @@
+// The server stays up when its storage fails: a write lock held by another process, a full disk and a
+// read-only file are each answered 503 with a message and a Retry-After, and the health route says so.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, describe, expect, it } from 'vitest';
+import { saveOrderPath } from '../../web/api/paths';
+import { buildApp } from '../app';
+import { type Db, openDatabase, SERVING_BUSY_TIMEOUT_MS } from '../db/open';
+import { errorTable } from '../errors';
+import { countRows, orderItem, phoneOrder } from '../test-support';
+
+const folder = mkdtempSync(join(tmpdir(), 'order-entry-storage-'));
+const opened: Array<{ app: FastifyInstance; db: Db }> = [];
+afterAll(async () => {
+  for (const { app, db } of opened) {
+    await app.close();
+    if (db.open) db.close();
+  }
+  rmSync(folder, { recursive: true, force: true });
+});
+
+interface Server {
+  app: FastifyInstance;
+  db: Db;
+  token: string;
+  signIn(): Promise<LightMyRequestResponse>;
+  save(): Promise<LightMyRequestResponse>;
+  read(): Promise<LightMyRequestResponse>;
+}
+
+/** A server on the file; a read-only one reuses a session that an earlier server stored. */
+async function serverOn(file: string, readOnly = false, earlierToken = ''): Promise<Server> {
+  const db = openDatabase(file, { readOnly });
+  const app = buildApp({ db, distDir: join(folder, 'no-dist') });
+  opened.push({ app, db });
+  const signIn = () =>
+    app.inject({ method: 'POST', url: '/account/login', payload: { userName: 'asha', password: 'demo' } });
+  // Signed in before any fault is brought about.
+  const token: string = readOnly ? earlierToken : (await signIn()).json().token;
+  const order = phoneOrder({ ContactId: null, Notes: '', OpportunityItems: null, OrderItems: [orderItem()] });
+  const save = () =>
+    app.inject({
+      method: 'POST',
+      url: saveOrderPath,
+      headers: { authorization: `Basic ${token}`, 'content-type': 'application/json' },
+      payload: JSON.stringify(order),
+    });
+  const read = () =>
+    app.inject({
+      url: '/bridge/GetItemDetailsAndroid?search=towel',
+      headers: { cookie: `kelvaro_session=${token}` },
+    });
+  return { app, db, token, signIn, save, read };
+}
+
+/** Saves until the disk is full: the first save that is not stored. */
+async function saveUntilRefused(server: Server): Promise<LightMyRequestResponse> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const response = await server.save();
+    if (response.statusCode !== 200) return response;
+  }
+  throw new Error('the disk never filled');
+}
+
+// How each fault is brought about, the write that meets it, and how it is cleared.
+const faults = [
+  {
+    fault: 'another process holds the write lock',
+    code: 'StorageBusy',
+    state: 'busy',
+    retryAfter: '1',
+    bring: async (file: string) => {
+      const server = await serverOn(file);
+      const other = new Database(file);
+      other.exec('BEGIN IMMEDIATE');
+      return { server, write: server.save, clear: () => other.close() };
+    },
+  },
+  {
+    fault: 'the disk is full',
+    code: 'StorageFull',
+    state: 'full',
+    retryAfter: '60',
+    bring: async (file: string) => {
+      const server = await serverOn(file);
+      server.db.pragma(`max_page_count = ${server.db.pragma('page_count', { simple: true })}`);
+      return {
+        server,
+        write: () => saveUntilRefused(server),
+        clear: () => server.db.pragma('max_page_count = 1073741823'),
+      };
+    },
+  },
+  {
+    fault: 'the file is read-only at start',
+    code: 'StorageReadOnly',
+    state: 'read-only',
+    retryAfter: '60',
+    bring: async (file: string) => {
+      // A server has run on the file before: its users are there.
+      const before = await serverOn(file);
+      await before.app.close();
+      before.db.close();
+      const server = await serverOn(file, true, before.token);
+      // Signing in stores a session: the first write a user meets.
+      return { server, write: server.signIn, clear: undefined };
+    },
+  },
+] as const;
+
+describe('storage failures', () => {
+  it('waits only briefly for a lock held elsewhere, since every wait blocks the whole server', async () => {
+    const { db } = await serverOn(join(folder, 'timeout.sqlite'));
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(SERVING_BUSY_TIMEOUT_MS);
+    expect(SERVING_BUSY_TIMEOUT_MS).toBeLessThanOrEqual(250);
+  });
+
+  it.each(faults)('answers 503 with a Retry-After when $fault, and health says so', async (row) => {
+    const { server, write, clear } = await row.bring(join(folder, `${row.state}.sqlite`));
+
+    const refused = await write();
+    expect(refused.statusCode).toBe(503);
+    expect(refused.headers['retry-after']).toBe(row.retryAfter);
+    expect(refused.json()).toEqual({ Message: errorTable[row.code].message });
+    // Reads go on.
+    expect((await server.read()).statusCode).toBe(200);
+
+    const health = await server.app.inject('/health');
+    expect(health.statusCode).toBe(503);
+    expect(health.headers['retry-after']).toBe(row.retryAfter);
+    expect(health.json()).toEqual({ ok: false, database: row.state, Message: errorTable[row.code].message });
+
+    if (clear) {
+      clear();
+      expect((await server.app.inject('/health')).json()).toEqual({ ok: true, database: 'ok' });
+      const orders = countRows(server.db, 'orders');
+      expect((await server.save()).statusCode).toBe(200);
+      expect(countRows(server.db, 'orders')).toBe(orders + 1);
+    }
+  });
+
+  it('refuses to start on a read-only file it would have to migrate, in one plain sentence', () => {
+    const file = join(folder, 'empty.sqlite');
+    new Database(file).close();
+    expect(() => openDatabase(file, { readOnly: true })).toThrow(
+      `${file} is read-only and its schema is not up to date.`,
+    );
+  });
+
+  it('stops the server with a message, not a stack, when the database cannot be opened', () => {
+    // A file where the database's folder should be.
+    const blocker = join(folder, 'not-a-folder');
+    writeFileSync(blocker, '');
+    const file = join(blocker, 'db.sqlite');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'main.ts')], {
+      env: { ...process.env, DB_FILE: file, PORT: '0', GPS_PORT: 'off' },
+      encoding: 'utf8',
+      timeout: 120_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim()).toMatch(
+      /^Cannot start: Cannot use the database \S+: it cannot be opened \(.+\)\.$/,
+    );
+    expect(run.stderr).not.toMatch(/\n\s+at /);
+  });
+});

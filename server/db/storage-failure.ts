@@ -1,0 +1,52 @@
+// What a failed database call means for the client: a lock held elsewhere passes in a moment, a full disk
+// or a read-only file needs someone to act. Everything else is not the storage's fault.
+
+export type StorageState = 'ok' | 'busy' | 'full' | 'read-only' | 'unavailable';
+
+function sqliteCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('SQLITE_') ? code : undefined;
+}
+
+/** The storage state a database error reveals, or undefined when it is no storage failure. */
+export function storageFailureOf(error: unknown): Exclude<StorageState, 'ok'> | undefined {
+  const code = sqliteCode(error);
+  if (code === undefined) return undefined;
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return 'busy';
+  if (code === 'SQLITE_FULL' || code === 'SQLITE_IOERR_NOSPC') return 'full';
+  if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM' || code === 'SQLITE_AUTH') {
+    return 'read-only';
+  }
+  if (code.startsWith('SQLITE_IOERR') || code.startsWith('SQLITE_CANTOPEN') || code === 'SQLITE_CORRUPT') {
+    return 'unavailable';
+  }
+  return undefined;
+}
+
+/**
+ * The last storage failure the server met, so the health route can tell a prober about a full disk that
+ * only writes run into. A write that succeeds after it clears it.
+ */
+export class StorageWatch {
+  private failure: Exclude<StorageState, 'ok' | 'busy'> | undefined;
+
+  constructor(initial?: Exclude<StorageState, 'ok' | 'busy'>) {
+    this.failure = initial;
+  }
+
+  /** Records what an error reveals; gives the storage state it stands for, or undefined. */
+  note(error: unknown): Exclude<StorageState, 'ok'> | undefined {
+    const state = storageFailureOf(error);
+    if (state !== undefined && state !== 'busy') this.failure = state;
+    return state;
+  }
+
+  cleared(): void {
+    this.failure = undefined;
+  }
+
+  get lastFailure(): Exclude<StorageState, 'ok' | 'busy'> | undefined {
+    return this.failure;
+  }
+}
