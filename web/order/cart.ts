@@ -1,7 +1,9 @@
 // The cart: an Item row becomes a Cart line with its tax from the server, in place of the item's
 // earlier line of the same kind; a raised quantity first asks about the customer's pending quantity.
 // Opportunities collect item groups instead.
+
 import { readNumber } from '../../model/numbers';
+import { opportunityOrderTypes, plainOrderTypes } from '../../model/order-types';
 import {
   LatestRequests,
   type LineRequest,
@@ -157,7 +159,7 @@ export function addItemGroupToCart(): void {
 
 export function clear(): void {
   const orderType = fieldText('hfOrder_OrderType');
-  if (orderType === 'Sales' || orderType === 'Purchase') {
+  if (plainOrderTypes.has(orderType)) {
     write('txtOrder_Item', '');
     write('txtOrder_ItemCount', '');
     write('hfOrder_ItemId', '0');
@@ -167,7 +169,7 @@ export function clear(): void {
     setText('lblOrder_UnitName', '');
     setText('spnItemPackDetails', '');
     write('txtOrder_Discount', '');
-  } else if (orderType === 'SalesOpportunity' || orderType === 'PurchaseOpportunity') {
+  } else if (opportunityOrderTypes.has(orderType)) {
     write('txtOpp_ItemGroup', '');
     write('txtOpp_ItemQuantity', '');
     write('txtOpp_ExpectingPrice', '');

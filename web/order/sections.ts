@@ -1,4 +1,5 @@
 // Moving between the sections of the order page: each move names exactly what it shows and hides.
+import { offerOrderTypes } from '../../model/order-types';
 import { byId, fieldValue, hide, show } from '../../platform/dom';
 import { callMember } from './module';
 import { orderState } from './state';
@@ -14,7 +15,6 @@ const sections = [
 const footers = ['.commonFooter', '.filterFooter', '.cartFooter', '.addressFooter'];
 
 /** Order types whose cart is checked for offers each time it opens. */
-const typesWithOfferCheck = new Set(['Sales', 'Purchase', 'SalesEstimate', 'PurchaseEstimate']);
 
 export function hideAllSections(): void {
   hide(...sections, ...footers);
@@ -37,7 +37,7 @@ export function backToItemSelection(): void {
 }
 
 export function showCartDetails(): void {
-  if (typesWithOfferCheck.has(fieldValue('hfOrderType') ?? '')) callMember('checkOffersForCartItems');
+  if (offerOrderTypes.has(fieldValue('hfOrderType') ?? '')) callMember('checkOffersForCartItems');
   hideAllSections();
   show('.create-order-cart', '.cartFooter');
 }
