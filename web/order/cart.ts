@@ -75,7 +75,7 @@ export function addItemToCart(row: Element, _isUpdate?: boolean): void {
     OrderPortalId: fieldText('cmbOrder_Portal'),
     BillingAddressId: fieldText('hfOrder_BillingAddressId'),
     isCform: checked('chkCFormNoRequired') ? 'true' : 'false',
-    IsExcise: orderState.kelvarotransact_orders_neworder_IsExcise ? 'true' : 'false',
+    IsExcise: orderState.isExcise ? 'true' : 'false',
   });
   window._ajaxHelper.get<unknown>(
     address,
@@ -94,7 +94,7 @@ export function addItemToCart(row: Element, _isUpdate?: boolean): void {
 }
 
 export function addQuantity(request: LineRequest): boolean {
-  storeLine(orderState.kelvarotransact_orders_neworder_cartItems, request);
+  storeLine(orderState.cartLines, request);
   write('hfOrder_itemPackCount', '0');
   write('hfOrder_itemPackSize', '0');
   write('hfOrder_itemUnitName', '');
@@ -152,7 +152,7 @@ export function addItemGroupToCart(): void {
     tags: tagCloudText('getSelectedTagsString'),
     tagNames: tagCloudText('getSelectedTagNames'),
   };
-  orderState.kelvarotransact_orders_newopportunity_cartItems.push(line);
+  orderState.opportunityLines.push(line);
   callMember('refreshOpportunitySummary');
   callMember('clear');
 }
@@ -181,7 +181,7 @@ export function clear(): void {
 /** Sets a line's packs as a number; a count that reads as no number leaves the line as it was. */
 export function addQuantityByOrder(i: number, pack: string | number, price: string | number): void {
   if (String(pack) === '0') return;
-  const line = orderState.kelvarotransact_orders_neworder_cartItems[i];
+  const line = orderState.cartLines[i];
   const packs = readNumber(pack);
   if (!line || !Number.isFinite(packs)) return;
   line.pack = packs;

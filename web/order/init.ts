@@ -51,7 +51,7 @@ function openPurchasePlanning(): void {
       lobId: value('hfOrder_LobId'),
       priceCodeId: value('hfOrder_PriceCodeId'),
       inventoryApplyType: value('hfInventoryApplyType'),
-      isExcise: orderState.kelvarotransact_orders_neworder_IsExcise,
+      isExcise: orderState.isExcise,
     }),
   );
 }
@@ -152,7 +152,7 @@ export function init(): void {
   onEvery('.divOrderCart', 'click', showCartDetails);
   onId('btnOrder_Offers', 'click', showOffers);
   onId('btnOrder_ItemSelection', 'click', () => {
-    orderState.kelvarotransact_orders_neworder_LoadOffersOnly = false;
+    orderState.loadOffersOnly = false;
     loadAllItems();
     backToItemSelection();
   });

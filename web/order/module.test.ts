@@ -1,16 +1,16 @@
-// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OrderModule } from './create';
-import { callMember } from './module';
+import { callMember, lookUpMembersIn } from './module';
 
-const host = window as unknown as { _kelvarotransact_Order_Create?: Partial<OrderModule> };
+let current: Partial<OrderModule> | undefined;
+lookUpMembersIn(() => current);
 
 afterEach(() => {
-  delete host._kelvarotransact_Order_Create;
+  current = undefined;
 });
 
 describe('callMember', () => {
-  it('calls what the global holds at the time of the call, on the global object', () => {
+  it('calls what the object holds at the time of the call, on that object', () => {
     const seen: unknown[] = [];
     const module: Partial<OrderModule> = {
       addItemToCart(row, isUpdate) {
@@ -18,8 +18,8 @@ describe('callMember', () => {
       },
       checkContactDetailStatus: () => true,
     };
-    host._kelvarotransact_Order_Create = module;
-    const row = document.createElement('li');
+    current = module;
+    const row = { id: 'row' } as unknown as Element;
     callMember('addItemToCart', row, false);
     module.addItemToCart = (_row, isUpdate) => seen.push(['replaced', isUpdate]);
     callMember('addItemToCart', row, true);
@@ -31,14 +31,14 @@ describe('callMember', () => {
     expect(callMember('checkContactDetailStatus')).toBe(true);
   });
 
-  it('skips a member that is missing, and a module that is not there', () => {
+  it('skips a member that is missing, and an object that is not there yet', () => {
     expect(callMember('refreshSummary')).toBeUndefined();
-    host._kelvarotransact_Order_Create = {};
+    current = {};
     expect(callMember('loadItems', '')).toBeUndefined();
   });
 
   it('lets no misspelled member or wrong argument compile', () => {
-    host._kelvarotransact_Order_Create = {};
+    current = {};
     // @ts-expect-error no member of that name
     callMember('refreshSumary');
     // @ts-expect-error the search text is a text

@@ -5,19 +5,24 @@ import type { OrderModule } from './create';
 
 export type MemberName = keyof OrderModule;
 
-interface ModuleHost {
-  _kelvarotransact_Order_Create?: Partial<OrderModule>;
+type MemberSource = () => Partial<OrderModule> | undefined;
+
+let members: MemberSource = () => undefined;
+
+/** Where each call looks its member up; the bundle entry points this at the global object. */
+export function lookUpMembersIn(source: MemberSource): void {
+  members = source;
 }
 
 /**
- * Calls a member of the global module object by name. A member that outside code has removed is
- * skipped, so the result is undefined then.
+ * Calls a member of the module object by name. A member that outside code has removed is skipped, so
+ * the result is undefined then.
  */
 export function callMember<K extends MemberName>(
   name: K,
   ...args: Parameters<OrderModule[K]>
 ): ReturnType<OrderModule[K]> | undefined {
-  const module = (window as unknown as ModuleHost)._kelvarotransact_Order_Create;
+  const module = members();
   const member: unknown = module?.[name];
   if (typeof member !== 'function') return undefined;
   return Reflect.apply(member, module, args);

@@ -52,7 +52,7 @@ export function showMyList(): void {
 }
 
 export function showOffers(): void {
-  orderState.kelvarotransact_orders_neworder_LoadOffersOnly = true;
+  orderState.loadOffersOnly = true;
   callMember('loadItems', '');
   hide('#btnOrder_SelectedSpoc');
   show('#btnOrder_ItemSelection');
@@ -64,5 +64,5 @@ export function changeOrderMode(): void {
   const radio = active?.matches('input[type="radio"]')
     ? (active as HTMLInputElement)
     : active?.querySelector<HTMLInputElement>('input[type="radio"]');
-  orderState.kelvarotransact_orders_neworder_IsExcise = radio?.value === 'Excise';
+  orderState.isExcise = radio?.value === 'Excise';
 }
