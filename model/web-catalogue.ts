@@ -1,6 +1,8 @@
 // Rules of the web catalogue's Item rows: the price popup's Apply, the discount-group cascade, the
 // leverage check, the tag filter's text and the quantity modes. Plain data in, plain data out.
+
 import { readNumber, roundNumber } from './numbers';
+import { estimateOrderTypes, salesRulesOrderTypes } from './order-types';
 
 /** How quantities are entered: packs (and loose pieces), or base units. */
 export type InventoryMode = 'packs' | 'quantity';
@@ -44,12 +46,12 @@ export function availabilityText(mode: InventoryMode, stock: Stock): string {
 
 /** Orders whose Apply records the expected price, checks the leverage and works out a discount group. */
 export function appliesSalesRules(orderType: string): boolean {
-  return orderType === 'Sales' || orderType === 'SalesEstimate';
+  return salesRulesOrderTypes.has(orderType);
 }
 
 /** Estimates show the proposed and expected prices instead of the availability. */
 export function isEstimate(orderType: string): boolean {
-  return orderType === 'SalesEstimate' || orderType === 'PurchaseEstimate';
+  return estimateOrderTypes.has(orderType);
 }
 
 /**

@@ -1,7 +1,9 @@
 // Rules of campaigns and free goods in the web cart: which lines a campaign check looks at, what an
 // offer does to a line (discount, volume, the amount its tax is taken on), the free (FOC) line made
 // from an item's details, and the texts a discount group is stored in.
+
 import { plainNumber, readNumber, roundCents } from './numbers';
+import { offerOrderTypes, purchaseOrderTypes } from './order-types';
 import type { CartLine, PageValue } from './types';
 import type { LineRequest, TaxReply } from './web-cart';
 
@@ -19,9 +21,8 @@ const isSet = (value: unknown): boolean => value === true || value === 'true';
 
 /** The side a campaign is looked up for: an order type's own, or none. */
 export function campaignApplyType(orderType: string): string {
-  if (orderType === 'Sales' || orderType === 'SalesEstimate') return 'Sales';
-  if (orderType === 'Purchase' || orderType === 'PurchaseEstimate') return 'Purchases';
-  return '';
+  if (!offerOrderTypes.has(orderType)) return '';
+  return purchaseOrderTypes.has(orderType) ? 'Purchases' : 'Sales';
 }
 
 /** A line the campaign check may look at: a paying line of the plain kind that was put in anew. */

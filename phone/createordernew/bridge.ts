@@ -4,6 +4,17 @@
 
 export type BridgeName = 'Kelvaro' | 'Andriod' | 'Android';
 
+/** The native methods the pages call; a name outside this list does not compile. */
+export type BridgeMethod =
+  | 'GetContactDetails'
+  | 'GetItemDetailsAndroid'
+  | 'GetPortalGroupsAndroid'
+  | 'GetPortalsByUserAndroid'
+  | 'GetPaymentTerms_PaymentTerm'
+  | 'GetPaymentTerms_InvoiceShcedule'
+  | 'SaveOrderAndroid'
+  | 'GetContactsList';
+
 /** A reply of parallel lists: entry i of every list describes the same thing. */
 export type BridgeReply<K extends string = string> = { readonly [P in K]?: unknown };
 
@@ -27,7 +38,7 @@ export type PortalGroupKey = 'PortalGroupName' | 'PortalGroupId';
 export type PortalKey = 'PortalName' | 'PortalId';
 export type PaymentTermKey = 'PaymentTermName' | 'PaymentTermId';
 
-export function callBridge(name: BridgeName, method: string, ...args: string[]): unknown {
+export function callBridge(name: BridgeName, method: BridgeMethod, ...args: string[]): unknown {
   const target = (globalThis as unknown as Record<string, unknown>)[name];
   if (target === null || target === undefined) throw new Error(`The native bridge object ${name} is missing`);
   const call = (target as Record<string, unknown>)[method];
@@ -37,7 +48,7 @@ export function callBridge(name: BridgeName, method: string, ...args: string[]):
 
 export function callBridgeJson<K extends string>(
   name: BridgeName,
-  method: string,
+  method: BridgeMethod,
   ...args: string[]
 ): BridgeReply<K> {
   const reply: unknown = JSON.parse(String(callBridge(name, method, ...args)));

@@ -2,6 +2,7 @@
 // confirm-order page once at start-up.
 import { plainNumber, readNumber, roundNumber } from '../../model/numbers';
 import { type OrderSummaryTotals, orderSummaryTotals } from '../../model/order-summary';
+import { estimateOrderTypes, opportunityOrderTypes, orderOrderTypes } from '../../model/order-types';
 import type { TaxGroupEntry } from '../../model/types';
 import {
   byId,
@@ -57,16 +58,12 @@ const sectionsByType: Record<string, string[]> = {
     'divOrderSummaryValues',
   ],
 };
-const familyOf: Record<string, string> = {
-  Sales: 'Sales',
-  Purchase: 'Sales',
-  SalesClaim: 'Sales',
-  PurchaseClaim: 'Sales',
-  SalesOpportunity: 'SalesOpportunity',
-  PurchaseOpportunity: 'SalesOpportunity',
-  SalesEstimate: 'SalesEstimate',
-  PurchaseEstimate: 'SalesEstimate',
-};
+/** The layout of the dialog for an order type, named by its sales type; a return has none. */
+function familyOf(orderType: string): 'Sales' | 'SalesOpportunity' | 'SalesEstimate' | undefined {
+  if (orderOrderTypes.has(orderType)) return 'Sales';
+  if (opportunityOrderTypes.has(orderType)) return 'SalesOpportunity';
+  return estimateOrderTypes.has(orderType) ? 'SalesEstimate' : undefined;
+}
 
 function byIds(ids: string[]): HTMLElement[] {
   return ids.map((id) => byId(id)).filter((found): found is HTMLElement => found !== null);
@@ -122,7 +119,7 @@ function switchPaymentRows(): void {
 }
 
 function showSectionsOfType(orderType: string): void {
-  const family = familyOf[orderType];
+  const family = familyOf(orderType);
   if (family === undefined) return;
   if (family === 'Sales') {
     labelFrom('lblPoNo', 'hfLblRefNo');
@@ -182,7 +179,7 @@ function fillTotals(orderType: string, source: SummarySource): void {
   setText('lblAssessableTotal', plainNumber(totals.assessable));
   setText('lblNetTotalAmount', plainNumber(totals.net));
 
-  if (familyOf[orderType] === 'SalesOpportunity') {
+  if (familyOf(orderType) === 'SalesOpportunity') {
     const opportunityValue = readNumber(byId('lblCartTotal')?.textContent ?? '');
     setText('lblTotalOppValue', plainNumber(opportunityValue));
     setText('lblNetTotalAmount', plainNumber(opportunityValue + tax));

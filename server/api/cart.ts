@@ -2,11 +2,11 @@
 // open order lines of an item for a customer from the stored orders.
 import type { FastifyPluginAsync } from 'fastify';
 import { plainNumber } from '../../model/numbers';
+import { isOrderType, orderTypes } from '../../model/order-types';
 import { taxOnAmount } from '../../model/web-cart';
 import { getItemTaxDetailsPath, getPendingOrderItemsPath } from '../../web/api/paths';
 import type { Db } from '../db/open';
 import { ApiError } from '../errors';
-import { orderTypes } from '../orders/record';
 
 export interface CartApiOptions {
   db: Db;
@@ -41,7 +41,7 @@ function flag(query: unknown, key: string): boolean {
 
 function orderType(query: unknown, key: string): string {
   const text = queryText(query, key) ?? '';
-  if (!(orderTypes as readonly string[]).includes(text)) {
+  if (!isOrderType(text)) {
     refuse(key, `${key} must be one of ${orderTypes.join(', ')}.`);
   }
   return text;

@@ -1,6 +1,7 @@
 // The web catalogue: the item list of an order's context, the tag filter (its control page and the tag
 // search), item groups of opportunities and discount groups of Item rows.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { isOrderType, orderTypes } from '../../model/order-types';
 import { parseTagsText } from '../../model/web-catalogue';
 import {
   autoDiscountGroupPath,
@@ -16,7 +17,6 @@ import { browserSession } from '../auth/browser-session';
 import type { Db } from '../db/open';
 import { searchPlanner } from '../db/search/vocabulary';
 import { ApiError } from '../errors';
-import { orderTypes } from '../orders/record';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
 
 /** One text of a parsed query: the first of a repeated key, undefined when the key is absent. */
@@ -122,7 +122,7 @@ function flag(query: unknown, key: string): boolean {
 
 function orderType(query: unknown): string {
   const text = queryText(query, 'orderType') ?? '';
-  if (!(orderTypes as readonly string[]).includes(text)) {
+  if (!isOrderType(text)) {
     throw new ApiError('BadRequest', { orderType: [`orderType must be one of ${orderTypes.join(', ')}.`] });
   }
   return text;

@@ -4,6 +4,7 @@
 import dayjs from 'dayjs';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { datePattern } from '../../model/dates';
+import { isOrderType, orderTypes } from '../../model/order-types';
 import {
   bomListPage,
   getAllActiveByItemPath,
@@ -15,7 +16,6 @@ import { browserSession } from '../auth/browser-session';
 import { findUserById } from '../auth/users';
 import type { Db } from '../db/open';
 import { ApiError } from '../errors';
-import { orderTypes } from '../orders/record';
 import { bomListMarkup, itemOffersMarkup } from '../pages/web-order/offer-dialogs';
 
 export interface OffersApiOptions {
@@ -189,7 +189,7 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
     const { query } = request;
     wholeNumber(query, 'contactId', 0);
     const orderType = queryText(query, 'orderType') ?? '';
-    if (!(orderTypes as readonly string[]).includes(orderType)) {
+    if (!isOrderType(orderType)) {
       refuse('orderType', `orderType must be one of ${orderTypes.join(', ')}.`);
     }
     const row = itemDetails.get({

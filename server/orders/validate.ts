@@ -1,4 +1,4 @@
-import { itemListOrderTypes, opportunityOrderTypes } from '../../model/order-types';
+import { isOrderType, itemListOrderTypes, opportunityOrderTypes, orderTypes } from '../../model/order-types';
 import type { ModelState } from '../errors';
 import { readAmount } from './amount';
 import { jsonDepth, MAX_ORDER_DEPTH, MAX_ORDER_LINES } from './limits';
@@ -8,7 +8,6 @@ import {
   opportunityItemFieldKinds,
   orderFieldKinds,
   orderItemFieldKinds,
-  orderTypes,
 } from './record';
 
 export type OrderValidation = { ok: true; order: OrderRecord } | { ok: false; modelState: ModelState };
@@ -23,8 +22,6 @@ const kindMessages: Record<FieldKind, string> = {
   numberOrNull: 'must be a number or null',
   flag: 'must be true or false',
 };
-
-const knownOrderTypes: ReadonlySet<string> = new Set(orderTypes);
 
 /** Parses and checks an order record's JSON text; the messages are keyed by the path of the field. */
 export function validateOrderText(text: string): OrderValidation {
@@ -49,7 +46,7 @@ export function validateOrder(value: unknown): OrderValidation {
   };
 
   if (!Object.hasOwn(value, 'OrderType')) add('OrderType', 'OrderType is required.');
-  else if (typeof value.OrderType !== 'string' || !knownOrderTypes.has(value.OrderType)) {
+  else if (!isOrderType(value.OrderType)) {
     add('OrderType', `OrderType must be one of ${orderTypes.join(', ')}.`);
   }
   checkFields(value, orderFieldKinds, '', add);

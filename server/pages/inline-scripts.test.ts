@@ -6,12 +6,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { orderTypes } from '../../model/order-types';
 import { buildApp } from '../app';
 import { createSession } from '../auth/sessions';
 import { findUserByName } from '../auth/users';
 import { openDatabase } from '../db/open';
 import { hostilePayloads, poisonDisplayTexts } from '../dev/hostile-texts';
-import { orderTypes } from '../orders/record';
 import { deviceCookie, fakeDist, orderItem, phoneOrder } from '../test-support';
 
 const origin = 'http://127.0.0.1:8080';

@@ -170,8 +170,8 @@ export function emptyCart(): void {
   write('hfNetTotal', 0);
   write('hfTotalDiscountAmount', 0);
   setText('spnTotalSummary', '0.00');
-  orderState.kelvarotransact_orders_neworder_cartItems = [];
-  orderState.kelvarotransact_orders_newopportunity_cartItems = [];
+  orderState.cartLines = [];
+  orderState.opportunityLines = [];
 }
 
 function settleChosenAddress(): void {

@@ -58,7 +58,7 @@ export function refreshSummary(): void {
   // Without the list the totals are still written: a page may show only the sums.
   const list = byId('ulOrder_Cart');
   if (list) wireList(list);
-  const cart = orderState.kelvarotransact_orders_neworder_cartItems;
+  const cart = orderState.cartLines;
   const summary = summarizeWebCart(cart, fieldValue('hfTaxInclusive') === 'true');
   const mode = inventoryMode(fieldValue('hfInventoryApplyType'));
   const estimate = isEstimate(fieldValue('hfOrder_OrderType') ?? '');
@@ -85,7 +85,7 @@ export function refreshSummary(): void {
   });
   list?.replaceChildren(entries);
 
-  orderState.kelvarotransact_orders_neworder_AppliedTaxGroups = summary.taxGroups;
+  orderState.appliedTaxGroups = summary.taxGroups;
   const { texts } = summary;
   setTextAll('.nettotal', texts.nettotal);
   setTextAll('.netpacks', texts.netpacks);
@@ -99,7 +99,7 @@ export function refreshSummary(): void {
 export function refreshOpportunitySummary(): void {
   const list = byId('ulOrder_Cart');
   if (list) wireList(list);
-  const cart = orderState.kelvarotransact_orders_newopportunity_cartItems;
+  const cart = orderState.opportunityLines;
   const summary = summarizeOpportunities(cart);
 
   const entries = document.createDocumentFragment();
@@ -130,11 +130,11 @@ function removeEntry(entry: Element): void {
   const line = orderLines.get(entry);
   const group = groupLines.get(entry);
   if (line) {
-    const cart = orderState.kelvarotransact_orders_neworder_cartItems;
+    const cart = orderState.cartLines;
     const index = cart.indexOf(line);
     if (index >= 0) cart.splice(index, 1);
   } else if (group) {
-    const cart = orderState.kelvarotransact_orders_newopportunity_cartItems;
+    const cart = orderState.opportunityLines;
     const index = cart.indexOf(group);
     if (index >= 0) cart.splice(index, 1);
   } else return;

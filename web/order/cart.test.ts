@@ -5,7 +5,7 @@ import { addQuantityByOrder } from './cart';
 import { orderState } from './state';
 
 afterEach(() => {
-  orderState.kelvarotransact_orders_neworder_cartItems = [];
+  orderState.cartLines = [];
 });
 
 describe('addQuantityByOrder', () => {
@@ -19,13 +19,10 @@ describe('addQuantityByOrder', () => {
   ];
   for (const [name, pack, expected] of cases) {
     it(name, () => {
-      orderState.kelvarotransact_orders_neworder_cartItems = [
-        webCartLine({ amount: 7 }),
-        webCartLine({ amount: 7 }),
-      ];
+      orderState.cartLines = [webCartLine({ amount: 7 }), webCartLine({ amount: 7 })];
       addQuantityByOrder(1, pack, '4.5');
-      expect(orderState.kelvarotransact_orders_neworder_cartItems[1]).toMatchObject(expected);
-      expect(orderState.kelvarotransact_orders_neworder_cartItems[0]).toMatchObject({
+      expect(orderState.cartLines[1]).toMatchObject(expected);
+      expect(orderState.cartLines[0]).toMatchObject({
         pack: '10',
         amount: 7,
       });
@@ -33,8 +30,8 @@ describe('addQuantityByOrder', () => {
   }
 
   it('a position past the cart changes nothing', () => {
-    orderState.kelvarotransact_orders_neworder_cartItems = [webCartLine()];
+    orderState.cartLines = [webCartLine()];
     addQuantityByOrder(3, '2', '1');
-    expect(orderState.kelvarotransact_orders_neworder_cartItems).toEqual([webCartLine()]);
+    expect(orderState.cartLines).toEqual([webCartLine()]);
   });
 });

@@ -1,7 +1,9 @@
 // The cart: an Item row becomes a Cart line with its tax from the server, in place of the item's
 // earlier line of the same kind; a raised quantity first asks about the customer's pending quantity.
 // Opportunities collect item groups instead.
+
 import { readNumber } from '../../model/numbers';
+import { opportunityOrderTypes, plainOrderTypes } from '../../model/order-types';
 import {
   LatestRequests,
   type LineRequest,
@@ -73,7 +75,7 @@ export function addItemToCart(row: Element, _isUpdate?: boolean): void {
     OrderPortalId: fieldText('cmbOrder_Portal'),
     BillingAddressId: fieldText('hfOrder_BillingAddressId'),
     isCform: checked('chkCFormNoRequired') ? 'true' : 'false',
-    IsExcise: orderState.kelvarotransact_orders_neworder_IsExcise ? 'true' : 'false',
+    IsExcise: orderState.isExcise ? 'true' : 'false',
   });
   window._ajaxHelper.get<unknown>(
     address,
@@ -92,7 +94,7 @@ export function addItemToCart(row: Element, _isUpdate?: boolean): void {
 }
 
 export function addQuantity(request: LineRequest): boolean {
-  storeLine(orderState.kelvarotransact_orders_neworder_cartItems, request);
+  storeLine(orderState.cartLines, request);
   write('hfOrder_itemPackCount', '0');
   write('hfOrder_itemPackSize', '0');
   write('hfOrder_itemUnitName', '');
@@ -150,14 +152,14 @@ export function addItemGroupToCart(): void {
     tags: tagCloudText('getSelectedTagsString'),
     tagNames: tagCloudText('getSelectedTagNames'),
   };
-  orderState.kelvarotransact_orders_newopportunity_cartItems.push(line);
+  orderState.opportunityLines.push(line);
   callMember('refreshOpportunitySummary');
   callMember('clear');
 }
 
 export function clear(): void {
   const orderType = fieldText('hfOrder_OrderType');
-  if (orderType === 'Sales' || orderType === 'Purchase') {
+  if (plainOrderTypes.has(orderType)) {
     write('txtOrder_Item', '');
     write('txtOrder_ItemCount', '');
     write('hfOrder_ItemId', '0');
@@ -167,7 +169,7 @@ export function clear(): void {
     setText('lblOrder_UnitName', '');
     setText('spnItemPackDetails', '');
     write('txtOrder_Discount', '');
-  } else if (orderType === 'SalesOpportunity' || orderType === 'PurchaseOpportunity') {
+  } else if (opportunityOrderTypes.has(orderType)) {
     write('txtOpp_ItemGroup', '');
     write('txtOpp_ItemQuantity', '');
     write('txtOpp_ExpectingPrice', '');
@@ -179,7 +181,7 @@ export function clear(): void {
 /** Sets a line's packs as a number; a count that reads as no number leaves the line as it was. */
 export function addQuantityByOrder(i: number, pack: string | number, price: string | number): void {
   if (String(pack) === '0') return;
-  const line = orderState.kelvarotransact_orders_neworder_cartItems[i];
+  const line = orderState.cartLines[i];
   const packs = readNumber(pack);
   if (!line || !Number.isFinite(packs)) return;
   line.pack = packs;

@@ -52,8 +52,8 @@ export function loadItems(searchtext?: string): void {
     contactId: field('hfSpc_OrganizationId'),
     lobid: field('hfOrder_LobId'),
     orderType: field('hfOrder_OrderType'),
-    offerOnly: String(readState('kelvarotransact_orders_neworder_LoadOffersOnly') === true),
-    isExcise: String(readState('kelvarotransact_orders_neworder_IsExcise') === true),
+    offerOnly: String(readState('loadOffersOnly') === true),
+    isExcise: String(readState('isExcise') === true),
     query: searchtext ?? '',
   });
   window._ajaxHelper.get(
@@ -68,7 +68,7 @@ export function loadItems(searchtext?: string): void {
     },
   );
   // Holds for this one request.
-  writeState('kelvarotransact_orders_neworder_LoadOffersOnly', false);
+  writeState('loadOffersOnly', false);
 }
 
 function headerEntry(layout: RowLayout): HTMLLIElement {

@@ -74,7 +74,7 @@ function showLeverageWarning(): void {
 function fillTaxRows(): void {
   const block = document.querySelector('.divConfirmOrder_Taxs');
   if (!block) return;
-  const entries = orderState.kelvarotransact_orders_neworder_AppliedTaxGroups;
+  const entries = orderState.appliedTaxGroups;
   const rows = entries.map((entry) =>
     element('div', { class: 'form-group tax-row' }, [
       element('span', { class: 'tax-name' }, [String(entry.TaxGroupName ?? '')]),

@@ -1,4 +1,5 @@
 // Reading and writing the hidden fields through which the customer context is handed on.
+import { purchaseOrderTypes, salesStockOrderTypes } from '../../model/order-types';
 import { fieldValue, setFieldValue } from '../../platform/dom';
 
 /** The field's text; the empty text when the page has no such field. */
@@ -25,22 +26,14 @@ export function readsAsZero(value: unknown): boolean {
   return text === '' || Number(text) === 0;
 }
 
-const purchaseCustomerTypes = new Set([
-  'Purchase',
-  'PurchaseOpportunity',
-  'PurchaseEstimate',
-  'PurchaseClaim',
-]);
-const salesInventoryTypes = new Set(['Sales', 'SalesEstimate', 'SalesOpportunity', 'SalesClaim']);
-
 /** The side whose contacts the customer search offers; returns are made by sales customers. */
 export function customerSide(orderType: string): 'Sales' | 'Purchase' {
-  return purchaseCustomerTypes.has(orderType) ? 'Purchase' : 'Sales';
+  return purchaseOrderTypes.has(orderType) ? 'Purchase' : 'Sales';
 }
 
 /** The side of the inventory setting; returned goods come back into stock as purchases do. */
 export function inventorySide(orderType: string): 'Sales' | 'Purchase' {
-  return salesInventoryTypes.has(orderType) ? 'Sales' : 'Purchase';
+  return salesStockOrderTypes.has(orderType) ? 'Sales' : 'Purchase';
 }
 
 /** A reply that should be a list: anything else counts as an empty one. */

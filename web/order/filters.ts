@@ -27,9 +27,9 @@ function showFilterSection(): void {
 
 /** Opens the filter; the tag list is loaded on the first opening only, so later ones keep the choice. */
 export function showItemTagsFilter(): void {
-  if (readState('kelvarotransact_orders_neworder_FilterFirstLoad')) loadTagList();
+  if (readState('filterFirstLoad')) loadTagList();
   showFilterSection();
-  writeState('kelvarotransact_orders_neworder_FilterFirstLoad', false);
+  writeState('filterFirstLoad', false);
 }
 
 /** The selection of every tag category, in page order. */

@@ -1,6 +1,7 @@
 // The order page's start-up: the state back to its first values, then every control wired, in the
 // order the handlers must run when one control has several. Members of the other pieces of the
 // module are called by name through the module object, so a piece that is not there yet is skipped.
+import { opportunityOrderTypes, shipToOrderTypes } from '../../model/order-types';
 import { ButtonGroup } from '../../platform/button-group';
 import { byId, fieldValue, hide, isHidden, show } from '../../platform/dom';
 import { orderListPage } from '../api/paths';
@@ -17,9 +18,6 @@ import {
   showOffers,
 } from './sections';
 import { orderState, resetOrderState } from './state';
-
-const opportunityTypes = new Set(['SalesOpportunity', 'PurchaseOpportunity']);
-const shipToTypes = new Set(['Purchase', 'SalesReturn']);
 
 function value(id: string): string {
   return fieldValue(id) ?? '';
@@ -53,7 +51,7 @@ function openPurchasePlanning(): void {
       lobId: value('hfOrder_LobId'),
       priceCodeId: value('hfOrder_PriceCodeId'),
       inventoryApplyType: value('hfInventoryApplyType'),
-      isExcise: orderState.kelvarotransact_orders_neworder_IsExcise,
+      isExcise: orderState.isExcise,
     }),
   );
 }
@@ -130,7 +128,7 @@ export function init(): void {
   const orderType = value('hfOrder_OrderType');
   resetOrderState();
   callMember('spocAutoComplete');
-  if (opportunityTypes.has(orderType)) callMember('itemGroupAutoComplete');
+  if (opportunityOrderTypes.has(orderType)) callMember('itemGroupAutoComplete');
   callMember('LoadPortalGroups');
   onId('cmbOrder_PortalGroup', 'change', () => callMember('Loadportals'));
   onId('btn_PerformanceInfo', 'click', () => byId('divCustomerPerformanceInfo')?.classList.toggle('hidden'));
@@ -143,7 +141,7 @@ export function init(): void {
   onId('chkEnablePieces', 'change', loadAllItems);
   onId('btnOrder_BackToList', 'click', openListPage);
   if (orderType === 'Purchase') onId('btnCreatePurchasePlaning', 'click', openPurchasePlanning);
-  if (shipToTypes.has(orderType)) {
+  if (shipToOrderTypes.has(orderType)) {
     const label = byId('lblOrder_Portal');
     if (label) label.textContent = 'ship to';
   }
@@ -154,7 +152,7 @@ export function init(): void {
   onEvery('.divOrderCart', 'click', showCartDetails);
   onId('btnOrder_Offers', 'click', showOffers);
   onId('btnOrder_ItemSelection', 'click', () => {
-    orderState.kelvarotransact_orders_neworder_LoadOffersOnly = false;
+    orderState.loadOffersOnly = false;
     loadAllItems();
     backToItemSelection();
   });

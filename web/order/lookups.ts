@@ -93,7 +93,7 @@ export function getSalesPersonDetails(lobId: string | number, billingAddressId: 
       write('hfOrder_SalesPersonId', textOf(person.EmployeeId));
       const name = textOf(person.ManagerName);
       setText('spnSalesPerson', name === '' ? 'Not Assigned.' : name);
-      if (readsAsZero(person.EmployeeId) && !orderState.kelvarotransact_orders_neworder_IsSpoc) {
+      if (readsAsZero(person.EmployeeId) && !orderState.isSpoc) {
         window._messageHelper.showError('Assign sales person for this address and lob.', '');
       }
     },

@@ -1,19 +1,35 @@
-// Bundle entry of the order module: the only file that touches window. It assigns the module object
-// and makes the module's seven variables window accessors over its state, so the module and outside
-// code read and replace one and the same value. Nothing starts here: start.js runs init.
+// Bundle entry of the order module: the only file that touches window. It assigns the module object,
+// points the module's own calls at it, and makes the module's seven variables window accessors over
+// its state, so the module and outside code read and replace one and the same value. Nothing starts
+// here: start.js runs init.
 import { createOrderModule, type OrderModule } from './create';
-import { type OrderState, orderState, orderStateNames } from './state';
+import { lookUpMembersIn } from './module';
+import { type OrderState, type OrderStateName, orderState } from './state';
+
+/** The page's names of the seven variables, in their declared order. */
+const stateGlobals = {
+  kelvarotransact_orders_neworder_cartItems: 'cartLines',
+  kelvarotransact_orders_newopportunity_cartItems: 'opportunityLines',
+  kelvarotransact_orders_neworder_AppliedTaxGroups: 'appliedTaxGroups',
+  kelvarotransact_orders_neworder_IsSpoc: 'isSpoc',
+  kelvarotransact_orders_neworder_FilterFirstLoad: 'filterFirstLoad',
+  kelvarotransact_orders_neworder_LoadOffersOnly: 'loadOffersOnly',
+  kelvarotransact_orders_neworder_IsExcise: 'isExcise',
+} as const satisfies Record<string, OrderStateName>;
+
+type StateGlobals = { -readonly [G in keyof typeof stateGlobals]: OrderState[(typeof stateGlobals)[G]] };
 
 declare global {
-  interface Window extends OrderState {
+  interface Window extends StateGlobals {
     _kelvarotransact_Order_Create: OrderModule;
   }
 }
 
 window._kelvarotransact_Order_Create = createOrderModule();
+lookUpMembersIn(() => window._kelvarotransact_Order_Create);
 
-for (const name of orderStateNames) {
-  Object.defineProperty(window, name, {
+for (const [global, name] of Object.entries(stateGlobals)) {
+  Object.defineProperty(window, global, {
     configurable: true,
     enumerable: true,
     get: () => orderState[name],

@@ -1,22 +1,29 @@
 // The module reaches its own members through the global object, looked up at each call: outside code
-// may replace a member, and the members of later pieces of the module may not exist yet.
+// may replace a member on the global, and the replacement is what the module's own controls then call.
+// The names and arguments are checked against the object that create.ts assembles.
+import type { OrderModule } from './create';
 
-/** The module object as other code sees it: members by name. */
-export type OrderModuleObject = Readonly<Record<string, unknown>>;
+export type MemberName = keyof OrderModule;
 
-interface ModuleHost {
-  _kelvarotransact_Order_Create?: OrderModuleObject;
+type MemberSource = () => Partial<OrderModule> | undefined;
+
+let members: MemberSource = () => undefined;
+
+/** Where each call looks its member up; the bundle entry points this at the global object. */
+export function lookUpMembersIn(source: MemberSource): void {
+  members = source;
 }
 
-/** The global module object, or an empty one before the bundle has assigned it. */
-export function orderModule(): OrderModuleObject {
-  return (window as unknown as ModuleHost)._kelvarotransact_Order_Create ?? {};
-}
-
-/** Calls a member of the module by name; a member that does not exist (yet) is not called. */
-export function callMember(name: string, ...args: unknown[]): unknown {
-  const module = orderModule();
-  const member = module[name];
+/**
+ * Calls a member of the module object by name. A member that outside code has removed is skipped, so
+ * the result is undefined then.
+ */
+export function callMember<K extends MemberName>(
+  name: K,
+  ...args: Parameters<OrderModule[K]>
+): ReturnType<OrderModule[K]> | undefined {
+  const module = members();
+  const member: unknown = module?.[name];
   if (typeof member !== 'function') return undefined;
-  return (member as (...values: unknown[]) => unknown).apply(module, args);
+  return Reflect.apply(member, module, args);
 }

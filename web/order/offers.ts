@@ -113,7 +113,7 @@ function withdrawFreeLines(payer: string): void {
   freeLinesOfPayer.delete(payer);
   if (!earlier || earlier.length === 0) return;
   const withdrawn = new Set(earlier);
-  const cart = orderState.kelvarotransact_orders_neworder_cartItems;
+  const cart = orderState.cartLines;
   let kept = 0;
   for (const line of cart) if (!withdrawn.has(line)) cart[kept++] = line;
   cart.length = kept;
@@ -157,11 +157,7 @@ function checkLine(line: CartLine, applyType: string): void {
   const outcome = campaignOutcome(line, offer);
   applyCampaignOutcome(line, outcome);
   if (outcome.discount === 0) return;
-  const address = taxAddress(
-    line.itemid,
-    outcome.assessable,
-    orderState.kelvarotransact_orders_neworder_IsExcise,
-  );
+  const address = taxAddress(line.itemid, outcome.assessable, orderState.isExcise);
   // A failed lookup keeps the line's former tax.
   window._ajaxHelper.getSync<unknown>(address, (reply) => replaceTax(line, reply));
 }
@@ -169,9 +165,9 @@ function checkLine(line: CartLine, applyType: string): void {
 export function checkOffersForCartItems(): void {
   const applyType = campaignApplyType(fieldText('hfOrderType'));
   // By position: withdrawing free lines shortens the cart, so the walk follows the line objects.
-  const lines = [...orderState.kelvarotransact_orders_neworder_cartItems];
+  const lines = [...orderState.cartLines];
   for (const line of lines) {
-    if (!orderState.kelvarotransact_orders_neworder_cartItems.includes(line)) continue;
+    if (!orderState.cartLines.includes(line)) continue;
     if (awaitsCampaignCheck(line)) checkLine(line, applyType);
   }
   callMember('refreshSummary');
@@ -209,7 +205,7 @@ function addFreeLine(
           const tax: TaxReply = isRecord(taxReply) ? (taxReply as TaxReply) : {};
           const request: LineRequest = freeLineRequest(item, count, percent, tax);
           if (callMember('addQuantity', request) !== true) return;
-          const cart = orderState.kelvarotransact_orders_neworder_cartItems;
+          const cart = orderState.cartLines;
           const added = cart[cart.length - 1];
           if (origin && added) {
             const lines = freeLinesOfPayer.get(origin.payer) ?? [];

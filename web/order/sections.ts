@@ -1,4 +1,5 @@
 // Moving between the sections of the order page: each move names exactly what it shows and hides.
+import { offerOrderTypes } from '../../model/order-types';
 import { byId, fieldValue, hide, show } from '../../platform/dom';
 import { callMember } from './module';
 import { orderState } from './state';
@@ -14,7 +15,6 @@ const sections = [
 const footers = ['.commonFooter', '.filterFooter', '.cartFooter', '.addressFooter'];
 
 /** Order types whose cart is checked for offers each time it opens. */
-const typesWithOfferCheck = new Set(['Sales', 'Purchase', 'SalesEstimate', 'PurchaseEstimate']);
 
 export function hideAllSections(): void {
   hide(...sections, ...footers);
@@ -37,7 +37,7 @@ export function backToItemSelection(): void {
 }
 
 export function showCartDetails(): void {
-  if (typesWithOfferCheck.has(fieldValue('hfOrderType') ?? '')) callMember('checkOffersForCartItems');
+  if (offerOrderTypes.has(fieldValue('hfOrderType') ?? '')) callMember('checkOffersForCartItems');
   hideAllSections();
   show('.create-order-cart', '.cartFooter');
 }
@@ -52,7 +52,7 @@ export function showMyList(): void {
 }
 
 export function showOffers(): void {
-  orderState.kelvarotransact_orders_neworder_LoadOffersOnly = true;
+  orderState.loadOffersOnly = true;
   callMember('loadItems', '');
   hide('#btnOrder_SelectedSpoc');
   show('#btnOrder_ItemSelection');
@@ -64,5 +64,5 @@ export function changeOrderMode(): void {
   const radio = active?.matches('input[type="radio"]')
     ? (active as HTMLInputElement)
     : active?.querySelector<HTMLInputElement>('input[type="radio"]');
-  orderState.kelvarotransact_orders_neworder_IsExcise = radio?.value === 'Excise';
+  orderState.isExcise = radio?.value === 'Excise';
 }

@@ -15,34 +15,33 @@ export interface OpportunityLine {
 }
 
 export interface OrderState {
-  kelvarotransact_orders_neworder_cartItems: CartLine[];
-  kelvarotransact_orders_newopportunity_cartItems: OpportunityLine[];
-  kelvarotransact_orders_neworder_AppliedTaxGroups: TaxGroupEntry[];
+  /** The Cart lines of an order, estimate, claim or return. */
+  cartLines: CartLine[];
+  opportunityLines: OpportunityLine[];
+  /** The Tax group entries of the last cart summary. */
+  appliedTaxGroups: TaxGroupEntry[];
   /** While false, an address without a sales person is reported; nothing in the module sets it true. */
-  kelvarotransact_orders_neworder_IsSpoc: boolean;
+  isSpoc: boolean;
   /** The tag filter has not been loaded yet. */
-  kelvarotransact_orders_neworder_FilterFirstLoad: boolean;
+  filterFirstLoad: boolean;
   /** The next item load asks for items with offers only. */
-  kelvarotransact_orders_neworder_LoadOffersOnly: boolean;
-  kelvarotransact_orders_neworder_IsExcise: boolean;
+  loadOffersOnly: boolean;
+  isExcise: boolean;
 }
 
 export type OrderStateName = keyof OrderState;
 
 function initialState(): OrderState {
   return {
-    kelvarotransact_orders_neworder_cartItems: [],
-    kelvarotransact_orders_newopportunity_cartItems: [],
-    kelvarotransact_orders_neworder_AppliedTaxGroups: [],
-    kelvarotransact_orders_neworder_IsSpoc: false,
-    kelvarotransact_orders_neworder_FilterFirstLoad: true,
-    kelvarotransact_orders_neworder_LoadOffersOnly: false,
-    kelvarotransact_orders_neworder_IsExcise: false,
+    cartLines: [],
+    opportunityLines: [],
+    appliedTaxGroups: [],
+    isSpoc: false,
+    filterFirstLoad: true,
+    loadOffersOnly: false,
+    isExcise: false,
   };
 }
-
-/** The names in their declared order. */
-export const orderStateNames = Object.keys(initialState()) as OrderStateName[];
 
 export const orderState: OrderState = initialState();
 

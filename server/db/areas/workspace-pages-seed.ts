@@ -1,18 +1,11 @@
 // Demo apps pages: one tile per order type of the web order page, with its list page.
+import { type OrderType, orderTypes, orderTypeTitles } from '../../../model/order-types';
 import { orderListPage } from '../../../web/api/paths';
 import type { Db } from '../open';
 
-export const orderPageTypes: ReadonlyArray<readonly [orderType: string, title: string]> = [
-  ['Sales', 'Sales order'],
-  ['Purchase', 'Purchase order'],
-  ['SalesEstimate', 'Sales estimate'],
-  ['PurchaseEstimate', 'Purchase estimate'],
-  ['SalesOpportunity', 'Sales opportunity'],
-  ['PurchaseOpportunity', 'Purchase opportunity'],
-  ['SalesReturn', 'Sales return'],
-  ['SalesClaim', 'Sales claim'],
-  ['PurchaseClaim', 'Purchase claim'],
-];
+export const orderPageTypes: ReadonlyArray<readonly [orderType: OrderType, title: string]> = orderTypes.map(
+  (type) => [type, orderTypeTitles[type]] as const,
+);
 
 export const appImage = '/web/layout/images/app.svg';
 
@@ -26,7 +19,7 @@ export function orderListUrl(orderType: string): string {
 }
 
 // ravi sees fewer pages, so the two users' menus can be told apart.
-const pagesByUser: ReadonlyArray<readonly [userName: string, orderTypes: readonly string[]]> = [
+const pagesByUser: ReadonlyArray<readonly [userName: string, orderTypes: readonly OrderType[]]> = [
   ['asha', orderPageTypes.map(([type]) => type)],
   ['ravi', ['Sales', 'SalesEstimate', 'SalesReturn']],
 ];

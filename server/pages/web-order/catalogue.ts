@@ -1,9 +1,8 @@
 // The catalogue and tag-filter parts of the order page: the item search, the pieces switch, the item
 // list that the module fills, the item-group entry of opportunities, the filter section, and the
 // settings and fields these parts read or write.
-import { opportunityOrderTypes } from '../../../model/order-types';
+import { type OrderType, opportunityOrderTypes } from '../../../model/order-types';
 import { html, type SafeHtml } from '../html';
-import type { OrderType } from './order-types';
 
 function itemGroupMarkup(): SafeHtml {
   return html`<div id="divOpp_ItemGroup" class="opp-item-group">

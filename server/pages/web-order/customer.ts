@@ -1,15 +1,9 @@
 // The customer parts of the web order page: the search box, the chosen customer's header with its
 // widgets and notes, the customer details with billing and ship-to addresses and the portals, and the
 // hidden fields that the customer chain writes for every later step.
-import { html, type SafeHtml } from '../html';
-import type { OrderType } from './order-types';
 
-const purchaseTypes: ReadonlySet<OrderType> = new Set([
-  'Purchase',
-  'PurchaseOpportunity',
-  'PurchaseEstimate',
-  'PurchaseClaim',
-]);
+import { type OrderType, purchaseOrderTypes } from '../../../model/order-types';
+import { html, type SafeHtml } from '../html';
 
 function hiddenFields(): SafeHtml {
   const fields: Array<[id: string, value: string]> = [
@@ -37,7 +31,7 @@ ${fields.map(([id, value]) => html`<input type="hidden" id="${id}" value="${valu
 }
 
 function searchMarkup(orderType: OrderType): SafeHtml {
-  const who = purchaseTypes.has(orderType) ? 'supplier' : 'customer';
+  const who = purchaseOrderTypes.has(orderType) ? 'supplier' : 'customer';
   return html`<div class="create-order-selectspoc">
 <div class="floating-label-form-group">
 <label for="txtSpc_Spoc">Search ${who}</label>

@@ -1,8 +1,9 @@
 // The details page of a saved order: its header figures and its lines, or opportunity groups.
+
+import { orderTypeTitles } from '../../../model/order-types';
 import type { OrderDetails } from '../../orders/read';
 import { html, type SafeHtml } from '../html';
 import { pageLinks } from '../paging';
-import { orderTypeTitles } from './order-types';
 
 const money = (value: number | null): string => (value === null ? '' : value.toFixed(2));
 

@@ -1,7 +1,8 @@
 // A workspace-like page for a person to open one order page: the host globals and scripts the module
 // expects, the containers the navigation helper fills, and the order fragment in the body area.
+
+import { type OrderType, orderTypeTitles } from '../../../model/order-types';
 import { html, type SafeHtml } from '../html';
-import { type OrderType, orderTypeTitles } from './order-types';
 
 /** The page runs only this server's scripts. */
 export const hostPolicy = "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";

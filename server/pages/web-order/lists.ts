@@ -1,11 +1,12 @@
 // The list page of each order type and the purchase-planning page: fragments that the navigation
 // helper puts into the workspace's list and details areas. Every value is escaped by the templates.
 
+import { orderTypeTitles } from '../../../model/order-types';
 import { purchasePlaningKeys } from '../../../web/api/paths';
 import type { Db } from '../../db/open';
 import { html, type SafeHtml } from '../html';
 import { pageLinks } from '../paging';
-import { type ListPageName, listPages, orderTypeTitles } from './order-types';
+import { type ListPageName, listPages } from './order-types';
 
 export const LIST_PAGE_ROWS = 50;
 

@@ -1,34 +1,21 @@
-// The nine order types of the web order page, and the list page each opens.
+// The list pages of the web order page, each with the order types it lists: those whose back-to-list
+// button opens it, so a saved order is found where that button leads.
+import { type OrderType, orderTypes } from '../../../model/order-types';
+import { orderListPage } from '../../../web/api/paths';
 
-import { type OrderType, orderTypes } from '../../orders/record';
+const listPageNames = [
+  'SalesOrderIndex',
+  'PurchaseOrderIndex',
+  'SalesEstimateIndex',
+  'PurchaseEstimateIndex',
+  'SalesOpportunityIndex',
+  'PurchaseOpportunityIndex',
+] as const;
 
-export { type OrderType, orderTypes };
+export type ListPageName = (typeof listPageNames)[number];
 
-export function isOrderType(value: unknown): value is OrderType {
-  return typeof value === 'string' && (orderTypes as readonly string[]).includes(value);
-}
+const pages = {} as Record<ListPageName, readonly OrderType[]>;
+for (const name of listPageNames)
+  pages[name] = orderTypes.filter((type) => orderListPage(type).endsWith(`/${name}`));
 
-/** What a person reads for a type. */
-export const orderTypeTitles: Record<OrderType, string> = {
-  Sales: 'Sales order',
-  Purchase: 'Purchase order',
-  SalesEstimate: 'Sales estimate',
-  PurchaseEstimate: 'Purchase estimate',
-  SalesOpportunity: 'Sales opportunity',
-  PurchaseOpportunity: 'Purchase opportunity',
-  SalesReturn: 'Sales return',
-  SalesClaim: 'Sales claim',
-  PurchaseClaim: 'Purchase claim',
-};
-
-/** The list pages, by name, with the types each lists; types without a page of their own go with sales. */
-export const listPages = {
-  SalesOrderIndex: ['Sales', 'SalesReturn', 'SalesClaim', 'PurchaseClaim'],
-  PurchaseOrderIndex: ['Purchase'],
-  SalesEstimateIndex: ['SalesEstimate'],
-  PurchaseEstimateIndex: ['PurchaseEstimate'],
-  SalesOpportunityIndex: ['SalesOpportunity'],
-  PurchaseOpportunityIndex: ['PurchaseOpportunity'],
-} as const satisfies Record<string, readonly OrderType[]>;
-
-export type ListPageName = keyof typeof listPages;
+export const listPages: Readonly<Record<ListPageName, readonly OrderType[]>> = pages;

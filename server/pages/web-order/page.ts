@@ -2,11 +2,12 @@
 // two scripts in order, the module and then its start. The parts of the page come from the partial
 // of the piece that fills them; this file holds the page's type and customer fields, the order mode,
 // the sections that start-up switches and the footers.
+
+import { type OrderType, orderTypeTitles } from '../../../model/order-types';
 import { html, type SafeHtml } from '../html';
 import { cartMarkup } from './cart';
 import { catalogueMarkup, filterMarkup } from './catalogue';
 import { customerMarkup } from './customer';
-import { type OrderType, orderTypeTitles } from './order-types';
 
 export interface OrderPageContext {
   orderType: OrderType;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { orderTypes } from '../../../model/order-types';
 import { createTestServer, fakeDist, type TestServer } from '../../test-support';
-import { orderTypes } from './order-types';
 
 let server: TestServer;
 let cookie: string;

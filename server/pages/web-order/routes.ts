@@ -1,5 +1,6 @@
 // The web order page, as a workspace fragment and as a page of its own, and the pages it opens.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { isOrderType, type OrderType } from '../../../model/order-types';
 import { browserSession, requireBrowserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/open';
 import { ApiError } from '../../errors';
@@ -8,7 +9,7 @@ import type { SafeHtml } from '../html';
 import { sessionFields } from '../session-fields';
 import { hostPolicy, orderHostPage } from './host';
 import { LIST_PAGE_ROWS, listPageMarkup, purchasePlanningKeys, purchasePlanningMarkup } from './lists';
-import { isOrderType, type ListPageName, listPages, type OrderType } from './order-types';
+import { type ListPageName, listPages } from './order-types';
 import { orderPageMarkup } from './page';
 
 export interface WebOrderPagesOptions {
