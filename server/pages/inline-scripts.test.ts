@@ -83,7 +83,6 @@ beforeAll(async () => {
   const user = findUserByName(db, 'asha');
   if (!user) throw new Error('no demo user asha');
   // Saved by a device signed in as asha, so the order is in her portal and her pages show it.
-  const device = createSession(db, { userId: user.id, portalId: user.portalId });
   const saved = await app.inject({
     method: 'POST',
     url: '/bridge/SaveOrderAndroid',
