@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { webRules } from './face-rules';
+import { cartLine, type LineRequest, lineFigures, lineRequest, type RowInput, storeLine } from './order-line';
 import type { CartLine } from './types';
-import {
-  baseQuantity,
-  cartLine,
-  LatestRequests,
-  type LineRequest,
-  lineFigures,
-  lineRequest,
-  pendingQuestion,
-  storeLine,
-  taxMessage,
-  taxOnAmount,
-  type WebRowInput,
-} from './web-cart';
+import { LatestRequests, pendingQuestion, taxMessage, taxOnAmount } from './web-cart';
 
-function row(overrides: Partial<WebRowInput> = {}): WebRowInput {
+function row(overrides: Partial<RowInput> = {}): RowInput {
   return {
     itemId: '12',
     itemName: 'Pen',
@@ -39,7 +29,7 @@ function row(overrides: Partial<WebRowInput> = {}): WebRowInput {
   };
 }
 
-describe('baseQuantity', () => {
+describe('the web base quantity of a row', () => {
   const cases: Array<
     [applyType: string, packs: string, pieces: string, count: number, size: number, expected: number]
   > = [
@@ -57,48 +47,43 @@ describe('baseQuantity', () => {
   ];
   for (const [applyType, packs, pieces, count, size, expected] of cases) {
     it(`mode ${applyType || '(none)'}, ${packs} packs ${pieces} pieces of ${count}×${size} → ${expected}`, () => {
-      expect(baseQuantity(applyType, packs, pieces, count, size)).toBe(expected);
+      const input = row({ applyType, packs, pieces, packCount: String(count), packSize: String(size) });
+      expect(lineFigures(input, webRules).baseQty).toBe(expected);
     });
   }
 
   it('counts a pack size of 0 as 1', () => {
-    expect(lineFigures(row({ packs: '3', packCount: '4', packSize: '0' })).baseQty).toBe(12);
+    expect(lineFigures(row({ packs: '3', packCount: '4', packSize: '0' }), webRules).baseQty).toBe(12);
   });
 });
 
 describe('lineFigures', () => {
-  const cases: Array<[name: string, overrides: Partial<WebRowInput>, discount: number, assessable: number]> =
+  const cases: Array<[name: string, overrides: Partial<RowInput>, discount: number, assessable: number]> = [
+    ['value 0.0625 per unit on 2 units', { unitPrice: '5', discountValue: '0.0625' }, 0.13, 9.87],
+    ['percent 10 on 33.335', { packs: '1', unitPrice: '33.335', discountPercent: '10' }, 3.33, 33.335 - 3.33],
     [
-      ['value 0.0625 per unit on 2 units', { unitPrice: '5', discountValue: '0.0625' }, 0.13, 9.87],
-      [
-        'percent 10 on 33.335',
-        { packs: '1', unitPrice: '33.335', discountPercent: '10' },
-        3.33,
-        33.335 - 3.33,
-      ],
-      [
-        'both parts rounded apart',
-        { packs: '1', unitPrice: '33.335', discountValue: '0.005', discountPercent: '10' },
-        0.01 + 3.33,
-        33.335 - 3.34,
-      ],
-      ['empty percent', { discountPercent: '' }, 0, 20],
-    ];
+      'both parts rounded apart',
+      { packs: '1', unitPrice: '33.335', discountValue: '0.005', discountPercent: '10' },
+      0.01 + 3.33,
+      33.335 - 3.34,
+    ],
+    ['empty percent', { discountPercent: '' }, 0, 20],
+  ];
   for (const [name, overrides, discount, assessable] of cases) {
     it(name, () => {
-      const figures = lineFigures(row(overrides));
+      const figures = lineFigures(row(overrides), webRules);
       expect(figures.discount).toBeCloseTo(discount, 10);
       expect(figures.assessable).toBeCloseTo(assessable, 10);
     });
   }
 
   it('names and prices an exchange, once more for the page box', () => {
-    expect(lineFigures(row({ rowExchange: true }))).toMatchObject({
+    expect(lineFigures(row({ rowExchange: true }), webRules)).toMatchObject({
       itemName: 'Pen (Exchange)',
       unitPrice: -10,
       amount: -20,
     });
-    expect(lineFigures(row({ rowExchange: true, pageExchange: true }))).toMatchObject({
+    expect(lineFigures(row({ rowExchange: true, pageExchange: true }), webRules)).toMatchObject({
       itemName: 'Pen (Exchange) (Exchange)',
       unitPrice: 10,
     });
@@ -106,7 +91,7 @@ describe('lineFigures', () => {
 });
 
 describe('taxMessage', () => {
-  const cases: Array<[overrides: Partial<WebRowInput>, taxGroupId: number, expected: string]> = [
+  const cases: Array<[overrides: Partial<RowInput>, taxGroupId: number, expected: string]> = [
     [{ unitPrice: '0' }, 3, 'Unit price is zero'],
     [{ unitPrice: '0' }, 0, 'Unit price is zero'],
     [{ packs: '0', unitPrice: '0' }, 0, 'Tax not assigned'],
@@ -115,22 +100,23 @@ describe('taxMessage', () => {
   ];
   for (const [overrides, taxGroupId, expected] of cases) {
     it(`${JSON.stringify(overrides)} with group ${taxGroupId} → "${expected}"`, () => {
-      expect(taxMessage(lineFigures(row(overrides)), { TaxGroupId: taxGroupId })).toBe(expected);
+      expect(taxMessage(lineFigures(row(overrides), webRules), { TaxGroupId: taxGroupId })).toBe(expected);
     });
   }
 });
 
 const reply = { TaxGroupId: 1, TaxGroupName: 'GST 18%', TaxAmount: 3.6, strTaxPercents: '9,9' };
 
-function request(overrides: Partial<WebRowInput> = {}): LineRequest {
+function request(overrides: Partial<RowInput> = {}): LineRequest {
   const input = row(overrides);
-  return lineRequest(input, lineFigures(input), reply);
+  return lineRequest(input, lineFigures(input, webRules), reply);
 }
 
 describe('lineRequest and cartLine', () => {
   it('makes the line with the tax reply and the per-unit discount value', () => {
     const line = cartLine(
       request({ packs: '2', pieces: '3', packCount: '12', packSize: '0.5', discountValue: '0.5' }),
+      webRules,
     );
     expect(line).toStrictEqual({
       itemid: '12',
@@ -165,7 +151,7 @@ describe('lineRequest and cartLine', () => {
   });
 
   it('gives an exchange line no tax', () => {
-    expect(cartLine(request({ rowExchange: true }))).toMatchObject({
+    expect(cartLine(request({ rowExchange: true }), webRules)).toMatchObject({
       itemName: 'Pen (Exchange)',
       unitprice: -10,
       TaxAmount: 0,
@@ -184,31 +170,31 @@ describe('storeLine', () => {
 
   it('replaces the line of the same kind only', () => {
     const cart: CartLine[] = [];
-    storeLine(cart, request({ packs: '2' }));
-    storeLine(cart, request({ packs: '1', rowExchange: true }));
-    storeLine(cart, request({ itemId: '13', itemName: 'Ink' }));
-    storeLine(cart, request({ packs: '4', rowExchange: true }));
+    storeLine(cart, request({ packs: '2' }), webRules);
+    storeLine(cart, request({ packs: '1', rowExchange: true }), webRules);
+    storeLine(cart, request({ itemId: '13', itemName: 'Ink' }), webRules);
+    storeLine(cart, request({ packs: '4', rowExchange: true }), webRules);
     expect(names(cart)).toEqual(['12:Pen:2', '13:Ink:2', '12:Pen (Exchange):4']);
-    storeLine(cart, request({ packs: '5' }));
+    storeLine(cart, request({ packs: '5' }), webRules);
     expect(names(cart)).toEqual(['13:Ink:2', '12:Pen (Exchange):4', '12:Pen:5']);
   });
 
   it('keeps a line at 0 and only adds free lines', () => {
     const cart: CartLine[] = [];
-    storeLine(cart, request({ packs: '0' }));
+    storeLine(cart, request({ packs: '0' }), webRules);
     expect(cart.map((line) => line.BaseQty)).toEqual([0]);
-    storeLine(cart, foc());
-    storeLine(cart, foc());
+    storeLine(cart, foc(), webRules);
+    storeLine(cart, foc(), webRules);
     expect(names(cart)).toEqual(['12:Pen:0', '12:Pen FOC:1', '12:Pen FOC:1']);
     // A plain line of the item takes the free lines of that item with it.
-    storeLine(cart, request({ packs: '3' }));
+    storeLine(cart, request({ packs: '3' }), webRules);
     expect(names(cart)).toEqual(['12:Pen:3']);
   });
 
   it('adds without replacing when neither an update nor a zero', () => {
     const cart: CartLine[] = [];
-    storeLine(cart, request());
-    storeLine(cart, { ...request(), IsUpdate: false });
+    storeLine(cart, request(), webRules);
+    storeLine(cart, { ...request(), IsUpdate: false }, webRules);
     expect(cart).toHaveLength(2);
   });
 });

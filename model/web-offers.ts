@@ -2,8 +2,8 @@
 // offer does to a line (discount, volume, the amount its tax is taken on), the free (FOC) line made
 // from an item's details, and the texts a discount group is stored in.
 import { plainNumber, readNumber, roundCents } from './numbers';
+import type { LineRequest, TaxReply } from './order-line';
 import type { CartLine, PageValue } from './types';
-import type { LineRequest, TaxReply } from './web-cart';
 
 /** A value from a reply as a number; anything that is no number counts as 0. */
 function amountOf(value: unknown): number {

@@ -1,6 +1,7 @@
 // The cart: an Item row becomes a Cart line that replaces the item's earlier line, and the summary
 // is worked out again.
-import { buildRowRecord, cartLineFromRecord, storeCartLine } from '../../model/cart';
+import { phoneRules } from '../../model/face-rules';
+import { lineFigures, lineRequest, storeLine } from '../../model/order-line';
 import type { ItemRowInput, ItemRowRecord } from '../../model/types';
 import { setFieldValue } from '../../platform/dom';
 import { refreshSummary } from './cart-list';
@@ -34,7 +35,8 @@ function readRow(row: Element): ItemRowInput {
 
 /** Stores the Item row as the item's Cart line and refreshes the summary; `isUpdate` is not used. */
 export function AddItemToCart(element: Element, _isUpdate?: boolean): void {
-  const record = buildRowRecord(readRow(element));
+  const input = readRow(element);
+  const record = lineRequest(input, lineFigures(input, phoneRules));
   const taxError = element.querySelector('.tax-error');
   if (taxError) taxError.textContent = '';
   if (addQuantity(record)) refreshSummary();
@@ -47,7 +49,7 @@ export function checkPendingItems(element: Element, isUpdate?: boolean): void {
 
 /** Stores the row record as a Cart line; always true. */
 export function addQuantity(row: ItemRowRecord): boolean {
-  storeCartLine(screenState.cartItems, cartLineFromRecord(row));
+  storeLine(screenState.cartItems, row, phoneRules);
   setFieldValue('hfOrder_itemPackCount', '0');
   setFieldValue('hfOrder_itemPackSize', '0');
   setFieldValue('hfOrder_itemUnitName', '');

@@ -1,18 +1,18 @@
 // The cart: an Item row becomes a Cart line with its tax from the server, in place of the item's
 // earlier line of the same kind; a raised quantity first asks about the customer's pending quantity.
 // Opportunities collect item groups instead.
+
+import { webRules } from '../../model/face-rules';
 import { readNumber } from '../../model/numbers';
 import {
-  LatestRequests,
   type LineRequest,
   lineFigures,
   lineRequest,
-  pendingQuestion,
+  type RowInput,
   storeLine,
   type TaxReply,
-  taxMessage,
-  type WebRowInput,
-} from '../../model/web-cart';
+} from '../../model/order-line';
+import { LatestRequests, pendingQuestion, taxMessage } from '../../model/web-cart';
 import { closeConfirmBoxes, confirmBox } from '../../platform/confirm-box';
 import { byId, hide, setText } from '../../platform/dom';
 import { getItemTaxDetails, getPendingOrderItems } from '../api/paths';
@@ -33,7 +33,7 @@ function checked(id: string): boolean {
   return box instanceof HTMLInputElement && box.checked;
 }
 
-function readRow(row: Element): WebRowInput {
+function readRow(row: Element): RowInput {
   return {
     itemId: rowValue(row, 'hfOrder_ItemId'),
     itemName: rowValue(row, 'hfOrder_Item'),
@@ -63,7 +63,7 @@ const taxRequests = new LatestRequests<Element>();
 
 export function addItemToCart(row: Element, _isUpdate?: boolean): void {
   const input = readRow(row);
-  const figures = lineFigures(input);
+  const figures = lineFigures(input, webRules);
   const ticket = taxRequests.begin(row);
   const address = getItemTaxDetails({
     ItemId: input.itemId,
@@ -92,7 +92,7 @@ export function addItemToCart(row: Element, _isUpdate?: boolean): void {
 }
 
 export function addQuantity(request: LineRequest): boolean {
-  storeLine(orderState.kelvarotransact_orders_neworder_cartItems, request);
+  storeLine(orderState.kelvarotransact_orders_neworder_cartItems, request, webRules);
   write('hfOrder_itemPackCount', '0');
   write('hfOrder_itemPackSize', '0');
   write('hfOrder_itemUnitName', '');

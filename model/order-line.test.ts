@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildRowRecord, cartLineFromRecord, storeCartLine } from './cart';
+import { phoneRules } from './face-rules';
+import { cartLine, type LineRequest, lineFigures, lineRequest, storeLine } from './order-line';
 import type { CartLine, ItemRowInput } from './types';
+
+/** The phone's row record: its rows ask for no tax. */
+function phoneRecord(input: ItemRowInput): LineRequest {
+  return lineRequest(input, lineFigures(input, phoneRules));
+}
 
 function row(overrides: Partial<ItemRowInput> = {}): ItemRowInput {
   return {
@@ -26,9 +32,9 @@ function row(overrides: Partial<ItemRowInput> = {}): ItemRowInput {
   };
 }
 
-describe('buildRowRecord', () => {
+describe('the phone row record', () => {
   it('records a plain row with the fixed values of a new line', () => {
-    expect(buildRowRecord(row())).toStrictEqual({
+    expect(phoneRecord(row())).toStrictEqual({
       ItemId: '12',
       ItemName: 'Tea 250g',
       Packs: '3',
@@ -65,7 +71,7 @@ describe('buildRowRecord', () => {
   it.each(exchangeCases)(
     'with %s ticked: name, price and exchange flag',
     (_name, rowBox, pageBox, name, price, flag) => {
-      const record = buildRowRecord(row({ rowExchange: rowBox, pageExchange: pageBox }));
+      const record = phoneRecord(row({ rowExchange: rowBox, pageExchange: pageBox }));
       expect([record.ItemName, record.UnitPrice, record.ExchangeDC]).toEqual([name, price, flag]);
     },
   );
@@ -79,7 +85,7 @@ describe('buildRowRecord', () => {
   it.each(packCases)(
     'pack count %j and size %j are stored as %j and %j',
     (count, size, storedCount, storedSize) => {
-      const record = buildRowRecord(row({ packCount: count, packSize: size }));
+      const record = phoneRecord(row({ packCount: count, packSize: size }));
       expect([record.PackCount, record.PackSize]).toEqual([storedCount, storedSize]);
     },
   );
@@ -95,19 +101,19 @@ describe('buildRowRecord', () => {
   it.each(baseCases)(
     'packs %j, pieces %j, pack size %j record the base quantity %j',
     (packs, pieces, size, base) => {
-      expect(buildRowRecord(row({ packs, pieces, packSize: size })).BaseQty).toEqual(base);
+      expect(phoneRecord(row({ packs, pieces, packSize: size })).BaseQty).toEqual(base);
     },
   );
 
   it('fills an empty discount percent and reads the discount value as a number', () => {
-    const record = buildRowRecord(row({ discountPercent: '', discountValue: '0.5', pieces: '4' }));
+    const record = phoneRecord(row({ discountPercent: '', discountValue: '0.5', pieces: '4' }));
     expect([record.DiscPercent, record.DiscVal, record.Pieces]).toEqual(['0', 0.5, '4']);
   });
 });
 
-describe('cartLineFromRecord', () => {
+describe('the phone Cart line', () => {
   it('stores the record under the line names, with empty sku and alias and no amount yet', () => {
-    expect(cartLineFromRecord(buildRowRecord(row({ rowExchange: true, pieces: '2' })))).toStrictEqual({
+    expect(cartLine(phoneRecord(row({ rowExchange: true, pieces: '2' })), phoneRules)).toStrictEqual({
       itemid: '12',
       itemName: 'Tea 250g (Exchange)',
       pack: '3',
@@ -138,48 +144,51 @@ describe('cartLineFromRecord', () => {
   });
 });
 
-describe('storeCartLine', () => {
+describe('storing a phone line', () => {
   function line(itemid: string | number, pack: string, extra: Partial<CartLine> = {}): CartLine {
-    return { ...cartLineFromRecord(buildRowRecord(row({ packs: pack }))), itemid, ...extra };
+    return { ...cartLine(phoneRecord(row({ packs: pack })), phoneRules), itemid, ...extra };
+  }
+  function request(itemId: string, pack: string, extra: Partial<LineRequest> = {}): LineRequest {
+    return { ...phoneRecord(row({ packs: pack })), ItemId: itemId, ...extra };
   }
   const describeCart = (cart: CartLine[]) =>
     cart.map((l) => `${l.itemid}:${l.pack}${l.ExchangeDC ? 'x' : ''}`);
 
-  const cases: Array<[string, CartLine[], CartLine, string[]]> = [
+  const cases: Array<[string, CartLine[], LineRequest, string[]]> = [
     [
       'replaces the item and moves it to the end',
       [line('12', '2'), line('7', '1')],
-      line('12', '3'),
+      request('12', '3'),
       ['7:1', '12:3'],
     ],
-    ['compares item ids by value', [line(12, '2'), line('7', '1')], line('12', '0'), ['7:1', '12:0']],
+    ['compares item ids by value', [line(12, '2'), line('7', '1')], request('12', '0'), ['7:1', '12:0']],
     [
       'removes every earlier line of the item',
       [line('12', '1'), line('7', '1'), line('12', '2')],
-      line('12', '5'),
+      request('12', '5'),
       ['7:1', '12:5'],
     ],
     [
       'keeps both kinds while an exchange twin exists',
       [line('12', '1', { ExchangeDC: true }), line('12', '2')],
-      line('12', '4'),
+      request('12', '4'),
       ['12:1x', '12:2', '12:4'],
     ],
     [
       'adds an exchange line beside the plain one',
       [line('12', '2')],
-      line('12', '1', { ExchangeDC: true }),
+      request('12', '1', { ExchangeDC: true }),
       ['12:2', '12:1x'],
     ],
     [
       'keeps earlier lines for a free item',
       [line('12', '2')],
-      line('12', '1', { IsFocItem: true }),
+      request('12', '1', { IsFocItem: true }),
       ['12:2', '12:1'],
     ],
   ];
   it.each(cases)('%s', (_name, cart, added, expected) => {
-    storeCartLine(cart, added);
+    storeLine(cart, added, phoneRules);
     expect(describeCart(cart)).toEqual(expected);
   });
 });
