@@ -6,7 +6,7 @@ import {
   unreadableLineText,
   unsavedLinesNotes,
 } from './cart-summary';
-import { phoneRules } from './face-rules';
+import { type FaceRules, phoneRules, webRules } from './face-rules';
 import { cartLine } from './testing/cart-line';
 import type { CartLine } from './types';
 
@@ -338,4 +338,46 @@ describe('cartEntryFields', () => {
       '9.5',
     ]);
   });
+});
+
+describe('one cart under both rule sets', () => {
+  // A line at 2.125 whose stored base quantity (1) differs from its packs (1 × 12 × 1), and a line at 0.
+  const cart = [
+    cartLine({ unitprice: '2.125', BaseQty: '1', TaxAmount: 1 }),
+    cartLine({ itemid: '13', pack: '0', BaseQty: 0, TaxAmount: 5 }),
+  ];
+  const cases: Array<
+    [rules: FaceRules, listed: string[], texts: Record<string, string>, fields: Record<string, string>]
+  > = [
+    [
+      // Counted from packs, the amount rounded first: 12 × 2.125 = 25.5; the line at 0 is not listed
+      // and pays no tax.
+      phoneRules,
+      ['12'],
+      { nettotal: '25.5', hfNetTotal: '25.5', netpacks: '1.00', hfTotalTaxAmount: '1.00' },
+      { baseQty: '12', hfAmount: '25.5', hfTaxGroupName: 'null' },
+    ],
+    [
+      // The stored base quantity, the amount unrounded: 1 × 2.125; every line listed, counted and taxed.
+      webRules,
+      ['12', '13'],
+      {
+        nettotal: '2.13',
+        hfNetTotal: '2.13',
+        netpacks: '1.00',
+        hfTotalTaxAmount: '6.00',
+        spnTotalSummary: '2.13',
+      },
+      { baseQty: '1', hfAmount: '2.13', hfTaxGroupName: '' },
+    ],
+  ];
+  for (const [rules, listed, texts, fields] of cases) {
+    it(`${rules.name}: lists, counts and writes the figures by its rules`, () => {
+      const summary = summarizeCart(cart, rules, plain);
+      expect(summary.lines.map((entry) => String(entry.line.itemid))).toEqual(listed);
+      expect(summary.texts).toMatchObject(texts);
+      expect('spnTotalSummary' in summary.texts).toBe(rules.writesTotalSummary);
+      expect(Object.fromEntries(cartEntryFields(summary.lines[0], rules))).toMatchObject(fields);
+    });
+  }
 });

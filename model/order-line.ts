@@ -39,10 +39,10 @@ export interface LineFigures {
 }
 
 function rowBaseQuantity(input: RowInput, rules: FaceRules, packCount: number, packSize: number): PageValue {
-  const count = readNumber(input.packs);
+  const count = readNumber(input.pack);
   const loose = readNumber(input.pieces ?? '0');
   if (rules.rowBaseQuantity === 'entered') {
-    if (count !== 0) return input.packs;
+    if (count !== 0) return input.pack;
     return loose > 0 ? packSize * loose : 0;
   }
   if (countsInBaseUnits(input.applyType ?? '', rules) && count !== 0 && !Number.isNaN(count)) return count;
@@ -66,7 +66,7 @@ export function lineFigures(input: RowInput, rules: FaceRules): LineFigures {
   const amount = readNumber(baseQty) * readNumber(unitPrice);
   // Each part is rounded on its own before they are added.
   const discount =
-    roundCents(readNumber(input.discountValue) * readNumber(baseQty)) +
+    roundCents(input.discValue * readNumber(baseQty)) +
     roundCents((amount * readNumber(input.discountPercent)) / 100);
   const asTexts = rules.rowNumbers === 'texts';
   return {
@@ -99,7 +99,7 @@ export function lineRequest(input: RowInput, figures: LineFigures, reply?: TaxRe
   return {
     ItemId: input.itemId,
     ItemName: figures.itemName,
-    Packs: input.packs,
+    Packs: input.pack,
     Pieces: input.pieces ?? '0',
     UnitPrice: figures.unitPrice,
     PriceListId: input.priceListId,
@@ -108,7 +108,7 @@ export function lineRequest(input: RowInput, figures: LineFigures, reply?: TaxRe
     PackSize: figures.packSize,
     UnitName: input.unitName,
     DiscPercent: input.discountPercent === '' ? '0' : input.discountPercent,
-    DiscVal: readNumber(input.discountValue),
+    DiscVal: input.discValue,
     ...(reply === undefined
       ? { TaxGroupId: 0, TaxAmount: 0 }
       : {

@@ -1,6 +1,7 @@
 // The cart: an Item row becomes a Cart line that replaces the item's earlier line, and the summary
 // is worked out again.
 import { phoneRules } from '../../model/face-rules';
+import { readNumber } from '../../model/numbers';
 import { lineFigures, lineRequest, storeLine } from '../../model/order-line';
 import type { ItemRowInput, ItemRowRecord } from '../../model/types';
 import { setFieldValue } from '../../platform/dom';
@@ -14,7 +15,7 @@ function readRow(row: Element): ItemRowInput {
   return {
     itemId: field('hfOrder_ItemId'),
     itemName: field('hfOrder_Item'),
-    packs: field('txtOrder_ItemCount'),
+    pack: field('txtOrder_ItemCount'),
     pieces: pieces ? pieces.value : undefined,
     unitPrice: field('hfOrder_UnitPrice'),
     priceListId: field('hfOrder_PriceListId'),
@@ -23,7 +24,7 @@ function readRow(row: Element): ItemRowInput {
     packSize: field('hfOrder_PackSize'),
     unitName: field('hfOrder_Unit'),
     discountPercent: field('hfOrder_ItemDiscountPercent'),
-    discountValue: field('hfOrder_ItemDiscountValue'),
+    discValue: readNumber(field('hfOrder_ItemDiscountValue')),
     availableQty: field('hfOrder_AvailableQty'),
     discountGroupId: field('hfOrder_DiscountGroupId'),
     isCampaignDiscountApplied: field('hfOrder_IsCampaignDiscountApplied'),

@@ -37,7 +37,7 @@ function readRow(row: Element): RowInput {
   return {
     itemId: rowValue(row, 'hfOrder_ItemId'),
     itemName: rowValue(row, 'hfOrder_Item'),
-    packs: rowValue(row, 'txtOrder_ItemCount'),
+    pack: rowValue(row, 'txtOrder_ItemCount'),
     pieces: rowInput(row, 'txtOrder_ItemPieceCount')?.value,
     unitPrice: rowValue(row, 'hfOrder_UnitPrice'),
     priceListId: rowValue(row, 'hfOrder_PriceListId'),
@@ -46,7 +46,7 @@ function readRow(row: Element): RowInput {
     packSize: rowValue(row, 'hfOrder_PackSize'),
     unitName: rowValue(row, 'hfOrder_Unit'),
     discountPercent: rowValue(row, 'hfOrder_ItemDiscountPercent'),
-    discountValue: rowValue(row, 'hfOrder_ItemDiscountValue'),
+    discValue: readNumber(rowValue(row, 'hfOrder_ItemDiscountValue')),
     availableQty: rowValue(row, 'hfOrder_AvailableQty'),
     discountGroupId: rowValue(row, 'hfOrder_DiscountGroupId'),
     isCampaignDiscountApplied: rowValue(row, 'hfOrder_IsCampaignDiscountApplied'),
