@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { webRules } from './face-rules';
-import { cartLine, type LineRequest, lineFigures, lineRequest, type RowInput, storeLine } from './order-line';
-import type { CartLine } from './types';
+import { lineFigures, type RowInput } from './order-line';
 import { LatestRequests, pendingQuestion, taxMessage, taxOnAmount } from './web-cart';
 
 function row(overrides: Partial<RowInput> = {}): RowInput {
