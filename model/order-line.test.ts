@@ -9,35 +9,12 @@ import {
   type RowInput,
   storeLine,
 } from './order-line';
+import { phoneRowInput as row, webRowInput as webRow } from './testing/row-input';
 import type { CartLine, ItemRowInput } from './types';
 
 /** The phone's row record: its rows ask for no tax. */
 function phoneRecord(input: ItemRowInput): LineRequest {
   return lineRequest(input, lineFigures(input, phoneRules));
-}
-
-function row(overrides: Partial<ItemRowInput> = {}): ItemRowInput {
-  return {
-    itemId: '12',
-    itemName: 'Tea 250g',
-    pack: '3',
-    pieces: undefined,
-    unitPrice: '12.5',
-    priceListId: '',
-    expectedPrice: '0',
-    packCount: '1',
-    packSize: '12',
-    unitName: 'Box',
-    discountPercent: '0',
-    discValue: 0,
-    availableQty: '',
-    discountGroupId: '0',
-    isCampaignDiscountApplied: 'false',
-    appliedCampaignVolume: '0',
-    rowExchange: false,
-    pageExchange: false,
-    ...overrides,
-  };
 }
 
 describe('the phone row record', () => {
@@ -200,31 +177,6 @@ describe('storing a phone line', () => {
     expect(describeCart(cart)).toEqual(expected);
   });
 });
-
-function webRow(overrides: Partial<RowInput> = {}): RowInput {
-  return {
-    itemId: '12',
-    itemName: 'Pen',
-    pack: '2',
-    pieces: undefined,
-    unitPrice: '10',
-    priceListId: '21',
-    expectedPrice: '0',
-    packCount: '1',
-    packSize: '1',
-    unitName: 'Nos',
-    discountPercent: '0',
-    discValue: 0,
-    availableQty: '40',
-    discountGroupId: '0',
-    isCampaignDiscountApplied: 'false',
-    appliedCampaignVolume: '0',
-    rowExchange: false,
-    pageExchange: false,
-    applyType: '1',
-    ...overrides,
-  };
-}
 
 describe('the web base quantity of a row', () => {
   const cases: Array<

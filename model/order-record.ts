@@ -1,6 +1,6 @@
 // The Order record that both faces save, read from the order page, and its JSON text.
 import { roundNumber } from './numbers';
-import { opportunityOrderTypes } from './order-types';
+import { itemListOrderTypes, opportunityOrderTypes } from './order-types';
 import type { CartRowReader, OrderPageReader } from './types';
 
 /** A field's text; undefined where the page has no such field (the key is then left out of the text). */
@@ -105,15 +105,6 @@ export interface OrderRecordOptions {
   opportunities?: boolean;
 }
 
-const typesWithItems = new Set([
-  'Sales',
-  'SalesClaim',
-  'PurchaseClaim',
-  'Purchase',
-  'SalesEstimate',
-  'PurchaseEstimate',
-]);
-
 /** The Order-item records of the cart rows that carry an item id, in list order. */
 export function orderItemRecords(rows: CartRowReader[]): OrderItemRecord[] {
   return rows
@@ -185,7 +176,7 @@ export function buildOrderRecord(
     OrderStatusId: 1,
     OrderDate: options.now().toISOString(),
     DueDate: dateText(page.text('txtOrder_PoDate')),
-    OrderItems: typesWithItems.has(orderType) ? orderItemRecords(page.cartRows()) : null,
+    OrderItems: itemListOrderTypes.has(orderType) ? orderItemRecords(page.cartRows()) : null,
     OpportunityItems: withOpportunities ? opportunityItemRecords(page.cartRows()) : null,
     OrderStageId: 1,
     TotalAmount: page.text('hfNetTotal'),

@@ -1,32 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { webRules } from './face-rules';
 import { lineFigures, type RowInput } from './order-line';
+import { webRowInput as row } from './testing/row-input';
 import { LatestRequests, pendingQuestion, taxMessage, taxOnAmount } from './web-cart';
-
-function row(overrides: Partial<RowInput> = {}): RowInput {
-  return {
-    itemId: '12',
-    itemName: 'Pen',
-    pack: '2',
-    pieces: undefined,
-    unitPrice: '10',
-    priceListId: '21',
-    expectedPrice: '0',
-    packCount: '1',
-    packSize: '1',
-    unitName: 'Nos',
-    discountPercent: '0',
-    discValue: 0,
-    availableQty: '40',
-    discountGroupId: '0',
-    isCampaignDiscountApplied: 'false',
-    appliedCampaignVolume: '0',
-    rowExchange: false,
-    pageExchange: false,
-    applyType: '1',
-    ...overrides,
-  };
-}
 
 describe('taxMessage', () => {
   const cases: Array<[overrides: Partial<RowInput>, taxGroupId: number, expected: string]> = [

@@ -9,11 +9,10 @@ import {
 } from '../../model/cart-summary';
 import { phoneRules } from '../../model/face-rules';
 import { plainNumber } from '../../model/numbers';
+import { estimateOrderTypes } from '../../model/order-types';
 import { pageText, sameValue } from '../../model/page-values';
 import { byId, element, fieldValue, setFieldValue, setTextAll } from '../../platform/dom';
 import { screenState } from './state';
-
-const estimateTypes = new Set(['SalesEstimate', 'PurchaseEstimate']);
 
 /** An entry with its hidden inputs first (as direct children, where the save looks for them). */
 function entryMarkup(classNames: readonly string[]): HTMLLIElement {
@@ -156,7 +155,7 @@ export function refreshSummary(): void {
   if (list) {
     handleEntriesOf(list);
     const inventoryApplyType = fieldValue('hfInventoryApplyType') ?? '';
-    const estimate = estimateTypes.has(fieldValue('hfOrder_OrderType') ?? '');
+    const estimate = estimateOrderTypes.has(fieldValue('hfOrder_OrderType') ?? '');
     const entries = document.createDocumentFragment();
     // Newest first, the unreadable lines among the others at their places in the cart.
     let unreadable = summary.unreadable.length - 1;
