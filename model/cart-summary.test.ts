@@ -6,6 +6,7 @@ import {
   unreadableLineText,
   unsavedLinesNotes,
 } from './cart-summary';
+import { type FaceRules, phoneRules, webRules } from './face-rules';
 import { cartLine } from './testing/cart-line';
 import type { CartLine } from './types';
 
@@ -88,7 +89,10 @@ describe('summarizeCart: one line', () => {
     ],
   ];
   it.each(cases)('%s', (_name, overrides, piecesSwitch, expected) => {
-    const [summary] = summarizeCart([line(overrides)], { piecesSwitch, taxInclusive: false }).lines;
+    const [summary] = summarizeCart([line(overrides)], phoneRules, {
+      piecesSwitch,
+      taxInclusive: false,
+    }).lines;
     expect({
       q: summary.baseQuantity,
       amount: summary.amount,
@@ -99,7 +103,7 @@ describe('summarizeCart: one line', () => {
   });
 
   it('writes the totals of a plain line', () => {
-    const { texts, totals, lines } = summarizeCart([line({ discValue: 0.5 })], plain);
+    const { texts, totals, lines } = summarizeCart([line({ discValue: 0.5 })], phoneRules, plain);
     expect(quantityLineText(lines[0], '1')).toBe('(3) 36.00 unit');
     expect(texts).toEqual({
       nettotal: '432',
@@ -115,8 +119,8 @@ describe('summarizeCart: one line', () => {
   it('counts an exchange line as scrap only', () => {
     const sale = line({ itemid: '7' });
     const exchange = line({ pack: '1', unitprice: -12.5, ExchangeDC: true });
-    const alone = summarizeCart([sale], plain);
-    const both = summarizeCart([sale, exchange], plain);
+    const alone = summarizeCart([sale], phoneRules, plain);
+    const both = summarizeCart([sale, exchange], phoneRules, plain);
     expect([both.lines[1].amount, both.lines[1].netAmount]).toEqual([-150, 150]);
     expect(both.totals).toEqual({ ...alone.totals, scrap: 150 });
     expect(both.texts.hfTotalScrapDiscountAmount).toBe('150.00');
@@ -132,16 +136,17 @@ describe('summarizeCart: tax', () => {
       strTaxPercents: '5,12',
       TaxAmount: 7,
     });
-    const summary = summarizeCart([inclusive], { piecesSwitch: 'false', taxInclusive: true });
+    const summary = summarizeCart([inclusive], phoneRules, { piecesSwitch: 'false', taxInclusive: true });
     expect(summary.lines[0].lineTax).toBeCloseTo(4.76 + 10.71, 10);
     expect(summary.texts.hfTotalTaxAmount).toBe('15.47');
   });
 
   it('takes the stored tax when prices exclude it, and skips empty percents when they include it', () => {
     const taxed = line({ TaxAmount: '7.25', strTaxPercents: ',18,' });
-    expect(summarizeCart([taxed], plain).lines[0].lineTax).toBe(7.25);
+    expect(summarizeCart([taxed], phoneRules, plain).lines[0].lineTax).toBe(7.25);
     const inclusive = summarizeCart(
       [line({ unitprice: '118', pack: '1', packsize: '1', strTaxPercents: ',18,' })],
+      phoneRules,
       {
         piecesSwitch: 'false',
         taxInclusive: true,
@@ -158,7 +163,7 @@ describe('summarizeCart: tax', () => {
       line({ TaxGroupId: 1, pack: '0', TaxAmount: 8 }),
       line({ TaxGroupId: '1', ExchangeDC: true, unitprice: -1, TaxAmount: 16 }),
     ];
-    const summary = summarizeCart(cart, plain);
+    const summary = summarizeCart(cart, phoneRules, plain);
     expect(summary.taxGroups).toStrictEqual([
       { TaxGroupId: '2', TaxGroupName: 'GST 12', TaxAmount: 5 },
       { TaxGroupId: 1, TaxAmount: 18 },
@@ -167,14 +172,18 @@ describe('summarizeCart: tax', () => {
   });
 
   it('gives two lines of group 0 a single entry', () => {
-    const summary = summarizeCart([line({ TaxAmount: 1.5 }), line({ itemid: '7', TaxAmount: 2 })], plain);
+    const summary = summarizeCart(
+      [line({ TaxAmount: 1.5 }), line({ itemid: '7', TaxAmount: 2 })],
+      phoneRules,
+      plain,
+    );
     expect(summary.taxGroups).toStrictEqual([{ TaxGroupId: 0, TaxAmount: 3.5 }]);
   });
 });
 
 describe('summarizeCart: what is listed', () => {
   it('writes zeros and no entries for an empty cart', () => {
-    expect(summarizeCart([], plain)).toEqual({
+    expect(summarizeCart([], phoneRules, plain)).toEqual({
       lines: [],
       unreadable: [],
       taxGroups: [],
@@ -192,7 +201,7 @@ describe('summarizeCart: what is listed', () => {
 
   it('lists the lines above zero in cart order with their index', () => {
     const cart = [line({ itemid: 'a' }), line({ itemid: 'b', pack: '0' }), line({ itemid: 'c', pack: '1' })];
-    const summary = summarizeCart(cart, plain);
+    const summary = summarizeCart(cart, phoneRules, plain);
     expect(summary.lines.map((l) => [l.line.itemid, l.index])).toEqual([
       ['a', 0],
       ['c', 2],
@@ -218,8 +227,8 @@ describe('summarizeCart: what is listed', () => {
       const good = line({ itemid: '7' });
       const bad = line({ itemid: '8', ...overrides });
       const options = { piecesSwitch: 'true', taxInclusive: true };
-      const summary = summarizeCart([good, bad], options);
-      const alone = summarizeCart([good], options);
+      const summary = summarizeCart([good, bad], phoneRules, options);
+      const alone = summarizeCart([good], phoneRules, options);
       expect(summary.lines.map((l) => l.index)).toEqual([0]);
       expect(summary.totals).toEqual(alone.totals);
       expect(summary.taxGroups).toEqual(alone.taxGroups);
@@ -231,7 +240,7 @@ describe('summarizeCart: what is listed', () => {
   );
 
   it('does not list an unreadable line whose quantity is 0', () => {
-    expect(summarizeCart([line({ pack: '0', unitprice: 'N/A' })], plain).unreadable).toEqual([]);
+    expect(summarizeCart([line({ pack: '0', unitprice: 'N/A' })], phoneRules, plain).unreadable).toEqual([]);
   });
 });
 
@@ -243,7 +252,7 @@ describe('unreadable lines: their entry text and the notes of the summary', () =
     line({ itemid: '4', itemName: 'Salt', unitprice: '' }),
     line({ itemid: '5', itemName: 'Sugar', unitprice: 'unknown' }),
   ];
-  const { unreadable } = summarizeCart(cart, plain);
+  const { unreadable } = summarizeCart(cart, phoneRules, plain);
 
   it('says per entry what cannot be read', () => {
     expect(unreadable.map(unreadableLineText)).toEqual([
@@ -258,12 +267,13 @@ describe('unreadable lines: their entry text and the notes of the summary', () =
       'Not saved, price unknown: Tea, Sugar',
       'Not saved, amount unknown: Oil',
     ]);
-    expect(unsavedLinesNotes(summarizeCart([cart[1]], plain).unreadable)).toEqual([]);
+    expect(unsavedLinesNotes(summarizeCart([cart[1]], phoneRules, plain).unreadable)).toEqual([]);
   });
 });
 
 describe('quantityLineText', () => {
-  const halfPack = summarizeCart([line({ pack: '0.5', packsize: '5', unitname: 'Box' })], plain).lines[0];
+  const halfPack = summarizeCart([line({ pack: '0.5', packsize: '5', unitname: 'Box' })], phoneRules, plain)
+    .lines[0];
   const cases: Array<[string, string]> = [
     ['1', '(0.5) 2.50 Box'],
     ['Packs', '(0.5) 2.50 Box'],
@@ -281,9 +291,12 @@ describe('quantityLineText', () => {
 
 describe('cartEntryFields', () => {
   it('gives the hidden fields in order, as texts', () => {
-    const summary = summarizeCart([line({ itemid: 12, discValue: 0.5, HideOnInvoice: true })], plain)
-      .lines[0];
-    expect(cartEntryFields(summary)).toEqual([
+    const summary = summarizeCart(
+      [line({ itemid: 12, discValue: 0.5, HideOnInvoice: true })],
+      phoneRules,
+      plain,
+    ).lines[0];
+    expect(cartEntryFields(summary, phoneRules)).toEqual([
       ['cart-itemid', '12'],
       ['cart-itemname', 'Tea 250g'],
       ['hfAvailQty', ''],
@@ -314,7 +327,10 @@ describe('cartEntryFields', () => {
   it('keeps the tax group name, the percents and the stored tax amount of the line', () => {
     const taxed = line({ TaxGroupName: 'GST', strTaxPercents: '5,12', TaxAmount: '9.5' });
     const fields = new Map(
-      cartEntryFields(summarizeCart([taxed], { piecesSwitch: '', taxInclusive: true }).lines[0]),
+      cartEntryFields(
+        summarizeCart([taxed], phoneRules, { piecesSwitch: '', taxInclusive: true }).lines[0],
+        phoneRules,
+      ),
     );
     expect([fields.get('hfTaxGroupName'), fields.get('hfTaxPercents'), fields.get('hfTaxAmount')]).toEqual([
       'GST',
@@ -322,4 +338,46 @@ describe('cartEntryFields', () => {
       '9.5',
     ]);
   });
+});
+
+describe('one cart under both rule sets', () => {
+  // A line at 2.125 whose stored base quantity (1) differs from its packs (1 × 12 × 1), and a line at 0.
+  const cart = [
+    cartLine({ unitprice: '2.125', BaseQty: '1', TaxAmount: 1 }),
+    cartLine({ itemid: '13', pack: '0', BaseQty: 0, TaxAmount: 5 }),
+  ];
+  const cases: Array<
+    [rules: FaceRules, listed: string[], texts: Record<string, string>, fields: Record<string, string>]
+  > = [
+    [
+      // Counted from packs, the amount rounded first: 12 × 2.125 = 25.5; the line at 0 is not listed
+      // and pays no tax.
+      phoneRules,
+      ['12'],
+      { nettotal: '25.5', hfNetTotal: '25.5', netpacks: '1.00', hfTotalTaxAmount: '1.00' },
+      { baseQty: '12', hfAmount: '25.5', hfTaxGroupName: 'null' },
+    ],
+    [
+      // The stored base quantity, the amount unrounded: 1 × 2.125; every line listed, counted and taxed.
+      webRules,
+      ['12', '13'],
+      {
+        nettotal: '2.13',
+        hfNetTotal: '2.13',
+        netpacks: '1.00',
+        hfTotalTaxAmount: '6.00',
+        spnTotalSummary: '2.13',
+      },
+      { baseQty: '1', hfAmount: '2.13', hfTaxGroupName: '' },
+    ],
+  ];
+  for (const [rules, listed, texts, fields] of cases) {
+    it(`${rules.name}: lists, counts and writes the figures by its rules`, () => {
+      const summary = summarizeCart(cart, rules, plain);
+      expect(summary.lines.map((entry) => String(entry.line.itemid))).toEqual(listed);
+      expect(summary.texts).toMatchObject(texts);
+      expect('spnTotalSummary' in summary.texts).toBe(rules.writesTotalSummary);
+      expect(Object.fromEntries(cartEntryFields(summary.lines[0], rules))).toMatchObject(fields);
+    });
+  }
 });

@@ -1,21 +1,24 @@
-// The cart summary's arithmetic: per-line figures, Tax group entries, totals and the texts the page shows.
-import { plainNumber, readNumber, roundCents, roundNumber } from './numbers';
+// The cart summary of both faces: per-line figures, Tax group entries, totals, the texts of the total
+// fields and each entry's hidden fields, under a face's rules.
+import { type FaceRules, phoneRules } from './face-rules';
+import { cents, plainNumber, readNumber, roundCents, roundNumber } from './numbers';
+import { countsInBaseUnits } from './order-line';
 import { pageText, sameValue } from './page-values';
 import type { CartLine, TaxGroupEntry } from './types';
 
 export interface CartSummaryOptions {
-  /** The pieces switch as the screen holds it: pieces count only while it is "true". */
-  piecesSwitch: string;
+  /** The pieces switch as the screen holds it: pieces count only while it is "true" (phone). */
+  piecesSwitch?: string;
   taxInclusive: boolean;
 }
 
-/** A listed line with every figure its cart list entry shows. */
+/** A line with every figure its cart list entry shows or stores. */
 export interface CartLineSummary {
   line: CartLine;
   /** Position of the line in the cart. */
   index: number;
   baseQuantity: number;
-  /** Base quantity × unit price, in cents. */
+  /** Base quantity × unit price; negative for an exchange line. */
   amount: number;
   lineDiscount: number;
   /** The discount as the entry shows it ("0.50", "10%"); undefined when there is none to show. */
@@ -54,14 +57,16 @@ export interface CartSummaryTexts {
   hfTotalDiscountAmount: string;
   hfTotalScrapDiscountAmount: string;
   hfTotalTaxAmount: string;
+  /** Only where the face shows the total beside the cart. */
+  spnTotalSummary?: string;
 }
 
 export interface CartSummary {
-  /** The listed lines (base quantity above 0), in cart order. */
+  /** The listed lines, in cart order. */
   lines: CartLineSummary[];
   /** Lines above 0 that cannot be counted, in cart order: listed with their error, never saved. */
   unreadable: UnreadableLine[];
-  /** One entry per tax group, in the order the groups first occur. */
+  /** One entry per tax group, in the order the groups first occur; exchange lines included. */
   taxGroups: TaxGroupEntry[];
   totals: CartTotals;
   texts: CartSummaryTexts;
@@ -71,7 +76,8 @@ function atLeastOne(value: number): number {
   return value === 0 ? 1 : value;
 }
 
-function baseQuantityOf(line: CartLine, piecesSwitch: string): number {
+function baseQuantityOf(line: CartLine, rules: FaceRules, piecesSwitch: string | undefined): number {
+  if (rules.summaryBaseQuantity === 'stored') return readNumber(line.BaseQty);
   const packCount = atLeastOne(readNumber(line.packcount));
   const packSize = atLeastOne(readNumber(line.packsize));
   const packsInBase = packCount * packSize * readNumber(line.pack);
@@ -79,7 +85,6 @@ function baseQuantityOf(line: CartLine, piecesSwitch: string): number {
   return packSize * readNumber(line.Pieces) + packsInBase;
 }
 
-/** Under inclusive tax each percent is split off the net amount on its own. */
 /** The tax held in a tax-inclusive net amount: per percent, the net less its untaxed part. */
 export function inclusiveTax(netAmount: number, strTaxPercents: string | undefined): number {
   let tax = 0;
@@ -90,20 +95,23 @@ export function inclusiveTax(netAmount: number, strTaxPercents: string | undefin
   return tax;
 }
 
-function lineTaxOf(line: CartLine, netAmount: number, taxInclusive: boolean): number {
-  return taxInclusive ? inclusiveTax(netAmount, line.strTaxPercents) : readNumber(line.TaxAmount);
-}
-
-function figuresOf(line: CartLine, index: number, options: CartSummaryOptions): CartLineSummary {
-  const baseQuantity = baseQuantityOf(line, options.piecesSwitch);
-  const amount = roundCents(baseQuantity * readNumber(line.unitprice));
+/** Every figure of one Cart line. */
+export function lineSummary(
+  line: CartLine,
+  index: number,
+  rules: FaceRules,
+  options: CartSummaryOptions,
+): CartLineSummary {
+  const baseQuantity = baseQuantityOf(line, rules, options.piecesSwitch);
+  const rawAmount = baseQuantity * readNumber(line.unitprice);
+  const amount = rules.roundsAmount ? roundCents(rawAmount) : rawAmount;
 
   let lineDiscount = 0;
   let shownDiscount: string | undefined;
   const discountValue = readNumber(line.discValue);
   if (discountValue !== 0) {
-    shownDiscount = roundNumber(discountValue, 2);
-    // A campaign's discount value is already the whole line's discount.
+    shownDiscount = cents(discountValue);
+    // A campaign (or a free line) already holds the whole line's discount; a manual one is per base unit.
     lineDiscount = line.isCampaignDiscountApplied === 'false' ? discountValue * baseQuantity : discountValue;
   }
   const discountPercent = readNumber(line.discPercent);
@@ -111,10 +119,18 @@ function figuresOf(line: CartLine, index: number, options: CartSummaryOptions): 
     shownDiscount = `${line.discPercent}%`;
     lineDiscount = lineDiscount + roundCents((amount * discountPercent) / 100);
   }
-  if (shownDiscount !== undefined && readNumber(shownDiscount) === 0) shownDiscount = undefined;
+  if (shownDiscount !== undefined && readNumber(shownDiscount.replace('%', '')) === 0)
+    shownDiscount = undefined;
 
   const netAmount = line.ExchangeDC ? Math.abs(amount) - lineDiscount : amount - lineDiscount;
-  const lineTax = baseQuantity > 0 ? lineTaxOf(line, netAmount, options.taxInclusive) : 0;
+  // Under inclusive prices each percent is split off the whole net amount on its own.
+  const taxed = rules.lists === 'every-line' || baseQuantity > 0;
+  const inclusive = options.taxInclusive;
+  const lineTax = !taxed
+    ? 0
+    : inclusive
+      ? inclusiveTax(netAmount, line.strTaxPercents)
+      : readNumber(line.TaxAmount);
   return { line, index, baseQuantity, amount, lineDiscount, shownDiscount, netAmount, lineTax };
 }
 
@@ -132,19 +148,27 @@ export function addToTaxGroup(groups: TaxGroupEntry[], line: CartLine, tax: numb
   });
 }
 
-/** Works out every line's figures, the Tax group entries, the totals and the page's total texts. */
-export function summarizeCart(cart: readonly CartLine[], options: CartSummaryOptions): CartSummary {
+/**
+ * Works out every line's figures, the Tax group entries, the totals and the page's total texts. Exchange
+ * lines join their tax group but stay out of every total except the scrap discount.
+ */
+export function summarizeCart(
+  cart: readonly CartLine[],
+  rules: FaceRules,
+  options: CartSummaryOptions,
+): CartSummary {
   const lines: CartLineSummary[] = [];
   const unreadable: UnreadableLine[] = [];
   const taxGroups: TaxGroupEntry[] = [];
   const totals: CartTotals = { gross: 0, net: 0, discount: 0, scrap: 0, tax: 0, packs: 0 };
+  const countedOnly = rules.lists === 'counted-lines';
 
   cart.forEach((line, index) => {
-    const figures = figuresOf(line, index, options);
+    const figures = lineSummary(line, index, rules, options);
     const { baseQuantity, amount, lineDiscount, netAmount, lineTax } = figures;
     // A figure that is not a number would make a saved total "NaN" until the line is replaced; such a
     // line counts nowhere. One the user did enter a quantity for is still listed, with its error.
-    if (![baseQuantity, amount, lineDiscount, netAmount, lineTax].every(Number.isFinite)) {
+    if (countedOnly && ![baseQuantity, amount, lineDiscount, netAmount, lineTax].every(Number.isFinite)) {
       if (Number.isFinite(baseQuantity) && baseQuantity > 0) {
         const priceRead = Number.isFinite(readNumber(line.unitprice));
         unreadable.push({ line, index, baseQuantity, unreadable: priceRead ? 'amount' : 'price' });
@@ -153,8 +177,8 @@ export function summarizeCart(cart: readonly CartLine[], options: CartSummaryOpt
     }
 
     if (line.ExchangeDC) totals.scrap += Math.abs(netAmount);
-    else totals.discount += amount - netAmount;
-    if (!(baseQuantity > 0)) return;
+    else totals.discount += countedOnly ? amount - netAmount : lineDiscount;
+    if (countedOnly && !(baseQuantity > 0)) return;
 
     lines.push(figures);
     addToTaxGroup(taxGroups, line, lineTax);
@@ -165,27 +189,22 @@ export function summarizeCart(cart: readonly CartLine[], options: CartSummaryOpt
     totals.packs += readNumber(line.pack);
   });
 
+  const netText = rules.amountText(totals.net);
   return {
     lines,
     unreadable,
     taxGroups,
     totals,
     texts: {
-      nettotal: plainNumber(totals.net),
-      netpacks: roundNumber(totals.packs, 2),
-      hfNetTotal: plainNumber(totals.gross),
-      hfTotalDiscountAmount: roundNumber(totals.discount, 2),
-      hfTotalScrapDiscountAmount: roundNumber(totals.scrap, 2),
-      hfTotalTaxAmount: roundNumber(totals.tax, 2),
+      nettotal: netText,
+      netpacks: cents(totals.packs),
+      hfNetTotal: rules.amountText(totals.gross),
+      hfTotalDiscountAmount: cents(totals.discount),
+      hfTotalScrapDiscountAmount: cents(totals.scrap),
+      hfTotalTaxAmount: cents(totals.tax),
+      ...(rules.writesTotalSummary ? { spnTotalSummary: netText } : {}),
     },
   };
-}
-
-function countsInBaseUnits(inventoryApplyType: string): boolean {
-  const asNumber = readNumber(inventoryApplyType);
-  return (
-    asNumber === 2 || asNumber === 3 || inventoryApplyType === 'Quantity' || inventoryApplyType === 'Numbers'
-  );
 }
 
 /** The entry's quantity line: "(3) 36.00 Box" in packs, "36 Box" where quantities are in base units. */
@@ -194,13 +213,19 @@ export function quantityLineText(
   inventoryApplyType: string,
 ): string {
   const { line, baseQuantity } = summary;
-  if (countsInBaseUnits(inventoryApplyType)) return `${plainNumber(baseQuantity)} ${line.unitname}`;
+  if (countsInBaseUnits(inventoryApplyType, phoneRules))
+    return `${plainNumber(baseQuantity)} ${line.unitname}`;
   return `(${line.pack}) ${roundNumber(baseQuantity, 2)} ${line.unitname}`;
 }
 
 /** The cart list entry's hidden fields in their order: class name and value. */
-export function cartEntryFields(summary: CartLineSummary): Array<[className: string, value: string]> {
+export function cartEntryFields(
+  summary: CartLineSummary,
+  rules: FaceRules,
+): Array<[className: string, value: string]> {
   const { line } = summary;
+  const baseQty =
+    rules.summaryBaseQuantity === 'stored' ? pageText(line.BaseQty) : plainNumber(summary.baseQuantity);
   const itemId = pageText(line.itemid);
   return [
     ['cart-itemid', itemId],
@@ -209,8 +234,8 @@ export function cartEntryFields(summary: CartLineSummary): Array<[className: str
     ['cart-unitprice', pageText(line.unitprice)],
     ['cart-pricelistid', line.pricelistid],
     ['cart-expectedprice', pageText(line.expectedprice)],
-    ['cart-itemQty', roundNumber(summary.baseQuantity, 2)],
-    ['baseQty', plainNumber(summary.baseQuantity)],
+    ['cart-itemQty', cents(summary.baseQuantity)],
+    ['baseQty', baseQty],
     [`Sku${itemId}`, line.sku],
     [`alias${itemId}`, line.Alias],
     ['prodPack', pageText(line.pack)],
@@ -218,13 +243,13 @@ export function cartEntryFields(summary: CartLineSummary): Array<[className: str
     ['hfDiscountPercent', line.discPercent],
     ['hfDiscountValue', pageText(line.discValue)],
     ['hfTaxGroupId', pageText(line.TaxGroupId)],
-    ['hfTaxGroupName', line.TaxGroupName ?? 'null'],
+    ['hfTaxGroupName', line.TaxGroupName ?? rules.missingTaxGroupName],
     ['hfTaxPercents', line.strTaxPercents ?? ''],
     ['hfTaxAmount', pageText(line.TaxAmount)],
-    ['hfAmount', plainNumber(summary.amount)],
+    ['hfAmount', rules.amountText(summary.amount)],
     ['hfHideOnInvoice', String(line.HideOnInvoice)],
     ['hfExchangeDC', String(line.ExchangeDC)],
-    ['hfAmountwithdiscount', plainNumber(summary.netAmount)],
+    ['hfAmountwithdiscount', rules.amountText(summary.netAmount)],
     ['hfDiscountGroupId', line.DiscountGroupId],
     ['prodCanProcess', '1'],
   ];

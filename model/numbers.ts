@@ -83,3 +83,8 @@ export function plainNumber(x: number): string {
   if (integerLength >= digits.length) return sign + digits + '0'.repeat(integerLength - digits.length);
   return `${sign}${digits.slice(0, integerLength)}.${digits.slice(integerLength)}`;
 }
+
+/** A money or quantity text with two decimals, by the system's rounding rule. */
+export function cents(value: number): string {
+  return roundNumber(value, 2);
+}

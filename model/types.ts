@@ -8,7 +8,8 @@ export type PageValue = string | number;
 export interface ItemRowInput {
   itemId: string;
   itemName: string;
-  packs: string;
+  /** The packs entry's text: packs as entered, or base units where quantities count in base units. */
+  pack: string;
   /** The pieces entry's text; undefined when the row has no pieces entry. */
   pieces: string | undefined;
   unitPrice: string;
@@ -18,7 +19,8 @@ export interface ItemRowInput {
   packSize: string;
   unitName: string;
   discountPercent: string;
-  discountValue: string;
+  /** The row's discount value, read once: per base unit for a manual discount. */
+  discValue: number;
   availableQty: string;
   discountGroupId: string;
   isCampaignDiscountApplied: string;

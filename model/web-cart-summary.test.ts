@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { cartEntryFields, lineSummary, summarizeCart } from './cart-summary';
+import { webRules } from './face-rules';
 import { orderSummaryTotals } from './order-summary';
 import { webCartLine } from './testing/cart-line';
 import type { CartLine } from './types';
-import {
-  summarizeOpportunities,
-  summarizeWebCart,
-  webEntryFields,
-  webEntryTexts,
-  webLineFigures,
-} from './web-cart-summary';
+import { summarizeOpportunities, webEntryTexts } from './web-cart-summary';
 
 function line(fields: Partial<CartLine> = {}): CartLine {
   return webCartLine(fields);
@@ -41,7 +37,7 @@ describe('a line of the web cart', () => {
   for (const [name, fields, expected] of cases) {
     it(name, () => {
       const subject = line(fields);
-      const texts = webEntryTexts(subject, webLineFigures(subject, false), 'quantity');
+      const texts = webEntryTexts(lineSummary(subject, 0, webRules, { taxInclusive: false }), 'quantity');
       expect([texts.amount, texts.discount, texts.discountShown]).toEqual([
         expected.amount,
         expected.discount,
@@ -65,10 +61,10 @@ describe('a line of the web cart', () => {
         strTaxPercents: percents,
         TaxAmount: 99,
       });
-      const summary = summarizeWebCart([subject], true);
+      const summary = summarizeCart([subject], webRules, { taxInclusive: true });
       expect(summary.texts.hfTotalTaxAmount).toBe(tax);
       // The field keeps the lookup's figure; only the totals follow the inclusive split.
-      expect(Object.fromEntries(webEntryFields(subject, summary.figures[0]!)).hfTaxAmount).toBe('99');
+      expect(Object.fromEntries(cartEntryFields(summary.lines[0]!, webRules)).hfTaxAmount).toBe('99');
     });
   }
 
@@ -81,13 +77,17 @@ describe('a line of the web cart', () => {
     it(`shows the quantity "${shown}" under the apply type ${applyType}`, () => {
       const subject = line(fields);
       const mode = applyType === '1' ? 'packs' : 'quantity';
-      expect(webEntryTexts(subject, webLineFigures(subject, false), mode).quantity).toBe(shown);
+      expect(webEntryTexts(lineSummary(subject, 0, webRules, { taxInclusive: false }), mode).quantity).toBe(
+        shown,
+      );
     });
   }
 
   it('stores the base quantity as it is and rounded, and the figures the save reads', () => {
     const subject = line({ BaseQty: 13.5, pack: '2', Pieces: '3', unitprice: 2, itemid: 'I-9' });
-    const fields = Object.fromEntries(webEntryFields(subject, webLineFigures(subject, false)));
+    const fields = Object.fromEntries(
+      cartEntryFields(lineSummary(subject, 0, webRules, { taxInclusive: false }), webRules),
+    );
     expect(fields).toMatchObject({
       'cart-itemid': 'I-9',
       'cart-itemQty': '13.50',
@@ -99,13 +99,15 @@ describe('a line of the web cart', () => {
       hfExchangeDC: 'false',
       prodCanProcess: '1',
     });
-    expect(webEntryFields(subject, webLineFigures(subject, false))).toHaveLength(24);
+    expect(
+      cartEntryFields(lineSummary(subject, 0, webRules, { taxInclusive: false }), webRules),
+    ).toHaveLength(24);
   });
 });
 
 describe('the totals of the web cart', () => {
   it('are all "0.00" for an empty cart', () => {
-    const { texts, taxGroups } = summarizeWebCart([], false);
+    const { texts, taxGroups } = summarizeCart([], webRules, { taxInclusive: false });
     expect(new Set(Object.values(texts))).toEqual(new Set(['0.00']));
     expect(taxGroups).toEqual([]);
   });
@@ -120,7 +122,7 @@ describe('the totals of the web cart', () => {
       TaxAmount: 0,
     });
     const plain = line({ TaxAmount: 9 });
-    const summary = summarizeWebCart([plain, exchange], false);
+    const summary = summarizeCart([plain, exchange], webRules, { taxInclusive: false });
     expect(summary.texts).toEqual({
       nettotal: '50.00',
       netpacks: '10.00',
@@ -130,7 +132,7 @@ describe('the totals of the web cart', () => {
       hfTotalTaxAmount: '9.00',
       spnTotalSummary: '50.00',
     });
-    expect(webEntryTexts(exchange, summary.figures[1]!, 'quantity').amount).toBe('-20.00');
+    expect(webEntryTexts(summary.lines[1]!, 'quantity').amount).toBe('-20.00');
   });
 
   it('gather taxes by group in the order groups first occur, exchange lines included', () => {
@@ -139,7 +141,7 @@ describe('the totals of the web cart', () => {
       line({ TaxGroupId: 1, TaxAmount: 9 }),
       line({ TaxGroupId: '2', TaxGroupName: 'GST 5', TaxAmount: 1, ExchangeDC: true, unitprice: -5 }),
     ];
-    expect(summarizeWebCart(cart, false).taxGroups).toEqual([
+    expect(summarizeCart(cart, webRules, { taxInclusive: false }).taxGroups).toEqual([
       { TaxGroupId: 2, TaxGroupName: 'GST 5', TaxAmount: 3.5 },
       { TaxGroupId: 1, TaxGroupName: 'GST 18', TaxAmount: 9 },
     ]);
@@ -157,7 +159,7 @@ describe('the totals of the web cart', () => {
         line({ BaseQty: 50, pack: '50', unitprice: 10, discValue: 1, TaxAmount: 81, strTaxPercents: '18' }),
       ];
       if (withScrap) cart.push(line({ BaseQty: 5, unitprice: -5, ExchangeDC: true }));
-      const { texts } = summarizeWebCart(cart, false);
+      const { texts } = summarizeCart(cart, webRules, { taxInclusive: false });
       const totals = orderSummaryTotals({
         gross: texts.hfNetTotal,
         discount: texts.hfTotalDiscountAmount,

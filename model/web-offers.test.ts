@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { cartEntryFields, lineSummary } from './cart-summary';
+import { webRules } from './face-rules';
+import { cartLine, type LineRequest } from './order-line';
 import type { CartLine } from './types';
-import { cartLine, type LineRequest } from './web-cart';
-import { webEntryFields, webLineFigures } from './web-cart-summary';
 import {
   applyCampaignOutcome,
   awaitsCampaignCheck,
@@ -187,11 +188,13 @@ describe('free lines', () => {
       TaxGroupId: 2,
       StrTaxPecents: '5',
     });
-    const stored = cartLine(request);
+    const stored = cartLine(request, webRules);
     expect(stored).toMatchObject({ IsFocItem: true, strTaxPercents: '5' });
     // What a saved free Order-item carries, and what keeps it out of a later campaign check.
     expect([stored.HideOnInvoice, stored.ExchangeDC, stored.IsFocAdded]).toEqual([0, 0, '']);
-    const fields = new Map(webEntryFields(stored, webLineFigures(stored, false)));
+    const fields = new Map(
+      cartEntryFields(lineSummary(stored, 0, webRules, { taxInclusive: false }), webRules),
+    );
     expect([fields.get('hfHideOnInvoice'), fields.get('hfExchangeDC')]).toEqual(['0', '0']);
     expect(awaitsCampaignCheck(stored)).toBe(false);
   });

@@ -3,9 +3,9 @@
 // from an item's details, and the texts a discount group is stored in.
 
 import { plainNumber, readNumber, roundCents } from './numbers';
+import type { LineRequest, TaxReply } from './order-line';
 import { offerOrderTypes, purchaseOrderTypes } from './order-types';
 import type { CartLine, PageValue } from './types';
-import type { LineRequest, TaxReply } from './web-cart';
 
 /** A value from a reply as a number; anything that is no number counts as 0. */
 function amountOf(value: unknown): number {

@@ -7,6 +7,7 @@ import {
   type UnreadableLine,
   unreadableLineText,
 } from '../../model/cart-summary';
+import { phoneRules } from '../../model/face-rules';
 import { plainNumber } from '../../model/numbers';
 import { estimateOrderTypes } from '../../model/order-types';
 import { pageText, sameValue } from '../../model/page-values';
@@ -67,7 +68,7 @@ function templateOf(markup: HTMLElement): HTMLTemplateElement {
 }
 
 function renderEntry(summary: CartLineSummary, inventoryApplyType: string, estimate: boolean): HTMLElement {
-  const fields = cartEntryFields(summary);
+  const fields = cartEntryFields(summary, phoneRules);
   if (entryTemplate?.classNames.length !== fields.length) {
     const classNames = fields.map(([className]) => className);
     entryTemplate = { template: templateOf(entryMarkup(classNames)), classNames };
@@ -146,7 +147,7 @@ export function linesNotSaved(): readonly UnreadableLine[] {
 
 /** Works the cart out again: the cart list, every total label and hidden total, the Tax group entries. */
 export function refreshSummary(): void {
-  const summary = summarizeCart(screenState.cartItems, {
+  const summary = summarizeCart(screenState.cartItems, phoneRules, {
     piecesSwitch: screenState.hfEnablePieces,
     taxInclusive: fieldValue('hfTaxInclusive') === 'true',
   });

@@ -1,6 +1,8 @@
 // The cart: an Item row becomes a Cart line that replaces the item's earlier line, and the summary
 // is worked out again.
-import { buildRowRecord, cartLineFromRecord, storeCartLine } from '../../model/cart';
+import { phoneRules } from '../../model/face-rules';
+import { readNumber } from '../../model/numbers';
+import { lineFigures, lineRequest, storeLine } from '../../model/order-line';
 import type { ItemRowInput, ItemRowRecord } from '../../model/types';
 import { setFieldValue } from '../../platform/dom';
 import { refreshSummary } from './cart-list';
@@ -13,7 +15,7 @@ function readRow(row: Element): ItemRowInput {
   return {
     itemId: field('hfOrder_ItemId'),
     itemName: field('hfOrder_Item'),
-    packs: field('txtOrder_ItemCount'),
+    pack: field('txtOrder_ItemCount'),
     pieces: pieces ? pieces.value : undefined,
     unitPrice: field('hfOrder_UnitPrice'),
     priceListId: field('hfOrder_PriceListId'),
@@ -22,7 +24,7 @@ function readRow(row: Element): ItemRowInput {
     packSize: field('hfOrder_PackSize'),
     unitName: field('hfOrder_Unit'),
     discountPercent: field('hfOrder_ItemDiscountPercent'),
-    discountValue: field('hfOrder_ItemDiscountValue'),
+    discValue: readNumber(field('hfOrder_ItemDiscountValue')),
     availableQty: field('hfOrder_AvailableQty'),
     discountGroupId: field('hfOrder_DiscountGroupId'),
     isCampaignDiscountApplied: field('hfOrder_IsCampaignDiscountApplied'),
@@ -34,7 +36,8 @@ function readRow(row: Element): ItemRowInput {
 
 /** Stores the Item row as the item's Cart line and refreshes the summary; `isUpdate` is not used. */
 export function AddItemToCart(element: Element, _isUpdate?: boolean): void {
-  const record = buildRowRecord(readRow(element));
+  const input = readRow(element);
+  const record = lineRequest(input, lineFigures(input, phoneRules));
   const taxError = element.querySelector('.tax-error');
   if (taxError) taxError.textContent = '';
   if (addQuantity(record)) refreshSummary();
@@ -47,7 +50,7 @@ export function checkPendingItems(element: Element, isUpdate?: boolean): void {
 
 /** Stores the row record as a Cart line; always true. */
 export function addQuantity(row: ItemRowRecord): boolean {
-  storeCartLine(screenState.cartItems, cartLineFromRecord(row));
+  storeLine(screenState.cartItems, row, phoneRules);
   setFieldValue('hfOrder_itemPackCount', '0');
   setFieldValue('hfOrder_itemPackSize', '0');
   setFieldValue('hfOrder_itemUnitName', '');

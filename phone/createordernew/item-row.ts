@@ -1,42 +1,9 @@
 // The Item row: its hidden fields, quantity controls and the template every row is cloned from.
+import { itemRowFields, itemRowFieldsById } from '../../model/item-row-fields';
 import { element } from '../../platform/dom';
 import { type BridgeReply, type ItemKey, listIn, textAt } from './bridge';
 
 export const quantityMaxLength = 7;
-
-/** The row's hidden fields in their order, with the value each starts with ('' when the bridge fills it). */
-const hiddenFields: Array<[name: string, initial: string]> = [
-  ['hfOrder_ItemId', ''],
-  ['hfOrder_Item', ''],
-  ['hfOrder_PackCount', ''],
-  ['hfOrder_PackSize', ''],
-  ['hfOrder_UnitPrice', ''],
-  ['hfOrder_ActualPrice', ''],
-  ['hfOrder_Availability', ' '],
-  ['hfOrder_AvailablePieces', ''],
-  ['hfOrder_AvailableQty', ''],
-  ['hfOrder_PriceListId', ''],
-  ['hfOrder_Unit', ''],
-  ['hfOrder_ItemDiscountValue', '0'],
-  ['hfOrder_ItemDiscountPercent', '0'],
-  ['hfOrder_ItemDiscountType', '0'],
-  ['hfOrder_ExpectedPrice', '0'],
-  ['hfOrder_IsCampaignDiscountApplied', 'false'],
-  ['hfOrder_AppliedCampaignVolume', '0'],
-  ['hfOrder_ItemDiscountGroupId', '0'],
-  ['hfOrder_ItemDiscountList', ''],
-  ['hfOrder_ItemDiscountApplyTypes', ''],
-  ['hfOrder_ItemRowDiscount', '0'],
-  ['hfPacksTxt_Onclick', '1'],
-  ['hfPiecesTxt_Onclick', '0'],
-];
-/** These four also carry their name as id, as the receivers of the markup know them. */
-const discountGroupFields = new Set([
-  'hfOrder_ItemDiscountGroupId',
-  'hfOrder_ItemDiscountList',
-  'hfOrder_ItemDiscountApplyTypes',
-  'hfOrder_ItemRowDiscount',
-]);
 
 function quantityEntry(className: string, label: string): HTMLInputElement {
   return element('input', {
@@ -51,12 +18,13 @@ function quantityEntry(className: string, label: string): HTMLInputElement {
 }
 
 function rowMarkup(withPieces: boolean): HTMLLIElement {
-  const hidden = hiddenFields.map(([name, initial]) =>
+  // Each starts with its initial text; the bridge's item fills the rest once the row is added.
+  const hidden = itemRowFields.map(({ name, initial }) =>
     element('input', {
       type: 'hidden',
       class: name,
       value: initial,
-      ...(discountGroupFields.has(name) ? { id: name } : {}),
+      ...(itemRowFieldsById.has(name) ? { id: name } : {}),
     }),
   );
   // The price popup stays closed on this screen; it is built hidden so its controls cost no layout.
@@ -115,22 +83,18 @@ interface RowTemplate {
   paths: Record<string, number[]>;
 }
 
+/** The hidden fields each row takes from the bridge's item lists. */
+const bridgeFields = itemRowFields.flatMap(({ name, fromBridge }) =>
+  fromBridge ? [{ name, fromBridge }] : [],
+);
 const filledParts = [
-  'hfOrder_ItemId',
-  'hfOrder_Item',
-  'hfOrder_PackCount',
-  'hfOrder_PackSize',
-  'hfOrder_UnitPrice',
-  'hfOrder_ActualPrice',
-  'hfOrder_AvailablePieces',
-  'hfOrder_Unit',
+  ...bridgeFields.map(({ name }) => name),
   'item-name',
   'item-sku',
   'propPrice',
   'txtPropPrice',
   'txtExpPrice',
-] as const;
-type FilledPart = (typeof filledParts)[number];
+];
 
 function pathTo(root: Element, target: Element): number[] {
   const path: number[] = [];
@@ -172,31 +136,20 @@ export function buildItemRows(
   const prototype = template.content.firstElementChild as HTMLLIElement;
   const list = (key: ItemKey) => listIn(reply, key);
   const names = list('ItemName');
-  const ids = list('ItemId');
   const skus = list('SKU');
   const prices = list('UnitPrice');
-  const packCounts = list('PackCount');
-  const packSizes = list('PackSize');
-  const pieces = list('Pieces');
-  const units = list('UnitName');
+  const fieldLists = bridgeFields.map(({ name, fromBridge }) => ({ name, values: list(fromBridge) }));
 
   const fragment = document.createDocumentFragment();
   for (let index = 0; index < count; index++) {
     const row = document.importNode(prototype, true);
-    const part = (name: FilledPart) => follow(row, paths[name]);
-    const setValue = (name: FilledPart, value: string) => {
+    const part = (name: string) => follow(row, paths[name]);
+    const setValue = (name: string, value: string) => {
       (part(name) as HTMLInputElement).value = value;
     };
     const price = textAt(prices, index);
     const name = textAt(names, index);
-    setValue('hfOrder_ItemId', textAt(ids, index));
-    setValue('hfOrder_Item', name);
-    setValue('hfOrder_PackCount', textAt(packCounts, index));
-    setValue('hfOrder_PackSize', textAt(packSizes, index));
-    setValue('hfOrder_UnitPrice', price);
-    setValue('hfOrder_ActualPrice', price);
-    setValue('hfOrder_AvailablePieces', textAt(pieces, index));
-    setValue('hfOrder_Unit', textAt(units, index));
+    for (const field of fieldLists) setValue(field.name, textAt(field.values, index));
     part('item-name').textContent = name;
     part('item-sku').textContent = `sku : ${textAt(skus, index)}`;
     part('propPrice').textContent = price;

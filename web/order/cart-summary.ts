@@ -1,14 +1,11 @@
 // The cart view and the order's totals, rebuilt whole from the cart after every change. Entries are
 // cloned from the bundle's own templates, put in with one insertion, and served by listeners on the list.
 
+import { cartEntryFields, summarizeCart } from '../../model/cart-summary';
+import { webRules } from '../../model/face-rules';
 import { pageText } from '../../model/page-values';
 import type { CartLine } from '../../model/types';
-import {
-  summarizeOpportunities,
-  summarizeWebCart,
-  webEntryFields,
-  webEntryTexts,
-} from '../../model/web-cart-summary';
+import { summarizeOpportunities, webEntryTexts } from '../../model/web-cart-summary';
 import { inventoryMode, isEstimate } from '../../model/web-catalogue';
 import { byId, fieldValue, setFieldValue, setText, setTextAll } from '../../platform/dom';
 import { cartEntry } from './cart-templates';
@@ -59,18 +56,18 @@ export function refreshSummary(): void {
   const list = byId('ulOrder_Cart');
   if (list) wireList(list);
   const cart = orderState.cartLines;
-  const summary = summarizeWebCart(cart, fieldValue('hfTaxInclusive') === 'true');
+  const summary = summarizeCart(cart, webRules, { taxInclusive: fieldValue('hfTaxInclusive') === 'true' });
   const mode = inventoryMode(fieldValue('hfInventoryApplyType'));
   const estimate = isEstimate(fieldValue('hfOrder_OrderType') ?? '');
 
   const entries = document.createDocumentFragment();
   startList(entries, 'Amount', cart.length === 0 ? 'No Item selected' : undefined);
   cart.forEach((line, index) => {
-    const figures = summary.figures[index];
+    const figures = summary.lines[index];
     if (!figures) return;
     const entry = cartEntry('line');
-    fillFields(entry, webEntryFields(line, figures));
-    const texts = webEntryTexts(line, figures, mode);
+    fillFields(entry, cartEntryFields(figures, webRules));
+    const texts = webEntryTexts(figures, mode);
     part(entry, 'cart-name').textContent = texts.name;
     part(entry, 'cart-amount').textContent = texts.amount;
     part(entry, 'cart-linediscount').textContent = texts.discount;
@@ -93,7 +90,7 @@ export function refreshSummary(): void {
   setFieldValue('hfTotalDiscountAmount', texts.hfTotalDiscountAmount);
   setFieldValue('hfTotalScrapDiscountAmount', texts.hfTotalScrapDiscountAmount);
   setFieldValue('hfTotalTaxAmount', texts.hfTotalTaxAmount);
-  setText('spnTotalSummary', texts.spnTotalSummary);
+  setText('spnTotalSummary', texts.spnTotalSummary ?? texts.nettotal);
 }
 
 export function refreshOpportunitySummary(): void {

@@ -2,19 +2,18 @@
 // earlier line of the same kind; a raised quantity first asks about the customer's pending quantity.
 // Opportunities collect item groups instead.
 
+import { webRules } from '../../model/face-rules';
 import { readNumber } from '../../model/numbers';
-import { opportunityOrderTypes, plainOrderTypes } from '../../model/order-types';
 import {
-  LatestRequests,
   type LineRequest,
   lineFigures,
   lineRequest,
-  pendingQuestion,
+  type RowInput,
   storeLine,
   type TaxReply,
-  taxMessage,
-  type WebRowInput,
-} from '../../model/web-cart';
+} from '../../model/order-line';
+import { opportunityOrderTypes, plainOrderTypes } from '../../model/order-types';
+import { LatestRequests, pendingQuestion, taxMessage } from '../../model/web-cart';
 import { closeConfirmBoxes, confirmBox } from '../../platform/confirm-box';
 import { byId, hide, setText } from '../../platform/dom';
 import { getItemTaxDetails, getPendingOrderItems } from '../api/paths';
@@ -35,11 +34,11 @@ function checked(id: string): boolean {
   return box instanceof HTMLInputElement && box.checked;
 }
 
-function readRow(row: Element): WebRowInput {
+function readRow(row: Element): RowInput {
   return {
     itemId: rowValue(row, 'hfOrder_ItemId'),
     itemName: rowValue(row, 'hfOrder_Item'),
-    packs: rowValue(row, 'txtOrder_ItemCount'),
+    pack: rowValue(row, 'txtOrder_ItemCount'),
     pieces: rowInput(row, 'txtOrder_ItemPieceCount')?.value,
     unitPrice: rowValue(row, 'hfOrder_UnitPrice'),
     priceListId: rowValue(row, 'hfOrder_PriceListId'),
@@ -48,7 +47,7 @@ function readRow(row: Element): WebRowInput {
     packSize: rowValue(row, 'hfOrder_PackSize'),
     unitName: rowValue(row, 'hfOrder_Unit'),
     discountPercent: rowValue(row, 'hfOrder_ItemDiscountPercent'),
-    discountValue: rowValue(row, 'hfOrder_ItemDiscountValue'),
+    discValue: readNumber(rowValue(row, 'hfOrder_ItemDiscountValue')),
     availableQty: rowValue(row, 'hfOrder_AvailableQty'),
     discountGroupId: rowValue(row, 'hfOrder_DiscountGroupId'),
     isCampaignDiscountApplied: rowValue(row, 'hfOrder_IsCampaignDiscountApplied'),
@@ -65,7 +64,7 @@ const taxRequests = new LatestRequests<Element>();
 
 export function addItemToCart(row: Element, _isUpdate?: boolean): void {
   const input = readRow(row);
-  const figures = lineFigures(input);
+  const figures = lineFigures(input, webRules);
   const ticket = taxRequests.begin(row);
   const address = getItemTaxDetails({
     ItemId: input.itemId,
@@ -94,7 +93,7 @@ export function addItemToCart(row: Element, _isUpdate?: boolean): void {
 }
 
 export function addQuantity(request: LineRequest): boolean {
-  storeLine(orderState.cartLines, request);
+  storeLine(orderState.cartLines, request, webRules);
   write('hfOrder_itemPackCount', '0');
   write('hfOrder_itemPackSize', '0');
   write('hfOrder_itemUnitName', '');

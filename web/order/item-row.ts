@@ -1,6 +1,8 @@
 // The catalogue's Item row: hidden fields, thumbnail, price popup, availability and quantity inputs.
 // One prototype row is built per layout (mode, pieces switch, order type, availability setting) and
 // cloned for each item; only the item's own texts and values are set per row.
+
+import { itemRowFields, itemRowFieldsById } from '../../model/item-row-fields';
 import {
   availabilityShown,
   availabilityText,
@@ -37,41 +39,6 @@ export interface RowLayout {
 }
 
 export const quantityMaxLength = 7;
-
-/** The row's hidden fields and the record key (or fixed text) each starts with. */
-const hiddenFields: ReadonlyArray<readonly [name: string, from: keyof ItemRecord | { text: string }]> = [
-  ['hfOrder_ItemId', 'ItemId'],
-  ['hfOrder_Item', 'ItemName'],
-  ['hfOrder_PackCount', 'PackCount'],
-  ['hfOrder_PackSize', 'PackSize'],
-  ['hfOrder_UnitPrice', 'UnitPrice'],
-  ['hfOrder_ActualPrice', 'UnitPrice'],
-  ['hfOrder_Availability', 'AvailablePacks'],
-  ['hfOrder_AvailablePieces', 'AvailablePieces'],
-  ['hfOrder_AvailableQty', 'AvailableQuantity'],
-  ['hfOrder_PriceListId', 'PriceListId'],
-  ['hfOrder_Unit', 'UnitName'],
-  ['hfOrder_ItemDiscountValue', { text: '0' }],
-  ['hfOrder_ItemDiscountPercent', { text: '0' }],
-  ['hfOrder_ItemDiscountType', { text: '0' }],
-  ['hfOrder_ExpectedPrice', { text: '0' }],
-  ['hfOrder_IsCampaignDiscountApplied', { text: 'false' }],
-  ['hfOrder_AppliedCampaignVolume', { text: '0' }],
-  ['hfOrder_ItemDiscountGroupId', { text: '0' }],
-  ['hfOrder_ItemDiscountList', { text: '' }],
-  ['hfOrder_ItemDiscountApplyTypes', { text: '' }],
-  ['hfOrder_ItemRowDiscount', { text: '0' }],
-  ['hfPacksTxt_Onclick', { text: '1' }],
-  ['hfPiecesTxt_Onclick', { text: '0' }],
-];
-
-/** These also carry their name as id in every row; receivers of the markup look them up that way. */
-const alsoById = new Set([
-  'hfOrder_ItemDiscountGroupId',
-  'hfOrder_ItemDiscountList',
-  'hfOrder_ItemDiscountApplyTypes',
-  'hfOrder_ItemRowDiscount',
-]);
 
 /** A record's value as the page keeps it: the text the server sent, nothing for a missing one. */
 export function asText(value: unknown): string {
@@ -165,8 +132,8 @@ function pricePopupPanel(layout: RowLayout): HTMLDivElement {
 }
 
 function prototypeRow(layout: RowLayout): HTMLLIElement {
-  const hidden = hiddenFields.map(([name]) =>
-    element('input', { type: 'hidden', class: name, ...(alsoById.has(name) ? { id: name } : {}) }),
+  const hidden = itemRowFields.map(({ name }) =>
+    element('input', { type: 'hidden', class: name, ...(itemRowFieldsById.has(name) ? { id: name } : {}) }),
   );
   const thumbnail = element('div', { class: 'variant-thumb btnItemOffers' }, [
     element('span', { class: 'badge badge-offer hidden' }, ['offer']),
@@ -233,9 +200,8 @@ export function buildItemRow(item: ItemRecord, layout: RowLayout): HTMLLIElement
   const row = prototypeFor(layout).cloneNode(true) as HTMLLIElement;
   const itemId = asText(item.ItemId);
   row.classList.add(`variant-addeditem-${itemId}`);
-  for (const [name, from] of hiddenFields) {
-    inRow<HTMLInputElement>(row, `input.${name}`).value =
-      typeof from === 'string' ? asText(item[from]) : from.text;
+  for (const { name, fromItem, initial } of itemRowFields) {
+    inRow<HTMLInputElement>(row, `input.${name}`).value = fromItem ? asText(item[fromItem]) : initial;
   }
   const price = asText(item.UnitPrice);
   const offer = isTrue(item.IsOfferAvailable);

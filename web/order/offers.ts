@@ -1,8 +1,8 @@
 // Offers and campaigns of the cart: discount groups into an Item row, an item's offers dialog, the
 // campaign check of the cart with its free (FOC) lines, and the bill-of-material dialog.
 import { latestReply } from '../../model/latest-reply';
+import type { LineRequest, TaxReply } from '../../model/order-line';
 import type { CartLine } from '../../model/types';
-import type { LineRequest, TaxReply } from '../../model/web-cart';
 import {
   applyCampaignOutcome,
   awaitsCampaignCheck,

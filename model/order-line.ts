@@ -1,0 +1,204 @@
+// One order line from Item row to cart: its base quantity, amount and discount, the row record that
+// `addQuantity` takes, the Cart line it is stored as, and which earlier lines of the item it replaces.
+import type { FaceRules } from './face-rules';
+import { readNumber, roundCents } from './numbers';
+import { sameValue } from './page-values';
+import type { CartLine, ItemRowInput, ItemRowRecord, PageValue } from './types';
+
+export const exchangeSuffix = ' (Exchange)';
+
+/** Counts in base units: the entered count is the base quantity (2/Quantity, 3/Numbers). */
+export function countsInBaseUnits(applyType: string, rules: Pick<FaceRules, 'trimsApplyType'>): boolean {
+  const words = rules.trimsApplyType ? applyType.trim() : applyType;
+  const asNumber = readNumber(applyType);
+  return words === 'Quantity' || words === 'Numbers' || asNumber === 2 || asNumber === 3;
+}
+
+/** A pack count or size of 0 (an empty text included) would zero every quantity, so it counts as 1. */
+export function atLeastOne(text: string): PageValue {
+  return readNumber(text) === 0 ? 1 : text;
+}
+
+/** What an Item row gives; the web's rows also say how the page counts quantities. */
+export interface RowInput extends ItemRowInput {
+  /** `hfInventoryApplyType` of the page; the phone's rows do not read it. */
+  applyType?: string;
+}
+
+/** A row's figures before its tax is known. */
+export interface LineFigures {
+  itemName: string;
+  unitPrice: PageValue;
+  packCount: PageValue;
+  packSize: PageValue;
+  baseQty: PageValue;
+  /** Base quantity × unit price. */
+  amount: number;
+  discount: number;
+  assessable: number;
+}
+
+function rowBaseQuantity(input: RowInput, rules: FaceRules, packCount: number, packSize: number): PageValue {
+  const count = readNumber(input.pack);
+  const loose = readNumber(input.pieces ?? '0');
+  if (rules.rowBaseQuantity === 'entered') {
+    if (count !== 0) return input.pack;
+    return loose > 0 ? packSize * loose : 0;
+  }
+  if (countsInBaseUnits(input.applyType ?? '', rules) && count !== 0 && !Number.isNaN(count)) return count;
+  return packCount * packSize * count + (loose > 0 ? packSize * loose : 0);
+}
+
+export function lineFigures(input: RowInput, rules: FaceRules): LineFigures {
+  let itemName = input.itemName;
+  let unitPrice: PageValue = rules.rowNumbers === 'numbers' ? readNumber(input.unitPrice) : input.unitPrice;
+  // The page's "all items as exchange" box marks the name and flips the price once more.
+  for (const ticked of [input.rowExchange, input.pageExchange]) {
+    if (!ticked) continue;
+    itemName += exchangeSuffix;
+    unitPrice = -readNumber(unitPrice);
+  }
+  const packCountText = atLeastOne(input.packCount);
+  const packSizeText = atLeastOne(input.packSize);
+  const packCount = readNumber(packCountText);
+  const packSize = readNumber(packSizeText);
+  const baseQty = rowBaseQuantity(input, rules, packCount, packSize);
+  const amount = readNumber(baseQty) * readNumber(unitPrice);
+  // Each part is rounded on its own before they are added.
+  const discount =
+    roundCents(input.discValue * readNumber(baseQty)) +
+    roundCents((amount * readNumber(input.discountPercent)) / 100);
+  const asTexts = rules.rowNumbers === 'texts';
+  return {
+    itemName,
+    unitPrice,
+    packCount: asTexts ? packCountText : packCount,
+    packSize: asTexts ? packSizeText : packSize,
+    baseQty,
+    amount,
+    discount,
+    assessable: amount - discount,
+  };
+}
+
+/** The server's tax of one line. */
+export interface TaxReply {
+  TaxGroupId?: PageValue;
+  TaxGroupName?: string;
+  TaxAmount?: PageValue;
+  strTaxPercents?: string;
+}
+
+/** The record `addQuantity` takes. */
+export interface LineRequest extends ItemRowRecord {
+  StrTaxPecents?: string;
+}
+
+/** The row record; without a tax reply (the phone asks for none) the tax fields are 0. */
+export function lineRequest(input: RowInput, figures: LineFigures, reply?: TaxReply): LineRequest {
+  return {
+    ItemId: input.itemId,
+    ItemName: figures.itemName,
+    Packs: input.pack,
+    Pieces: input.pieces ?? '0',
+    UnitPrice: figures.unitPrice,
+    PriceListId: input.priceListId,
+    ExpectedPrice: input.expectedPrice,
+    PackCount: figures.packCount,
+    PackSize: figures.packSize,
+    UnitName: input.unitName,
+    DiscPercent: input.discountPercent === '' ? '0' : input.discountPercent,
+    DiscVal: input.discValue,
+    ...(reply === undefined
+      ? { TaxGroupId: 0, TaxAmount: 0 }
+      : {
+          TaxGroupId: reply.TaxGroupId ?? '',
+          TaxGroupName: reply.TaxGroupName ?? '',
+          // An exchange line's amount is a scrap discount, which carries no tax.
+          TaxAmount: input.rowExchange ? 0 : (reply.TaxAmount ?? ''),
+          StrTaxPecents: reply.strTaxPercents ?? '',
+        }),
+    AvailQty: input.availableQty,
+    HideOnInvoice: false,
+    ExchangeDC: input.rowExchange,
+    BaseQty: figures.baseQty,
+    IsFocItem: false,
+    IsFocAdded: false,
+    DiscountGroupId: input.discountGroupId,
+    isCampaignDiscountApplied: input.isCampaignDiscountApplied,
+    AppliedCampaignVolume: input.appliedCampaignVolume,
+    IsUpdate: true,
+  };
+}
+
+/** The Cart line a request is stored as. */
+export function cartLine(request: LineRequest, rules: FaceRules): CartLine {
+  const always = rules.lineTaxTexts === 'always';
+  const groupName = always ? (request.TaxGroupName ?? '') : request.TaxGroupName;
+  const percents = always ? (request.StrTaxPecents ?? '') : undefined;
+  return {
+    itemid: request.ItemId,
+    itemName: request.ItemName,
+    pack: request.Packs,
+    Pieces: request.Pieces,
+    unitprice: request.UnitPrice,
+    pricelistid: request.PriceListId,
+    expectedprice: request.ExpectedPrice,
+    packcount: request.PackCount,
+    packsize: request.PackSize,
+    unitname: request.UnitName,
+    sku: '',
+    Alias: '',
+    amount: 0,
+    discPercent: request.DiscPercent,
+    discValue: request.DiscVal,
+    TaxGroupId: request.TaxGroupId,
+    ...(groupName === undefined ? {} : { TaxGroupName: groupName }),
+    TaxAmount: request.TaxAmount,
+    ...(percents === undefined ? {} : { strTaxPercents: percents }),
+    AvailQty: request.AvailQty,
+    HideOnInvoice: request.HideOnInvoice,
+    ExchangeDC: request.ExchangeDC,
+    BaseQty: request.BaseQty,
+    IsFocItem: request.IsFocItem,
+    IsFocAdded: request.IsFocAdded,
+    DiscountGroupId: request.DiscountGroupId,
+    isCampaignDiscountApplied: request.isCampaignDiscountApplied,
+    AppliedCampaignVolume: request.AppliedCampaignVolume,
+  };
+}
+
+/**
+ * Whether storing `request` takes `line` out first. The phone keeps one line per item, unless the item
+ * has an exchange twin (a line of the other exchange kind: both stay). The web keeps one line of each
+ * kind (plain or exchange; a free line counts as plain). Free lines themselves are only ever added.
+ */
+function replacedBy(
+  cart: readonly CartLine[],
+  request: LineRequest,
+  rules: FaceRules,
+): (line: CartLine) => boolean {
+  const never = () => false;
+  if (request.IsFocItem) return never;
+  if (rules.replaces === 'item-unless-exchange-twin') {
+    const hasTwin = cart.some(
+      (other) => sameValue(other.itemid, request.ItemId) && other.ExchangeDC !== request.ExchangeDC,
+    );
+    return hasTwin ? never : (line) => sameValue(line.itemid, request.ItemId);
+  }
+  if (!request.IsUpdate && readNumber(request.Packs) !== 0) return never;
+  return (line) =>
+    sameValue(line.itemid, request.ItemId) &&
+    (line.IsFocItem ? false : line.ExchangeDC) === request.ExchangeDC;
+}
+
+/** Puts the request's line at the end of the cart, first taking out the earlier lines it replaces. */
+export function storeLine(cart: CartLine[], request: LineRequest, rules: FaceRules): void {
+  const replaced = replacedBy(cart, request, rules);
+  let kept = 0;
+  for (const line of cart) {
+    if (!replaced(line)) cart[kept++] = line;
+  }
+  cart.length = kept;
+  cart.push(cartLine(request, rules));
+}
