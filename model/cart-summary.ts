@@ -1,5 +1,5 @@
 // The cart summary's arithmetic: per-line figures, Tax group entries, totals and the texts the page shows.
-import { plainNumber, readNumber, roundCents, roundNumber } from './numbers';
+import { atLeastOne, plainNumber, readNumber, roundCents, roundNumber } from './numbers';
 import { pageText, sameValue } from './page-values';
 import type { CartLine, TaxGroupEntry } from './types';
 
@@ -65,10 +65,6 @@ export interface CartSummary {
   taxGroups: TaxGroupEntry[];
   totals: CartTotals;
   texts: CartSummaryTexts;
-}
-
-function atLeastOne(value: number): number {
-  return value === 0 ? 1 : value;
 }
 
 function baseQuantityOf(line: CartLine, piecesSwitch: string): number {

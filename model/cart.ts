@@ -1,14 +1,9 @@
 // Turning an Item row into a Cart line and storing it in the cart.
-import { readNumber } from './numbers';
+import { atLeastOne, readNumber } from './numbers';
 import { sameValue } from './page-values';
 import type { CartLine, ItemRowInput, ItemRowRecord, PageValue } from './types';
 
 const exchangeSuffix = ' (Exchange)';
-
-/** A pack count or size of 0 (an empty text included) would zero every quantity, so it counts as 1. */
-function atLeastOne(text: string): PageValue {
-  return readNumber(text) === 0 ? 1 : text;
-}
 
 /** The record of an Item row: exchange names and prices, pack count and size, the recorded base quantity. */
 export function buildRowRecord(input: ItemRowInput): ItemRowRecord {

@@ -3,7 +3,6 @@ import type { CartLine } from './types';
 import {
   baseQuantity,
   cartLine,
-  LatestRequests,
   type LineRequest,
   lineFigures,
   lineRequest,
@@ -261,19 +260,4 @@ describe('taxOnAmount', () => {
       expect(taxOnAmount(assessable, percents)).toBe(expected);
     });
   }
-});
-
-describe('LatestRequests', () => {
-  it('accepts only the latest request of each key', () => {
-    const requests = new LatestRequests<object>();
-    const [first, second] = [{}, {}];
-    const old = requests.begin(first);
-    const other = requests.begin(second);
-    const newer = requests.begin(first);
-    expect([
-      requests.isLatest(first, old),
-      requests.isLatest(first, newer),
-      requests.isLatest(second, other),
-    ]).toEqual([false, true, true]);
-  });
 });

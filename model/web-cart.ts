@@ -1,7 +1,7 @@
 // Rules of the web cart: an Item row's figures (base quantity, amount, discount, assessable amount),
 // the line request built from them and the tax reply, how a request replaces the item's earlier line,
 // the pending-quantity question, and the tax of an amount under a group's percents.
-import { readNumber, roundCents } from './numbers';
+import { atLeastOne, readNumber, roundCents } from './numbers';
 import { sameValue } from './page-values';
 import type { CartLine, ItemRowInput, ItemRowRecord, PageValue } from './types';
 
@@ -33,11 +33,6 @@ export interface LineFigures {
   assessable: number;
 }
 
-const atLeastOne = (text: string): number => {
-  const value = readNumber(text);
-  return value === 0 ? 1 : value;
-};
-
 export function baseQuantity(
   applyType: string,
   packs: string,
@@ -60,8 +55,8 @@ export function lineFigures(input: WebRowInput): LineFigures {
     itemName += exchangeSuffix;
     unitPrice = -unitPrice;
   }
-  const packCount = atLeastOne(input.packCount);
-  const packSize = atLeastOne(input.packSize);
+  const packCount = atLeastOne(readNumber(input.packCount));
+  const packSize = atLeastOne(readNumber(input.packSize));
   const baseQty = baseQuantity(input.applyType, input.packs, input.pieces ?? '0', packCount, packSize);
   const amount = baseQty * unitPrice;
   // Each part is rounded on its own before they are added.
@@ -208,24 +203,4 @@ export function pendingQuestion(lines: readonly PendingLine[]): string | undefin
 export function taxOnAmount(assessable: number, percents: readonly number[]): number {
   const total = percents.reduce((sum, percent) => sum + roundCents((assessable * percent) / 100), 0);
   return roundCents(total);
-}
-
-/**
- * Numbers the requests per key (an Item row) so that only the reply to the latest one is applied: a
- * reply that an older quantity's request gets after a newer one was sent would put a stale line back.
- */
-export class LatestRequests<K extends object> {
-  // Rows that leave the page take their numbers with them.
-  private readonly latest = new WeakMap<K, number>();
-  private next = 0;
-
-  begin(key: K): number {
-    this.next += 1;
-    this.latest.set(key, this.next);
-    return this.next;
-  }
-
-  isLatest(key: K, ticket: number): boolean {
-    return this.latest.get(key) === ticket;
-  }
 }

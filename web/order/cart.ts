@@ -1,9 +1,9 @@
 // The cart: an Item row becomes a Cart line with its tax from the server, in place of the item's
 // earlier line of the same kind; a raised quantity first asks about the customer's pending quantity.
 // Opportunities collect item groups instead.
+import { latestReplyPerKey } from '../../model/latest-reply';
 import { readNumber } from '../../model/numbers';
 import {
-  LatestRequests,
   type LineRequest,
   lineFigures,
   lineRequest,
@@ -59,12 +59,12 @@ function readRow(row: Element): WebRowInput {
 
 // Quantity changes of a row can overtake each other's tax lookups; only the latest one's reply is
 // put in, so the line always ends at the row's latest quantity.
-const taxRequests = new LatestRequests<Element>();
+const beginTaxRequest = latestReplyPerKey<Element>();
 
 export function addItemToCart(row: Element, _isUpdate?: boolean): void {
   const input = readRow(row);
   const figures = lineFigures(input);
-  const ticket = taxRequests.begin(row);
+  const isLatest = beginTaxRequest(row);
   const address = getItemTaxDetails({
     ItemId: input.itemId,
     // Unrounded: the server rounds the tax, not the amount it is taken on.
@@ -78,14 +78,14 @@ export function addItemToCart(row: Element, _isUpdate?: boolean): void {
   window._ajaxHelper.get<unknown>(
     address,
     (reply) => {
-      if (!taxRequests.isLatest(row, ticket)) return;
+      if (!isLatest()) return;
       const tax: TaxReply = isRecord(reply) ? (reply as TaxReply) : {};
       const error = row.querySelector('.tax-error');
       if (error) error.textContent = taxMessage(figures, tax);
       if (addQuantity(lineRequest(input, figures, tax))) callMember('refreshSummary');
     },
     (failed) => {
-      if (!taxRequests.isLatest(row, ticket)) return;
+      if (!isLatest()) return;
       window._messageHelper.showError(failed, '');
     },
   );
