@@ -1,4 +1,4 @@
-// Totals of the phone's order summary dialog, from the hidden totals the cart summary wrote.
+// Totals of the order summary form (both faces), from the hidden totals the cart summary wrote.
 import { readNumber, roundNumber } from './numbers';
 
 export interface OrderSummaryInput {
