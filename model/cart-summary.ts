@@ -1,7 +1,7 @@
 // The cart summary of both faces: per-line figures, Tax group entries, totals, the texts of the total
 // fields and each entry's hidden fields, under a face's rules.
 import { type FaceRules, phoneRules } from './face-rules';
-import { cents, plainNumber, readNumber, roundCents, roundNumber } from './numbers';
+import { atLeastOne, cents, plainNumber, readNumber, roundCents, roundNumber } from './numbers';
 import { countsInBaseUnits } from './order-line';
 import { pageText, sameValue } from './page-values';
 import type { CartLine, TaxGroupEntry } from './types';
@@ -70,10 +70,6 @@ export interface CartSummary {
   taxGroups: TaxGroupEntry[];
   totals: CartTotals;
   texts: CartSummaryTexts;
-}
-
-function atLeastOne(value: number): number {
-  return value === 0 ? 1 : value;
 }
 
 function baseQuantityOf(line: CartLine, rules: FaceRules, piecesSwitch: string | undefined): number {

@@ -70,3 +70,8 @@ export function daysFromNow(dateTime: DateInput): number {
   const then = dateTime instanceof Date ? dateTime.getTime() : new Date(dateTime).getTime();
   return Math.round(Math.abs(Date.now() - then) / dayMs);
 }
+
+/** The local calendar day `days` after the given one (month and year ends roll over). */
+export function daysAfter(from: Date, days: number): Date {
+  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
+}

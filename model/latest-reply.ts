@@ -12,3 +12,20 @@ export function latestReply(): LatestReply {
     return () => turn === latest;
   };
 }
+
+/**
+ * Turns counted per key (an Item row), each key on its own: a reply that an older quantity's request
+ * gets after a newer one was sent would put a stale line back. Keys that leave the page take their
+ * turns with them.
+ */
+export function latestReplyPerKey<K extends object>(): (key: K) => () => boolean {
+  const sources = new WeakMap<K, LatestReply>();
+  return (key) => {
+    let source = sources.get(key);
+    if (source === undefined) {
+      source = latestReply();
+      sources.set(key, source);
+    }
+    return source();
+  };
+}

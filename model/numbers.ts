@@ -8,6 +8,11 @@ export function readNumber(value: number | string | null | undefined): number {
   return Number(value);
 }
 
+/** A pack count or size of 0 (an empty text included) would zero every quantity, so it counts as 1. */
+export function atLeastOne<T extends number | string>(value: T): T | 1 {
+  return readNumber(value) === 0 ? 1 : value;
+}
+
 function checkDecimals(decimals: number): void {
   if (!Number.isInteger(decimals) || decimals < 0 || decimals > 100) {
     throw new RangeError(`decimals must be a whole number from 0 to 100, got ${decimals}`);

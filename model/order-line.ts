@@ -1,7 +1,7 @@
 // One order line from Item row to cart: its base quantity, amount and discount, the row record that
 // `addQuantity` takes, the Cart line it is stored as, and which earlier lines of the item it replaces.
 import type { FaceRules } from './face-rules';
-import { readNumber, roundCents } from './numbers';
+import { atLeastOne, readNumber, roundCents } from './numbers';
 import { sameValue } from './page-values';
 import type { CartLine, ItemRowInput, ItemRowRecord, PageValue } from './types';
 
@@ -12,11 +12,6 @@ export function countsInBaseUnits(applyType: string, rules: Pick<FaceRules, 'tri
   const words = rules.trimsApplyType ? applyType.trim() : applyType;
   const asNumber = readNumber(applyType);
   return words === 'Quantity' || words === 'Numbers' || asNumber === 2 || asNumber === 3;
-}
-
-/** A pack count or size of 0 (an empty text included) would zero every quantity, so it counts as 1. */
-export function atLeastOne(text: string): PageValue {
-  return readNumber(text) === 0 ? 1 : text;
 }
 
 /** What an Item row gives; the web's rows also say how the page counts quantities. */

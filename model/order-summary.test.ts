@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type OrderSummaryInput, orderSummaryTotals } from './order-summary';
+import {
+  type OrderSummaryInput,
+  orderSummaryTotals,
+  type SummaryFigures,
+  type SummaryFiguresInput,
+  summaryFigures,
+} from './order-summary';
 
 describe('orderSummaryTotals', () => {
   const base: OrderSummaryInput = {
@@ -21,5 +27,40 @@ describe('orderSummaryTotals', () => {
   ];
   it.each(cases)('%s', (_name, overrides, assessable, net, scrapText) => {
     expect(orderSummaryTotals({ ...base, ...overrides })).toEqual({ assessable, net, scrapText });
+  });
+});
+
+describe('summaryFigures', () => {
+  const base: SummaryFiguresInput = {
+    gross: '500',
+    discount: '50',
+    tax: '81',
+    scrap: '',
+    taxInclusive: false,
+    unreadTaxIsZero: true,
+  };
+  // The phone's dialog and the web's count a tax that is no number as 0; the confirm-order page does not.
+  const cases: Array<[string, Partial<SummaryFiguresInput>, Partial<SummaryFigures>]> = [
+    ['an order', {}, { assessable: 450, net: 531 }],
+    ['unread tax counts as 0', { tax: 'x' }, { assessable: 450, net: 450 }],
+    ['unread tax spoils the net', { tax: 'x', unreadTaxIsZero: false }, { assessable: 450, net: Number.NaN }],
+    [
+      'unread tax spoils the inclusive assessable amount',
+      { tax: 'x', unreadTaxIsZero: false, taxInclusive: true },
+      { assessable: Number.NaN, net: 450 },
+    ],
+    [
+      'an opportunity is its cart total plus the tax',
+      { cartTotal: '250.00' },
+      { opportunityValue: 250, net: 331 },
+    ],
+    [
+      'an opportunity with an empty tax',
+      { cartTotal: ' 250.00 ', tax: '' },
+      { opportunityValue: 250, net: 250 },
+    ],
+  ];
+  it.each(cases)('%s', (_name, overrides, expected) => {
+    expect(summaryFigures({ ...base, ...overrides })).toMatchObject(expected);
   });
 });

@@ -1,4 +1,4 @@
-// Totals of the phone's order summary dialog, from the hidden totals the cart summary wrote.
+// Totals of the order summary form (both faces), from the hidden totals the cart summary wrote.
 import { readNumber, roundNumber } from './numbers';
 
 export interface OrderSummaryInput {
@@ -33,4 +33,29 @@ export function orderSummaryTotals(input: OrderSummaryInput): OrderSummaryTotals
     net -= Math.abs(Number(scrapText));
   }
   return { assessable, net, scrapText };
+}
+
+export interface SummaryFiguresInput extends OrderSummaryInput {
+  /** Whether a tax total that is no number counts as 0; else it spoils every amount it enters. */
+  unreadTaxIsZero: boolean;
+  /** The cart total's text, for opportunities only: their net is this value plus the tax. */
+  cartTotal?: string;
+}
+
+export interface SummaryFigures extends OrderSummaryTotals {
+  /** An opportunity's value; undefined for every other type. */
+  opportunityValue?: number;
+}
+
+/** The dialog's worked-out amounts, under a face's reading of a tax total that is no number. */
+export function summaryFigures(input: SummaryFiguresInput): SummaryFigures {
+  let totals = orderSummaryTotals(input);
+  const taxRead = readNumber(input.tax);
+  const tax = Number.isNaN(taxRead) && input.unreadTaxIsZero ? 0 : taxRead;
+  // A tax that is no number enters the assessable amount of inclusive prices, else the net total.
+  if (Number.isNaN(tax))
+    totals = input.taxInclusive ? { ...totals, assessable: Number.NaN } : { ...totals, net: Number.NaN };
+  if (input.cartTotal === undefined) return totals;
+  const opportunityValue = readNumber(input.cartTotal);
+  return { ...totals, opportunityValue, net: opportunityValue + tax };
 }

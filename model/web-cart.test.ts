@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { webRules } from './face-rules';
 import { lineFigures, type RowInput } from './order-line';
 import { webRowInput as row } from './testing/row-input';
-import { LatestRequests, pendingQuestion, taxMessage, taxOnAmount } from './web-cart';
+import { pendingQuestion, taxMessage, taxOnAmount } from './web-cart';
 
 describe('taxMessage', () => {
   const cases: Array<[overrides: Partial<RowInput>, taxGroupId: number, expected: string]> = [
@@ -67,19 +67,4 @@ describe('taxOnAmount', () => {
       expect(taxOnAmount(assessable, percents)).toBe(expected);
     });
   }
-});
-
-describe('LatestRequests', () => {
-  it('accepts only the latest request of each key', () => {
-    const requests = new LatestRequests<object>();
-    const [first, second] = [{}, {}];
-    const old = requests.begin(first);
-    const other = requests.begin(second);
-    const newer = requests.begin(first);
-    expect([
-      requests.isLatest(first, old),
-      requests.isLatest(first, newer),
-      requests.isLatest(second, other),
-    ]).toEqual([false, true, true]);
-  });
 });

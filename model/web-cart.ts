@@ -39,23 +39,3 @@ export function taxOnAmount(assessable: number, percents: readonly number[]): nu
   const total = percents.reduce((sum, percent) => sum + roundCents((assessable * percent) / 100), 0);
   return roundCents(total);
 }
-
-/**
- * Numbers the requests per key (an Item row) so that only the reply to the latest one is applied: a
- * reply that an older quantity's request gets after a newer one was sent would put a stale line back.
- */
-export class LatestRequests<K extends object> {
-  // Rows that leave the page take their numbers with them.
-  private readonly latest = new WeakMap<K, number>();
-  private next = 0;
-
-  begin(key: K): number {
-    this.next += 1;
-    this.latest.set(key, this.next);
-    return this.next;
-  }
-
-  isLatest(key: K, ticket: number): boolean {
-    return this.latest.get(key) === ticket;
-  }
-}

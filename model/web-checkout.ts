@@ -1,9 +1,4 @@
-// Pure rules of the web order summary: the default delivery day and the refusal lines of a save.
-
-/** The local calendar day `days` after the given one (month and year ends roll over). */
-export function daysAfter(from: Date, days: number): Date {
-  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
-}
+// Pure rules of the web save: the refusal lines of a save the server refused.
 
 /**
  * The lines of a refused save: one per `ModelState` key, in key order, several messages of a key

@@ -2,7 +2,7 @@
 // offer does to a line (discount, volume, the amount its tax is taken on), the free (FOC) line made
 // from an item's details, and the texts a discount group is stored in.
 
-import { plainNumber, readNumber, roundCents } from './numbers';
+import { atLeastOne, plainNumber, readNumber, roundCents } from './numbers';
 import type { LineRequest, TaxReply } from './order-line';
 import { offerOrderTypes, purchaseOrderTypes } from './order-types';
 import type { CartLine, PageValue } from './types';
@@ -136,15 +136,11 @@ export interface FreeItemDetails {
 
 export function readItemDetails(reply: unknown): FreeItemDetails {
   const details = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
-  const atLeastOne = (value: unknown) => {
-    const number = amountOf(value);
-    return number === 0 ? 1 : number;
-  };
   return {
     itemId: textOf(details.ItemId),
     itemName: textOf(details.ItemName),
-    packCount: atLeastOne(details.PackCount),
-    packSize: atLeastOne(details.PackSize),
+    packCount: atLeastOne(amountOf(details.PackCount)),
+    packSize: atLeastOne(amountOf(details.PackSize)),
     unitPrice: amountOf(details.UnitPrice),
     unitPriceText: textOf(details.UnitPrice),
     unitName: textOf(details.UnitName),

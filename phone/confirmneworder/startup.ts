@@ -5,16 +5,18 @@ import type { TaxGroupEntry } from '../../model/types';
 import { attachDatePicker } from '../../platform/date-picker';
 import { byId, hide } from '../../platform/dom';
 import { ListenerGroup } from '../../platform/listeners';
+import { fillOrderSummary, type SummaryFace } from '../../platform/order-summary-form';
 import { paymentListsOf } from '../createordernew/bridge';
 import { typeDigitsOnly } from '../createordernew/keys';
 import { paymentListRefills } from '../createordernew/lists';
-import { fillOrderSummary, type SummarySource } from '../createordernew/order-summary';
+import { phoneSummaryFace } from '../createordernew/order-summary';
 import { ToggleButtonGroup } from './toggle-buttons';
 
 /** The page's own applied tax groups: they start empty and nothing on this page adds to them. */
 export const appliedTaxGroups: TaxGroupEntry[] = [];
 
-const confirmPageSummary: SummarySource = {
+const confirmPageSummary: SummaryFace = {
+  ...phoneSummaryFace,
   taxGroups: () => appliedTaxGroups,
   taxAmountText: plainNumber,
   unreadTaxIsZero: false,

@@ -3,6 +3,7 @@
 // Opportunities collect item groups instead.
 
 import { webRules } from '../../model/face-rules';
+import { latestReplyPerKey } from '../../model/latest-reply';
 import { readNumber } from '../../model/numbers';
 import {
   type LineRequest,
@@ -13,7 +14,7 @@ import {
   type TaxReply,
 } from '../../model/order-line';
 import { opportunityOrderTypes, plainOrderTypes } from '../../model/order-types';
-import { LatestRequests, pendingQuestion, taxMessage } from '../../model/web-cart';
+import { pendingQuestion, taxMessage } from '../../model/web-cart';
 import { closeConfirmBoxes, confirmBox } from '../../platform/confirm-box';
 import { byId, hide, setText } from '../../platform/dom';
 import { getItemTaxDetails, getPendingOrderItems } from '../api/paths';
@@ -60,12 +61,12 @@ function readRow(row: Element): RowInput {
 
 // Quantity changes of a row can overtake each other's tax lookups; only the latest one's reply is
 // put in, so the line always ends at the row's latest quantity.
-const taxRequests = new LatestRequests<Element>();
+const beginTaxRequest = latestReplyPerKey<Element>();
 
 export function addItemToCart(row: Element, _isUpdate?: boolean): void {
   const input = readRow(row);
   const figures = lineFigures(input, webRules);
-  const ticket = taxRequests.begin(row);
+  const isLatest = beginTaxRequest(row);
   const address = getItemTaxDetails({
     ItemId: input.itemId,
     // Unrounded: the server rounds the tax, not the amount it is taken on.
@@ -79,14 +80,14 @@ export function addItemToCart(row: Element, _isUpdate?: boolean): void {
   window._ajaxHelper.get<unknown>(
     address,
     (reply) => {
-      if (!taxRequests.isLatest(row, ticket)) return;
+      if (!isLatest()) return;
       const tax: TaxReply = isRecord(reply) ? (reply as TaxReply) : {};
       const error = row.querySelector('.tax-error');
       if (error) error.textContent = taxMessage(figures, tax);
       if (addQuantity(lineRequest(input, figures, tax))) callMember('refreshSummary');
     },
     (failed) => {
-      if (!taxRequests.isLatest(row, ticket)) return;
+      if (!isLatest()) return;
       window._messageHelper.showError(failed, '');
     },
   );

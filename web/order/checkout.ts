@@ -8,17 +8,12 @@ import {
   opportunityItemRecords,
   orderItemRecords,
 } from '../../model/order-record';
-import { orderSummaryTotals } from '../../model/order-summary';
-import {
-  estimateOrderTypes,
-  itemListOrderTypes,
-  opportunityOrderTypes,
-  orderOrderTypes,
-} from '../../model/order-types';
+import { itemListOrderTypes, opportunityOrderTypes } from '../../model/order-types';
 import { createSaveAttempts } from '../../model/save-attempt';
-import { daysAfter, modelStateLines } from '../../model/web-checkout';
+import { modelStateLines } from '../../model/web-checkout';
 import { ButtonGroup } from '../../platform/button-group';
-import { byId, element, fieldValue, hide, setText, setTextAll, show } from '../../platform/dom';
+import { byId, element, fieldValue, setTextAll, show } from '../../platform/dom';
+import { fillOrderSummary, type SummaryFace } from '../../platform/order-summary-form';
 import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { noReplyText, replyText } from './context-fields';
@@ -46,102 +41,9 @@ function amount(value: number): string {
   return roundNumber(value, 2);
 }
 
-/** Empty reads as 0 here; a text that is no number stays NaN and shows as such. */
-function numberText(id: string): string {
-  const value = text(id);
-  return value.trim() === '' ? '0' : value;
-}
-
-function setValue(id: string, value: string): void {
-  const input = byId<HTMLInputElement>(id);
-  if (input) input.value = value;
-}
-
 function closeDialog(): void {
   const dialog = byId(dialogId);
   if (dialog instanceof HTMLDialogElement) dialog.close();
-}
-
-function showLeverageWarning(): void {
-  if (text('hfOrder_IsApprovalRequierd') === 'true') {
-    setTextAll('.empLeverage', text('hfOrder_LeveragePercent'));
-    show('.leverage-Warning');
-  } else {
-    hide('.leverage-Warning');
-  }
-}
-
-function fillTaxRows(): void {
-  const block = document.querySelector('.divConfirmOrder_Taxs');
-  if (!block) return;
-  const entries = orderState.appliedTaxGroups;
-  const rows = entries.map((entry) =>
-    element('div', { class: 'form-group tax-row' }, [
-      element('span', { class: 'tax-name' }, [String(entry.TaxGroupName ?? '')]),
-      element('span', { class: 'tax-amount' }, [amount(Number(entry.TaxAmount))]),
-    ]),
-  );
-  if (rows.length === 0) {
-    rows.push(
-      element('div', { class: 'form-group tax-row' }, [
-        element('span', { class: 'tax-name' }, ['Total Tax']),
-        element('span', { class: 'tax-amount', id: 'lblTotalTax' }, ['0.00']),
-      ]),
-    );
-  }
-  block.replaceChildren(...rows);
-}
-
-function setPaymentRowsShown(): void {
-  const setting = text('hfShowPaymentMode');
-  const shown = setting !== '1' && setting !== 'None';
-  for (const id of ['divPaymentModeMethod', 'divPaymentTerm']) {
-    const row = byId(id);
-    if (row) row.style.display = shown ? '' : 'none';
-  }
-}
-
-function setSaveButtons(selector: string, label: string): void {
-  for (const button of Array.from(document.querySelectorAll(selector))) {
-    button.replaceChildren(element('i', { class: 'fa fa-file-text-o', 'aria-hidden': 'true' }), ` ${label}`);
-  }
-}
-
-function fillByOrderType(orderType: string): void {
-  const labelFrom = (labelId: string, fieldId: string) => setText(labelId, text(fieldId));
-  if (orderOrderTypes.has(orderType)) {
-    labelFrom('lblPoNo', 'hfLblRefNo');
-    labelFrom('lblPoDate', 'hfLblPoDate');
-    show(
-      '.divSaveWithInvoice',
-      ...['divOrderSummaryValues', 'divOrderOptions', 'divOrderMode', 'divDeliveryDate', 'divPaymentTerm']
-        .map((id) => byId(id))
-        .filter((found): found is HTMLElement => found !== null),
-    );
-    setSaveButtons('.btnKelvaroOrder_Save', 'Save order');
-  } else if (opportunityOrderTypes.has(orderType)) {
-    labelFrom('lblPoNo', 'hfLblPoNo');
-    labelFrom('lblPoDate', 'hfLblEstEndDate');
-    labelFrom('spnModelHeading', 'hfOppSummaryHeadingLbl');
-    show(
-      '.divSaveAsDraft',
-      ...['divOppSummaryValues', 'divRecurringOpp']
-        .map((id) => byId(id))
-        .filter((found): found is HTMLElement => found !== null),
-    );
-    setSaveButtons('#btnKelvaroOrder_Save', 'Save opportunity');
-  } else if (estimateOrderTypes.has(orderType)) {
-    labelFrom('lblPoNo', 'hfLblPoNo');
-    labelFrom('lblPoDate', 'hfLblEstEndDate');
-    setText('spnModelHeading', 'Estimate Summary');
-    show(
-      '.divSaveAsDraft',
-      ...['divOrderOptions', 'divDeliveryDate', 'divPaymentTerm', 'divOrderSummaryValues']
-        .map((id) => byId(id))
-        .filter((found): found is HTMLElement => found !== null),
-    );
-    setSaveButtons('.btnKelvaroOrder_Save', 'Send estimate');
-  }
 }
 
 /** The invoice mode is chosen on the page, where it governs the tax lookups; the dialog shows it. */
@@ -149,38 +51,6 @@ function showOrderMode(): void {
   const active = document.querySelector('#btnGrp_OrderMode .active');
   const caption = active?.textContent?.trim() || active?.querySelector<HTMLInputElement>('input')?.value;
   if (caption) setTextAll('.summary-order-mode', caption);
-}
-
-function fillDates(): void {
-  const helper = window._dateTimeHelper;
-  const today = helper.formatLocalDate(new Date(), '');
-  for (const id of ['txtOrder_ReqDate', 'txtOrder_AdvanceDate', 'txtOrder_PoDate']) setValue(id, today);
-  setValue('txtOrder_ExpDelivaryDate', helper.formatLocalDate(daysAfter(new Date(), 15), ''));
-  setValue('txtOrder_StandardDelivery', '15');
-}
-
-function fillTotals(orderType: string): void {
-  const totals = orderSummaryTotals({
-    gross: numberText('hfNetTotal'),
-    discount: numberText('hfTotalDiscountAmount'),
-    tax: numberText('hfTotalTaxAmount'),
-    scrap: byId('hfTotalScrapDiscountAmount') ? numberText('hfTotalScrapDiscountAmount') : '0',
-    taxInclusive: text('hfTaxInclusive') === 'true',
-  });
-  if (totals.scrapText !== undefined) {
-    setText('lblTotalScrapDiscount', `-${totals.scrapText}`);
-    show('.divConfirmOrder_ScrapDiscount');
-  }
-  setText('lblGrossAmount', amount(readNumber(numberText('hfNetTotal'))));
-  setText('lblTotalDiscount', `-${amount(readNumber(numberText('hfTotalDiscountAmount')))}`);
-  setText('lblAssessableTotal', amount(totals.assessable));
-  setText('lblNetTotalAmount', amount(totals.net));
-  if (opportunityOrderTypes.has(orderType)) {
-    const value = readNumber(byId('lblCartTotal')?.textContent?.trim() || '0');
-    const tax = readNumber(numberText('hfTotalTaxAmount'));
-    setText('lblTotalOppValue', amount(value));
-    setText('lblNetTotalAmount', amount(value + (Number.isNaN(tax) ? 0 : tax)));
-  }
 }
 
 /** Choices of the dialog's button groups move their `active` mark, which the save reads. */
@@ -225,13 +95,26 @@ function wireDialog(): void {
     else if (button.classList.contains('btnKelvaroOrder_SaveAsDraft')) callMember('saveOrder', true, false);
     else callMember('saveOrder', false, false);
   });
-  dialog.addEventListener('change', (event) => {
-    const box = event.target;
-    if (!(box instanceof HTMLInputElement)) return;
-    if (box.id === 'chkFutureOrder') (box.checked ? show : hide)('.divFutureOrderDate');
-    if (box.id === 'chkAdvanceOrder') (box.checked ? show : hide)('.divAdvanceOrderDate');
-  });
 }
+
+/** The web face of the summary form: the module's tax groups, amounts to cents, the user's dates. */
+const webSummaryFace: SummaryFace = {
+  root: () => byId(dialogId),
+  taxGroups: () => orderState.appliedTaxGroups,
+  taxRowClass: 'form-group tax-row',
+  unnamedTaxGroup: '',
+  taxAmountText: (value) => amount(Number(value)),
+  unreadTaxIsZero: true,
+  enteredAmountText: (value) => amount(readNumber(value)),
+  amountText: amount,
+  dateText: (date) => window._dateTimeHelper.formatLocalDate(date, ''),
+  // Apart from the hidden mark, which the markup gives the payment-mode row or not.
+  switchPaymentRow: (row, off) => {
+    row.style.display = off ? 'none' : '';
+  },
+  captionsSaveButtons: true,
+  afterPaymentRows: () => callMember('LoadInvoiceSchedules'),
+};
 
 export function LoadOrderSummary(): void {
   const navigation = window._navigationHelper;
@@ -241,16 +124,8 @@ export function LoadOrderSummary(): void {
   saveLocked = false;
   window._dateTimeHelper.datePicker('.datepicker-input');
   callMember('LoadPaymentTerms');
-  showLeverageWarning();
-  fillTaxRows();
-  setPaymentRowsShown();
-  callMember('LoadInvoiceSchedules');
-  const orderType = text('hfOrder_OrderType');
-  fillByOrderType(orderType);
+  fillOrderSummary(webSummaryFace);
   showOrderMode();
-  fillDates();
-  setValue('txtOrder_Description', text('hfOrder_SpocNotes'));
-  fillTotals(orderType);
   wireDialog();
 }
 

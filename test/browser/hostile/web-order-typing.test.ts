@@ -3,6 +3,7 @@
 // description are saved and read back literally on the saved order's details page; a new address typed
 // into the address editor is stored and listed literally. Nothing runs on the way.
 import { expect, type Page, test } from '@playwright/test';
+import { pageRequestsSettled, trackPageRequests } from '../fixtures/page-requests';
 import { hostileBaseURL, hostilePayloads } from './fixtures';
 import {
   chooseCustomer,
@@ -76,9 +77,12 @@ test.describe('search boxes', () => {
   });
 
   test('the discount-group box of an Item row sends every payload as typed', async ({ page }) => {
+    await trackPageRequests(page);
     const hostile = await openHostileOrderPage(page, 'Sales');
     await chooseCustomer(page, (await customerWithAddresses(page)).id);
     await page.locator('#btnLoadItems').click();
+    // A list that an earlier load renders late would replace the row whose discount type was set.
+    await pageRequestsSettled(page);
     const row = page.locator('#ulOrder_Items .variant-item').first();
     await row.locator('.propPrice').click();
     await row.locator('.cmbOrder_DicountType').selectOption('MultiPle');

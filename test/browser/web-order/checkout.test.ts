@@ -367,6 +367,15 @@ test.describe('the summary dialog', () => {
     await expect(dialog(page).locator('.btnStandardDeliveryType')).toHaveText('Week');
   });
 
+  test("the description starts as the customer's notes at each opening", async ({ page }) => {
+    const notes = 'Cash only; <b>no</b> credit.';
+    await summaryWith(page, 'Sales', { hfOrder_SpocNotes: notes });
+    await expect(shown(page, 'txtOrder_Description')).toHaveValue(notes);
+    await shown(page, 'txtOrder_Description').fill('typed');
+    await page.evaluate(() => window._kelvarotransact_Order_Create.LoadOrderSummary());
+    await expect(shown(page, 'txtOrder_Description')).toHaveValue(notes);
+  });
+
   test('the focus moves into the dialog and back to the check-out button when it closes', async ({
     page,
   }) => {
