@@ -8,7 +8,7 @@ export default defineConfig({
     include:
       process.env.LOAD_TEST === '1'
         ? [`${loadTests}/*.test.ts`]
-        : ['{model,phone,web,platform,server}/**/*.test.ts'],
+        : ['{model,phone,web,platform,host,server}/**/*.test.ts'],
     exclude: process.env.LOAD_TEST === '1' ? [] : [loadTests, '**/node_modules/**'],
     environment: 'node',
     // Tests that hash passwords or start servers take seconds when other suites share the machine; the

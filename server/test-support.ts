@@ -7,7 +7,8 @@ import { buildApp } from './app';
 import { SESSION_COOKIE } from './auth/browser-session';
 import { createSession } from './auth/sessions';
 import { findUserByName } from './auth/users';
-import { type Db, openDatabase } from './db/open';
+import type { Db } from './db/db';
+import { openDatabase } from './db/open';
 
 export interface TestServer {
   app: FastifyInstance;

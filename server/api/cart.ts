@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { plainNumber } from '../../model/numbers';
 import { taxOnAmount } from '../../model/web-cart';
 import { getItemTaxDetailsPath, getPendingOrderItemsPath } from '../../web/api/paths';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { orderTypes } from '../orders/record';
 

@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Db } from './db';
 import { migrations } from './migrations';
-import { type Db, openDatabase, removeDatabaseFiles } from './open';
+import { openDatabase, removeDatabaseFiles } from './open';
 
 const folder = mkdtempSync(join(tmpdir(), 'order-entry-db-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

@@ -3,11 +3,10 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrateAreas } from './area';
 import { dataAreas } from './areas/index';
+import type { Db } from './db';
 import { migrations } from './migrations';
 import { seedIfEmpty } from './seed';
 import { storageFailureOf } from './storage-failure';
-
-export type Db = Database.Database;
 
 export interface OpenOptions {
   /** Fill an empty database with the demo data (default true). */

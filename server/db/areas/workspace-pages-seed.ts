@@ -1,6 +1,6 @@
 // Demo apps pages: one tile per order type of the web order page, with its list page.
 import { orderListPage } from '../../../web/api/paths';
-import type { Db } from '../open';
+import type { Db } from '../db';
 
 export const orderPageTypes: ReadonlyArray<readonly [orderType: string, title: string]> = [
   ['Sales', 'Sales order'],

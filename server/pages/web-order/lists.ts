@@ -2,7 +2,7 @@
 // helper puts into the workspace's list and details areas. Every value is escaped by the templates.
 
 import { purchasePlaningKeys } from '../../../web/api/paths';
-import type { Db } from '../../db/open';
+import type { Db } from '../../db/db';
 import { html, type SafeHtml } from '../html';
 import { pageLinks } from '../paging';
 import { type ListPageName, listPages, orderTypeTitles } from './order-types';

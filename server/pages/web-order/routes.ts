@@ -1,7 +1,7 @@
 // The web order page, as a workspace fragment and as a page of its own, and the pages it opens.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { browserSession, requireBrowserSession } from '../../auth/browser-session';
-import type { Db } from '../../db/open';
+import type { Db } from '../../db/db';
 import { ApiError } from '../../errors';
 import { pageOf, readerOf } from '../../orders/reader';
 import type { SafeHtml } from '../html';
