@@ -1,7 +1,7 @@
 // Rules of the workspace shell that need no page: the apps tiles' titles and what a tile opens, the
 // counters' labels and the report date range's texts.
 import dayjs from 'dayjs';
-import { createAppAddress, listAppAddress } from '../web/api/paths';
+import { createAppAddress, listAppAddress } from '../addresses/app-address';
 import { datePattern } from './dates';
 
 /** One page of either apps list, as the server sends it. */

@@ -14,7 +14,7 @@ import { saveOrderApi } from './api/save-order';
 import { registerSessionCheck } from './auth/require-session';
 import { createSignInThrottle, type SignInThrottle } from './auth/sign-in-throttle';
 import { compressionOptions } from './compression';
-import type { Db } from './db/open';
+import type { Db } from './db/db';
 import { devPages } from './dev/index';
 import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';

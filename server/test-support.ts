@@ -7,7 +7,8 @@ import { buildApp } from './app';
 import { SESSION_COOKIE } from './auth/browser-session';
 import { createSession } from './auth/sessions';
 import { findUserByName } from './auth/users';
-import { type Db, openDatabase } from './db/open';
+import type { Db } from './db/db';
+import { seededDatabase } from './test-image';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -16,7 +17,7 @@ export interface TestServer {
 
 /** A seeded in-memory database and an app over it; `distDir` defaults to a folder with nothing built. */
 export function createTestServer(distDir = join(tmpdir(), 'order-entry-no-dist')): TestServer {
-  const db = openDatabase(':memory:');
+  const db = seededDatabase();
   return { db, app: buildApp({ db, distDir }) };
 }
 

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { openDatabase } from '../db/open';
+import { seededDatabase } from '../test-image';
 import { createTestServer } from '../test-support';
 
 const { app, db } = createTestServer();
@@ -105,7 +105,7 @@ describe('stored passwords', () => {
   });
 
   it('takes the demo password from the setting, also on a database that already has the users', async () => {
-    const shared = openDatabase(':memory:');
+    const shared = seededDatabase();
     const first = buildApp({ db: shared, distDir: '/nonexistent' });
     expect((await login({ userName: 'asha', password: 'demo' }, undefined, first)).statusCode).toBe(200);
     await first.close();
@@ -126,7 +126,7 @@ describe('stored passwords', () => {
         done();
       },
     });
-    const logged = openDatabase(':memory:');
+    const logged = seededDatabase();
     const server = buildApp({
       db: logged,
       distDir: '/nonexistent',

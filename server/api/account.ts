@@ -4,7 +4,7 @@ import { createSession } from '../auth/sessions';
 import { trySignIn } from '../auth/sign-in';
 import type { SignInThrottle } from '../auth/sign-in-throttle';
 import { ensureDemoUsers } from '../auth/users';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError, sendError } from '../errors';
 
 export interface AccountOptions {

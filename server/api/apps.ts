@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppPage, PortalRecord } from '../../model/layout';
 import { getMyCreateAppsPath, getMyPagesPath, getPortalsByUserPath } from '../../web/api/paths';
 import { findUserById } from '../auth/users';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 
 export interface AppsApiOptions {

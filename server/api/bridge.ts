@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireDeviceSession } from '../auth/browser-session';
 import { createBridgeReplies } from '../bridge/replies';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { refuseOversizeOrders } from '../errors';
 import { MAX_ORDER_BYTES } from '../orders/limits';
 import { senderOf } from '../orders/reader';

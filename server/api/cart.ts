@@ -5,7 +5,7 @@ import { plainNumber } from '../../model/numbers';
 import { isOrderType, orderTypes } from '../../model/order-types';
 import { taxOnAmount } from '../../model/web-cart';
 import { getItemTaxDetailsPath, getPendingOrderItemsPath } from '../../web/api/paths';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 
 export interface CartApiOptions {

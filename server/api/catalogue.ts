@@ -14,7 +14,7 @@ import {
   tagListByGroupPage,
 } from '../../web/api/paths';
 import { browserSession } from '../auth/browser-session';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { searchPlanner } from '../db/search/vocabulary';
 import { ApiError } from '../errors';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';

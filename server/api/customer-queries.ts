@@ -1,6 +1,6 @@
 // The customer context as the web order page reads it, from the phone's contacts and the customers
 // area. Statements are prepared once per database; every reply is one query or two.
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { NO_MATCH } from '../db/search/plan';
 import { searchPlanner } from '../db/search/vocabulary';
 

@@ -2,7 +2,22 @@
 // portals, and the lookups that follow from the chosen address (price code, inventory setting,
 // leverage, sales person), with the payment terms of the summary dialog. Paths keep their letter case.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/open';
+import {
+  getAllPaymenttermsPath,
+  getBillingAddressListPath,
+  getInventoryApplyTypePath,
+  getLeverageByEmployeeAndLobIdPath,
+  getManagerDetailsPath,
+  getMyLobsPath,
+  getMyPortalgroupsPath,
+  getMyPortalsByGroupIdPath,
+  getPriceCodeByContactPath,
+  getShipToAddressListPath,
+  offlineGetPath,
+  saveAddressPath,
+  spocAutoTextPath,
+} from '../../web/api/paths';
+import type { Db } from '../db/db';
 import { queryText } from '../dev/query';
 import { ApiError } from '../errors';
 import { createCustomerQueries, type Side } from './customer-queries';
@@ -58,30 +73,28 @@ export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app,
   const queries = createCustomerQueries(db);
 
   // A suggestion input cannot set headers: the token also comes as the authToken query key.
-  app.get(
-    '/kelvarotransact/api/contactdetails/SpocAutoText',
-    { config: { authTokenQuery: true } },
-    async (request) => queries.suggestions(querySide(request.query), queryText(request.query, 'term') ?? ''),
+  app.get(spocAutoTextPath, { config: { authTokenQuery: true } }, async (request) =>
+    queries.suggestions(querySide(request.query), queryText(request.query, 'term') ?? ''),
   );
 
   // Not an /api/ path, but guarded like one (see guardedPath).
-  app.get('/kelvaroapp/Offline/Get', async (request) => {
+  app.get(offlineGetPath, async (request) => {
     const details = queries.details(queryNumber(request.query, 'SpocId'));
     if (!details) throw new ApiError('NotFound');
     return details;
   });
 
-  app.get('/kelvarotransact/api/ContactDetails/GetAddressListBySpocId', async (request) =>
+  app.get(getBillingAddressListPath, async (request) =>
     queries.billingAddresses(queryNumber(request.query, 'SpocId')),
   );
 
-  app.get('/kelvaroapp/api/organization/GetMyLobs', async () => queries.allLobs());
+  app.get(getMyLobsPath, async () => queries.allLobs());
 
-  app.get('/kelvaroapp/api/Location/GetAddressListBySpocId', async (request) =>
+  app.get(getShipToAddressListPath, async (request) =>
     queries.shipToAddresses(queryNumber(request.query, 'Id')),
   );
 
-  app.post('/kelvaroapp/api/Location/SaveAddress', async (request) => {
+  app.post(saveAddressPath, async (request) => {
     const body = request.body;
     const contactId = bodyId(body, 'ContactId');
     if (!queries.contactExists(contactId)) throw new ApiError('NotFound');
@@ -98,43 +111,41 @@ export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app,
     return { isSuccess: true, message: 'The address is saved.', ContactAddressId: id, ContactId: contactId };
   });
 
-  app.get('/kelvaroapp/api/Portals/GetMyPortalgroups', async (request) =>
-    queries.portalGroups(userOf(request)),
-  );
+  app.get(getMyPortalgroupsPath, async (request) => queries.portalGroups(userOf(request)));
 
-  app.get('/kelvaroapp/api/Portals/GetMyPortalsByGroupId', async (request) =>
+  app.get(getMyPortalsByGroupIdPath, async (request) =>
     queries.portals(userOf(request), queryNumber(request.query, 'Id')),
   );
 
-  app.get('/kelvarotransact/api/PriceList/GetPriceCodeByContact', async (request, reply) =>
+  app.get(getPriceCodeByContactPath, async (request, reply) =>
     sendJson(
       reply,
       queries.priceCode(queryNumber(request.query, 'contactId'), queryNumber(request.query, 'lobId')),
     ),
   );
 
-  app.get('/Kelvarotransact/api/settings/GetInventoryApplyType', async (request, reply) =>
+  app.get(getInventoryApplyTypePath, async (request, reply) =>
     sendJson(
       reply,
       queries.inventoryApplyType(queryNumber(request.query, 'lobId'), querySide(request.query)),
     ),
   );
 
-  app.get('/kelvarotransact/api/ContactDetails/GetLeverageByEmployeeAndLobId', async (request, reply) => {
+  app.get(getLeverageByEmployeeAndLobIdPath, async (request, reply) => {
     const employeeId = queryNumber(request.query, 'EmployeeId');
     // Leverage is each user's own business.
     if (employeeId !== userOf(request)) throw new ApiError('Forbidden');
     return sendJson(reply, queries.leverage(employeeId, queryNumber(request.query, 'LobId')));
   });
 
-  app.get('/KelvaroApp/api/Contact/GetManagerDetails', async (request) =>
+  app.get(getManagerDetailsPath, async (request) =>
     queries.salesPerson(
       queryNumber(request.query, 'LobId'),
       queryNumber(request.query, 'OrganizationAddressId'),
     ),
   );
 
-  app.get('/KelvaroTransact/api/PaymentTerms/GetAllPaymentterms', async (request) => {
+  app.get(getAllPaymenttermsPath, async (request) => {
     const type = queryText(request.query, 'type');
     if (type === 'PaymentTerm') return queries.paymentTerms('payment_term');
     if (type === 'InvoiceSchedule') return queries.paymentTerms('invoice_schedule');

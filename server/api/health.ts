@@ -1,7 +1,7 @@
 // The health check: 200 while the server can read and save, 503 with the reason while its storage
 // cannot (a lock held elsewhere, a full disk, a read-only or missing file).
 import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import type { StorageState } from '../db/storage-failure';
 import { errorTable, retryAfterSeconds } from '../errors';
 

@@ -1,5 +1,5 @@
 // The messages of one user, read and changed in the database.
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 
 export interface MessageRecord {
   MessageId: number;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../auth/browser-session';
 import { findUserByName } from '../auth/users';
 import { createTestServer, type TestServer } from '../test-support';
@@ -28,14 +28,21 @@ async function tokenOf(userName: string): Promise<string> {
   return reply.json().token;
 }
 
-// Each test changes statuses, so each gets a database of its own.
-beforeEach(async () => {
+// Each test changes statuses: one app serves the file, and each test runs in a transaction that is rolled
+// back after it, so every test starts from the seeded data.
+beforeAll(async () => {
   server = createTestServer();
   asha = await tokenOf('asha');
   ravi = await tokenOf('ravi');
   ashaId = findUserByName(server.db, 'asha')?.id ?? 0;
 });
-afterEach(async () => {
+beforeEach(() => {
+  server.db.exec('BEGIN');
+});
+afterEach(() => {
+  if (server.db.inTransaction) server.db.exec('ROLLBACK');
+});
+afterAll(async () => {
   await server.app.close();
   server.db.close();
 });

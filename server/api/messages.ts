@@ -1,9 +1,17 @@
 // The workspace's messages: the online check, the user's messages and their counts, the status changes
 // that opening a message reports, and the message details page.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import {
+  getAllNotificationCountPath,
+  getMyMessagesPath,
+  getOnlineStatusPath,
+  messageDetailsPage,
+  notificationStatusChangePath,
+  taskStatusChangedPath,
+} from '../../web/api/paths';
 import { browserSession } from '../auth/browser-session';
 import { findUserById } from '../auth/users';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { queryText } from '../dev/query';
 import { ApiError } from '../errors';
 import { messageDetailsMarkup, messageNotFoundMarkup } from '../pages/workspace/messages';
@@ -39,13 +47,11 @@ export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, {
   };
 
   // The token check has already run: reaching here means the server is up and the session alive.
-  app.get('/kelvaroapp/api/tenant/GetOnlineStatus', async () => done);
+  app.get(getOnlineStatusPath, async () => done);
 
-  app.get('/kelvaronotifications/api/messages/GetMyMessages', async (request) =>
-    messages.openMessages(sessionUser(request).name),
-  );
+  app.get(getMyMessagesPath, async (request) => messages.openMessages(sessionUser(request).name));
 
-  app.get('/kelvaronotifications/api/Messages/NotificationStatusChange', async (request) => {
+  app.get(notificationStatusChangePath, async (request) => {
     const user = sessionUser(request);
     const id = queryId(request.query, 'MessageId');
     if (!messages.message(id, user.name)) throw new ApiError('NotFound');
@@ -53,7 +59,7 @@ export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, {
     return done;
   });
 
-  app.post('/kelvaronotifications/api/Messages/TaskStatusChanged', async (request) => {
+  app.post(taskStatusChangedPath, async (request) => {
     const user = sessionUser(request);
     const id = queryId(request.query, 'messageid');
     if (queryText(request.query, 'Status') !== 'Completed') {
@@ -68,7 +74,7 @@ export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, {
     return done;
   });
 
-  app.get('/kelvaronotifications/api/messages/GetAllNotificationCount', async (request) => {
+  app.get(getAllNotificationCountPath, async (request) => {
     const user = sessionUser(request);
     // The counts of another user are not this user's business.
     if (queryText(request.query, 'Id')?.trim() !== String(user.id)) throw new ApiError('Forbidden');
@@ -76,7 +82,7 @@ export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, {
   });
 
   // A page, fetched without the token header: the session comes from the browser's cookie.
-  app.get('/kelvaronotification/messages/MessageDetails', async (request, reply) => {
+  app.get(messageDetailsPage, async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     const session = browserSession(request);
     if (!session) return reply.code(401).send('');

@@ -14,7 +14,7 @@ import {
 } from '../../web/api/paths';
 import { browserSession } from '../auth/browser-session';
 import { findUserById } from '../auth/users';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { bomListMarkup, itemOffersMarkup } from '../pages/web-order/offer-dialogs';
 

@@ -2,7 +2,7 @@
 // its lines (`?page=`, from 1), as far as the reader may see them.
 import type { FastifyPluginAsync } from 'fastify';
 import { requireDeviceSession } from '../auth/browser-session';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { getOrder, LINES_PER_PAGE, listOrders } from '../orders/read';
 import { pageOf, readerOf } from '../orders/reader';

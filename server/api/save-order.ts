@@ -1,7 +1,8 @@
 // The web order page's save: the Order record is checked, then stored with its lines in one
 // transaction; the new id travels in the `OrderId` header. A refused record stores nothing.
 import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from '../db/open';
+import { saveOrderPath } from '../../web/api/paths';
+import type { Db } from '../db/db';
 import { refuseOversizeOrders } from '../errors';
 import { MAX_ORDER_BYTES } from '../orders/limits';
 import { senderOf } from '../orders/reader';
@@ -11,8 +12,6 @@ import { scopedKey } from '../orders/store-once';
 export interface SaveOrderOptions {
   db: Db;
 }
-
-export const saveOrderRoute = '/kelvarotransact/api/orders/SaveOrder';
 
 export const SAVE_BODY_LIMIT = MAX_ORDER_BYTES;
 
@@ -25,7 +24,7 @@ export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { 
   );
   refuseOversizeOrders(app, SAVE_BODY_LIMIT);
 
-  app.post(saveOrderRoute, { bodyLimit: SAVE_BODY_LIMIT }, async (request, reply) => {
+  app.post(saveOrderPath, { bodyLimit: SAVE_BODY_LIMIT }, async (request, reply) => {
     // Keys are the sender's own: another user's key never finds this user's order.
     const key = scopedKey(request.headers['idempotency-key'], String(request.session?.userId ?? 0));
 

@@ -9,7 +9,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { saveOrderPath } from '../../web/api/paths';
 import { buildApp } from '../app';
-import { type Db, openDatabase, SERVING_BUSY_TIMEOUT_MS } from '../db/open';
+import type { Db } from '../db/db';
+import { openDatabase, SERVING_BUSY_TIMEOUT_MS } from '../db/open';
 import { errorTable } from '../errors';
 import { countRows, orderItem, phoneOrder } from '../test-support';
 

@@ -2,7 +2,7 @@
 // is (not an encoded user and password); suggestion inputs, which cannot set headers, put it in the
 // AuthToken query key instead.
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { findSession, type Session } from './sessions';
 

@@ -1,6 +1,6 @@
 // Sign-in sessions: a random token handed to the client, of which the database keeps only a hash.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 
 export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 // One sign-in try, as both sign-in routes make it: throttled first, then the password check.
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { HashQueueFull } from './hash-queue';
 import type { SignInThrottle } from './sign-in-throttle';
 import { checkCredentials, type User } from './users';

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { absentUserHash, hashPassword, type PasswordHash, verifyPassword } from './passwords';
 
 export interface User {

@@ -1,7 +1,7 @@
 // What the native side answers: JSON objects of parallel lists, index i of every list describing entry i.
 // Ids travel as numbers, except contact address ids, which travel as texts so that a missing address
 // can be the empty text; contacts whose native record holds the number 0 for it answer 0.
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { searchPlanner } from '../db/search/vocabulary';
 
 export type BridgeValue = string | number;

@@ -1,6 +1,6 @@
 // A data area: tables of one part of the web API, with a migration list and demo data of its own, so
 // areas grow apart without renumbering each other's migrations.
-import type { Db } from './open';
+import type { Db } from './db';
 
 export interface DataArea {
   /** Never renamed: `area_versions` records how far a file has come by this name. */

@@ -2,9 +2,11 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Db } from './db';
 import { migrations } from './migrations';
-import { type Db, openDatabase, removeDatabaseFiles } from './open';
+import { openDatabase, openDatabaseCopy, removeDatabaseFiles } from './open';
 
 const folder = mkdtempSync(join(tmpdir(), 'order-entry-db-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -57,6 +59,30 @@ describe('openDatabase', () => {
     expect(() =>
       db.prepare('INSERT INTO contacts (name, lob_id, sort_order) VALUES (?, 99, 1)').run('x'),
     ).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+});
+
+describe('openDatabaseCopy', () => {
+  it('gives each copy the seeded data and references, and each copy keeps its writes to itself', () => {
+    const seeded = openDatabase(':memory:');
+    const image = seeded.serialize();
+    const [a, b] = [openDatabaseCopy(image), openDatabaseCopy(image)];
+    expect(catalogueHash(a)).toBe(catalogueHash(seeded));
+    expect(a.pragma('foreign_keys', { simple: true })).toBe(1);
+    a.prepare(
+      "INSERT INTO orders (received_at, source, order_type, is_draft, record_text) VALUES ('x', 'phone', 'Sales', 0, '{}')",
+    ).run();
+    expect([count(a, 'orders'), count(b, 'orders'), count(seeded, 'orders')]).toEqual([1, 0, 0]);
+    for (const db of [seeded, a, b]) db.close();
+  });
+
+  it('migrates and seeds an image of an empty database', () => {
+    const empty = new Database(':memory:');
+    const db = openDatabaseCopy(empty.serialize());
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(count(db, 'items')).toBe(3000);
+    empty.close();
     db.close();
   });
 });

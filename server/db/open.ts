@@ -3,11 +3,10 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrateAreas } from './area';
 import { dataAreas } from './areas/index';
+import type { Db } from './db';
 import { migrations } from './migrations';
 import { seedIfEmpty } from './seed';
 import { storageFailureOf } from './storage-failure';
-
-export type Db = Database.Database;
 
 export interface OpenOptions {
   /** Fill an empty database with the demo data (default true). */
@@ -34,7 +33,24 @@ const OPENING_BUSY_TIMEOUT_MS = 5000;
 
 /** Opens (and creates, migrates and seeds on first use) the database in `file`, or in memory. */
 export function openDatabase(file: string, options: OpenOptions = {}): Db {
-  const db = connect(file, options.readOnly === true);
+  return readyForServing(connect(file, options.readOnly === true), file, options);
+}
+
+/**
+ * A database in memory that starts as a copy of `image` (what `serialize()` gave), brought up to date as
+ * a file would be: seeding once and copying is much cheaper than seeding every time.
+ */
+export function openDatabaseCopy(image: Buffer, options: Omit<OpenOptions, 'readOnly'> = {}): Db {
+  let db: Db;
+  try {
+    db = new Database(image);
+  } catch (error) {
+    throw startError(':memory:', error);
+  }
+  return readyForServing(db, ':memory:', options);
+}
+
+function readyForServing(db: Db, file: string, options: OpenOptions): Db {
   try {
     // Several server processes may share one file; wait for a writer instead of failing at once.
     db.pragma(`busy_timeout = ${OPENING_BUSY_TIMEOUT_MS}`);

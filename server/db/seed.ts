@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import type { Db } from './db';
 import { createRandom, type Random } from './random';
 import { brands, literalItems, packings, productKinds } from './seed-catalogue';
 import {

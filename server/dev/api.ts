@@ -6,7 +6,7 @@
 //   GET /dev/api/suggest?term=&AuthToken=   demo contacts whose name holds the term: [{ id, label }]
 //   GET /dev/api/tags?term=&AuthToken=      demo tags whose text holds the term: [{ id, text }]
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError, type ModelState, sendError } from '../errors';
 import { queryText } from './query';
 

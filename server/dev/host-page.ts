@@ -9,7 +9,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { createSession, findSession } from '../auth/sessions';
 import { findUserById, findUserByName, type User } from '../auth/users';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { html } from '../pages/html';
 import { queryText, withQuery } from './query';

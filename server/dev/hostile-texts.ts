@@ -1,6 +1,6 @@
 // Texts that would run script if any page put them in as markup. The browser tests push them through
 // every way a text reaches a page; each one, if it ever ran, sets `window.__xss` or opens a dialog.
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 
 export const hostilePayloads: readonly string[] = [
   '<img src=x onerror="window.__xss=1">',

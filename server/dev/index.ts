@@ -1,6 +1,6 @@
 // Pages and endpoints that exist for the browser tests of the web scripts; off with DEV_PAGES=0.
 import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { devApi } from './api';
 import { fragmentPages } from './fragments';
 import { hostPages } from './host-page';

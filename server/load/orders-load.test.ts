@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveOrderPath } from '../../web/api/paths';
 import { buildApp } from '../app';
-import { type Db, openDatabase } from '../db/open';
+import type { Db } from '../db/db';
+import { openDatabase } from '../db/open';
 import { getOrder } from '../orders/read';
 import { orderItem, phoneOrder } from '../test-support';
 

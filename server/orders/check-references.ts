@@ -1,7 +1,7 @@
 // What an order names must exist, and its portal must be one its sender may use. The ids it resolves
 // become the order's columns, so no reader ever has to look inside the stored text for them.
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import type { ModelState } from '../errors';
 import type { OrderRecord } from './record';
 

@@ -1,6 +1,6 @@
 // Both saves, the phone's and the web page's: the record is checked for its shape, its arithmetic and
 // what it names, then stored with its lines once per key. A refused record stores nothing.
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError, type ErrorCode } from '../errors';
 import { checkAmounts } from './check-amounts';
 import { checkReferences, type OrderSender } from './check-references';

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import { sameOrderText } from '../../model/save-attempt';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import type { OrderRecord } from './record';
 import { type StoreOptions, storeOrder } from './store';

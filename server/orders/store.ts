@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { readAmount } from './amount';
 import type { OrderColumns } from './check-references';
 import type { OrderRecord } from './record';

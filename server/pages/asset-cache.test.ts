@@ -3,7 +3,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { openDatabase } from '../db/open';
+import { seededDatabase } from '../test-image';
 import { deviceCookie, fakeDist } from '../test-support';
 import { assetUrls, IMMUTABLE, REVALIDATE } from './asset-cache';
 
@@ -14,7 +14,7 @@ const dist = fakeDist({
   'server-host/core.js': script,
   'phone/createordernew.js': script,
 });
-const db = openDatabase(':memory:');
+const db = seededDatabase();
 const app = buildApp({ db, distDir: dist });
 afterAll(async () => {
   await app.close();

@@ -10,8 +10,8 @@ import { orderTypes } from '../../model/order-types';
 import { buildApp } from '../app';
 import { createSession } from '../auth/sessions';
 import { findUserByName } from '../auth/users';
-import { openDatabase } from '../db/open';
 import { hostilePayloads, poisonDisplayTexts } from '../dev/hostile-texts';
+import { seededDatabase } from '../test-image';
 import { deviceCookie, fakeDist, orderItem, phoneOrder } from '../test-support';
 
 const origin = 'http://127.0.0.1:8080';
@@ -29,7 +29,7 @@ const distDir = fakeDist({
   'web/helpers/helpers.js': '// helpers',
 });
 
-const db = openDatabase(':memory:');
+const db = seededDatabase();
 const app = buildApp({ db, distDir });
 // Routes as they are registered, with their settings; buildApp adds a few before this hook can see
 // them, which the printed route tree still lists.

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ORDER_LIST_LIMIT } from '../api/phone-orders';
 import { requireBrowserSession } from '../auth/browser-session';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { countOrders, getOrder, LINES_PER_PAGE, listOrders, type OrderSummary } from '../orders/read';
 import { pageOf, readerOf } from '../orders/reader';

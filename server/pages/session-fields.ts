@@ -1,6 +1,6 @@
 // The signed-in user's context as the web client's pages read it: hidden fields of the host page.
 import type { Session } from '../auth/sessions';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { html, type SafeHtml } from './html';
 
 export function sessionFields(db: Db, session: Session | null): SafeHtml {

@@ -11,7 +11,7 @@ import { createSession, endSession } from '../auth/sessions';
 import { trySignIn } from '../auth/sign-in';
 import type { SignInThrottle } from '../auth/sign-in-throttle';
 import { demoUsers, findUserById } from '../auth/users';
-import type { Db } from '../db/open';
+import type { Db } from '../db/db';
 import { fromOwnPage } from '../security/origin';
 import { html, type SafeHtml } from './html';
 import { renderDocument } from './layout';

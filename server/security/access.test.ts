@@ -8,10 +8,10 @@ import { SESSION_COOKIE } from '../auth/browser-session';
 import { guardedPath } from '../auth/require-session';
 import { createSession, findSession, SESSION_LIFETIME_MS } from '../auth/sessions';
 import { findUserByName } from '../auth/users';
-import { openDatabase } from '../db/open';
 import { storeOrder } from '../orders/store';
 import { validateOrder } from '../orders/validate';
 import { readSettings } from '../settings';
+import { seededDatabase } from '../test-image';
 import { createTestServer, orderItem, phoneOrder } from '../test-support';
 import {
   devPublicRoutes,
@@ -250,7 +250,7 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
   });
 
   it('registers no /dev/ route unless DEV_PAGES=1', async () => {
-    const devDb = openDatabase(':memory:');
+    const devDb = seededDatabase();
     registered.routes = [];
     const { devPages } = readSettings({ DEV_PAGES: '0' }, join(__dirname, '..', '..'));
     const withoutDev = buildApp({ db: devDb, distDir: join(__dirname, 'no-dist'), devPages });

@@ -9,7 +9,7 @@ import { SESSION_COOKIE } from '../auth/browser-session';
 import { createSession, findSession } from '../auth/sessions';
 import { createSignInThrottle, defaultThrottleLimits } from '../auth/sign-in-throttle';
 import { findUserByName } from '../auth/users';
-import { openDatabase } from '../db/open';
+import { seededDatabase } from '../test-image';
 import { countRows, fakeDist, phoneOrder } from '../test-support';
 
 const distDir = fakeDist({
@@ -17,7 +17,7 @@ const distDir = fakeDist({
   'server-host/bridge.js': 'window.Kelvaro = {};',
   'server-host/bridge.js.map': '{"version":3}',
 });
-const db = openDatabase(':memory:');
+const db = seededDatabase();
 const logLines: string[] = [];
 // The throttle's clock stands still, so its waits do not depend on how fast the guesses are made.
 const throttleClock = 1_000_000;
@@ -336,7 +336,7 @@ describe('row 6: sign-in guesses', () => {
   it('answers every one of 64 parallel guesses at different users from different addresses', async () => {
     // A throttle that lets everything through: what is left is the bound on hashing (hash-queue.test).
     const open = { ...defaultThrottleLimits, freePerUser: 1000, freePerAddress: 1000 };
-    const own = openDatabase(':memory:');
+    const own = seededDatabase();
     const server = buildApp({ db: own, distDir, signInThrottle: createSignInThrottle(open) });
     await server.ready();
     const replies = await Promise.all(
@@ -384,7 +384,7 @@ describe('row 10: the address to go back to after signing in', () => {
 
 describe('row 12: slow senders', () => {
   // A server of its own with short deadlines, checked often; the test waits for the server to hang up.
-  const slowDb = openDatabase(':memory:');
+  const slowDb = seededDatabase();
   const slow = buildApp({
     db: slowDb,
     distDir,
@@ -481,7 +481,7 @@ describe('row 14: headers', () => {
   it('serves source maps only with the development setting', async () => {
     expect((await app.inject('/host/bridge.js.map')).statusCode).toBe(404);
     expect((await app.inject('/host/bridge.js')).statusCode).toBe(200);
-    const devDb = openDatabase(':memory:');
+    const devDb = seededDatabase();
     const dev = buildApp({ db: devDb, distDir, sourceMaps: true });
     expect((await dev.inject('/host/bridge.js.map')).statusCode).toBe(200);
     await dev.close();
@@ -506,7 +506,7 @@ describe('row 14: headers', () => {
   }
 
   it('believes X-Forwarded-Proto only from a trusted proxy', async () => {
-    const otherDb = openDatabase(':memory:');
+    const otherDb = seededDatabase();
     const direct = buildApp({ db: otherDb, distDir });
     const reply = await direct.inject({
       method: 'POST',

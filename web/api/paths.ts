@@ -5,9 +5,9 @@
 //
 // Names ending in Path are data calls (JSON, through the request helper); names ending in Page are
 // markup loaded by the navigation helper, or a page the browser goes to.
-import { appendQuery, encodeValue, type QueryValue, queryBuilder } from './query';
+import { appendQuery, queryBuilder } from '../../addresses/query';
 
-export type { QueryValue } from './query';
+export type { QueryValue } from '../../addresses/query';
 
 // ---------------------------------------------------------------------------------------------------
 // Web order module: catalogue, filters, cart, offers and campaigns, summary and save.
@@ -309,15 +309,7 @@ export const appStorePage = '/kelvaronavigation/page/appstore';
 /** Signs the user off: a plain link. */
 export const logOffPage = '/Account/LogOff';
 
-/** The create form of a create-apps tile: the page's `CreateUrl`, for its `RefId` when it has one. */
-export function createAppAddress(createUrl: string, refId: QueryValue | null): string {
-  return refId === null ? createUrl : `${createUrl}?Id=0&RefGuid=${encodeValue(refId)}`;
-}
-
-/** The list of a view-apps tile: the page's `ListUrl`, for its `RefId` when it has one. */
-export function listAppAddress(listUrl: string, refId: QueryValue | null): string {
-  return refId === null ? listUrl : `${listUrl}?RefGuid=${encodeValue(refId)}`;
-}
+export { createAppAddress, listAppAddress } from '../../addresses/app-address';
 
 // ---------------------------------------------------------------------------------------------------
 // Messages and notifications.

@@ -2,7 +2,7 @@
 // sales or purchases over a span of days; and the parts of the items that have a bill of material.
 // The demo campaigns sit on the items the catalogue flags as having an offer.
 import type { DataArea } from '../area';
-import type { Db } from '../open';
+import type { Db } from '../db';
 
 const migrations: readonly string[] = [
   `

@@ -1,7 +1,7 @@
 // The web catalogue's data beside the phone's items: prices per price code, stock, offer and bill-of-
 // material flags, tags in categories per line of business, item groups and discount groups.
 import type { DataArea } from '../area';
-import type { Db } from '../open';
+import type { Db } from '../db';
 import { createRandom } from '../random';
 
 const migrations: readonly string[] = [

@@ -1,7 +1,7 @@
 // Demo data of the customers area, laid over the phone's contacts: sides, notes, several billing and
 // shipping addresses (with and without lines of business of their own), price codes, inventory
 // settings, leverage and sales persons.
-import type { Db } from '../open';
+import type { Db } from '../db';
 
 /** A line of business whose name holds a hyphen, as some firms name theirs. */
 export const hyphenLob = [6, 'Food Service - Premium', 'FSP', 'bg-dark'] as const;

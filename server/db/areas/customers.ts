@@ -1,7 +1,7 @@
 // The web's side of the customers: the phone's contacts, organisations, addresses and lines of
 // business stay as they are; what the web needs beside them lives in tables keyed by their ids.
 import type { DataArea } from '../area';
-import type { Db } from '../open';
+import type { Db } from '../db';
 import { seedCustomers } from './customers-seed';
 
 export const customersArea: DataArea = {

@@ -2,7 +2,7 @@
 // a sale against a C-form (reduced rate) and an excise invoice (excise duty on top). An item without a
 // group for a case is taxed under none.
 import type { DataArea } from '../area';
-import type { Db } from '../open';
+import type { Db } from '../db';
 
 const migrations: readonly string[] = [
   `

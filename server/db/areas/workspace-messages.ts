@@ -1,7 +1,7 @@
 // The workspace's messages: notifications (type 1), activities (type 5) and tasks (any other type),
 // each addressed to one user. Users are created after the data areas are seeded, so messages name
 // their user instead of pointing at a row that may not exist yet.
-import type { Db } from '../open';
+import type { Db } from '../db';
 
 export const messagesMigration = `
   CREATE TABLE workspace_messages (

@@ -1,7 +1,7 @@
 // The workspace: the apps pages each user may create records in or view, and the user's messages.
 // Each part appends its own migrations and has its own seed function, called from `seed` below.
 import type { DataArea } from '../area';
-import type { Db } from '../open';
+import type { Db } from '../db';
 import { messagesMigration, seedWorkspaceMessages } from './workspace-messages';
 import { seedWorkspacePages } from './workspace-pages-seed';
 

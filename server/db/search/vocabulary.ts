@@ -1,7 +1,7 @@
 // The vocabularies of the search indexes, read into memory once per change of the indexed tables (the
 // triggers count them), so planning a search costs no query.
 import type { SearchIndexName } from '../areas/search';
-import type { Db } from '../open';
+import type { Db } from '../db';
 import { planSearch, type SearchPlan, shortTokensOf, type Vocabulary } from './plan';
 
 export type SearchPlanner = (index: SearchIndexName, text: string) => SearchPlan;

@@ -1,7 +1,8 @@
 // The pages of the order page's check-out: the summary dialog's content and a saved order's details.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { orderDetailsPage, orderSummaryDetailsPage } from '../../../web/api/paths';
 import { browserSession } from '../../auth/browser-session';
-import type { Db } from '../../db/open';
+import type { Db } from '../../db/db';
 import { getOrder, LINES_PER_PAGE } from '../../orders/read';
 import { pageOf, readerOf } from '../../orders/reader';
 import type { SafeHtml } from '../html';
@@ -27,14 +28,12 @@ function sendFragment(reply: FastifyReply, markup: SafeHtml, status = 200): Fast
 }
 
 export const checkoutPages: FastifyPluginAsync<CheckoutPagesOptions> = async (app, { db }) => {
-  app.get(
-    '/kelvarotransact/Orders/OrderSummaryDetails',
-    { preHandler: requireFragmentSession },
-    async (_r, reply) => sendFragment(reply, orderSummaryMarkup()),
+  app.get(orderSummaryDetailsPage, { preHandler: requireFragmentSession }, async (_r, reply) =>
+    sendFragment(reply, orderSummaryMarkup()),
   );
 
   app.get<{ Querystring: { Id?: string; page?: string } }>(
-    '/kelvarotransact/orders/details',
+    orderDetailsPage,
     { preHandler: requireFragmentSession },
     async (request, reply) => {
       const text = request.query.Id ?? '';

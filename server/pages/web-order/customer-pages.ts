@@ -1,8 +1,9 @@
 // Pages that the customer parts of the order page load: the address editor form and the two customer
 // widgets (credit health and sales frequency), drawn from the stored orders of the customer.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { customerCreditHealthPage, editAddressPage, salesFrequencyPage } from '../../../web/api/paths';
 import { browserSession } from '../../auth/browser-session';
-import type { Db } from '../../db/open';
+import type { Db } from '../../db/db';
 import { queryText } from '../../dev/query';
 import { html, type SafeHtml } from '../html';
 
@@ -115,22 +116,14 @@ export const customerPages: FastifyPluginAsync<CustomerPagesOptions> = async (ap
     );
   };
 
-  app.get(
-    '/kelvaroapp/location/EditAddress',
-    { preHandler: requireFragmentSession },
-    async (request, reply) => {
-      const id = idOf(request.query, 'Id');
-      return sendFragment(reply, addressEditorMarkup(id, id === 0 ? undefined : address.get(id)));
-    },
+  app.get(editAddressPage, { preHandler: requireFragmentSession }, async (request, reply) => {
+    const id = idOf(request.query, 'Id');
+    return sendFragment(reply, addressEditorMarkup(id, id === 0 ? undefined : address.get(id)));
+  });
+  app.get(customerCreditHealthPage, { preHandler: requireFragmentSession }, async (request, reply) =>
+    sendFragment(reply, creditHealthMarkup(figuresOf(request))),
   );
-  app.get(
-    '/kelvarotransact/widgets/CustomerCreditHealth',
-    { preHandler: requireFragmentSession },
-    async (request, reply) => sendFragment(reply, creditHealthMarkup(figuresOf(request))),
-  );
-  app.get(
-    '/kelvarotransact/widgets/SalesFrequency',
-    { preHandler: requireFragmentSession },
-    async (request, reply) => sendFragment(reply, salesFrequencyMarkup(figuresOf(request))),
+  app.get(salesFrequencyPage, { preHandler: requireFragmentSession }, async (request, reply) =>
+    sendFragment(reply, salesFrequencyMarkup(figuresOf(request))),
   );
 };

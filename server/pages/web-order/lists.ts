@@ -3,7 +3,7 @@
 
 import { orderTypeTitles } from '../../../model/order-types';
 import { purchasePlaningKeys } from '../../../web/api/paths';
-import type { Db } from '../../db/open';
+import type { Db } from '../../db/db';
 import { html, type SafeHtml } from '../html';
 import { pageLinks } from '../paging';
 import { type ListPageName, listPages } from './order-types';

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { isOrderType, type OrderType } from '../../../model/order-types';
 import { browserSession, requireBrowserSession } from '../../auth/browser-session';
-import type { Db } from '../../db/open';
+import type { Db } from '../../db/db';
 import { ApiError } from '../../errors';
 import { pageOf, readerOf } from '../../orders/reader';
 import type { SafeHtml } from '../html';

@@ -9,7 +9,7 @@ import {
   setSessionCookie,
 } from '../../auth/browser-session';
 import { createSession, endSession } from '../../auth/sessions';
-import type { Db } from '../../db/open';
+import type { Db } from '../../db/db';
 import { ApiError } from '../../errors';
 import { workspacePath } from './page';
 

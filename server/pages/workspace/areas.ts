@@ -13,7 +13,7 @@ import { portalsOfUser } from '../../api/apps';
 import { requireFragmentSession } from '../../auth/browser-session';
 import { findUserById, type User } from '../../auth/users';
 import { orderPageTypes } from '../../db/areas/workspace-pages-seed';
-import type { Db } from '../../db/open';
+import type { Db } from '../../db/db';
 import { ApiError } from '../../errors';
 import { html, type SafeHtml } from '../html';
 

@@ -1,6 +1,6 @@
 // The workspace and the pages around it, as one plugin.
 import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from '../../db/open';
+import type { Db } from '../../db/db';
 import { workspaceAccount } from './account';
 import { workspaceAreas } from './areas';
 import { workspacePage } from './page';

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { gpsSaveAllUrl } from '../../../web/api/paths';
 import { requireBrowserSession } from '../../auth/browser-session';
 import { findUserById, type User } from '../../auth/users';
-import type { Db } from '../../db/open';
+import type { Db } from '../../db/db';
 import { ApiError } from '../../errors';
 import { html, type SafeHtml } from '../html';
 import { sessionFields } from '../session-fields';
