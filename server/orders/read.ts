@@ -25,7 +25,8 @@ export interface OrderLine {
   pieces: string | null;
   rowTotal: number | null;
   discountPercent: number | null;
-  discountAmount: number | null;
+  /** The discount per unit (the record's DiscountAmount). */
+  discountValue: number | null;
   taxGroupId: string | null;
   taxGroupName: string | null;
   taxTotal: number | null;
@@ -118,7 +119,7 @@ export function getOrder(
   const shown = db
     .prepare<[number, number, number], LineRow>(
       `SELECT position, item_id AS itemId, item_name AS itemName, unit_price AS unitPrice, quantity, packs,
-         pieces, row_total AS rowTotal, discount_percent AS discountPercent, discount_amount AS discountAmount,
+         pieces, row_total AS rowTotal, discount_percent AS discountPercent, discount_value AS discountValue,
          tax_group_id AS taxGroupId, tax_group_name AS taxGroupName, tax_total AS taxTotal, exchange
        FROM order_items WHERE order_id = ? ORDER BY position LIMIT ? OFFSET ?`,
     )

@@ -25,9 +25,9 @@ export function storeOrder(db: Db, text: string, order: OrderRecord, options: St
   );
   const insertLine = db.prepare(
     `INSERT INTO order_items (order_id, position, item_id, item_name, unit_price, quantity, packs, pieces,
-       row_total, discount_percent, discount_amount, tax_group_id, tax_group_name, tax_total, exchange)
+       row_total, discount_percent, discount_value, tax_group_id, tax_group_name, tax_total, exchange)
      VALUES (@orderId, @position, @itemId, @itemName, @unitPrice, @quantity, @packs, @pieces,
-       @rowTotal, @discountPercent, @discountAmount, @taxGroupId, @taxGroupName, @taxTotal, @exchange)`,
+       @rowTotal, @discountPercent, @discountValue, @taxGroupId, @taxGroupName, @taxTotal, @exchange)`,
   );
 
   return db.transaction(() => {
@@ -62,7 +62,8 @@ export function storeOrder(db: Db, text: string, order: OrderRecord, options: St
         pieces: line.Pieces ?? null,
         rowTotal: readAmount(line.RowTotal),
         discountPercent: readAmount(line.DiscountPercent),
-        discountAmount: readAmount(line.DiscountAmount),
+        // The record calls the discount per unit DiscountAmount.
+        discountValue: readAmount(line.DiscountAmount),
         taxGroupId: line.TaxGroupId ?? null,
         taxGroupName: line.TaxGroupName ?? null,
         taxTotal: readAmount(line.TaxTotal),

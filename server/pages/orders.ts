@@ -73,7 +73,7 @@ ${
 <td class="number">${quantity(line.quantity)}</td>
 <td class="number">${amount(line.unitPrice)}</td>
 <td class="number">${amount(line.rowTotal)}</td>
-<td class="number">${amount(line.discountAmount)}</td>
+<td class="number">${amount(line.discountValue)}</td>
 <td>${line.taxGroupName}</td>
 <td class="number">${amount(line.taxTotal)}</td>
 </tr>`,
@@ -97,7 +97,7 @@ ${
   order.lineCount === 0
     ? html`<p class="muted">No item lines.</p>`
     : html`<table>
-<thead><tr><th class="number">#</th><th>Item id</th><th>Item</th><th class="number">Packs</th><th class="number">Pieces</th><th class="number">Quantity</th><th class="number">Unit price</th><th class="number">Amount</th><th class="number">Discount</th><th>Tax group</th><th class="number">Tax</th></tr></thead>
+<thead><tr><th class="number">#</th><th>Item id</th><th>Item</th><th class="number">Packs</th><th class="number">Pieces</th><th class="number">Quantity</th><th class="number">Unit price</th><th class="number">Amount</th><th class="number">Discount per unit</th><th>Tax group</th><th class="number">Tax</th></tr></thead>
 <tbody>${lines}</tbody>
 </table>`
 }

@@ -28,6 +28,10 @@ const migrations: readonly string[] = [
   -- What a key's first save held, so the same key with another order is refused, not answered.
   ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT;
   `,
+  `
+  -- A line's DiscountAmount is the discount per unit (the row's discount value), not the line's discount.
+  ALTER TABLE order_items RENAME COLUMN discount_amount TO discount_value;
+  `,
 ];
 
 export const ordersArea: DataArea = { name: 'orders', migrations };

@@ -65,11 +65,11 @@ ${links}
 ${
   order.lines.length > 0
     ? html`<table class="table order-lines">
-<thead><tr><th>Item</th><th class="number">Quantity</th><th class="number">Unit price</th><th class="number">Amount</th><th class="number">Discount</th><th>Tax group</th><th class="number">Tax</th></tr></thead>
+<thead><tr><th>Item</th><th class="number">Quantity</th><th class="number">Unit price</th><th class="number">Amount</th><th class="number">Discount per unit</th><th>Tax group</th><th class="number">Tax</th></tr></thead>
 <tbody>${order.lines.map(
         (line) => html`<tr${line.exchange ? html` class="exchange"` : ''}>
 <td>${line.itemName ?? ''}</td><td class="number">${line.quantity ?? ''}</td><td class="number">${money(line.unitPrice)}</td>
-<td class="number">${money(line.rowTotal)}</td><td class="number">${money(line.discountAmount)}</td>
+<td class="number">${money(line.rowTotal)}</td><td class="number">${money(line.discountValue)}</td>
 <td>${line.taxGroupName ?? ''}</td><td class="number">${money(line.taxTotal)}</td></tr>`,
       )}</tbody>
 </table>`
