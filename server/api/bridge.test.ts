@@ -56,6 +56,31 @@ describe('bridge replies', () => {
     });
   }
 
+  it('lists only the portals of the signed-in user, the ones a save may name', async () => {
+    const portalsOf = async (userName: 'asha' | 'ravi') => {
+      const reply = await app.inject({
+        url: '/bridge/GetPortalsByUserAndroid',
+        headers: { cookie: deviceCookie(db, userName) },
+      });
+      return (reply.json() as { PortalId: number[] }).PortalId;
+    };
+    const allowed = (userName: string) =>
+      db
+        .prepare<[string], { id: number }>(
+          `SELECT p.id FROM portals p JOIN user_portals u ON u.portal_id = p.id
+           JOIN users s ON s.id = u.user_id WHERE s.user_name = ? ORDER BY p.sort_order, p.id`,
+        )
+        .all(userName)
+        .map((row) => row.id);
+    const [asha, ravi] = [await portalsOf('asha'), await portalsOf('ravi')];
+    expect(asha).toEqual(allowed('asha'));
+    expect(ravi).toEqual(allowed('ravi'));
+    expect(asha).not.toEqual(ravi);
+    expect(asha.length).toBeLessThan(
+      (db.prepare('SELECT count(*) AS n FROM portals').get() as { n: number }).n,
+    );
+  });
+
   it('gives the demo data the cases the phone must handle', async () => {
     const contacts = await getJson('/bridge/GetContactDetails');
     const duplicates = contacts.ContactName.flatMap((name, i) => (name === 'Ravi Kumar' ? [i] : []));

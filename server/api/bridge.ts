@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireDeviceSession } from '../auth/browser-session';
 import { createBridgeReplies } from '../bridge/replies';
 import type { Db } from '../db/db';
-import { refuseOversizeOrders } from '../errors';
+import { ApiError, refuseOversizeOrders } from '../errors';
 import { MAX_ORDER_BYTES } from '../orders/limits';
 import { senderOf } from '../orders/reader';
 import { saveOrder } from '../orders/save';
@@ -31,7 +31,11 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
     },
   );
   app.get('/bridge/GetPortalGroupsAndroid', async () => replies.portalGroups());
-  app.get('/bridge/GetPortalsByUserAndroid', async () => replies.portals());
+  app.get('/bridge/GetPortalsByUserAndroid', async (request) => {
+    // The session hook has run: without a session the request never gets here.
+    if (!request.session) throw new ApiError('Unauthorized');
+    return replies.portals(request.session.userId);
+  });
   app.get('/bridge/GetPaymentTerms_PaymentTerm', async () => replies.paymentTerms('payment_term'));
   app.get('/bridge/GetPaymentTerms_InvoiceShcedule', async () => replies.paymentTerms('invoice_schedule'));
   app.get('/bridge/GetContactsList', async () => replies.contactsList());

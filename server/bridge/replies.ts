@@ -98,8 +98,11 @@ export function createBridgeReplies(db: Db) {
   const portalGroups = db.prepare<[], Row<(typeof portalGroupKeys)[number]>>(
     'SELECT name AS PortalGroupName, id AS PortalGroupId FROM portal_groups ORDER BY sort_order, id',
   );
-  const portals = db.prepare<[], Row<(typeof portalKeys)[number]>>(
-    'SELECT name AS PortalName, id AS PortalId FROM portals ORDER BY sort_order, id',
+  // Only the portals the signed-in user may save to: the server refuses an order for any other.
+  const portals = db.prepare<[number], Row<(typeof portalKeys)[number]>>(
+    `SELECT p.name AS PortalName, p.id AS PortalId FROM portals p
+     JOIN user_portals u ON u.portal_id = p.id AND u.user_id = ?
+     ORDER BY p.sort_order, p.id`,
   );
   const paymentTerms = db.prepare<[PaymentTermKind], Row<(typeof paymentTermKeys)[number]>>(
     'SELECT name AS PaymentTermName, id AS PaymentTermId FROM payment_terms WHERE kind = ? ORDER BY sort_order, id',
@@ -114,7 +117,7 @@ export function createBridgeReplies(db: Db) {
         findItems(search).map(({ cents, ...item }) => ({ ...item, UnitPrice: cents / 100 })),
       ),
     portalGroups: () => toParallelLists(portalGroupKeys, portalGroups.all()),
-    portals: () => toParallelLists(portalKeys, portals.all()),
+    portals: (userId: number) => toParallelLists(portalKeys, portals.all(userId)),
     paymentTerms: (kind: PaymentTermKind) => toParallelLists(paymentTermKeys, paymentTerms.all(kind)),
     position: () => demoPosition,
   };
