@@ -41,6 +41,16 @@ export function deviceCookie(db: Db, userName = 'ravi'): string {
 }
 
 /** Writes a small build output: relative path → content. */
+/** A web API token of a demo user, signed in the way a client does (the demo password). */
+export async function signInToken(app: FastifyInstance, userName = 'asha'): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/account/login',
+    payload: { userName, password: 'demo' },
+  });
+  return response.json().token;
+}
+
 export function fakeDist(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'order-entry-dist-'));
   for (const [path, content] of Object.entries(files)) {

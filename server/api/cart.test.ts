@@ -2,18 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getItemTaxDetails, getPendingOrderItems } from '../../web/api/paths';
 import { storeOrder } from '../orders/store';
 import { validateOrderText } from '../orders/validate';
-import { createTestServer, orderItem, phoneOrder } from '../test-support';
+import { createTestServer, orderItem, phoneOrder, signInToken } from '../test-support';
 
 const { app, db } = createTestServer();
 let token = '';
 beforeAll(async () => {
-  token = (
-    await app.inject({
-      method: 'POST',
-      url: '/account/login',
-      payload: { userName: 'asha', password: 'demo' },
-    })
-  ).json().token;
+  token = await signInToken(app);
 });
 afterAll(async () => {
   await app.close();

@@ -9,18 +9,12 @@ import {
   tagListByGroupPage,
 } from '../../web/api/paths';
 import { SESSION_COOKIE } from '../auth/browser-session';
-import { createTestServer } from '../test-support';
+import { createTestServer, signInToken } from '../test-support';
 
 const { app, db } = createTestServer();
 let token = '';
 beforeAll(async () => {
-  token = (
-    await app.inject({
-      method: 'POST',
-      url: '/account/login',
-      payload: { userName: 'asha', password: 'demo' },
-    })
-  ).json().token;
+  token = await signInToken(app);
 });
 afterAll(async () => {
   await app.close();

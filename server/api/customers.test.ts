@@ -1,18 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer } from '../test-support';
+import { createTestServer, signInToken } from '../test-support';
 
 const { app, db } = createTestServer();
 let token = '';
 let raviToken = '';
 
-async function signIn(userName: string): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/account/login',
-    payload: { userName, password: 'demo' },
-  });
-  return response.json().token;
-}
+const signIn = (userName: string) => signInToken(app, userName);
 
 beforeAll(async () => {
   token = await signIn('asha');

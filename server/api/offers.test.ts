@@ -6,19 +6,14 @@ import {
   getVariantDetailsWithAvailability,
   loadItemOffersPage,
 } from '../../web/api/paths';
-import { createTestServer } from '../test-support';
+import { createTestServer, signInToken } from '../test-support';
 
 const { app, db } = createTestServer();
 const tokens: Record<string, string> = {};
 let cookie = '';
 beforeAll(async () => {
   for (const userName of ['asha', 'ravi']) {
-    const login = await app.inject({
-      method: 'POST',
-      url: '/account/login',
-      payload: { userName, password: 'demo' },
-    });
-    tokens[userName] = login.json().token;
+    tokens[userName] = await signInToken(app, userName);
   }
   const signIn = await app.inject({
     method: 'POST',

@@ -3,19 +3,21 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveOrderPath } from '../../web/api/paths';
-import { countRows, createTestServer, deviceCookie, orderItem, phoneOrder } from '../test-support';
+import {
+  countRows,
+  createTestServer,
+  deviceCookie,
+  orderItem,
+  phoneOrder,
+  signInToken,
+} from '../test-support';
 import { SAVE_BODY_LIMIT as PHONE_BODY_LIMIT } from './bridge';
 import { SAVE_BODY_LIMIT as WEB_BODY_LIMIT } from './save-order';
 
 const { app, db } = createTestServer();
 let token = '';
 beforeAll(async () => {
-  const login = await app.inject({
-    method: 'POST',
-    url: '/account/login',
-    payload: { userName: 'asha', password: 'demo' },
-  });
-  token = login.json().token;
+  token = await signInToken(app);
 });
 
 let refused = 0;

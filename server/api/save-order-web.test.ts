@@ -1,17 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveOrderPath } from '../../web/api/paths';
-import { countRows, createTestServer, orderItem, phoneOrder } from '../test-support';
+import { countRows, createTestServer, orderItem, phoneOrder, signInToken } from '../test-support';
 
 const { app, db } = createTestServer();
 let token = '';
 beforeAll(async () => {
-  token = (
-    await app.inject({
-      method: 'POST',
-      url: '/account/login',
-      payload: { userName: 'asha', password: 'demo' },
-    })
-  ).json().token;
+  token = await signInToken(app);
 });
 afterAll(async () => {
   await app.close();
@@ -89,13 +83,7 @@ describe('SaveOrder', () => {
     const bare = await save(text, { 'idempotency-key': 'key-q' });
     expect(bare.headers.orderid).toBe(quoted.headers.orderid);
 
-    const ravi = (
-      await app.inject({
-        method: 'POST',
-        url: '/account/login',
-        payload: { userName: 'ravi', password: 'demo' },
-      })
-    ).json().token;
+    const ravi = await signInToken(app, 'ravi');
     const theirs = await save(text, { 'idempotency-key': '"key-q"', authorization: `Basic ${ravi}` });
     expect(theirs.statusCode).toBe(200);
     expect(theirs.headers.orderid).not.toBe(quoted.headers.orderid);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getVariantsForOrder } from '../../../web/api/paths';
 import { createCustomerQueries } from '../../api/customer-queries';
 import { createBridgeReplies } from '../../bridge/replies';
-import { createTestServer } from '../../test-support';
+import { createTestServer, signInToken } from '../../test-support';
 import { searchPlanner } from './vocabulary';
 
 const { app, db } = createTestServer();
@@ -41,13 +41,7 @@ beforeAll(async () => {
     const orgId = orgName === null ? null : Number(org.run(orgName).lastInsertRowid);
     side.run(Number(contact.run(name, orgId).lastInsertRowid));
   }
-  token = (
-    await app.inject({
-      method: 'POST',
-      url: '/account/login',
-      payload: { userName: 'asha', password: 'demo' },
-    })
-  ).json().token;
+  token = await signInToken(app);
 });
 afterAll(async () => {
   await app.close();
