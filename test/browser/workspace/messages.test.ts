@@ -228,6 +228,8 @@ test.describe('the counters', () => {
     const answered = page.waitForResponse('**/GetAllNotificationCount*');
     await page.evaluate(() => window._kelvaro_Layout?.CheckNotificationCount());
     await answered;
+    // The labels are read one by one: the page must have handled the reply before the first read.
+    await pageRequestsSettled(page);
   }
 
   async function shown(page: Page): Promise<Record<string, string>> {
