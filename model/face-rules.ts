@@ -48,7 +48,8 @@ export const phoneRules: FaceRules = {
   roundsAmount: true,
   lists: 'counted-lines',
   amountText: plainNumber,
-  missingTaxGroupName: 'null',
+  // Empty, as on the web: the text "null" would travel in the record and be stored as a group's name.
+  missingTaxGroupName: '',
   writesTotalSummary: false,
 };
 

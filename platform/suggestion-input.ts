@@ -1,37 +1,65 @@
 import autocomplete from 'autocompleter';
+import { element } from './dom';
 import { ListenerGroup } from './listeners';
+
+/** One entry offered: its text, and a second line that tells entries of one text apart. */
+export interface SuggestionEntry {
+  label: string;
+  detail?: string;
+}
 
 export interface SuggestionInputOptions {
   input: HTMLInputElement;
   /** The fixed list offered, in the order it is shown. */
-  suggestions: readonly string[];
+  suggestions: ReadonlyArray<string | SuggestionEntry>;
   /** Whether a suggestion fits what is typed. */
   matches: (suggestion: string, typed: string) => boolean;
-  /** Runs after the box has received the chosen suggestion. */
-  onSelect: (suggestion: string) => void;
+  /**
+   * Runs after the box has received the chosen suggestion, with the index of the entry picked: two
+   * entries may read the same.
+   */
+  onSelect: (suggestion: string, index: number) => void;
   /** Characters needed before anything is offered; 1 when not given. */
   minLength?: number;
 }
 
 interface Suggestion {
   label: string;
+  detail: string;
+  index: number;
 }
 
 export function containsIgnoringCase(suggestion: string, typed: string): boolean {
   return suggestion.toLowerCase().includes(typed.toLowerCase());
 }
 
+function renderSuggestion(item: Suggestion): HTMLDivElement {
+  const option = element('div', { class: 'suggestion' }, [
+    element('span', { class: 'suggestion-name' }, [item.label]),
+  ]);
+  if (item.detail !== '') {
+    option.append(element('span', { class: 'suggestion-detail' }, [item.detail]));
+    // Read as "name, detail" rather than the two texts run together.
+    option.setAttribute('aria-label', `${item.label}, ${item.detail}`);
+  }
+  return option;
+}
+
 /**
  * A text box offering suggestions from a fixed list. The list is a listbox of options and the box a
- * combobox with aria-autocomplete and aria-expanded; arrow keys move through the list, Enter picks,
- * Escape closes.
+ * combobox with aria-autocomplete, aria-expanded and aria-activedescendant; arrow keys move through the
+ * list, Enter picks, Escape closes.
  */
 export class SuggestionInput {
   private readonly listeners = new ListenerGroup();
 
   constructor(options: SuggestionInputOptions) {
     const { input, matches, onSelect } = options;
-    const suggestions: Suggestion[] = options.suggestions.map((label) => ({ label }));
+    const suggestions: Suggestion[] = options.suggestions.map((entry, index) =>
+      typeof entry === 'string'
+        ? { label: entry, detail: '', index }
+        : { label: entry.label, detail: entry.detail ?? '', index },
+    );
     const control = autocomplete<Suggestion>({
       input,
       className: 'suggestion-list',
@@ -39,9 +67,10 @@ export class SuggestionInput {
       // Nothing is chosen until the user moves to a suggestion, so Enter on a typed text keeps it.
       disableAutoSelect: true,
       fetch: (typed, update) => update(suggestions.filter((item) => matches(item.label, typed))),
+      render: renderSuggestion,
       onSelect: (item) => {
         input.value = item.label;
-        onSelect(item.label);
+        onSelect(item.label, item.index);
       },
     });
     this.listeners.onRelease(() => control.destroy());

@@ -7,7 +7,7 @@ import { byId, hide } from '../../platform/dom';
 import { ListenerGroup } from '../../platform/listeners';
 import { fillOrderSummary, type SummaryFace } from '../../platform/order-summary-form';
 import { paymentListsOf } from '../createordernew/bridge';
-import { typeDigitsOnly } from '../createordernew/keys';
+import { refillOnTapOrKeyboard, typeDigitsOnly } from '../createordernew/keys';
 import { paymentListRefills } from '../createordernew/lists';
 import { phoneSummaryFace } from '../createordernew/order-summary';
 import { ToggleButtonGroup } from './toggle-buttons';
@@ -25,11 +25,6 @@ const confirmPageSummary: SummaryFace = {
 /** Everything start-up wired, so a test or a host can release it. */
 export const pageListeners = new ListenerGroup();
 
-function onId(id: string, type: string, handler: (event: Event) => void): void {
-  const target = byId(id);
-  if (target) pageListeners.on(target, type, handler);
-}
-
 export function startConfirmOrder(): void {
   // 1. Pickers write the library's own month/day/year, whatever the inputs' placeholders say.
   for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('input.datepicker-input'))) {
@@ -38,8 +33,14 @@ export function startConfirmOrder(): void {
 
   // 2. The payment lists, asked of `Andriod` at every click, and the digit-only inputs.
   const lists = paymentListRefills(paymentListsOf('Andriod'));
-  onId('cmbPaymentTerm', 'click', lists.refillPaymentTerms);
-  onId('cmbInvoiceSchedule', 'click', lists.refillInvoiceSchedules);
+  // Refilled at every tap, and when the keyboard reaches them, which no click tells.
+  for (const [id, refill] of [
+    ['cmbPaymentTerm', lists.refillPaymentTerms],
+    ['cmbInvoiceSchedule', lists.refillInvoiceSchedules],
+  ] as const) {
+    const list = byId(id);
+    if (list) refillOnTapOrKeyboard(pageListeners, list, refill);
+  }
   for (const id of ['txtRecurringOpp', 'txtOpenTimes']) {
     const input = byId(id);
     if (input) typeDigitsOnly(pageListeners, input);

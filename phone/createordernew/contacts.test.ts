@@ -28,11 +28,30 @@ function leaveBox(): void {
   input.dispatchEvent(new Event('blur'));
 }
 
-function pickAndLeave(name: string): void {
+/** Contact x's index in the data above. */
+const alice = 0;
+const bob = 1;
+const secondAlice = 2;
+const dora = 3;
+const eve = 4;
+
+function pickAndLeave(x: number): void {
   input.dispatchEvent(new Event('focus'));
-  input.value = name;
-  box.pick(name);
+  input.value = contacts.ContactName[x];
+  box.pick(x);
   leaveBox();
+}
+
+async function typeInBox(text: string): Promise<HTMLElement[]> {
+  input.focus();
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+  await nextTask();
+  return Array.from(document.querySelectorAll<HTMLElement>('[role="listbox"] [role="option"]'));
+}
+
+function press(key: string): void {
+  input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
 }
 
 beforeEach(() => {
@@ -44,19 +63,38 @@ afterEach(() => box.release());
 
 describe('contact suggestions', () => {
   it('offers every name containing the typed text, ignoring case, in list order, from one character', async () => {
-    input.focus();
-    input.value = 'a';
-    input.dispatchEvent(new Event('input'));
-    await nextTask();
-    const options = Array.from(document.querySelectorAll('[role="listbox"] [role="option"]'));
-    expect(options.map((option) => option.textContent)).toEqual(['Alice Traders', 'Alice Traders', 'Dora']);
+    const options = await typeInBox('a');
+    const names = options.map((option) => option.querySelector('.suggestion-name')?.textContent);
+    expect(names).toEqual(['Alice Traders', 'Alice Traders', 'Dora']);
     expect(input.getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('shows each contact with its organisation, as text, so equal names can be told apart', async () => {
+    const options = await typeInBox('bob');
+    expect(options[0].querySelector('.suggestion-detail')?.textContent).toBe('<b>Bob</b> Org');
+    expect(options[0].querySelector('b')).toBeNull();
+    expect(options[0].getAttribute('aria-label')).toBe('Bob Stores, <b>Bob</b> Org');
+  });
+
+  it('picks the entry chosen, by tap or by arrows and Enter, of two contacts with one name', async () => {
+    const tapped = await typeInBox('alice');
+    tapped[1].click();
+    expect([value('hfSpc_SpocId'), value('hfOrder_LobName'), input.value]).toEqual([
+      String(contacts.ContactId[secondAlice]),
+      'Other',
+      'Alice Traders',
+    ]);
+    await typeInBox('alice');
+    press('ArrowDown');
+    expect(input.getAttribute('aria-activedescendant')).toMatch(/_0$/);
+    press('Enter');
+    expect(value('hfSpc_SpocId')).toBe('11');
   });
 });
 
 describe('picking a contact', () => {
-  it('writes the ids of the first contact of that name', () => {
-    box.pick('Alice Traders');
+  it('writes the ids of the contact picked', () => {
+    box.pick(alice);
     expect([value('hfSpc_SpocId'), value('hfOrder_LobId'), value('hfOrder_LobName')]).toEqual([
       '11',
       '1',
@@ -65,15 +103,15 @@ describe('picking a contact', () => {
     expect([value('hfOrder_BillingAddressId'), value('hfOrder_ShippingAddressId')]).toEqual(['101', '101']);
   });
 
-  const keepsAddress: Array<[name: string, addressId: string]> = [
-    ['Dora', 'empty text'],
-    ['Eve', 'number 0'],
+  const keepsAddress: Array<[x: number, addressId: string, contactId: string]> = [
+    [dora, 'empty text', '14'],
+    [eve, 'number 0', '15'],
   ];
-  for (const [name, kind] of keepsAddress) {
+  for (const [x, kind, contactId] of keepsAddress) {
     it(`keeps the previous contact's address ids when the new one's is the ${kind}`, () => {
-      box.pick('Bob Stores');
-      box.pick(name);
-      expect(value('hfSpc_SpocId')).toBe(name === 'Dora' ? '14' : '15');
+      box.pick(bob);
+      box.pick(x);
+      expect(value('hfSpc_SpocId')).toBe(contactId);
       expect([value('hfOrder_BillingAddressId'), value('hfOrder_ShippingAddressId')]).toEqual(['102', '102']);
     });
   }
@@ -89,8 +127,8 @@ describe('picking a contact', () => {
 
 describe('showing the contact details', () => {
   it('shows the header and the last pick alone once the changed box loses focus', () => {
-    pickAndLeave('Alice Traders');
-    pickAndLeave('Bob Stores');
+    pickAndLeave(alice);
+    pickAndLeave(bob);
     expect(isDisplayed(document.querySelector('.create-order-spocselected'))).toBe(true);
     expect(isDisplayed(document.querySelector('.addressFooter'))).toBe(true);
     expect(document.querySelectorAll('article.contact .address-entry')).toHaveLength(1);
@@ -101,7 +139,7 @@ describe('showing the contact details', () => {
   });
 
   it('takes a hand-typed name for the header and the picked contact for the rest', () => {
-    pickAndLeave('Alice Traders');
+    pickAndLeave(alice);
     input.dispatchEvent(new Event('focus'));
     input.value = 'Someone typed';
     leaveBox();
@@ -110,7 +148,7 @@ describe('showing the contact details', () => {
   });
 
   it('does nothing when the box loses focus unchanged', () => {
-    pickAndLeave('Alice Traders');
+    pickAndLeave(alice);
     byIdIn('spnSpocName').textContent = 'marker';
     input.dispatchEvent(new Event('focus'));
     leaveBox();
@@ -120,7 +158,7 @@ describe('showing the contact details', () => {
 
 describe('the address entry', () => {
   it('lays out the contact address and its line of business', () => {
-    pickAndLeave('Alice Traders');
+    pickAndLeave(alice);
     const entry = document.querySelector('article.contact .address-entry') as HTMLElement;
     expect(entry.querySelector('.address-title')?.textContent).toBe('Main shop (GST1)');
     expect(entry.querySelector('.address-text')?.textContent).toBe('1 High St,Leeds - LS1');
@@ -145,7 +183,7 @@ describe('the address entry', () => {
   for (const [defaultAddressId, checked] of defaults) {
     it(`checks the address radio when the default address is "${defaultAddressId}": ${checked}`, () => {
       byIdIn<HTMLInputElement>('hfSpc_DefaultAddressId').value = defaultAddressId;
-      pickAndLeave('Alice Traders');
+      pickAndLeave(alice);
       const radio = document.querySelector<HTMLInputElement>('article.contact input[name="radioAddress"]');
       expect(radio?.checked).toBe(checked);
     });

@@ -68,12 +68,17 @@ export class ContactBox {
     private readonly contacts: ContactData,
   ) {
     const nameList = listIn(contacts, 'ContactName') ?? [];
-    const names = nameList.map((_, index) => textAt(nameList, index));
+    const organizations = listIn(contacts, 'OrganizationName');
+    // Each suggestion names its organisation, so two contacts of one name can be told apart.
+    const entries = nameList.map((_, index) => ({
+      label: textAt(nameList, index),
+      detail: textAt(organizations, index),
+    }));
     this.suggestions = new SuggestionInput({
       input,
-      suggestions: names,
+      suggestions: entries,
       matches: containsIgnoringCase,
-      onSelect: (name) => this.pick(name),
+      onSelect: (_name, index) => this.pick(index),
     });
     this.valueAtFocus = input.value;
     this.listeners.on(input, 'focus', () => {
@@ -87,11 +92,13 @@ export class ContactBox {
     });
   }
 
-  /** Writes the chosen contact's ids; the first contact of that exact name wins. */
-  pick(name: string): void {
+  /**
+   * Writes the ids of contact x, the entry the user picked. Looking the contact up by its name would
+   * take the first of two contacts that share one, and save the order for the wrong customer.
+   */
+  pick(x: number): void {
     const nameList = listIn(this.contacts, 'ContactName') ?? [];
-    const x = nameList.findIndex((_, index) => textAt(nameList, index) === name);
-    if (x < 0) return;
+    if (!Number.isInteger(x) || x < 0 || x >= nameList.length) return;
     const field = (key: ContactKey): string => textAt(listIn(this.contacts, key), x);
     setFieldValue('hfOrder_LobId', field('LobId'));
     setFieldValue('hfOrder_LobName', field('LobName'));

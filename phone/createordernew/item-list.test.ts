@@ -155,6 +155,47 @@ describe('quantity entries', () => {
     expect(screenState.cartItems[0]).toMatchObject({ itemid: '1002', pack: '4', packcount: 1, packsize: 1 });
   });
 
+  const visit = (input: HTMLInputElement, typed?: string) => {
+    input.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    if (typed !== undefined) input.value = typed;
+    input.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+  };
+
+  // [the item's line before, what is typed while the entry has the focus, the item's packs after]
+  const leaving: Array<
+    [name: string, before: string | undefined, typed: string | undefined, after: string[]]
+  > = [
+    ['passing through adds no line of 0', undefined, undefined, []],
+    ['typing 0 over 0 adds no line of 0', undefined, '00', []],
+    ['passing through keeps a line from an earlier list', '5', undefined, ['5']],
+    ['typing 0 over the fresh 0 keeps a line from an earlier list', '5', '0', ['5']],
+    ['typing a new count replaces it', '5', '3', ['3']],
+  ];
+  for (const [name, before, typed, after] of leaving) {
+    it(`leaving an entry: ${name}`, () => {
+      LoadItems();
+      const [, coffee] = rows();
+      if (before !== undefined) {
+        visit(entry(coffee, 'packs'), before);
+        LoadItems();
+      }
+      const fresh = rows()[1];
+      visit(entry(fresh, 'packs'), typed);
+      visit(entry(rows()[0], 'packs'));
+      expect(screenState.cartItems.map((line) => [line.itemid, line.pack])).toEqual(
+        after.map((pack) => ['1002', pack]),
+      );
+    });
+  }
+
+  it('leaving an entry typed down to 0 replaces the line with one of 0', () => {
+    LoadItems();
+    const [, coffee] = rows();
+    visit(entry(coffee, 'packs'), '4');
+    visit(entry(coffee, 'packs'), '0');
+    expect(screenState.cartItems.map((line) => line.pack)).toEqual(['0']);
+  });
+
   const refusal = (row: HTMLElement) => row.querySelector('.quantity-refusal')?.textContent ?? null;
   const describedBy = (input: HTMLInputElement) =>
     document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent ?? null;

@@ -5,7 +5,7 @@ import { element, fieldValue } from '../../platform/dom';
 import { nativeBridge, requireList } from './bridge';
 import { AddItemToCart, checkPendingItems } from './cart';
 import { buildItemRows } from './item-row';
-import { guardQuantityEntries } from './quantity-entry';
+import { guardQuantityEntries, leavingChangesCart, noteValueAtFocus } from './quantity-entry';
 import { screenState } from './state';
 import { itemListMove } from './views';
 
@@ -117,12 +117,14 @@ function handleRowsOf(list: HTMLElement): void {
   list.addEventListener('focusin', (event) => {
     const row = rowOf(event.target);
     if (!row || !isQuantityEntry(event.target)) return;
+    noteValueAtFocus(event.target);
     if (event.target.classList.contains('txtOrder_ItemCount')) setFocusFlags(row, '1', '0');
     else setFocusFlags(row, '0', '1');
   });
   list.addEventListener('focusout', (event) => {
     const row = rowOf(event.target);
-    if (row && isQuantityEntry(event.target)) checkPendingItems(row, false);
+    if (row && isQuantityEntry(event.target) && leavingChangesCart(row, event.target))
+      checkPendingItems(row, false);
   });
   guardQuantityEntries(list, isQuantityEntry);
 }

@@ -12,3 +12,26 @@ export function typeDigitsOnly(listeners: ListenerGroup, input: Element): void {
     if (!isNumberKey(event)) event.preventDefault();
   });
 }
+
+/**
+ * Fills a bridge list on every tap and whenever the keyboard reaches it. A tap is a click, which a list
+ * reached by Tab never gets, so by keyboard it would stay empty; a focus that a press starts is left to
+ * the click that follows, so a tap still asks the bridge once.
+ */
+export function refillOnTapOrKeyboard(listeners: ListenerGroup, list: Element, refill: () => void): void {
+  let pressed = false;
+  listeners.on(list, 'pointerdown', () => {
+    pressed = true;
+  });
+  listeners.on(list, 'focus', () => {
+    if (!pressed) refill();
+    pressed = false;
+  });
+  listeners.on(list, 'blur', () => {
+    pressed = false;
+  });
+  listeners.on(list, 'click', () => {
+    pressed = false;
+    refill();
+  });
+}

@@ -1,8 +1,11 @@
 // Quantity entries take whole counts only. Refusing is never silent: taking the digits out of "1.5"
 // would leave "15", ten times the quantity meant, so a refused key or paste leaves the entry as it was
 // and a note in the row says why until the entry is left.
+import { readNumber } from '../../model/numbers';
+import { sameValue } from '../../model/page-values';
 import { element } from '../../platform/dom';
 import { isNumberKey } from './keys';
+import { screenState } from './state';
 
 export const refusalTexts = {
   typed: 'Whole numbers only',
@@ -106,4 +109,40 @@ export function guardQuantityEntries(
   list.addEventListener('focusout', (event) => {
     if (isQuantityEntry(event.target)) clearRefusal(event.target);
   });
+}
+
+// ---- leaving an entry ----
+
+const valueAtFocus = new WeakMap<HTMLInputElement, string>();
+
+/** Remembers what the entry held when it took the focus. */
+export function noteValueAtFocus(entry: HTMLInputElement): void {
+  valueAtFocus.set(entry, entry.value);
+}
+
+function quantityOf(row: HTMLElement): number {
+  let total = 0;
+  for (const entry of Array.from(row.querySelectorAll<HTMLInputElement>('.quantity-entry'))) {
+    const value = readNumber(entry.value);
+    total += Number.isNaN(value) ? 0 : value;
+  }
+  return total;
+}
+
+function cartHoldsItemOf(row: HTMLElement): boolean {
+  const itemId = row.querySelector<HTMLInputElement>('.hfOrder_ItemId')?.value ?? '';
+  return screenState.cartItems.some((line) => sameValue(line.itemid, itemId));
+}
+
+/**
+ * Whether leaving `entry` is a quantity change the cart must take. Passing through an entry by Tab
+ * changes nothing: handing the row over then would add a line of 0 for every row passed, and replace
+ * a line the cart holds from an earlier list with the fresh row's 0. A line of 0 is only ever stored
+ * where it replaces one the item has.
+ */
+export function leavingChangesCart(row: HTMLElement, entry: HTMLInputElement): boolean {
+  const before = valueAtFocus.get(entry);
+  valueAtFocus.delete(entry);
+  if (before !== undefined && readNumber(before) === readNumber(entry.value)) return false;
+  return quantityOf(row) > 0 || cartHoldsItemOf(row);
 }

@@ -6,8 +6,10 @@ import { ListenerGroup } from '../../platform/listeners';
 import { watchAsyncRequests } from '../../platform/request-activity';
 import { nativeBridge } from './bridge';
 import { ContactBox } from './contacts';
+import { focusCart, focusContactDetails, focusItemList } from './focus-moves';
 import { LoadItems, piecesSwitchChanged } from './item-list';
-import { typeDigitsOnly } from './keys';
+import { wireItemListKeys } from './item-list-keys';
+import { refillOnTapOrKeyboard, typeDigitsOnly } from './keys';
 import { refillInvoiceSchedules, refillPaymentTerms, refillPortalGroups, refillPortals } from './lists';
 import { followsSave, openOrderDialog, setupOrderDialog } from './order-dialog';
 import { LoadOrderSummary } from './order-summary';
@@ -28,6 +30,12 @@ function onEvery(selector: string, type: string, handler: (event: Event) => void
     startupListeners.on(target, type, handler);
 }
 
+/** A bridge-filled list: refilled at every tap, and when the keyboard reaches it. */
+function onRefill(id: string, refill: () => void): void {
+  const list = byId(id);
+  if (list) refillOnTapOrKeyboard(startupListeners, list, refill);
+}
+
 function digitsOnlyKeys(id: string): void {
   const input = byId(id);
   if (input) typeDigitsOnly(startupListeners, input);
@@ -46,17 +54,23 @@ export function Create_init(): void {
   }
 
   // 3 to 10: the view moves, the item list and the bridge-filled lists.
+  // Each move hides the button that was pressed, so the focus follows the work to the view shown.
   onId('btnOrder_Back', 'click', backMove);
+  onId('btnOrder_Back', 'click', focusContactDetails);
   onId('chkEnablePieces', 'change', piecesSwitchChanged);
   onId('btnLoadItems', 'click', LoadItems);
   onId('btnBackToSpocSelection', 'click', toggleContactBox);
-  onId('cmbOrder_PortalGroup', 'click', refillPortalGroups);
-  onId('cmbOrder_Portal', 'click', refillPortals);
+  onRefill('cmbOrder_PortalGroup', refillPortalGroups);
+  onRefill('cmbOrder_Portal', refillPortals);
   onEvery('.divOrderCart', 'click', cartMove);
+  onEvery('.divOrderCart', 'click', focusCart);
   // "Select Items" is also of this class: LoadItems (wired above) runs first, this move second.
   onEvery('.backtoitemlist', 'click', backToItemListMove);
-  onId('cmbPaymentTerm', 'click', refillPaymentTerms);
-  onId('cmbInvoiceSchedule', 'click', refillInvoiceSchedules);
+  onEvery('.backtoitemlist', 'click', focusItemList);
+  onRefill('cmbPaymentTerm', refillPaymentTerms);
+  onRefill('cmbInvoiceSchedule', refillInvoiceSchedules);
+  const itemList = byId('variant-list');
+  if (itemList) wireItemListKeys(startupListeners, itemList);
 
   // 11. The "Order Summary" dialog and its controls that need no data.
   setupOrderDialog(startupListeners, saveOrder);
