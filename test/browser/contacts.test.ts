@@ -1,7 +1,20 @@
 import { expect, test } from '@playwright/test';
 import type { ContactRecord } from './fixtures/bridge';
+import { savedOrders } from './fixtures/bridge';
 import { anita, bala, chitra, demoData } from './fixtures/data';
-import { contactBox, fieldValues, pickContact, pickSuggestion, suggestions } from './fixtures/flows';
+import {
+  checkOut,
+  confirm,
+  contactBox,
+  fieldValues,
+  pickContact,
+  pickSuggestion,
+  plus,
+  saveOrderButton,
+  selectItems,
+  suggestions,
+  suggestionsNamed,
+} from './fixtures/flows';
 import { openCreate } from './fixtures/page';
 
 const contactFields = [
@@ -36,7 +49,7 @@ test.describe('contact suggestions', () => {
 test.describe('picking a contact', () => {
   const cases: Array<[string, ContactRecord[], Record<string, string>]> = [
     [
-      'the first of two contacts with one name',
+      'the first of two contacts with one name, picked first',
       [anita],
       {
         hfOrder_LobId: '7',
@@ -91,11 +104,27 @@ test.describe('picking a contact', () => {
     });
   }
 
-  test('picking the second of two equal names still takes the first contact', async ({ page }) => {
+  test('of two contacts with one name, the one picked gets the order', async ({ page }) => {
     await openCreate(page);
-    await pickContact(page, 'Anita', 'Anita Rao', 1);
-    expect((await fieldValues(page, ['hfSpc_SpocId'])).hfSpc_SpocId).toBe('501');
-    await expect(page.locator(header.organization)).toHaveText('Rao Traders');
+    await contactBox(page).pressSequentially('Anita');
+    await expect(page.getByRole('option')).toHaveText(['Anita RaoRao Traders', 'Anita RaoSecond Anita Ltd']);
+    await expect(page.getByRole('option', { name: 'Anita Rao, Second Anita Ltd' })).toBeVisible();
+    await suggestionsNamed(page, 'Anita Rao').nth(1).click();
+    await contactBox(page).blur();
+    await expect(page.locator(header.organization)).toHaveText('Second Anita Ltd');
+    await expect(page.locator('article.contact input.hfAddressId')).toHaveValue('9004');
+
+    await selectItems(page);
+    await plus(page, 'Sugar 1kg');
+    await checkOut(page);
+    await confirm(page);
+    await saveOrderButton(page).click();
+    const [record] = (await savedOrders(page)).map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect([record.SpocId, record.BillingAddressId, record.ShippingAddressId]).toEqual([
+      '504',
+      '9004',
+      '9004',
+    ]);
   });
 
   test('a full name typed without a pick writes nothing and shows no details', async ({ page }) => {

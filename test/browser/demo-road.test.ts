@@ -10,10 +10,6 @@ import {
   suggestions,
 } from './fixtures/flows';
 
-interface HandedOrders {
-  __handedOrders: string[];
-}
-
 interface OrderSummary {
   id: number;
   lineCount: number;
@@ -21,26 +17,48 @@ interface OrderSummary {
 
 interface OrderDetails extends OrderSummary {
   recordText: string;
-  lines: Array<{ itemId: string | null; packs: string | null }>;
+  lines: Array<{ itemId: string | null; packs: string | null; taxGroupName: string | null }>;
 }
 
-/** Records what the page hands to the simulated bridge, then lets the bridge store it. */
-function recordHandedOrders(): void {
-  const host = window as unknown as HandedOrders & { Kelvaro: { SaveOrderAndroid(text: string): string } };
-  host.__handedOrders = [];
+interface DemoWindow {
+  Kelvaro: { SaveOrderAndroid(text: string): string };
+}
+
+const handedKey = 'test-handed-orders';
+const toastsKey = 'test-toasts';
+
+/**
+ * Records, across the reload that follows a save, what the page hands to the simulated bridge and the
+ * toasts the bridge shows, then lets the bridge store the order.
+ */
+function recordHandedOrdersAndToasts(keys: { handed: string; toasts: string }): void {
+  const append = (key: string, text: string) =>
+    sessionStorage.setItem(key, JSON.stringify([...JSON.parse(sessionStorage.getItem(key) ?? '[]'), text]));
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (node instanceof HTMLElement && node.classList.contains('bridge-toast'))
+          append(keys.toasts, node.textContent ?? '');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
   // The server's bridge script has run by then, the page's start-up not yet.
   document.addEventListener(
     'DOMContentLoaded',
     () => {
-      const bridge = host.Kelvaro;
+      const bridge = (window as unknown as DemoWindow).Kelvaro;
       const save = bridge.SaveOrderAndroid.bind(bridge);
       bridge.SaveOrderAndroid = (text) => {
-        host.__handedOrders.push(text);
+        append(keys.handed, text);
         return save(text);
       };
     },
     { once: true, capture: true },
   );
+}
+
+async function recorded(page: Page, key: string): Promise<string[]> {
+  return page.evaluate((name) => JSON.parse(sessionStorage.getItem(name) ?? '[]') as string[], key);
 }
 
 async function searchAndAdd(page: Page, itemName: string, presses: number): Promise<void> {
@@ -66,7 +84,7 @@ test('a phone order against the reference server lands in its store', async ({ p
   expect(contactName).toBeTruthy();
   expect(secondItem).toBeTruthy();
 
-  await page.addInitScript(recordHandedOrders);
+  await page.addInitScript(recordHandedOrdersAndToasts, { handed: handedKey, toasts: toastsKey });
   await page.goto('/phone/Create.html');
   await contactBox(page).pressSequentially(contactName.slice(0, 4));
   await suggestions(page).filter({ hasText: contactName }).first().click();
@@ -76,10 +94,18 @@ test('a phone order against the reference server lands in its store', async ({ p
   await searchAndAdd(page, secondItem, 1);
   await checkOut(page);
   await confirm(page);
+  const reloaded = page.waitForEvent('load');
   await saveOrderButton(page).click();
 
-  const [handed] = await page.evaluate(() => (window as unknown as HandedOrders).__handedOrders);
-  expect(handed).toBeTruthy();
+  // As the app does after a save: a toast, and a fresh order screen that cannot save the cart again.
+  await reloaded;
+  await expect.poll(() => recorded(page, toastsKey)).toEqual(['Order saved']);
+  await expect(contactBox(page)).toHaveValue('');
+  await expect(page.locator('.create-order-spocselected')).toBeHidden();
+  await expect(page.locator('.create-order-spocselected .netpacks')).toHaveText('0');
+  const handedOrders = await recorded(page, handedKey);
+  expect(handedOrders).toHaveLength(1);
+  const [handed] = handedOrders;
   const summaries = (await (await request.get('/api/phone/orders')).json()) as OrderSummary[];
   const stored: OrderDetails[] = [];
   for (const summary of summaries) {
@@ -88,6 +114,10 @@ test('a phone order against the reference server lands in its store', async ({ p
   const order = stored.find((details) => details.recordText === handed);
   expect(order, 'the stored record text equals the text the page handed over').toBeDefined();
   expect(order?.lineCount).toBe(2);
+  expect(
+    order?.lines.map((line) => line.taxGroupName),
+    'no group name is stored as the text "null"',
+  ).toEqual(['', '']);
   expect(order?.lines.map((line) => [line.itemId, line.packs])).toEqual([
     [String(items.ItemId[1]), '1'],
     [String(items.ItemId[0]), '2'],

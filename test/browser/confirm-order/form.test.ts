@@ -98,7 +98,7 @@ for (const [box, row] of followers) {
 test('choosing a delivery unit makes the drop-down show it', async ({ page }) => {
   await openConfirmPage(page);
   await page.locator('.btnStandardDeliveryType').click();
-  await page.locator('.ulStandardDeliveryType').getByRole('button', { name: 'Week' }).click();
+  await page.locator('.ulStandardDeliveryType').getByRole('menuitem', { name: 'Week' }).click();
   await expect(page.locator('.btnStandardDeliveryType')).toHaveText('Week');
   await expect(page.locator('.ulStandardDeliveryType')).toBeHidden();
 });
