@@ -49,3 +49,9 @@ export function focusCart(): void {
 export function focusContactDetails(): void {
   document.querySelector<HTMLElement>('#btnLoadItems')?.focus();
 }
+
+/** After a click in the cart took away the control that had the focus (a removed entry), the cart list. */
+export function keepFocusInCart(): void {
+  const active = document.activeElement;
+  if (active === null || active === document.body || !active.isConnected) focusCart();
+}

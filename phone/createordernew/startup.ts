@@ -6,7 +6,7 @@ import { ListenerGroup } from '../../platform/listeners';
 import { watchAsyncRequests } from '../../platform/request-activity';
 import { nativeBridge } from './bridge';
 import { ContactBox } from './contacts';
-import { focusCart, focusContactDetails, focusItemList } from './focus-moves';
+import { focusCart, focusContactDetails, focusItemList, keepFocusInCart } from './focus-moves';
 import { LoadItems, piecesSwitchChanged } from './item-list';
 import { wireItemListKeys } from './item-list-keys';
 import { refillOnTapOrKeyboard, typeDigitsOnly } from './keys';
@@ -64,6 +64,8 @@ export function Create_init(): void {
   onRefill('cmbOrder_Portal', refillPortals);
   onEvery('.divOrderCart', 'click', cartMove);
   onEvery('.divOrderCart', 'click', focusCart);
+  // Heard after the cart list's own handler, which removes the entry whose mark was pressed.
+  onEvery('.create-order-cart', 'click', keepFocusInCart);
   // "Select Items" is also of this class: LoadItems (wired above) runs first, this move second.
   onEvery('.backtoitemlist', 'click', backToItemListMove);
   onEvery('.backtoitemlist', 'click', focusItemList);

@@ -254,6 +254,19 @@ test.describe('the cart list', () => {
     await expect(page.locator('#ulOrder_Cart')).not.toContainText('No Item selected');
   });
 
+  test('a remove mark pressed by keyboard leaves the focus in the cart, not on the page', async ({
+    page,
+  }) => {
+    await openCart(page);
+    await plus(page, 'Basmati Rice 5kg');
+    await checkOut(page);
+    await cartEntry(page, 'Basmati Rice 5kg').locator('.delete').focus();
+    await page.keyboard.press('Enter');
+
+    await expect(cartEntries(page)).toHaveCount(0);
+    await expect(page.locator('#ulOrder_Cart')).toBeFocused();
+  });
+
   test('the header total is the net amount, the hidden total the gross amount', async ({ page }) => {
     await openCart(page);
     await plus(page, 'Basmati Rice 5kg', 3);

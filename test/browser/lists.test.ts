@@ -86,6 +86,19 @@ for (const list of lists) {
       expect(await bridgeCalls(page, list.method)).toHaveLength(2);
     });
 
+    test('reached by keyboard, is filled once with the first option selected, as by a tap', async ({
+      page,
+    }) => {
+      await openCreate(page);
+      await list.reach(page);
+      await page.locator(`#${list.id}`).focus();
+      expect(await optionsOf(page, list.id)).toEqual(list.options);
+      expect(await selectedIndex(page, list.id)).toBe(0);
+      await page.keyboard.press('ArrowDown');
+      await expect(page.locator(`#${list.id}`)).toHaveValue(list.options[1][1]);
+      expect(await bridgeCalls(page, list.method)).toHaveLength(1);
+    });
+
     const faults: Fault[] = ['throw', 'nonJson', 'empty'];
     for (const fault of faults) {
       test(`a reply that fails (${fault}) leaves it empty`, async ({ page }) => {
