@@ -43,6 +43,15 @@ for (const [id, method, dataKey] of lists) {
       expect((await bridgeCalls(page)).map((call) => call.method)).toEqual([method, method]);
     });
 
+    test('reached by keyboard, is filled once from Andriod, the first option selected', async ({ page }) => {
+      await openConfirmPage(page);
+      await page.locator(`#${id}`).focus();
+      const state = await listState(page, id);
+      expect(state.options.length).toBeGreaterThan(1);
+      expect(state.selected).toBe(0);
+      expect((await bridgeCalls(page)).map((call) => call.method)).toEqual([method]);
+    });
+
     for (const fault of ['throw', 'nonJson', 'empty'] as Fault[]) {
       test(`a reply that fails (${fault}) leaves it empty`, async ({ page }) => {
         await openConfirmPage(page);
