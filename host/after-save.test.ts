@@ -11,7 +11,7 @@ function memoryStorage(): AfterSaveHost['storage'] {
   };
 }
 
-function wrappedSave(answer: (order: string) => string) {
+function wrappedSave(answer: (order: string) => string, keepsScreen = false) {
   const sent: string[] = [];
   const toasts: string[] = [];
   let reloads = 0;
@@ -24,9 +24,11 @@ function wrappedSave(answer: (order: string) => string) {
   } as KelvaroBridge;
   saveThenStartAfresh(bridge, {
     storage,
-    reload: () => {
-      reloads += 1;
-    },
+    reload: keepsScreen
+      ? null
+      : () => {
+          reloads += 1;
+        },
     showToast: (text) => toasts.push(text),
   });
   return { bridge, sent, toasts, storage, reloads: () => reloads };
@@ -59,6 +61,15 @@ describe('after a save the simulated bridge', () => {
     host.bridge.SaveOrderAndroid('third');
     expect(host.sent).toEqual(['first', 'second']);
     expect(host.reloads()).toBe(1);
+  });
+
+  it('on a host that keeps the screen, toasts every stored save and sends each', () => {
+    const host = wrappedSave(() => '{"OrderId":9}', true);
+    host.bridge.SaveOrderAndroid('first');
+    host.bridge.SaveOrderAndroid('second');
+    expect(host.sent).toEqual(['first', 'second']);
+    expect(host.toasts).toEqual([toastTexts.saved, toastTexts.saved]);
+    expect(takeToast(host.storage)).toBeNull();
   });
 
   it('says not saved when the request fails, and passes the failure on', () => {

@@ -9,7 +9,8 @@ const toastMs = 4000;
 
 export interface AfterSaveHost {
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-  reload: () => void;
+  /** Starts the fresh order screen; null keeps the screen (a host that saves one screen many times). */
+  reload: (() => void) | null;
   showToast: (text: string) => void;
 }
 
@@ -41,6 +42,10 @@ export function saveThenStartAfresh(bridge: KelvaroBridge, host: AfterSaveHost):
     }
     if (!isStored(reply)) {
       host.showToast(toastTexts.notSaved);
+      return reply;
+    }
+    if (host.reload === null) {
+      host.showToast(toastTexts.saved);
       return reply;
     }
     stored = reply;

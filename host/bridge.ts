@@ -4,10 +4,16 @@ import { saveThenStartAfresh, showToast, takeToast } from './after-save';
 import { createBridgeObjects } from './bridge-objects';
 import { syncTransport } from './transport';
 
+/** Set by a host page before this script runs; `freshScreenAfterSave: false` keeps the screen. */
+interface BridgeHostOptions {
+  freshScreenAfterSave?: boolean;
+}
+const options = (window as unknown as { kelvaroBridgeOptions?: BridgeHostOptions }).kelvaroBridgeOptions;
+
 const bridge = createBridgeObjects(syncTransport);
 saveThenStartAfresh(bridge.Kelvaro, {
   storage: sessionStorage,
-  reload: () => location.reload(),
+  reload: options?.freshScreenAfterSave === false ? null : () => location.reload(),
   showToast: (text) => whenBodyReady(() => showToast(text)),
 });
 Object.assign(window, bridge);

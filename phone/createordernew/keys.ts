@@ -14,9 +14,11 @@ export function typeDigitsOnly(listeners: ListenerGroup, input: Element): void {
 }
 
 /**
- * Fills a bridge list on every tap and whenever the keyboard reaches it. A tap is a click, which a list
- * reached by Tab never gets, so by keyboard it would stay empty; a focus that a press starts is left to
- * the click that follows, so a tap still asks the bridge once.
+ * Fills a bridge list on every tap, and when the keyboard reaches it while it is still empty. A tap is
+ * a click, which a list reached by Tab never gets, so by keyboard it would stay empty. Passing through
+ * it again by keyboard keeps the choice made: refilling resets it to the first option (and the Company
+ * list's refill clears Ship from). A focus that a press starts is left to the click that follows, so a
+ * tap still asks the bridge once.
  */
 export function refillOnTapOrKeyboard(listeners: ListenerGroup, list: Element, refill: () => void): void {
   let pressed = false;
@@ -24,7 +26,7 @@ export function refillOnTapOrKeyboard(listeners: ListenerGroup, list: Element, r
     pressed = true;
   });
   listeners.on(list, 'focus', () => {
-    if (!pressed) refill();
+    if (!pressed && list.querySelector('option') === null) refill();
     pressed = false;
   });
   listeners.on(list, 'blur', () => {

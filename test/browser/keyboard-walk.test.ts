@@ -141,7 +141,8 @@ test('a phone order from contact to save without the mouse', async ({ page }) =>
     '4',
     'City Depot',
   ]);
-  expect([record.PaymentTermId, record.ProposedDeliveryType]).toEqual(['30', 'Week']);
+  // The term chosen by keyboard survives the second opening and the Tabs through its list.
+  expect([record.PaymentTermId, record.ProposedDeliveryType]).toEqual(['15', 'Week']);
   const items = record.OrderItems as Array<Record<string, string>>;
   expect(items.map((item) => [item.ItemId, item.Packs])).toEqual([
     ['102', '1'],

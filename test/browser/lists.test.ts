@@ -86,7 +86,7 @@ for (const list of lists) {
       expect(await bridgeCalls(page, list.method)).toHaveLength(2);
     });
 
-    test('reached by keyboard, is filled once with the first option selected, as by a tap', async ({
+    test('reached by keyboard while empty, is filled with the first option selected, as by a tap', async ({
       page,
     }) => {
       await openCreate(page);
@@ -95,6 +95,11 @@ for (const list of lists) {
       expect(await optionsOf(page, list.id)).toEqual(list.options);
       expect(await selectedIndex(page, list.id)).toBe(0);
       await page.keyboard.press('ArrowDown');
+      await expect(page.locator(`#${list.id}`)).toHaveValue(list.options[1][1]);
+
+      // Passing through it again by keyboard keeps the choice.
+      await page.locator(`#${list.id}`).blur();
+      await page.locator(`#${list.id}`).focus();
       await expect(page.locator(`#${list.id}`)).toHaveValue(list.options[1][1]);
       expect(await bridgeCalls(page, list.method)).toHaveLength(1);
     });

@@ -3,7 +3,7 @@
 // JSON. Each text the page shows is compared with what the server's bridge answered for it.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import type { NamedId } from '../fixtures/bridge';
-import { signInDevice } from '../fixtures/device';
+import { keepScreenAfterSave, signInDevice } from '../fixtures/device';
 import {
   cartEntries,
   checkOut,
@@ -52,6 +52,7 @@ test('Create.html: a real order over hostile demo data, and the saved-orders pag
 }) => {
   await signInDevice(page);
   const { request } = page;
+  await keepScreenAfterSave(page);
   const contacts = await bridgeReply(request, 'GetContactDetails');
   const catalogue = await bridgeReply(request, 'GetItemDetailsAndroid?search=');
   const rice = await bridgeReply(request, 'GetItemDetailsAndroid?search=rice');

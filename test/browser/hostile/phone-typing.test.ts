@@ -3,7 +3,7 @@
 // quantity boxes take digits alone; nothing runs.
 import { expect, type Page, test } from '@playwright/test';
 import { savedOrders } from '../fixtures/bridge';
-import { signInDevice } from '../fixtures/device';
+import { keepScreenAfterSave, signInDevice } from '../fixtures/device';
 import {
   checkOut,
   confirm,
@@ -50,6 +50,7 @@ test('Create.html: typed payloads are saved exactly and the saved-orders pages s
   // One long walk: 36 payloads through each box, twelve saves and their pages.
   test.setTimeout(120_000);
   await signInDevice(page);
+  await keepScreenAfterSave(page);
   const watch = watchPhone(page);
   await page.goto('/phone/Create.html');
   await watch.baseline();
