@@ -38,7 +38,8 @@ function renderSuggestion(item: Suggestion): HTMLDivElement {
     element('span', { class: 'suggestion-name' }, [item.label]),
   ]);
   if (item.detail !== '') {
-    option.append(element('span', { class: 'suggestion-detail' }, [item.detail]));
+    // A line of its own below the name, styled or not.
+    option.append(element('div', { class: 'suggestion-detail' }, [item.detail]));
     // Read as "name, detail" rather than the two texts run together.
     option.setAttribute('aria-label', `${item.label}, ${item.detail}`);
   }
