@@ -18,6 +18,7 @@ import type { Db } from '../db/db';
 import { searchPlanner } from '../db/search/vocabulary';
 import { ApiError } from '../errors';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
+import { keptRepliesOf } from '../reply-cache/kept-replies';
 
 /** One text of a parsed query: the first of a repeated key, undefined when the key is absent. */
 function queryText(query: unknown, key: string): string | undefined {
@@ -189,7 +190,8 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     return indexed.all({ ...params, match: chosen.match });
   };
 
-  app.get(getVariantsForOrderPath, async (request) => {
+  const kept = keptRepliesOf(db);
+  app.get(getVariantsForOrderPath, async (request, reply) => {
     const { query } = request;
     const rows = wholeNumber(query, 'rows', 10, MAX_ROWS);
     const page = wholeNumber(query, 'page', 0, 100000);
@@ -197,14 +199,15 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     flag(query, 'isExcise');
     wholeNumber(query, 'contactId', 0);
     wholeNumber(query, 'lobid', 0);
-    const models = search({
+    const params: SearchParams = {
       priceCode: wholeNumber(query, 'priceCodeId', 0),
       query: (queryText(query, 'query') ?? '').trim(),
       offersOnly: flag(query, 'offerOnly') ? 1 : 0,
       rows,
       offset: page * rows,
-    }).map(itemRecord);
-    return { Models: models, page, rows };
+    };
+    const key = JSON.stringify(['web items', params.priceCode, params.query, params.offersOnly, rows, page]);
+    return kept.send(request, reply, key, () => ({ Models: search(params).map(itemRecord), page, rows }));
   });
 
   const categoriesOfLob = db.prepare<[number], { id: number; name: string }>(
