@@ -164,6 +164,12 @@ export async function benchSearch(): Promise<Figure[]> {
           });
         }
       }
+      // The floor: the same load on a route that searches nothing, so a busy machine shows as such.
+      figures.push({
+        name: `reference: /health, ${items} items, p99 at ${CONNECTIONS} connections, median of ${ROUNDS} rounds`,
+        measured: ms(await p99(server.base, '/health', token)),
+        goal: '',
+      });
     } finally {
       await server.stop();
     }
