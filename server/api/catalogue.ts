@@ -37,6 +37,8 @@ export const TAG_SEARCH_LIMIT = 50;
 export const SUGGESTION_LIMIT = 20;
 /** Rows read in name order before a search turns to the index (see scanFirst). */
 export const SCAN_FIRST_ROWS = 2000;
+/** Rows holding a search's tokens few enough to check them all instead of reading the first rows. */
+export const FEW_CANDIDATES = SCAN_FIRST_ROWS / 4;
 
 /** One element of the item lists, with the keys the catalogue reads. */
 export interface ItemRecord {
@@ -165,6 +167,14 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
        AND (@offersOnly = 0 OR f.has_offer = 1)
      ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
   );
+  const candidates = db
+    .prepare<{ match: string; cap: number }, number>(
+      `SELECT count(*) FROM
+         (SELECT rowid FROM items_search WHERE items_search MATCH @match LIMIT @cap)`,
+    )
+    .pluck();
+  const fewCandidates = (match: string) =>
+    (candidates.get({ match, cap: FEW_CANDIDATES + 1 }) ?? 0) <= FEW_CANDIDATES;
   const changes = db.prepare<[], number>('SELECT n FROM search_changes WHERE id = 1').pluck();
   const nameAt = db
     .prepare<[number], string>('SELECT name FROM items ORDER BY name COLLATE NOCASE, id LIMIT 1 OFFSET ?')
@@ -182,7 +192,10 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     if (chosen.kind === 'none') return [];
     const bound = firstRowsBound();
     if (chosen.kind !== 'match' || bound === undefined) return scan.all(params);
-    if (params.offset + params.rows <= SCAN_FIRST_ROWS) {
+    // A search whose tokens few rows hold (two words side by side, a rare word) is answered from those
+    // rows alone: reading the first rows in order would mostly read rows that do not match.
+    const few = chosen.estimate <= FEW_CANDIDATES || fewCandidates(chosen.match);
+    if (!few && params.offset + params.rows <= SCAN_FIRST_ROWS) {
       // A full page from the first rows is the page: every match before it is among them too.
       const first = scanFirst.all({ ...params, bound });
       if (first.length === params.rows) return first;
