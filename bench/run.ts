@@ -12,10 +12,13 @@ import { phonePageUrl } from '../test/browser/fixtures/page';
 import type { OrderScreenGlobals } from '../test/browser/fixtures/page-globals';
 import { launchChromium } from './lib/browser';
 import { cartEntryTexts, generatedCart, generatedItems, itemRowTexts } from './lib/generate';
+import { type Figure, formatSections, ms, type Section } from './lib/goals';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
-import { formatTable, type Measure, verdict } from './lib/report';
+import { growth, growthLimit, type Measure, ratioLimit } from './lib/report';
 import { median } from './lib/stats';
-import { benchServer } from './server/index';
+import { benchBuild } from './server/build';
+import { benchSearch } from './server/search';
+import { benchTransfer } from './server/transfer';
 import { benchWebCampaigns } from './web-campaigns';
 import { benchWebCatalogue } from './web-catalogue';
 import { benchWebCustomer } from './web-customer';
@@ -137,6 +140,16 @@ async function prepare(
 }
 
 async function main(): Promise<void> {
+  const sections: Section[] = [];
+  // A part whose bench still prints lines of its own has them printed above the table.
+  const add = (title: string, results: ReadonlyArray<Figure | string>) => {
+    const figures: Figure[] = [];
+    for (const result of results) {
+      if (typeof result === 'string') console.log(result);
+      else figures.push(result);
+    }
+    sections.push({ title, figures });
+  };
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
@@ -154,17 +167,34 @@ async function main(): Promise<void> {
     for (const size of itemSizes)
       measures.push(await measureLoadItems(page, config.data.items.slice(0, size)));
     for (const size of cartSizes) measures.push(await measureRefreshSummary(page, generatedCart(size)));
-    console.log(`median of ${runs} runs after ${warmUps} warm-ups, each timed up to the next frame`);
-    console.log(formatTable(measures));
-    console.log(verdict(measures));
-    for (const line of await benchWebCatalogue(browser)) console.log(line);
-    for (const line of await benchWebCustomer(browser)) console.log(line);
-    for (const line of await benchWebSummary(browser)) console.log(line);
-    for (const line of await benchWebCampaigns(browser)) console.log(line);
+    add('phone renderings against a bare reference in the same page', [
+      ...measures.map((measure) => {
+        const ratio = measure.ms / measure.referenceMs;
+        return {
+          name: `${measure.name}, ${measure.size} rows: ${ms(measure.ms)} against ${ms(measure.referenceMs)}, median of ${runs} runs`,
+          measured: `×${ratio.toFixed(2)}`,
+          goal: `≤ ×${ratioLimit}`,
+          met: ratio <= ratioLimit,
+        };
+      }),
+      ...growth(measures).map(({ name, factor }) => ({
+        name: `${name}: time per row at the large size against the small`,
+        measured: `×${factor.toFixed(2)}`,
+        goal: `≤ ×${growthLimit}`,
+        met: factor <= growthLimit,
+      })),
+    ]);
+    add('web catalogue', await benchWebCatalogue(browser));
+    add('web customer', await benchWebCustomer(browser));
+    add('web summary', await benchWebSummary(browser));
+    add('web campaigns', await benchWebCampaigns(browser));
   } finally {
     await browser.close();
   }
-  for (const line of await benchServer()) console.log(line);
+  add('server search', await benchSearch());
+  add('build', benchBuild());
+  add('scripts and replies on the wire', await benchTransfer());
+  for (const line of formatSections(sections)) console.log(line);
 }
 
 main().catch((error: unknown) => {

@@ -1,14 +1,19 @@
 // Search under load: p99 latency of item and customer searches with 50 connections against the reference
 // server, on catalogues of 3,000 and 100,000 items, for searches that match and that match nothing.
+import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { buildApp } from '../../server/app';
+import { openDatabase } from '../../server/db/open';
 import { getVariantsForOrder } from '../../web/api/paths';
 import { type Figure, ms } from '../lib/goals';
+import { median } from '../lib/stats';
 import { catalogueDatabase } from './catalogue-db';
 import { signInToken, startServer } from './reference-server';
 
 const CONNECTIONS = 50;
 const REQUESTS = 3000;
+const ROUNDS = 3;
 const P99_GOAL_MS = 20;
 
 interface Search {
@@ -63,15 +68,64 @@ const customerSearch: Search = {
   ],
 };
 
+const sessionHeaders = (token: string) => ({
+  authorization: `Basic ${token}`,
+  cookie: `kelvaro_session=${token}`,
+  'accept-encoding': 'br, gzip',
+});
+
+/**
+ * The median p99 of a few rounds, after a round at full load that is not counted: statements prepared,
+ * the vocabulary read, code optimised, connections of the server's own warmed. The machine may be busy
+ * with other work; the median keeps one unlucky round from deciding.
+ */
 async function p99(base: string, path: string, token: string): Promise<number> {
-  const headers = { authorization: `Basic ${token}`, cookie: `kelvaro_session=${token}` };
-  const url = `${base}${path}${path.includes('?') ? '&' : '?'}authToken=${encodeURIComponent(token)}`;
-  // Warm: statements prepared, the vocabulary read.
-  await autocannon({ url, connections: 4, amount: 40, headers });
-  const result = await autocannon({ url, connections: CONNECTIONS, amount: REQUESTS, headers, timeout: 30 });
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${path}: ${result.non2xx} refusals, ${result.errors} errors`);
-  return result.latency.p99;
+  const headers = sessionHeaders(token);
+  const url = `${base}${path}`;
+  const round = async (amount: number) => {
+    const result = await autocannon({ url, connections: CONNECTIONS, amount, headers, timeout: 30 });
+    if (result.non2xx > 0 || result.errors > 0)
+      throw new Error(`${path}: ${result.non2xx} refusals, ${result.errors} errors`);
+    return result.latency.p99;
+  };
+  await round(REQUESTS / 3);
+  const rounds: number[] = [];
+  for (let n = 0; n < ROUNDS; n++) rounds.push(await round(REQUESTS));
+  return median(rounds);
+}
+
+/**
+ * One reply built afresh, alone, in this process: before each request a row is written, so no kept
+ * reply answers it. What a search costs the first time it is asked.
+ */
+async function builtAlone(file: string, paths: readonly string[]): Promise<number[]> {
+  const db = openDatabase(file);
+  const app = buildApp({ db, distDir: join(process.cwd(), 'dist'), devPages: false });
+  try {
+    const login = await app.inject({
+      method: 'POST',
+      url: '/account/login',
+      payload: { userName: 'asha', password: 'demo' },
+    });
+    const headers = sessionHeaders(login.json().token);
+    const touch = db.prepare('UPDATE search_changes SET n = n');
+    const times: number[] = [];
+    for (const path of paths) {
+      const runs: number[] = [];
+      for (let run = 0; run < 23; run++) {
+        touch.run();
+        const start = performance.now();
+        const reply = await app.inject({ url: path, headers });
+        if (reply.statusCode !== 200) throw new Error(`${path}: ${reply.statusCode}`);
+        if (run >= 3) runs.push(performance.now() - start);
+      }
+      times.push(median(runs));
+    }
+    return times;
+  } finally {
+    await app.close();
+    db.close();
+  }
 }
 
 /** The search as it read the rows before it had an index: one no-match search, alone. */
@@ -95,24 +149,44 @@ export async function benchSearch(): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const items of [3000, 100000]) {
     const file = catalogueDatabase(items);
+    const all = items === 3000 ? [...searches, customerSearch] : searches;
     const server = await startServer(file);
     try {
       const token = await signInToken(server.base);
-      const all = items === 3000 ? [...searches, customerSearch] : searches;
       for (const search of all) {
         for (const [label, text] of search.texts) {
           const latency = await p99(server.base, search.url(text), token);
           figures.push({
-            name: `${search.what}, ${items} items: ${label} ("${text}"), p99 at ${CONNECTIONS} connections`,
+            name: `${search.what}, ${items} items: ${label} ("${text}"), p99 at ${CONNECTIONS} connections, median of ${ROUNDS} rounds`,
             measured: ms(latency),
             goal: `≤ ${P99_GOAL_MS} ms`,
             met: latency <= P99_GOAL_MS,
           });
         }
       }
+      // The floor: the same load on a route that searches nothing, so a busy machine shows as such.
+      figures.push({
+        name: `reference: /health, ${items} items, p99 at ${CONNECTIONS} connections, median of ${ROUNDS} rounds`,
+        measured: ms(await p99(server.base, '/health', token)),
+        goal: '',
+      });
     } finally {
       await server.stop();
     }
+    const asked = all.flatMap((search) =>
+      search.texts.map(([label, text]) => ({ search, label, text, path: search.url(text) })),
+    );
+    const alone = await builtAlone(
+      file,
+      asked.map(({ path }) => path),
+    );
+    asked.forEach(({ search, label, text }, at) => {
+      figures.push({
+        name: `reference: ${search.what}, ${items} items: ${label} ("${text}"), built afresh, one request alone`,
+        measured: ms(alone[at]),
+        goal: '',
+      });
+    });
     figures.push({
       name: `reference: the old scan, ${items} items, one no-match search alone`,
       measured: ms(scanReference(file)),

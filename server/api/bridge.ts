@@ -8,6 +8,7 @@ import { MAX_ORDER_BYTES } from '../orders/limits';
 import { senderOf } from '../orders/reader';
 import { saveOrder } from '../orders/save';
 import { scopedKey } from '../orders/store-once';
+import { keptRepliesOf } from '../reply-cache/kept-replies';
 
 export interface BridgeOptions {
   db: Db;
@@ -18,6 +19,7 @@ export const SAVE_BODY_LIMIT = MAX_ORDER_BYTES;
 
 export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) => {
   const replies = createBridgeReplies(db);
+  const kept = keptRepliesOf(db);
   // The phone pages run in a signed-in browser here; their bridge calls carry its session cookie. Checked
   // before a body is read, so nobody can make the server take in a large save without one.
   app.addHook('onRequest', requireDeviceSession);
@@ -25,9 +27,10 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
   app.get('/bridge/GetContactDetails', async () => replies.contactDetails());
   app.get<{ Querystring: { search?: string | string[] } }>(
     '/bridge/GetItemDetailsAndroid',
-    async (request) => {
+    async (request, reply) => {
       const { search } = request.query;
-      return replies.items((Array.isArray(search) ? search[0] : search) ?? '');
+      const text = (Array.isArray(search) ? search[0] : search) ?? '';
+      return kept.send(request, reply, JSON.stringify(['bridge items', text]), () => replies.items(text));
     },
   );
   app.get('/bridge/GetPortalGroupsAndroid', async () => replies.portalGroups());

@@ -18,6 +18,7 @@ import type { Db } from '../db/db';
 import { searchPlanner } from '../db/search/vocabulary';
 import { ApiError } from '../errors';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
+import { keptRepliesOf } from '../reply-cache/kept-replies';
 
 /** One text of a parsed query: the first of a repeated key, undefined when the key is absent. */
 function queryText(query: unknown, key: string): string | undefined {
@@ -36,6 +37,8 @@ export const TAG_SEARCH_LIMIT = 50;
 export const SUGGESTION_LIMIT = 20;
 /** Rows read in name order before a search turns to the index (see scanFirst). */
 export const SCAN_FIRST_ROWS = 2000;
+/** Rows holding a search's tokens few enough to check them all instead of reading the first rows. */
+export const FEW_CANDIDATES = SCAN_FIRST_ROWS / 4;
 
 /** One element of the item lists, with the keys the catalogue reads. */
 export interface ItemRecord {
@@ -164,6 +167,14 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
        AND (@offersOnly = 0 OR f.has_offer = 1)
      ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
   );
+  const candidates = db
+    .prepare<{ match: string; cap: number }, number>(
+      `SELECT count(*) FROM
+         (SELECT rowid FROM items_search WHERE items_search MATCH @match LIMIT @cap)`,
+    )
+    .pluck();
+  const fewCandidates = (match: string) =>
+    (candidates.get({ match, cap: FEW_CANDIDATES + 1 }) ?? 0) <= FEW_CANDIDATES;
   const changes = db.prepare<[], number>('SELECT n FROM search_changes WHERE id = 1').pluck();
   const nameAt = db
     .prepare<[number], string>('SELECT name FROM items ORDER BY name COLLATE NOCASE, id LIMIT 1 OFFSET ?')
@@ -181,7 +192,10 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     if (chosen.kind === 'none') return [];
     const bound = firstRowsBound();
     if (chosen.kind !== 'match' || bound === undefined) return scan.all(params);
-    if (params.offset + params.rows <= SCAN_FIRST_ROWS) {
+    // A search whose tokens few rows hold (two words side by side, a rare word) is answered from those
+    // rows alone: reading the first rows in order would mostly read rows that do not match.
+    const few = chosen.estimate <= FEW_CANDIDATES || fewCandidates(chosen.match);
+    if (!few && params.offset + params.rows <= SCAN_FIRST_ROWS) {
       // A full page from the first rows is the page: every match before it is among them too.
       const first = scanFirst.all({ ...params, bound });
       if (first.length === params.rows) return first;
@@ -189,7 +203,8 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     return indexed.all({ ...params, match: chosen.match });
   };
 
-  app.get(getVariantsForOrderPath, async (request) => {
+  const kept = keptRepliesOf(db);
+  app.get(getVariantsForOrderPath, async (request, reply) => {
     const { query } = request;
     const rows = wholeNumber(query, 'rows', 10, MAX_ROWS);
     const page = wholeNumber(query, 'page', 0, 100000);
@@ -197,14 +212,15 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     flag(query, 'isExcise');
     wholeNumber(query, 'contactId', 0);
     wholeNumber(query, 'lobid', 0);
-    const models = search({
+    const params: SearchParams = {
       priceCode: wholeNumber(query, 'priceCodeId', 0),
       query: (queryText(query, 'query') ?? '').trim(),
       offersOnly: flag(query, 'offerOnly') ? 1 : 0,
       rows,
       offset: page * rows,
-    }).map(itemRecord);
-    return { Models: models, page, rows };
+    };
+    const key = JSON.stringify(['web items', params.priceCode, params.query, params.offersOnly, rows, page]);
+    return kept.send(request, reply, key, () => ({ Models: search(params).map(itemRecord), page, rows }));
   });
 
   const categoriesOfLob = db.prepare<[number], { id: number; name: string }>(

@@ -20,6 +20,7 @@ import {
 import type { Db } from '../db/db';
 import { queryText } from '../dev/query';
 import { ApiError } from '../errors';
+import { keptRepliesOf } from '../reply-cache/kept-replies';
 import { createCustomerQueries, type Side } from './customer-queries';
 
 export interface CustomersApiOptions {
@@ -73,9 +74,13 @@ export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app,
   const queries = createCustomerQueries(db);
 
   // A suggestion input cannot set headers: the token also comes as the authToken query key.
-  app.get(spocAutoTextPath, { config: { authTokenQuery: true } }, async (request) =>
-    queries.suggestions(querySide(request.query), queryText(request.query, 'term') ?? ''),
-  );
+  const kept = keptRepliesOf(db);
+  app.get(spocAutoTextPath, { config: { authTokenQuery: true } }, async (request, reply) => {
+    const side = querySide(request.query);
+    const term = queryText(request.query, 'term') ?? '';
+    const key = JSON.stringify(['customer suggestions', side, term]);
+    return kept.send(request, reply, key, () => queries.suggestions(side, term));
+  });
 
   // Not an /api/ path, but guarded like one (see guardedPath).
   app.get(offlineGetPath, async (request) => {

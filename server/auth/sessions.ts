@@ -1,5 +1,6 @@
 // Sign-in sessions: a random token handed to the client, of which the database keeps only a hash.
 import { createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/db';
 
 export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
@@ -40,14 +41,22 @@ export function createSession(db: Db, session: NewSession): string {
   return token;
 }
 
+type SessionLookup = Statement<[Buffer, number], Session>;
+
+// Every signed-in request looks its session up: the statement is prepared once per database.
+const lookups = new WeakMap<Db, SessionLookup>();
+
 /** The live session of a token; undefined for a token that is malformed, unknown or expired. */
 export function findSession(db: Db, token: string, now = Date.now()): Session | undefined {
   if (!tokenShape.test(token)) return undefined;
-  return db
-    .prepare<[Buffer, number], Session>(
+  let lookup = lookups.get(db);
+  if (lookup === undefined) {
+    lookup = db.prepare<[Buffer, number], Session>(
       'SELECT user_id AS userId, portal_id AS portalId FROM sessions WHERE token_hash = ? AND expires_at > ?',
-    )
-    .get(hashToken(token), now);
+    );
+    lookups.set(db, lookup);
+  }
+  return lookup.get(hashToken(token), now);
 }
 
 /** Ends a session at once (signing off, or replacing it by one in another portal). */

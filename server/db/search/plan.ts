@@ -68,7 +68,8 @@ export function planSearch(text: string, vocabulary: Vocabulary): SearchPlan {
 /**
  * A few tokens that narrow as well as all of them, for a fraction of the index read: the rarest token
  * of each word first (tokens of one word mostly occur together, those of two words seldom), then the
- * rarest of the rest.
+ * rarest one that spans a gap between two words (which says the words stand side by side, where the
+ * words alone only say both occur), then the rarest of the rest.
  */
 function narrowest(characters: readonly string[], rows: ReadonlyMap<string, number>): string[] {
   const rarer = (a: string, b: string) => (rows.get(a) ?? 0) - (rows.get(b) ?? 0);
@@ -81,6 +82,8 @@ function narrowest(characters: readonly string[], rows: ReadonlyMap<string, numb
     const best = inWord.sort(rarer)[0];
     if (best !== undefined && !chosen.includes(best)) chosen.push(best);
   }
+  const spanning = [...rows.keys()].filter((token) => /^\S\s\S$/u.test(token)).sort(rarer)[0];
+  if (spanning !== undefined && !chosen.includes(spanning)) chosen.push(spanning);
   for (const token of [...rows.keys()].sort(rarer)) if (!chosen.includes(token)) chosen.push(token);
   return chosen.slice(0, MAX_MATCH_TOKENS);
 }
