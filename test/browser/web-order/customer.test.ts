@@ -104,9 +104,10 @@ test.describe('choosing a customer', () => {
       '/kelvarotransact/api/PriceList/GetPriceCodeByContact?contactId&lobId',
       '/Kelvarotransact/api/settings/GetInventoryApplyType?lobId&type',
     ]);
-    expect(chain).toContain(
-      '/kelvarotransact/api/ContactDetails/GetLeverageByEmployeeAndLobId?EmployeeId&LobId',
-    );
+    // The leverage request goes out after the line of business is known, not before the inventory setting.
+    await expect
+      .poll(() => requests.map(shape))
+      .toContain('/kelvarotransact/api/ContactDetails/GetLeverageByEmployeeAndLobId?EmployeeId&LobId');
     const search = requests.find((request) => request.url().includes('SpocAutoText'));
     expect(new URL(search?.url() ?? '').searchParams.get('type')).toBe('Sales');
     const details = requests.find((request) => request.url().includes('/Offline/Get'));
