@@ -1,7 +1,7 @@
 // Script per page: every script a page names, as gzip -9 of the file served, summed; the libraries
 // each page loads only when first used; and whether any third-party package rides in two scripts of
 // one page. Packages per built file come from esbuild's metafile of the build's own bundles.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
@@ -69,7 +69,7 @@ export function packagesTwice(
     .map(([name, inFiles]) => `${name} (${inFiles.join(', ')})`);
 }
 
-/** `<script src>` addresses of a page, in order; `registered` keeps or drops the register-only ones. */
+/** `<script src>` addresses of a page, in order. */
 export function scriptAddresses(markup: string): string[] {
   return [...markup.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)].map((found) => found[1]);
 }
@@ -77,7 +77,9 @@ export function scriptAddresses(markup: string): string[] {
 export function servedDistFile(address: string): string | undefined {
   const path = address.split('?')[0];
   const root = servedRoots.find(([prefix]) => path.startsWith(prefix));
-  return root ? join(root[1], path.slice(root[0].length)) : undefined;
+  const file = root && join(root[1], path.slice(root[0].length));
+  // The session and GPS scripts are made per request.
+  return file && existsSync(join(distDir, file)) ? file : undefined;
 }
 
 const gzipBytes = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
@@ -96,11 +98,14 @@ export async function pageScriptFigures(
       parts.push(`${address.split('?')[0].split('/').pop()} ${kib(bytes)}`);
     }
     const files = page.scripts.map(page.distFile).filter((file): file is string => file !== undefined);
+    // A script that loads a library names its file; the file is found beside the script.
     const lazy = [
       ...new Set(
         files.flatMap((file) => {
+          const text = readFileSync(join(distDir, file), 'utf8');
           const folder = file.slice(0, file.lastIndexOf('/') + 1);
           return Object.values(libraryFiles)
+            .filter((name) => text.includes(`"${name}"`))
             .map((name) => `${folder}${name}`)
             .filter((candidate) => packages.has(candidate));
         }),
