@@ -57,9 +57,10 @@ export function attachDatePicker(input: HTMLInputElement, format: string): void 
       existing.setOptions(options);
       return;
     }
-    // A picker attached at once meets the text a page writes afterwards; one that comes late must not
-    // rewrite what the page wrote meanwhile.
+    // A picker attached at once meets the text a page writes afterwards. One that comes late starts as
+    // that one would, empty: it must not rewrite what the page wrote meanwhile, nor take it for a pick.
     const text = input.value;
+    if (late) input.value = '';
     const picker = new Datepicker(input, { autohide: true, ...options });
     if (late) input.value = text;
     pickers.set(input, picker);
