@@ -1,7 +1,11 @@
 // Bundle entry of the workspace page's host objects: /host/workspace.js. `_dateRangePickerHelper`
 // attaches a range picker to a control: a click on the control opens two date inputs, and a picked
-// range goes into the two fields in the user's date format.
-import DateRangePicker from 'vanillajs-datepicker/DateRangePicker';
+// range goes into the two fields in the user's date format. The picker library is the helper library's
+// own lazy file, loaded at the first click, so the page starts without it and holds one copy of it.
+import type DateRangePicker from 'vanillajs-datepicker/DateRangePicker';
+import { besideBundle, withLibrary } from '../platform/lazy-library';
+
+const pickerFile = besideBundle('../web/helpers/datepicker.js');
 
 const rangeText: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
 
@@ -35,13 +39,32 @@ function initControl(controlId: string, fromFieldId: string, toFieldId: string):
   const to = dateInput('To', fieldOf(toFieldId)?.value ?? '');
   panel.append(from, to);
   control.after(panel);
-  const picker = new DateRangePicker(panel, { inputs: [from, to], format: pattern, autohide: true });
-  control.addEventListener('click', () => {
+  let picker: DateRangePicker | undefined;
+  const open = (ready: DateRangePicker) => {
     // The fields hold what the page last wrote into them; the inputs start from there.
-    picker.setDates(fieldOf(fromFieldId)?.value || undefined, fieldOf(toFieldId)?.value || undefined);
+    ready.setDates(fieldOf(fromFieldId)?.value || undefined, fieldOf(toFieldId)?.value || undefined);
     panel.classList.toggle('hidden');
+  };
+  control.addEventListener('click', () => {
+    if (picker) {
+      open(picker);
+      return;
+    }
+    withLibrary(
+      'datepicker',
+      (library) => {
+        picker ??= new library.DateRangePicker(panel, {
+          inputs: [from, to],
+          format: pattern,
+          autohide: true,
+        });
+        open(picker);
+      },
+      pickerFile,
+    );
   });
   const update = () => {
+    if (!picker) return;
     const [first, last] = picker.getDates(pattern);
     const fromField = fieldOf(fromFieldId);
     const toField = fieldOf(toFieldId);

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
+import { datePattern } from './date-pattern';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
@@ -15,12 +16,6 @@ export type DateInput = Date | string | number;
 const dayMs = 24 * 60 * 60 * 1000;
 const serverDate = 'YYYY/MM/DD';
 const localDateTime = 'MM/DD/YYYY HH:mm:ss';
-
-/** The user's format (day/month/year letters such as dd/mm/yyyy) as a date pattern; DD/MM/YYYY when unset. */
-export function datePattern(userFormat: unknown): string {
-  const pattern = typeof userFormat === 'string' ? userFormat.toUpperCase() : '';
-  return pattern === '' ? 'DD/MM/YYYY' : pattern;
-}
 
 /** The time between then and now in words ("3 days ago", "in 2 hours"). */
 export function formatPeriod(dateTime: DateInput): string {
@@ -71,7 +66,6 @@ export function daysFromNow(dateTime: DateInput): number {
   return Math.round(Math.abs(Date.now() - then) / dayMs);
 }
 
-/** The local calendar day `days` after the given one (month and year ends roll over). */
-export function daysAfter(from: Date, days: number): Date {
-  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
-}
+// Plain calendar arithmetic lives apart, so that a script needing only it does not carry the date library.
+export { daysAfter } from './calendar-days';
+export { datePattern } from './date-pattern';

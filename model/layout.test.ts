@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatLocalDate } from './dates';
 import {
   type AppPage,
   counterLabels,
@@ -106,7 +107,9 @@ describe('monthRange', () => {
   ];
   for (const [today, format, expected] of cases) {
     it(`covers the month of ${today} in "${format}"`, () => {
-      expect(monthRange(new Date(today), format)).toEqual(expected);
+      expect(
+        monthRange(new Date(today), format, (day, pattern) => formatLocalDate(day, pattern, '')),
+      ).toEqual(expected);
     });
   }
 });

@@ -1,8 +1,7 @@
 // Rules of the workspace shell that need no page: the apps tiles' titles and what a tile opens, the
 // counters' labels and the report date range's texts.
-import dayjs from 'dayjs';
 import { createAppAddress, listAppAddress } from '../addresses/app-address';
-import { datePattern } from './dates';
+import { datePattern } from './date-pattern';
 
 /** One page of either apps list, as the server sends it. */
 export interface AppPage {
@@ -95,14 +94,17 @@ export interface ReportRange {
 
 const rangeDay = 'MMM D, YYYY';
 
+/** A day written in a date pattern (the helper library's date operations do it on a page). */
+export type DayFormatter = (day: Date, pattern: string) => string;
+
 /** The report range of the month of `today` (local time). */
-export function monthRange(today: Date, userFormat: unknown): ReportRange {
-  const first = dayjs(today).startOf('month');
-  const last = dayjs(today).endOf('month');
+export function monthRange(today: Date, userFormat: unknown, formatDay: DayFormatter): ReportRange {
+  const first = new Date(today.getFullYear(), today.getMonth(), 1);
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
   const pattern = datePattern(userFormat);
   return {
-    from: first.format(pattern),
-    to: last.format(pattern),
-    text: `${first.format(rangeDay)} - ${last.format(rangeDay)}`,
+    from: formatDay(first, pattern),
+    to: formatDay(last, pattern),
+    text: `${formatDay(first, rangeDay)} - ${formatDay(last, rangeDay)}`,
   };
 }

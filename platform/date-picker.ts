@@ -1,5 +1,9 @@
-// A date picker on a text input: the one place that knows which library draws it.
-import Datepicker from 'vanillajs-datepicker/Datepicker';
+// A date picker on a text input: the one place that knows which library draws it. The library comes
+// in its own file when a page first attaches a picker.
+import type Datepicker from 'vanillajs-datepicker/Datepicker';
+import { type LazyLibraries, withLibrary } from './lazy-library';
+
+type DatepickerClass = LazyLibraries['datepicker']['Datepicker'];
 
 const pickers = new WeakMap<HTMLInputElement, Datepicker>();
 const libraryDefault = 'mm/dd/yyyy';
@@ -19,7 +23,7 @@ function namesMonthAndYear(text: string): boolean {
  * reads dates instead of by the pattern, which would take its day for a year. Any other text with
  * letters is no date: the browser's reader would make one up from whatever digits it holds.
  */
-function patternFormat(pattern: string) {
+function patternFormat(Datepicker: DatepickerClass, pattern: string) {
   return {
     toDisplay: (date: Date): string => Datepicker.formatDate(date, pattern),
     toValue: (value: string | Date | number): Date | number => {
@@ -31,18 +35,37 @@ function patternFormat(pattern: string) {
   };
 }
 
+/** The format each input last asked for; the latest wins when the library arrives. */
+const asked = new WeakMap<HTMLInputElement, string>();
+
 /**
  * Attaches a picker that writes picked dates in `format` (dd/mm/yyyy letters), or in the library's own
  * mm/dd/yyyy when the format is empty. Attaching again only changes the format. A pick also sends
- * `change`, as typing does, so page-wide listeners (the floating labels) see it.
+ * `change`, as typing does, so page-wide listeners (the floating labels) see it. Until the library has
+ * loaded the input is a plain text input; one that has the focus by then gets its picker opened.
  */
 export function attachDatePicker(input: HTMLInputElement, format: string): void {
-  const options = { format: patternFormat(format === '' ? libraryDefault : format) };
-  const existing = pickers.get(input);
-  if (existing) {
-    existing.setOptions(options);
-    return;
-  }
-  pickers.set(input, new Datepicker(input, { autohide: true, ...options }));
-  input.addEventListener('changeDate', () => input.dispatchEvent(new Event('change', { bubbles: true })));
+  asked.set(input, format);
+  let late = false;
+  withLibrary('datepicker', ({ Datepicker }) => {
+    // Markup replaced while the file loaded (a dialog closed) needs no picker.
+    if (!input.isConnected) return;
+    const latest = asked.get(input) ?? format;
+    const options = { format: patternFormat(Datepicker, latest === '' ? libraryDefault : latest) };
+    const existing = pickers.get(input);
+    if (existing) {
+      existing.setOptions(options);
+      return;
+    }
+    // A picker attached at once meets the text a page writes afterwards. One that comes late starts as
+    // that one would, empty: it must not rewrite what the page wrote meanwhile, nor take it for a pick.
+    const text = input.value;
+    if (late) input.value = '';
+    const picker = new Datepicker(input, { autohide: true, ...options });
+    if (late) input.value = text;
+    pickers.set(input, picker);
+    input.addEventListener('changeDate', () => input.dispatchEvent(new Event('change', { bubbles: true })));
+    if (document.activeElement === input) picker.show();
+  });
+  late = true;
 }

@@ -1,6 +1,6 @@
 // Fills an "Order Summary" form from its page's state, for either face: the phone's dialog and
 // confirm-order page, the web module's dialog. What differs between them comes in through `SummaryFace`.
-import { daysAfter } from '../model/dates';
+import { daysAfter } from '../model/calendar-days';
 import { summaryFigures } from '../model/order-summary';
 import { type SummaryLayout, summaryLayout } from '../model/summary-layout';
 import type { TaxGroupEntry } from '../model/types';

@@ -1,9 +1,8 @@
-import TomSelect from 'tom-select/base';
-import removeButton from 'tom-select/plugins/remove_button/plugin.js';
+// A server-fed tag input. The tag control's library comes in its own file when a page first makes one.
+import type TomSelect from 'tom-select/base';
+import { withLibrary } from './lazy-library';
 import { ListenerGroup } from './listeners';
 import { addressWithTerm, LatestJsonRequest } from './remote-suggestion-input';
-
-TomSelect.define('remove_button', removeButton);
 
 /** One choice as the service lists it. */
 export interface TagChoice {
@@ -39,19 +38,32 @@ const controls = new WeakMap<HTMLInputElement, TagInput>();
 /**
  * A text input turned into a multi-value tag input whose choices a server lists for the typed text.
  * The input's value is the chosen ids, comma-separated. Only one tag input lives on an input: a new
- * one replaces the one already there.
+ * one replaces the one already there. Until the library has loaded the input stays a plain text input.
  */
 export class TagInput {
   private readonly listeners = new ListenerGroup();
   private readonly request = new LatestJsonRequest();
+  private released = false;
 
   constructor(options: TagInputOptions) {
-    const { input, address, minLength } = options;
+    const { input } = options;
     controls.get(input)?.release();
     (input as HTMLInputElement & { tomselect?: TomSelect }).tomselect?.destroy();
+    controls.set(input, this);
+    this.listeners.onRelease(() => {
+      this.released = true;
+      this.request.abort();
+      if (controls.get(input) === this) controls.delete(input);
+    });
+    withLibrary('tomSelect', (TomSelectClass) => {
+      if (!this.released && input.isConnected) this.attach(TomSelectClass, options);
+    });
+  }
 
+  private attach(TomSelectClass: typeof TomSelect, options: TagInputOptions): void {
+    const { input, address, minLength } = options;
     const request = this.request;
-    const control = new TomSelect(input, {
+    const control = new TomSelectClass(input, {
       plugins: ['remove_button'],
       valueField: 'id',
       labelField: 'text',
@@ -75,12 +87,7 @@ export class TagInput {
       },
       render: { option: choiceMarkup, item: choiceMarkup },
     });
-    controls.set(input, this);
-    this.listeners.onRelease(() => {
-      request.abort();
-      if (controls.get(input) === this) controls.delete(input);
-      control.destroy();
-    });
+    this.listeners.onRelease(() => control.destroy());
   }
 
   release(): void {

@@ -4,34 +4,13 @@ import { cpSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { bundleOptions, bundles } from './bundles.mjs';
 import { wrapPageScript } from './page-script.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 // Built beside dist/ and swapped in at the end, so a server or test reading dist/ never sees it half-built.
 const staging = join(root, `dist.building-${process.pid}`);
-
-/** Script bundles: source entry → one or more outputs under dist/; page scripts are wrapped as such. */
-const bundles = [
-  { entry: 'web/helpers/main.ts', outputs: ['web/helpers/helpers.js', 'phone/helpers.js'] },
-  {
-    entry: 'web/helpers/floatinglabel/main.ts',
-    outputs: ['web/helpers/floatinglabel.js', 'phone/floatinglabel.js'],
-  },
-  { entry: 'web/helpers/print/main.ts', outputs: ['web/helpers/print.js', 'phone/print.js'] },
-  { entry: 'phone/createordernew/main.ts', outputs: ['phone/createordernew.js'] },
-  { entry: 'phone/legacy/main.ts', outputs: ['phone/createorder-legacy.js'] },
-  { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },
-  { entry: 'web/order/main.ts', outputs: ['web/order/create.js'], pageScript: true },
-  { entry: 'web/order/start.ts', outputs: ['web/order/start.js'], pageScript: true },
-  { entry: 'host/bridge.ts', outputs: ['server-host/bridge.js'] },
-  { entry: 'host/core.ts', outputs: ['server-host/core.js'] },
-  { entry: 'host/customer.ts', outputs: ['server-host/customer.js'], pageScript: true },
-  { entry: 'host/workspace.ts', outputs: ['server-host/workspace.js'] },
-  { entry: 'host/offers.ts', outputs: ['server-host/offers.js'] },
-  { entry: 'web/layout/main.ts', outputs: ['web/layout/layout.js'] },
-  { entry: 'web/layout/start.ts', outputs: ['web/layout/start.js'] },
-];
 
 /** Static files copied as they are: source → destination under dist/. */
 const statics = [
@@ -53,7 +32,7 @@ rmSync(staging, { recursive: true, force: true });
 mkdirSync(staging, { recursive: true });
 
 // One esbuild call for every bundle: each entry is still bundled on its own (no shared chunks), so the
-// output is what one call per bundle gave, without starting esbuild sixteen times.
+// output is what one call per bundle gave, without starting esbuild once per bundle.
 const pageScripts = new Set();
 const entryPoints = bundles
   .filter(({ entry }) => existsSync(join(root, entry)))
@@ -64,14 +43,10 @@ const entryPoints = bundles
     }),
   );
 const { outputFiles } = await build({
+  ...bundleOptions,
   entryPoints,
   outdir: staging,
-  bundle: true,
-  format: 'iife',
-  target: 'es2019',
-  minify: true,
   sourcemap: true,
-  legalComments: 'none',
   logLevel: 'warning',
   write: false,
 });

@@ -1,9 +1,18 @@
 // What scripts and the bridge's largest reply cost on the wire, and whether scripts are kept: sizes as
-// served raw, with gzip and with brotli; the caching of the workspace's script and style addresses.
+// served raw, with gzip and with brotli; the script each page loads; the caching of the workspace's
+// script and style addresses.
 import { request } from 'node:http';
 import autocannon from 'autocannon';
 import { type Figure, kib, ms } from '../lib/goals';
 import { catalogueDatabase } from './catalogue-db';
+import {
+  type PageScripts,
+  packagesPerFile,
+  pageScriptFigures,
+  phonePage,
+  scriptAddresses,
+  servedDistFile,
+} from './page-scripts';
 import { signInToken, startServer } from './reference-server';
 
 interface Served {
@@ -11,6 +20,39 @@ interface Served {
   bytes: number;
   encoding: string;
   cache: string;
+}
+
+/** The body of a reply, as sent when asked for no encoding, to a script element of the server's page. */
+async function body(url: string, cookie: string): Promise<Buffer> {
+  const response = await fetch(url, {
+    headers: { cookie, 'accept-encoding': 'identity', 'sec-fetch-site': 'same-origin' },
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return Buffer.from(await response.arrayBuffer());
+}
+
+/** A page of the reference server, with every script its markup names (register-only ones apart). */
+async function servedPage(
+  base: string,
+  cookie: string,
+  name: string,
+  path: string,
+  goalKib: number,
+): Promise<PageScripts[]> {
+  const markup = (await body(`${base}${path}`, cookie)).toString('utf8');
+  const read = (address: string) => body(new URL(address, `${base}${path}`).href, cookie);
+  const all = scriptAddresses(markup);
+  const registerOnly = new Set(
+    [...markup.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*\bdata-register-only\b/g)].map(
+      (found) => found[1],
+    ),
+  );
+  const atStart = all.filter((address) => !registerOnly.has(address));
+  const page = { scripts: atStart, read, distFile: servedDistFile };
+  const pages: PageScripts[] = [{ ...page, name, goalKib }];
+  if (registerOnly.size > 0)
+    pages.push({ ...page, name: `${name} with the order page's scripts registered ahead`, scripts: all });
+  return pages;
 }
 
 function served(url: string, encoding: string, headers: Record<string, string> = {}): Promise<Served> {
@@ -75,6 +117,14 @@ export async function benchTransfer(): Promise<Figure[]> {
       measured: ms(alone.latency.p50),
       goal: '',
     });
+
+    const pages = [
+      phonePage('Create', 25),
+      phonePage('ConfirmNewOrder'),
+      ...(await servedPage(server.base, session.cookie, 'web order page', '/web/order/Sales', 45)),
+      ...(await servedPage(server.base, session.cookie, 'workspace', '/workspace', 45)),
+    ];
+    figures.push(...(await pageScriptFigures(pages, await packagesPerFile())));
 
     const page = await fetch(`${server.base}/workspace`, { headers: { cookie: session.cookie } });
     const markup = await page.text();

@@ -5,6 +5,8 @@
 //
 // Names ending in Path are data calls (JSON, through the request helper); names ending in Page are
 // markup loaded by the navigation helper, or a page the browser goes to.
+//
+// Each builder is marked pure, so that a bundle keeps only the addresses its code uses.
 import { appendQuery, queryBuilder } from '../../addresses/query';
 
 export type { QueryValue } from '../../addresses/query';
@@ -15,7 +17,7 @@ export type { QueryValue } from '../../addresses/query';
 /** Item records for the order's context, one page of them (`Models`). */
 export const getVariantsForOrderPath = '/kelvarotransact/api/Items/GetVariantsForOrder';
 /** The item load of the catalogue; page 0 of 10 rows unless given. */
-export const getVariantsForOrder = queryBuilder(
+export const getVariantsForOrder = /* @__PURE__ */ queryBuilder(
   getVariantsForOrderPath,
   ['priceCodeId', 'contactId', 'lobid', 'orderType', 'offerOnly', 'isExcise', 'page', 'rows', 'query'],
   { page: 0, rows: 10 },
@@ -27,12 +29,12 @@ export const itemPhotoPlaceholder = '/Tenants/_default/app/images/avatar.jpg';
 /** Discount-group suggestions (`id`, `label`) of an Item row. */
 export const autoDiscountGroupPath = '/Kelvarotransact/api/Orders/AutoDiscountGroup';
 /** The discount-group suggestion address with the session token; the input adds `term`. */
-export const autoDiscountGroup = queryBuilder(autoDiscountGroupPath, ['authToken']);
+export const autoDiscountGroup = /* @__PURE__ */ queryBuilder(autoDiscountGroupPath, ['authToken']);
 
 /** Item-group suggestions (`id`, `label`) of an opportunity. */
 export const itemGroupAutocompletePath = '/kelvarotransact/api/items/ItemGroupAutocomplete';
 /** The item-group suggestion address with the session token; the input adds `term`. */
-export const itemGroupAutocomplete = queryBuilder(itemGroupAutocompletePath, ['AuthToken']);
+export const itemGroupAutocomplete = /* @__PURE__ */ queryBuilder(itemGroupAutocompletePath, ['AuthToken']);
 
 /** The tags of the chosen item group, for an opportunity line (markup). */
 export const tagListByGroupPage = '/KelvaroTransact/orders/TagListByGroup';
@@ -40,14 +42,14 @@ export const tagListByGroupPage = '/KelvaroTransact/orders/TagListByGroup';
 /** The tag filter's categories and their multi-select controls (markup). */
 export const ctrlTagListPage = '/kelvaronotification/Tags/ctrlTagList';
 /** The tag filter of a line of business; the category is "Items" unless given. */
-export const ctrlTagList = queryBuilder(ctrlTagListPage, ['lobId', 'tagCategoryName'], {
+export const ctrlTagList = /* @__PURE__ */ queryBuilder(ctrlTagListPage, ['lobId', 'tagCategoryName'], {
   tagCategoryName: 'Items',
 });
 
 /** Item records carrying the chosen tags (the list itself). */
 export const getVariantsByGroupAndTagsPath = '/kelvarotransact/api/items/GetVariantsByGroupAndTags';
 /** The tag search; `Tags` is the tags text, as :12|15:20. Item group 0 unless given. */
-export const getVariantsByGroupAndTags = queryBuilder(
+export const getVariantsByGroupAndTags = /* @__PURE__ */ queryBuilder(
   getVariantsByGroupAndTagsPath,
   ['contactId', 'itemGroupId', 'lobId', 'Tags'],
   { itemGroupId: 0 },
@@ -56,7 +58,7 @@ export const getVariantsByGroupAndTags = queryBuilder(
 /** A cart line's tax: `TaxGroupId`, `TaxGroupName`, `TaxAmount`, `strTaxPercents`. */
 export const getItemTaxDetailsPath = '/kelvarotransact/api/orders/GetItemTaxDetails';
 /** The tax lookup of one line. */
-export const getItemTaxDetails = queryBuilder(getItemTaxDetailsPath, [
+export const getItemTaxDetails = /* @__PURE__ */ queryBuilder(getItemTaxDetailsPath, [
   'ItemId',
   'AssessableAmount',
   'OrderType',
@@ -69,7 +71,7 @@ export const getItemTaxDetails = queryBuilder(getItemTaxDetailsPath, [
 /** Open order lines of an item for a customer (`Models`). */
 export const getPendingOrderItemsPath = '/kelvarotransact/api/orders/GetPendingOrderItemsByItemandCustomer';
 /** The pending-order lookup; page 0 of 20 rows unless given. */
-export const getPendingOrderItems = queryBuilder(
+export const getPendingOrderItems = /* @__PURE__ */ queryBuilder(
   getPendingOrderItemsPath,
   ['OrderType', 'itemid', 'OrganizationId', 'page', 'rows'],
   { page: 0, rows: 20 },
@@ -78,17 +80,21 @@ export const getPendingOrderItems = queryBuilder(
 /** The entries of a discount group. */
 export const getDiscountListByGroupPath = '/KelvaroTransact/api/orders/GetDiscountListByGroup';
 /** The discount-group lookup. */
-export const getDiscountListByGroup = queryBuilder(getDiscountListByGroupPath, ['groupId']);
+export const getDiscountListByGroup = /* @__PURE__ */ queryBuilder(getDiscountListByGroupPath, ['groupId']);
 
 /** The active offers of an item, for the offers dialog. */
 export const getAllActiveByItemPath = '/kelvarotransact/api/campaign/GetAllActiveByItem';
 /** The offers of an item on a day (`applyDate` in the user's date format). */
-export const getAllActiveByItem = queryBuilder(getAllActiveByItemPath, ['ItemId', 'contactId', 'applyDate']);
+export const getAllActiveByItem = /* @__PURE__ */ queryBuilder(getAllActiveByItemPath, [
+  'ItemId',
+  'contactId',
+  'applyDate',
+]);
 
 /** The campaign offer for a quantity of an item. */
 export const getOfferByItemQtyPath = '/kelvarotransact/api/campaign/GetOfferByItemQty';
 /** The offer lookup of a cart line. */
-export const getOfferByItemQty = queryBuilder(getOfferByItemQtyPath, [
+export const getOfferByItemQty = /* @__PURE__ */ queryBuilder(getOfferByItemQtyPath, [
   'ItemId',
   'contactId',
   'applyDate',
@@ -100,7 +106,7 @@ export const getOfferByItemQty = queryBuilder(getOfferByItemQtyPath, [
 export const getVariantDetailsWithAvailabilityPath =
   '/KelvaroTransact/api/Items/GetVariantDetailsWithAvailability';
 /** The item details lookup; price code 0 and excise "false" unless given. */
-export const getVariantDetailsWithAvailability = queryBuilder(
+export const getVariantDetailsWithAvailability = /* @__PURE__ */ queryBuilder(
   getVariantDetailsWithAvailabilityPath,
   ['contactId', 'priceCodeId', 'orderType', 'ItemId', 'isExcise'],
   { priceCodeId: 0, isExcise: 'false' },
@@ -112,7 +118,7 @@ export const loadItemOffersPage = '/kelvarotransact/item/LoadItemOffers';
 /** The bill of material of an item (markup). */
 export const bomListPage = '/kelvarotransact/Item/BomList';
 /** The bill-of-material dialog of an item. */
-export const bomList = queryBuilder(bomListPage, ['ParentitemId']);
+export const bomList = /* @__PURE__ */ queryBuilder(bomListPage, ['ParentitemId']);
 
 /** The order summary dialog's content (markup). */
 export const orderSummaryDetailsPage = '/kelvarotransact/Orders/OrderSummaryDetails';
@@ -123,7 +129,7 @@ export const saveOrderPath = '/kelvarotransact/api/orders/SaveOrder';
 /** A saved order's details (markup). */
 export const orderDetailsPage = '/kelvarotransact/orders/details';
 /** The details page of a saved order. */
-export const orderDetails = queryBuilder(orderDetailsPage, ['Id']);
+export const orderDetails = /* @__PURE__ */ queryBuilder(orderDetailsPage, ['Id']);
 
 // The list pages and the purchase-planning page have no leading slash: they resolve against the
 // address of the page that loads them, as the server gives them.
@@ -169,7 +175,7 @@ export const purchasePlaningKeys = [
   'invApplyType',
   'isExcise',
 ] as const;
-export const purchasePlaning = queryBuilder(purchasePlaningPage, purchasePlaningKeys);
+export const purchasePlaning = /* @__PURE__ */ queryBuilder(purchasePlaningPage, purchasePlaningKeys);
 
 // ---------------------------------------------------------------------------------------------------
 // Customer context: the customer, its addresses, lines of business and portals, and the lookups.
@@ -177,17 +183,17 @@ export const purchasePlaning = queryBuilder(purchasePlaningPage, purchasePlaning
 /** Customer suggestions (`id`, `label`). */
 export const spocAutoTextPath = '/kelvarotransact/api/contactdetails/SpocAutoText';
 /** The customer suggestion address of a side (`Sales` or `Purchase`); the input adds `term`. */
-export const spocAutoText = queryBuilder(spocAutoTextPath, ['type', 'authToken']);
+export const spocAutoText = /* @__PURE__ */ queryBuilder(spocAutoTextPath, ['type', 'authToken']);
 
 /** A customer's details. */
 export const offlineGetPath = '/kelvaroapp/Offline/Get';
 /** The details of one customer. */
-export const offlineGet = queryBuilder(offlineGetPath, ['SpocId']);
+export const offlineGet = /* @__PURE__ */ queryBuilder(offlineGetPath, ['SpocId']);
 
 /** The address editor (markup); address id 0 makes a new address. */
 export const editAddressPage = '/kelvaroapp/location/EditAddress';
 /** The editor of one address. */
-export const editAddress = queryBuilder(editAddressPage, ['Id']);
+export const editAddress = /* @__PURE__ */ queryBuilder(editAddressPage, ['Id']);
 
 /** POST of an address from the address editor: `ContactId`, `ContactAddressId` (0 = new), its parts. */
 export const saveAddressPath = '/kelvaroapp/api/Location/SaveAddress';
@@ -195,17 +201,20 @@ export const saveAddressPath = '/kelvaroapp/api/Location/SaveAddress';
 /** The credit-health widget of a customer (markup). */
 export const customerCreditHealthPage = '/kelvarotransact/widgets/CustomerCreditHealth';
 /** The credit-health widget of one customer. */
-export const customerCreditHealth = queryBuilder(customerCreditHealthPage, ['SpocId', 'OrganizationId']);
+export const customerCreditHealth = /* @__PURE__ */ queryBuilder(customerCreditHealthPage, [
+  'SpocId',
+  'OrganizationId',
+]);
 
 /** The sales-frequency widget of a customer (markup). */
 export const salesFrequencyPage = '/kelvarotransact/widgets/SalesFrequency';
 /** The sales-frequency widget of one customer. */
-export const salesFrequency = queryBuilder(salesFrequencyPage, ['SpocId', 'OrganizationId']);
+export const salesFrequency = /* @__PURE__ */ queryBuilder(salesFrequencyPage, ['SpocId', 'OrganizationId']);
 
 /** A customer's billing addresses with their lines of business. */
 export const getBillingAddressListPath = '/kelvarotransact/api/ContactDetails/GetAddressListBySpocId';
 /** The billing addresses of one customer. */
-export const getBillingAddressList = queryBuilder(getBillingAddressListPath, ['SpocId']);
+export const getBillingAddressList = /* @__PURE__ */ queryBuilder(getBillingAddressListPath, ['SpocId']);
 
 /** Every line of business of the user. */
 export const getMyLobsPath = '/kelvaroapp/api/organization/GetMyLobs';
@@ -213,7 +222,7 @@ export const getMyLobsPath = '/kelvaroapp/api/organization/GetMyLobs';
 /** A customer's ship-to addresses. */
 export const getShipToAddressListPath = '/kelvaroapp/api/Location/GetAddressListBySpocId';
 /** The ship-to addresses of one customer. */
-export const getShipToAddressList = queryBuilder(getShipToAddressListPath, ['Id']);
+export const getShipToAddressList = /* @__PURE__ */ queryBuilder(getShipToAddressListPath, ['Id']);
 
 /** The user's portal groups. */
 export const getMyPortalgroupsPath = '/kelvaroapp/api/Portals/GetMyPortalgroups';
@@ -221,23 +230,29 @@ export const getMyPortalgroupsPath = '/kelvaroapp/api/Portals/GetMyPortalgroups'
 /** The portals of a portal group. */
 export const getMyPortalsByGroupIdPath = '/kelvaroapp/api/Portals/GetMyPortalsByGroupId';
 /** The portals of one group. */
-export const getMyPortalsByGroupId = queryBuilder(getMyPortalsByGroupIdPath, ['Id']);
+export const getMyPortalsByGroupId = /* @__PURE__ */ queryBuilder(getMyPortalsByGroupIdPath, ['Id']);
 
 /** The price code of a contact in a line of business. */
 export const getPriceCodeByContactPath = '/kelvarotransact/api/PriceList/GetPriceCodeByContact';
 /** The price code lookup. */
-export const getPriceCodeByContact = queryBuilder(getPriceCodeByContactPath, ['contactId', 'lobId']);
+export const getPriceCodeByContact = /* @__PURE__ */ queryBuilder(getPriceCodeByContactPath, [
+  'contactId',
+  'lobId',
+]);
 
 /** How quantities are entered in a line of business: 1 Packs, 2 Quantity, 3 Numbers. */
 export const getInventoryApplyTypePath = '/Kelvarotransact/api/settings/GetInventoryApplyType';
 /** The inventory apply type of a side (`Sales` or `Purchase`). */
-export const getInventoryApplyType = queryBuilder(getInventoryApplyTypePath, ['lobId', 'type']);
+export const getInventoryApplyType = /* @__PURE__ */ queryBuilder(getInventoryApplyTypePath, [
+  'lobId',
+  'type',
+]);
 
 /** The discount percent a user may give in a line of business. */
 export const getLeverageByEmployeeAndLobIdPath =
   '/kelvarotransact/api/ContactDetails/GetLeverageByEmployeeAndLobId';
 /** The leverage lookup. */
-export const getLeverageByEmployeeAndLobId = queryBuilder(getLeverageByEmployeeAndLobIdPath, [
+export const getLeverageByEmployeeAndLobId = /* @__PURE__ */ queryBuilder(getLeverageByEmployeeAndLobIdPath, [
   'EmployeeId',
   'LobId',
 ]);
@@ -245,14 +260,19 @@ export const getLeverageByEmployeeAndLobId = queryBuilder(getLeverageByEmployeeA
 /** The sales person of a billing address in a line of business. */
 export const getManagerDetailsPath = '/KelvaroApp/api/Contact/GetManagerDetails';
 /** The sales person lookup. */
-export const getManagerDetails = queryBuilder(getManagerDetailsPath, ['LobId', 'OrganizationAddressId']);
+export const getManagerDetails = /* @__PURE__ */ queryBuilder(getManagerDetailsPath, [
+  'LobId',
+  'OrganizationAddressId',
+]);
 
 /** Payment terms or invoice schedules, by `type`. */
 export const getAllPaymenttermsPath = '/KelvaroTransact/api/PaymentTerms/GetAllPaymentterms';
 /** The payment terms of the summary dialog. */
-export const paymentTermsAddress = queryBuilder(getAllPaymenttermsPath, ['type'])({ type: 'PaymentTerm' });
+export const paymentTermsAddress = /* @__PURE__ */ queryBuilder(getAllPaymenttermsPath, ['type'])({
+  type: 'PaymentTerm',
+});
 /** The invoice schedules of the summary dialog. */
-export const invoiceSchedulesAddress = queryBuilder(getAllPaymenttermsPath, ['type'])({
+export const invoiceSchedulesAddress = /* @__PURE__ */ queryBuilder(getAllPaymenttermsPath, ['type'])({
   type: 'InvoiceSchedule',
 });
 
@@ -287,12 +307,12 @@ export const getMyPagesPath = '/kelvaroNavigation/api/pages/GetMyPages';
 /** The portals the user may switch to. */
 export const getPortalsByUserPath = '/kelvaroapp/api/Portals/GetPortalsByUser';
 /** The portal switcher's list (user 0: the signed-in user). */
-export const getPortalsByUser = queryBuilder(getPortalsByUserPath, ['Id'], { Id: 0 });
+export const getPortalsByUser = /* @__PURE__ */ queryBuilder(getPortalsByUserPath, ['Id'], { Id: 0 });
 
 /** Signs in to another portal: a full page load. */
 export const loginPortalPage = '/account/LoginPortal';
 /** The switch to one portal. */
-export const loginPortal = queryBuilder(loginPortalPage, ['portalid']);
+export const loginPortal = /* @__PURE__ */ queryBuilder(loginPortalPage, ['portalid']);
 
 /** The dashboard (markup). */
 export const dashboardPage = '/kelvaronavigation/layout/index';
@@ -323,24 +343,32 @@ export const getMyMessagesPath = '/kelvaronotifications/api/messages/GetMyMessag
 /** Marks a notification as seen. */
 export const notificationStatusChangePath = '/kelvaronotifications/api/Messages/NotificationStatusChange';
 /** The status change of one notification. */
-export const notificationStatusChange = queryBuilder(notificationStatusChangePath, ['MessageId']);
+export const notificationStatusChange = /* @__PURE__ */ queryBuilder(notificationStatusChangePath, [
+  'MessageId',
+]);
 
 /** POST that sets a task's status. */
 export const taskStatusChangedPath = '/kelvaronotifications/api/Messages/TaskStatusChanged';
 /** A task marked completed unless another status is given. */
-export const taskStatusChanged = queryBuilder(taskStatusChangedPath, ['messageid', 'Status'], {
-  Status: 'Completed',
-});
+export const taskStatusChanged = /* @__PURE__ */ queryBuilder(
+  taskStatusChangedPath,
+  ['messageid', 'Status'],
+  {
+    Status: 'Completed',
+  },
+);
 
 /** The four counts of the user's messages. */
 export const getAllNotificationCountPath = '/kelvaronotifications/api/messages/GetAllNotificationCount';
 /** The counts of one user. */
-export const getAllNotificationCount = queryBuilder(getAllNotificationCountPath, ['Id']);
+export const getAllNotificationCount = /* @__PURE__ */ queryBuilder(getAllNotificationCountPath, ['Id']);
 
 /** A message's details (markup). */
 export const messageDetailsPage = '/kelvaronotification/messages/MessageDetails';
 /** The details of one message; comment 0 unless given. */
-export const messageDetails = queryBuilder(messageDetailsPage, ['messageid', 'commentId'], { commentId: 0 });
+export const messageDetails = /* @__PURE__ */ queryBuilder(messageDetailsPage, ['messageid', 'commentId'], {
+  commentId: 0,
+});
 
 // ---------------------------------------------------------------------------------------------------
 // GPS position upload, on a host of its own.

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import './happy-dom-window.fixture';
 import { afterEach, describe, expect, it } from 'vitest';
+import '../../platform/libraries/datepicker';
 import { createDateTimeHelper } from './date-time-helper';
 
 let userFormat: unknown;

@@ -3,7 +3,9 @@ import { monthRange } from '../../model/layout';
 
 export function initReportRange(today: Date = new Date()): void {
   window._dateRangePickerHelper?.initControl('reportrange', 'hfKelvaro_FromDate', 'hfKelvaro_ToDate');
-  const range = monthRange(today, window._kelvaro_dateFormat);
+  const range = monthRange(today, window._kelvaro_dateFormat, (day, pattern) =>
+    window._dateTimeHelper.formatLocalDate(day, pattern),
+  );
   for (const [id, value] of [
     ['hfKelvaro_FromDate', range.from],
     ['hfKelvaro_ToDate', range.to],

@@ -437,11 +437,18 @@ const post = (page: Page) =>
     probePath,
   );
 
-function positionScene(name: PhonePage): Scene {
+/**
+ * `addsHelpers`: the page does not load the helper library itself; a host script on it brings the phone
+ * copy, as the order screen's overlay expects of whatever makes requests there.
+ */
+function positionScene(name: PhonePage, addsHelpers = false): Scene {
   const [latitude, longitude] = data.position.split(',');
   return {
     atStartUp: false,
-    open: (page, faults) => openServed(page, name, faults),
+    open: async (page, faults) => {
+      await openServed(page, name, faults);
+      if (addsHelpers) await page.addScriptTag({ url: 'helpers.js' });
+    },
     arrive: nothing,
     act: async (page) => {
       expect(await post(page)).toBe('answered');
@@ -479,7 +486,7 @@ export const scenes: Record<Trigger, Scene> = {
     'cmbInvoiceSchedule',
     'invoiceSchedules',
   ),
-  'a request of the helper library on Create': positionScene('Create.html'),
+  'a request of the helper library on Create': positionScene('Create.html', true),
   'a request of the helper library on ConfirmNewOrder': positionScene('ConfirmNewOrder.html'),
 };
 

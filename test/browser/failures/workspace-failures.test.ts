@@ -506,8 +506,8 @@ const calls: readonly WorkspaceCall[] = [
       }, gpsHost),
     shows: (way) => (any200IsAReply(way) ? undefined : shownFailure[way as keyof typeof shownFailure]),
     failed: async (_page, way, context) => {
-      // The reply's content is not used: any 200 is a saved batch.
-      expect(context.alerts).toEqual(any200IsAReply(way) ? ['data saved'] : []);
+      // The reply's content is not used: any 200 is a saved batch (its alert may come a moment later).
+      await expect.poll(() => context.alerts).toEqual(any200IsAReply(way) ? ['data saved'] : []);
     },
     answered: async (_page, _n, context) => {
       await expect.poll(() => context.alerts.at(-1)).toBe('data saved');

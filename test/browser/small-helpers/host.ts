@@ -1,9 +1,11 @@
 // A small host page of our own, served through page.route, so these tests need no server page: the
-// helpers under test bundled from source, and the floating-label script and style sheet as built.
+// helpers under test bundled from source, and the floating-label script, the libraries loaded on first
+// use and the style sheet as built.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
+import { libraryFiles } from '../../../platform/library-files';
 
 const builtHelpers = join(__dirname, '../../../dist/web/helpers');
 
@@ -41,12 +43,11 @@ export async function serveHost(page: Page, body: string, options: HostOptions =
   await page.route('**/small-helpers/helpers-under-test.js', async (route) =>
     route.fulfill({ contentType: 'text/javascript', body: await bundleHelpers() }),
   );
-  await page.route('**/small-helpers/floatinglabel.js', async (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      body: await readFile(join(builtHelpers, 'floatinglabel.js')),
-    }),
-  );
+  for (const file of ['floatinglabel.js', ...Object.values(libraryFiles)]) {
+    await page.route(`**/small-helpers/${file}`, async (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: await readFile(join(builtHelpers, file)) }),
+    );
+  }
   await page.route('**/small-helpers/floatinglabel.css', async (route) =>
     route.fulfill({ contentType: 'text/css', body: await readFile(join(builtHelpers, 'floatinglabel.css')) }),
   );

@@ -1,8 +1,9 @@
 // A workspace host page of our own, served through page.route on the test server's origin: every
-// container of the workspace, the session globals, and the built helper library and floating-label
-// script. Each test answers the other addresses under /web-helpers-test/ itself.
+// container of the workspace, the session globals, and the built helper library (with the libraries it
+// loads on first use) and floating-label script. Each test answers the other addresses under /web-helpers-test/ itself.
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
+import { libraryFiles } from '../../../platform/library-files';
 
 const builtHelpers = join(__dirname, '../../../dist/web/helpers');
 
@@ -63,7 +64,7 @@ export async function openHost(page: Page, options: HostOptions = {}): Promise<v
       headers: options.csp ? { 'Content-Security-Policy': options.csp } : {},
     }),
   );
-  for (const name of ['helpers.js', 'floatinglabel.js']) {
+  for (const name of ['helpers.js', 'floatinglabel.js', ...Object.values(libraryFiles)]) {
     await page.route(`**${base}/${name}`, (route) =>
       route.fulfill({ contentType: 'text/javascript', path: join(builtHelpers, name) }),
     );

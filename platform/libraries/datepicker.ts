@@ -1,0 +1,6 @@
+// Bundle entry of the date picker library's own file, loaded by the first date picker of a page.
+import Datepicker from 'vanillajs-datepicker/Datepicker';
+import DateRangePicker from 'vanillajs-datepicker/DateRangePicker';
+import { registerLibrary } from '../lazy-library';
+
+registerLibrary('datepicker', { Datepicker, DateRangePicker });

@@ -1,0 +1,5 @@
+// The file of each library that is loaded when first used, beside the script that loads it.
+export const libraryFiles = {
+  datepicker: 'datepicker.js',
+  tomSelect: 'tom-select.js',
+} as const;

@@ -1,0 +1,38 @@
+// The script bundles of dist/ and how esbuild makes them; the build and the bench's bundle check share them.
+
+/** Script bundles: source entry → one or more outputs under dist/; page scripts are wrapped as such. */
+export const bundles = [
+  { entry: 'web/helpers/main.ts', outputs: ['web/helpers/helpers.js', 'phone/helpers.js'] },
+  {
+    entry: 'web/helpers/floatinglabel/main.ts',
+    outputs: ['web/helpers/floatinglabel.js', 'phone/floatinglabel.js'],
+  },
+  { entry: 'web/helpers/print/main.ts', outputs: ['web/helpers/print.js', 'phone/print.js'] },
+  // Libraries loaded when first used, beside the scripts that load them.
+  {
+    entry: 'platform/libraries/datepicker.ts',
+    outputs: ['web/helpers/datepicker.js', 'phone/datepicker.js'],
+  },
+  { entry: 'platform/libraries/tom-select.ts', outputs: ['web/helpers/tom-select.js'] },
+  { entry: 'phone/createordernew/main.ts', outputs: ['phone/createordernew.js'] },
+  { entry: 'phone/legacy/main.ts', outputs: ['phone/createorder-legacy.js'] },
+  { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },
+  { entry: 'web/order/main.ts', outputs: ['web/order/create.js'], pageScript: true },
+  { entry: 'web/order/start.ts', outputs: ['web/order/start.js'], pageScript: true },
+  { entry: 'host/bridge.ts', outputs: ['server-host/bridge.js'] },
+  { entry: 'host/core.ts', outputs: ['server-host/core.js'] },
+  { entry: 'host/customer.ts', outputs: ['server-host/customer.js'], pageScript: true },
+  { entry: 'host/workspace.ts', outputs: ['server-host/workspace.js'] },
+  { entry: 'host/offers.ts', outputs: ['server-host/offers.js'] },
+  { entry: 'web/layout/main.ts', outputs: ['web/layout/layout.js'] },
+  { entry: 'web/layout/start.ts', outputs: ['web/layout/start.js'] },
+];
+
+/** Classic IIFE bundles, minified, for the web views and browsers the pages run in. */
+export const bundleOptions = {
+  bundle: true,
+  format: 'iife',
+  target: 'es2019',
+  minify: true,
+  legalComments: 'none',
+};
