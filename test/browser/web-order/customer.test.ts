@@ -89,7 +89,10 @@ const messageBar = (page: Page) => page.locator('#Kelvaro-messageInfo');
 
 test.describe('choosing a customer', () => {
   test('runs the whole chain with the exact requests, and fills the context', async ({ page }) => {
+    await trackPageRequests(page);
     await openAs(page, 'Sales');
+    // Start-up's own requests (portals, lists) must not land inside the recorded chain.
+    await pageRequestsSettled(page);
     const requests = apiRequests(page);
     await chooseCustomer(page, 'Anil', 'Anil Shetty (Sri Lakshmi Provision Stores)');
     await expect(page.locator('#hfInventoryApplyType')).toHaveValue('1');
