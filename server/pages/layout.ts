@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { html, raw, type SafeHtml } from './html';
 
@@ -8,13 +7,7 @@ import { html, raw, type SafeHtml } from './html';
 const contentSecurityPolicy =
   "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
-// The design tokens go inline with the page's own rules: these pages load nothing, not even a stylesheet.
-const tokens = readFileSync(
-  join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'platform', 'tokens.css'),
-  'utf8',
-);
-
-const styles = `${tokens}
+const styles = `
   body { font: var(--text-md)/var(--leading) var(--font); margin: 0 auto; max-width: 72rem; padding: var(--space-4); color: var(--ink); background: var(--canvas); }
   :focus-visible { outline: var(--focus-width) solid var(--focus); outline-offset: var(--focus-offset); }
   a { color: var(--accent); }
@@ -36,8 +29,22 @@ const styles = `${tokens}
   @media (max-width: 599px) { table { display: block; overflow-x: auto; } }
 `;
 
-// Our own constant text, so it goes in as it is: escaping would break the quoted font names.
-const pageStyles = raw(styles.replaceAll('</', '<\\/'));
+// The design tokens go inline with the page's own rules, as these pages load nothing, not even a
+// stylesheet; they are read from the build when the server is built.
+let pageStyles = raw(styles);
+
+/** Reads the build's design tokens into the pages' styles; without them the pages keep their own rules. */
+export function usePageTokens(distDir: string): void {
+  let tokens = '';
+  try {
+    tokens = readFileSync(join(distDir, 'web', 'tokens.css'), 'utf8');
+  } catch {
+    // no build yet: the rules stand without their token values
+  }
+  // Our own file, so it goes in as it is (escaping would break its quoted font names), kept inside the
+  // style element.
+  pageStyles = raw(`${tokens}${styles}`.replaceAll('</', '<\\/'));
+}
 
 export function renderDocument(title: string, body: SafeHtml): string {
   return html`<!doctype html>
