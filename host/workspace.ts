@@ -36,10 +36,28 @@ function initControl(controlId: string, fromFieldId: string, toFieldId: string):
   panel.append(from, to);
   control.after(panel);
   const picker = new DateRangePicker(panel, { inputs: [from, to], format: pattern, autohide: true });
+  control.setAttribute('aria-expanded', 'false');
+  const setOpen = (open: boolean) => {
+    panel.classList.toggle('hidden', !open);
+    control.setAttribute('aria-expanded', String(open));
+  };
   control.addEventListener('click', () => {
     // The fields hold what the page last wrote into them; the inputs start from there.
     picker.setDates(fieldOf(fromFieldId)?.value || undefined, fieldOf(toFieldId)?.value || undefined);
-    panel.classList.toggle('hidden');
+    setOpen(panel.classList.contains('hidden'));
+  });
+  // The control is a button to the keyboard too; opened so, the range is typed from its first day.
+  control.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    control.click();
+    if (!panel.classList.contains('hidden')) from.focus();
+  });
+  panel.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    setOpen(false);
+    control.focus();
   });
   const update = () => {
     const [first, last] = picker.getDates(pattern);

@@ -5,6 +5,8 @@ import { opportunityOrderTypes, shipToOrderTypes } from '../../model/order-types
 import { ButtonGroup } from '../../platform/button-group';
 import { byId, fieldValue, hide, isHidden, show } from '../../platform/dom';
 import { orderListPage } from '../api/paths';
+import { wireFocusFlow } from './focus-flow';
+import { wireOrderKeys } from './keys';
 import { callMember } from './module';
 import { purchasePlanningAddress } from './purchase-planning';
 import { bindSearch } from './search-handoff';
@@ -175,4 +177,6 @@ export function init(): void {
   const spocId = value('hfSpc_SpocId');
   if (spocId !== '0' && spocId !== '') callMember('LoadSpocDetails', spocId, false);
   wireOrderMode();
+  wireOrderKeys();
+  wireFocusFlow();
 }

@@ -1,0 +1,52 @@
+// The workspace by keyboard: Escape closes the menu or panel that holds the focus (the messages
+// panels, the portal switch, the settings menus of the apps menus, the small-screen search box) and
+// gives the focus back to the control that opened it.
+
+function closeDisclosure(panel: HTMLDetailsElement): void {
+  panel.open = false;
+  panel.querySelector<HTMLElement>(':scope > summary')?.focus();
+}
+
+function openSettingsMenu(focus: Element): HTMLElement | null {
+  const menu = focus.closest('.dropdown');
+  const cog = menu?.querySelector<HTMLElement>('[data-layout-action="settings-menu"]');
+  const list = menu?.querySelector('.dropdown-menu');
+  return cog && list && !list.classList.contains('hidden') ? cog : null;
+}
+
+function closeMobileSearch(focus: Element): boolean {
+  if (!focus.closest('.sm_searchBox')) return false;
+  document.getElementById('btnKelvaroLayout_Search_close')?.click();
+  document.querySelector<HTMLElement>('.btnKelvaroLayout_Search:not(.hidden)')?.focus();
+  return true;
+}
+
+/** Closes what holds the focus; false when nothing open holds it. */
+function closeAround(focus: Element): boolean {
+  const cog = openSettingsMenu(focus);
+  if (cog) {
+    cog.click();
+    cog.focus();
+    return true;
+  }
+  const panel = focus.closest('details[open]');
+  if (panel instanceof HTMLDetailsElement) {
+    closeDisclosure(panel);
+    return true;
+  }
+  return closeMobileSearch(focus);
+}
+
+let wired = false;
+
+export function wireWorkspaceKeys(): void {
+  if (wired) return;
+  wired = true;
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    const focus = document.activeElement;
+    // A dialog closes itself on Escape.
+    if (!focus || focus.closest('dialog[open]')) return;
+    if (closeAround(focus)) event.preventDefault();
+  });
+}
