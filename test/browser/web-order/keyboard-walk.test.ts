@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openOrderPage } from './fixtures';
 
 const savePath = '/kelvarotransact/api/orders/SaveOrder';
+const pendingPath = '/kelvarotransact/api/orders/GetPendingOrderItemsByItemandCustomer';
 
 /** Fails when the focus has fallen to the page or rests on something not shown. */
 async function expectFocusShown(page: Page): Promise<void> {
@@ -38,6 +39,9 @@ async function replaceText(page: Page, text: string): Promise<void> {
 }
 
 test('a sales order from customer to save, by keyboard alone', async ({ page }) => {
+  await page.route(`**${pendingPath}?**`, (route) =>
+    route.fulfill({ json: { Models: [{ ItemName: 'Rice', Quantity: 4, DeliveredQuantity: 1 }] } }),
+  );
   await openOrderPage(page, 'Sales');
   const search = page.locator('#txtSpc_Spoc');
   await tabTo(page, search);
@@ -88,12 +92,11 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   // The quantity reaches the cart when the entry is left.
   await tabTo(page, row.locator('.txtOrder_ItemCount'));
   await replaceText(page, '3');
-  await page.keyboard.press('Tab');
-  const confirmYes = page.locator('dialog.confirm-box .confirm-box-yes');
+  await pressThenFocus(page, 'Tab', page.locator('dialog.confirm-box .confirm-box-yes'));
+  // An open order of the item asks first; "Yes" has the focus and, answered, gives it back where the
+  // Tab had put it.
+  await pressThenFocus(page, 'Enter', row.locator('.quantity-plus'));
   const cartTotal = page.locator('.commonFooter .netpacks');
-  // Earlier orders of this customer may leave a pending quantity to confirm.
-  await expect(confirmYes.or(cartTotal.filter({ hasText: /^[1-9]/ }))).toBeVisible();
-  if (await confirmYes.isVisible()) await pressThenFocus(page, 'Enter', row.locator('.txtOrder_ItemCount'));
   await expect(cartTotal).not.toHaveText('0.00');
 
   // Cart: the focus goes to the cart's lines.
