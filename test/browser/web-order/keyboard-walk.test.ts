@@ -70,6 +70,14 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   await tabTo(page, page.locator('#btnLoadItems'));
   const row = page.locator('#ulOrder_Items .variant-item').first();
   await pressThenFocus(page, 'Enter', row.locator('.txtOrder_ItemCount'));
+
+  // Filter: the focus goes into the tag list; Apply brings it back to the first row of the result.
+  await tabTo(page, page.locator('#btnOrder_Filter'), { limit: 80 });
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#divOrderFilter').locator(':focus')).toHaveCount(1);
+  await expectFocusShown(page);
+  await tabTo(page, page.locator('#btnOrder_ApplyFilter'));
+  await pressThenFocus(page, 'Enter', row.locator('.txtOrder_ItemCount'));
   const itemId = await row.locator('.hfOrder_ItemId').inputValue();
 
   // The price popup opens on Enter, takes a discount and gives the focus back to its link.
