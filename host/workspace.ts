@@ -53,12 +53,17 @@ function initControl(controlId: string, fromFieldId: string, toFieldId: string):
     control.click();
     if (!panel.classList.contains('hidden')) from.focus();
   });
-  panel.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    setOpen(false);
-    control.focus();
-  });
+  // Taken before the date inputs' own picker, which keeps Escape to itself.
+  panel.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      setOpen(false);
+      control.focus();
+    },
+    true,
+  );
   const update = () => {
     const [first, last] = picker.getDates(pattern);
     const fromField = fieldOf(fromFieldId);

@@ -1,6 +1,6 @@
 // The workspace by keyboard: Escape closes the menu or panel that holds the focus (the messages
 // panels, the portal switch, the settings menus of the apps menus, the small-screen search box) and
-// gives the focus back to the control that opened it.
+// gives the focus back to the control that opened it; the arrows walk the entries of a menu.
 
 function closeDisclosure(panel: HTMLDetailsElement): void {
   panel.open = false;
@@ -37,16 +37,27 @@ function closeAround(focus: Element): boolean {
   return closeMobileSearch(focus);
 }
 
+/** Up and down through a menu's entries, round at either end. */
+function stepInMenu(focus: Element, key: string): boolean {
+  const menu = focus.closest('[role="menu"]');
+  if (!menu || (key !== 'ArrowDown' && key !== 'ArrowUp')) return false;
+  const entries = Array.from(menu.querySelectorAll<HTMLElement>('a, button'));
+  const at = entries.indexOf(focus as HTMLElement);
+  const next = entries[(at + (key === 'ArrowDown' ? 1 : -1) + entries.length) % entries.length];
+  next?.focus();
+  return next !== undefined;
+}
+
 let wired = false;
 
 export function wireWorkspaceKeys(): void {
   if (wired) return;
   wired = true;
   document.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
     const focus = document.activeElement;
     // A dialog closes itself on Escape.
-    if (!focus || focus.closest('dialog[open]')) return;
-    if (closeAround(focus)) event.preventDefault();
+    if (event.defaultPrevented || !focus || focus.closest('dialog[open]')) return;
+    const handled = event.key === 'Escape' ? closeAround(focus) : stepInMenu(focus, event.key);
+    if (handled) event.preventDefault();
   });
 }
