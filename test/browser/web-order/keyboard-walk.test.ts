@@ -45,6 +45,8 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   await openOrderPage(page, 'Sales');
   const search = page.locator('#txtSpc_Spoc');
   await tabTo(page, search);
+  // The my-list footer belongs to a section not shown yet: its button is out of sight and of the tab order.
+  await expect(page.locator('#btnBackToItemSelection')).toBeHidden();
 
   // The suggestions: a combobox whose list the arrows walk and Enter picks from.
   await page.keyboard.type('Anil');
