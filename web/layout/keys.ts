@@ -1,6 +1,33 @@
 // The workspace by keyboard: Escape closes the menu or panel that holds the focus (the messages
 // panels, the portal switch, the settings menus of the apps menus, the small-screen search box) and
-// gives the focus back to the control that opened it; the arrows walk the entries of a menu.
+// gives the focus back to the control that opened it; the arrows walk the entries of a menu. An action
+// whose control goes out of sight (a settings entry that swaps the list, a menu replaced) leaves the
+// focus on the area it opened, never on the page.
+
+const areas = ['._kelvaro_navigation_dashboard', '#_kelvaro_widgetdetails', '#_kelvaro_list'];
+
+function isShown(target: Element | null | undefined): boolean {
+  return target instanceof HTMLElement && target.isConnected && target.checkVisibility();
+}
+
+function rescueFocus(origin: Element | null): void {
+  const active = document.activeElement;
+  if (!(origin instanceof HTMLElement) || origin === document.body || isShown(origin)) return;
+  // The order page moves its own focus, to where its work continues.
+  if (origin.closest('.create-order')) return;
+  if (active && active !== document.body && isShown(active)) return;
+  for (const selector of areas) {
+    const area = Array.from(document.querySelectorAll(selector)).find(
+      (candidate) => isShown(candidate) && candidate.childElementCount > 0,
+    );
+    if (area instanceof HTMLElement) {
+      const target = area;
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      target.focus();
+      return;
+    }
+  }
+}
 
 function closeDisclosure(panel: HTMLDetailsElement): void {
   panel.open = false;
@@ -59,5 +86,10 @@ export function wireWorkspaceKeys(): void {
     if (event.defaultPrevented || !focus || focus.closest('dialog[open]')) return;
     const handled = event.key === 'Escape' ? closeAround(focus) : stepInMenu(focus, event.key);
     if (handled) event.preventDefault();
+    if (event.key === 'Enter' || event.key === ' ') window.setTimeout(() => rescueFocus(focus), 0);
+  });
+  document.addEventListener('click', () => {
+    const origin = document.activeElement;
+    window.setTimeout(() => rescueFocus(origin), 0);
   });
 }

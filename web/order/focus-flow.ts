@@ -110,31 +110,35 @@ function watchArrivingContent(section: HTMLElement): void {
 }
 
 const wiredPages = new WeakSet<Element>();
-let tracking = false;
+let listening = false;
 
-function trackFocus(): void {
-  if (tracking) return;
-  tracking = true;
+/**
+ * Listens on the document, once: a suggestion list sits outside the order page, and a pick from it
+ * is an action of the page's search box all the same.
+ */
+function listen(): void {
+  if (listening) return;
+  listening = true;
   document.addEventListener('focusin', (event) => {
     if (!(event.target instanceof HTMLElement)) return;
     lastFocus = event.target;
     lastFocusList = event.target.closest('.variant-list');
+  });
+  // After the action's own handlers, the page's and the module's, have all run.
+  const afterAction = () => {
+    const origin = document.activeElement;
+    if (origin?.closest('.create-order')) window.setTimeout(() => rescueFocus(origin), 0);
+  };
+  document.addEventListener('click', afterAction);
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') afterAction();
   });
 }
 
 export function wireFocusFlow(page: Element | null = document.querySelector('.create-order')): void {
   if (!page || wiredPages.has(page)) return;
   wiredPages.add(page);
-  trackFocus();
-  // After the action's own handlers, the page's and the module's, have all run.
-  const afterAction = () => {
-    const origin = document.activeElement;
-    window.setTimeout(() => rescueFocus(origin), 0);
-  };
-  page.addEventListener('click', afterAction);
-  page.addEventListener('keydown', (event) => {
-    if (event instanceof KeyboardEvent && (event.key === 'Enter' || event.key === ' ')) afterAction();
-  });
+  listen();
   for (const list of Array.from(page.querySelectorAll<HTMLElement>('.variant-list'))) watchRebuiltList(list);
   const filter = page.querySelector<HTMLElement>('.create-order-filter');
   if (filter) watchArrivingContent(filter);

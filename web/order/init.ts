@@ -126,6 +126,17 @@ function wireOrderMode(): void {
   });
 }
 
+/**
+ * The my-list parts start out of sight whatever a stylesheet gives their classes: `showMyList` shows
+ * them by their style, and until then their buttons must not take the focus.
+ */
+function hideMyListParts(): void {
+  for (const id of ['divOrderMyList', 'divOrder_FooterSort']) {
+    const part = byId(id);
+    if (part?.hidden && part.style.display === '') part.style.display = 'none';
+  }
+}
+
 export function init(): void {
   const orderType = value('hfOrder_OrderType');
   resetOrderState();
@@ -177,6 +188,7 @@ export function init(): void {
   const spocId = value('hfSpc_SpocId');
   if (spocId !== '0' && spocId !== '') callMember('LoadSpocDetails', spocId, false);
   wireOrderMode();
+  hideMyListParts();
   wireOrderKeys();
   wireFocusFlow();
 }

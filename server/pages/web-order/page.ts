@@ -25,8 +25,8 @@ function orderModeMarkup(): SafeHtml {
 function sectionsMarkup(): SafeHtml {
   return html`<section class="create-order-offers hidden" aria-label="Offers"></section>
 <section class="create-order-mylists hidden" aria-label="My lists"></section>
-<div id="divOrderMyList" class="order-mylist" style="display: none"><p class="muted">No saved lists yet.</p></div>
-<div id="divOrder_FooterSort" class="order-footer" style="display: none">
+<div id="divOrderMyList" class="order-mylist" hidden><p class="muted">No saved lists yet.</p></div>
+<div id="divOrder_FooterSort" class="order-footer" hidden>
 <button type="button" id="btnBackToItemSelection" class="btn">Back to items</button>
 </div>`;
 }

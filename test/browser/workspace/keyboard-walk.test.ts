@@ -88,4 +88,11 @@ test('menus, messages, range and portals open by keyboard and close on Escape', 
   await pressThenFocus(page, 'Tab', page.locator('#divKelvaro_Portals a').first());
   await pressThenFocus(page, 'Escape', portals);
   await expect(page.locator('details.portal-switch[open]')).toHaveCount(0);
+
+  // A settings entry replaces the menu it stood in: the focus stays on the list area it opened.
+  await tabTo(page, cog);
+  await pressThenFocus(page, 'Enter', settings.getByRole('link', { name: 'My profile' }));
+  await pressThenFocus(page, 'ArrowDown', settings.getByRole('link', { name: 'Settings' }));
+  await pressThenFocus(page, 'Enter', page.locator('#_kelvaro_list'));
+  await expect(cog).toHaveCount(0);
 });
