@@ -40,14 +40,22 @@ function initControl(controlId: string, fromFieldId: string, toFieldId: string):
   panel.append(from, to);
   control.after(panel);
   let picker: DateRangePicker | undefined;
-  const open = (ready: DateRangePicker) => {
+  let focusFromOnOpen = false;
+  control.setAttribute('aria-expanded', 'false');
+  const setOpen = (open: boolean) => {
+    panel.classList.toggle('hidden', !open);
+    control.setAttribute('aria-expanded', String(open));
+  };
+  const toggle = (ready: DateRangePicker) => {
     // The fields hold what the page last wrote into them; the inputs start from there.
     ready.setDates(fieldOf(fromFieldId)?.value || undefined, fieldOf(toFieldId)?.value || undefined);
-    panel.classList.toggle('hidden');
+    setOpen(panel.classList.contains('hidden'));
+    if (focusFromOnOpen && !panel.classList.contains('hidden')) from.focus();
+    focusFromOnOpen = false;
   };
   control.addEventListener('click', () => {
     if (picker) {
-      open(picker);
+      toggle(picker);
       return;
     }
     withLibrary(
@@ -58,11 +66,30 @@ function initControl(controlId: string, fromFieldId: string, toFieldId: string):
           format: pattern,
           autohide: true,
         });
-        open(picker);
+        toggle(picker);
       },
       pickerFile,
     );
   });
+  // The control is a button to the keyboard too; opened so, the range is typed from its first day.
+  control.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    // The picker may still be loading: the opening moves the focus whenever it happens.
+    focusFromOnOpen = true;
+    control.click();
+  });
+  // Taken before the date inputs' own picker, which keeps Escape to itself.
+  panel.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      setOpen(false);
+      control.focus();
+    },
+    true,
+  );
   const update = () => {
     if (!picker) return;
     const [first, last] = picker.getDates(pattern);

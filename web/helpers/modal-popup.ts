@@ -32,6 +32,16 @@ export function createPopup(panel: string, place: (popup: HTMLDialogElement) => 
   return popup;
 }
 
+const fields = 'input:not([type="hidden"]), select, textarea';
+
+/** The first field shown, where the work in a pop-up starts; none when it only shows things. */
+function firstField(popup: HTMLDialogElement): HTMLElement | null {
+  for (const field of Array.from(popup.querySelectorAll<HTMLElement>(fields))) {
+    if (field.checkVisibility() && !(field as HTMLInputElement).disabled) return field;
+  }
+  return null;
+}
+
 /** Opens the pop-up of the panel; one already open stays as it is, with its new content. */
 export function openPopup(panel: string): void {
   const popup = popupOf(panel);
@@ -39,5 +49,7 @@ export function openPopup(panel: string): void {
   const opener = document.activeElement;
   if (opener instanceof HTMLElement && opener !== document.body) openers.set(popup, opener);
   popup.showModal();
-  if (!popup.contains(document.activeElement)) popup.focus();
+  const field = firstField(popup);
+  if (field) field.focus();
+  else if (!popup.contains(document.activeElement)) popup.focus();
 }

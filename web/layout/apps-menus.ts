@@ -52,6 +52,7 @@ function settingsMenu(): HTMLElement {
         class: 'btn btn-link dropdown-toggle',
         'aria-label': 'Settings',
         'aria-haspopup': 'true',
+        'aria-expanded': 'false',
       },
       [element('i', { class: 'fa fa-cog', 'aria-hidden': 'true' }, ['\u2699'])],
     ),
@@ -106,6 +107,7 @@ function buildMenu(kind: MenuKind, pages: readonly AppPage[]): void {
     ...tileRows(pages, kind.tile),
   ]);
   list.replaceChildren(section);
+  focusFirstTile(list);
 }
 
 function cached(kind: MenuKind): AppPage[] | undefined {
@@ -187,6 +189,17 @@ function toggleSettings(cog: HTMLElement): void {
   if (!list) return;
   const open = list.classList.toggle('hidden') === false;
   cog.setAttribute('aria-expanded', String(open));
+  if (open) list.querySelector<HTMLElement>('a')?.focus();
+}
+
+/** A menu opened from the keyboard (its button holds the focus) takes it on its first tile. */
+function focusFirstTile(list: HTMLElement): void {
+  const active = document.activeElement;
+  const fromMenuButton =
+    active === null ||
+    active === document.body ||
+    active.matches('.btn_kelvaro_create, .btn_kelvaro_navigation');
+  if (fromMenuButton) list.querySelector<HTMLElement>('.nav-app')?.focus();
 }
 
 /** The actions of the menus' tiles and settings entries. */

@@ -3,6 +3,7 @@ import { dashboardPage, reportsPage } from '../api/paths';
 import { listenForActions } from './actions';
 import { defineMenuActions, loadCreateApps, loadViewApps } from './apps-menus';
 import { initReportRange } from './date-range';
+import { wireWorkspaceKeys } from './keys';
 import { definePortalActions, loadPortals } from './portals';
 import { wireLogo, wireMobileSearch, wireSideNavigation } from './toggles';
 
@@ -57,6 +58,7 @@ export function init({ getMyMessages, checkOnlineStatus }: MessageOperations): v
   loadPortals();
   wireSideNavigation();
   wireMobileSearch();
+  wireWorkspaceKeys();
   window._kelvaro_core?.search(null);
   checkOnlineStatus();
   document.body.dataset.layoutReady = 'true';

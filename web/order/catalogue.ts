@@ -13,6 +13,7 @@ import {
 import { replyText } from './context-fields';
 import { buildItemRow, type ItemRecord, type RowLayout } from './item-row';
 import { callMember } from './module';
+import { leavingAddsNothing } from './row-leave';
 import { readState, writeState } from './state';
 
 const noItemsText = 'Items not found.';
@@ -171,11 +172,11 @@ function wireList(list: HTMLElement): void {
     if (target.matches('.cmbOrder_DicountType')) changeDiscountType(row, (target as HTMLSelectElement).value);
     else if (target.matches('.chkItem_ExchangeDC')) changeExchange(row, (target as HTMLInputElement).checked);
   });
-  // Leaving a count hands it on, changed or not.
+  // Leaving a count hands it on, changed or not, unless that would only add an empty line.
   list.addEventListener('focusout', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const row = rowOf(target);
-    if (row && target?.matches('.txtOrder_ItemCount, .txtOrder_ItemPieceCount')) {
+    if (row && target?.matches('.txtOrder_ItemCount, .txtOrder_ItemPieceCount') && !leavingAddsNothing(row)) {
       callMember('checkPendingItems', row, false);
     }
   });

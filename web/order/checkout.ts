@@ -17,6 +17,7 @@ import { fillOrderSummary, type SummaryFace } from '../../platform/order-summary
 import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { noReplyText, replyText } from './context-fields';
+import { wireDeliveryUnits } from './delivery-unit';
 import { callMember } from './module';
 import { orderPageReader, serverDateText } from './order-page-reader';
 import { orderState } from './state';
@@ -68,6 +69,7 @@ function wireDialog(): void {
   const dialog = byId(dialogId);
   if (!dialog) return;
   wireButtonGroups(dialog);
+  if (dialog instanceof HTMLDialogElement) wireDeliveryUnits(dialog);
   // An opening while the dialog is open reloads its content into the same element: delegated once
   // per element, so one click saves once however often it was opened.
   if (wiredDialogs.has(dialog)) return;

@@ -5,6 +5,8 @@ import { opportunityOrderTypes, shipToOrderTypes } from '../../model/order-types
 import { ButtonGroup } from '../../platform/button-group';
 import { byId, fieldValue, hide, isHidden, show } from '../../platform/dom';
 import { orderListPage } from '../api/paths';
+import { wireFocusFlow } from './focus-flow';
+import { wireOrderKeys } from './keys';
 import { callMember } from './module';
 import { purchasePlanningAddress } from './purchase-planning';
 import { bindSearch } from './search-handoff';
@@ -124,6 +126,17 @@ function wireOrderMode(): void {
   });
 }
 
+/**
+ * The my-list parts start out of sight whatever a stylesheet gives their classes: `showMyList` shows
+ * them by their style, and until then their buttons must not take the focus.
+ */
+function hideMyListParts(): void {
+  for (const id of ['divOrderMyList', 'divOrder_FooterSort']) {
+    const part = byId(id);
+    if (part?.hidden && part.style.display === '') part.style.display = 'none';
+  }
+}
+
 export function init(): void {
   const orderType = value('hfOrder_OrderType');
   resetOrderState();
@@ -175,4 +188,7 @@ export function init(): void {
   const spocId = value('hfSpc_SpocId');
   if (spocId !== '0' && spocId !== '') callMember('LoadSpocDetails', spocId, false);
   wireOrderMode();
+  hideMyListParts();
+  wireOrderKeys();
+  wireFocusFlow();
 }

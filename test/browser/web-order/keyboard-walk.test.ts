@@ -1,0 +1,159 @@
+// A whole web order without the mouse: customer, address, catalogue, a discount in the price popup,
+// cart, summary dialog and save. After every action the focus is on a control that is shown, never on
+// the page itself, and it lands where the work continues; the posted record carries what was keyed.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openOrderPage } from './fixtures';
+
+const savePath = '/kelvarotransact/api/orders/SaveOrder';
+const pendingPath = '/kelvarotransact/api/orders/GetPendingOrderItemsByItemandCustomer';
+
+/** Fails when the focus has fallen to the page or rests on something not shown. */
+async function expectFocusShown(page: Page): Promise<void> {
+  const lost = await page.evaluate(() => {
+    const active = document.activeElement;
+    return !active || active === document.body || !(active as HTMLElement).checkVisibility();
+  });
+  expect(lost, 'focus lost to the page').toBe(false);
+}
+
+/** Tabs forward (or back) until the target has the focus, checking every stop on the way. */
+async function tabTo(page: Page, target: Locator, { back = false, limit = 40 } = {}): Promise<void> {
+  for (let step = 0; step < limit; step += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    await expectFocusShown(page);
+  }
+  throw new Error(`no tab stop reaches ${target}`);
+}
+
+/** Presses a key and waits until the focus is where the work continues. */
+async function pressThenFocus(page: Page, key: string, next: Locator): Promise<void> {
+  await page.keyboard.press(key);
+  await expect(next).toBeFocused();
+  await expectFocusShown(page);
+}
+
+async function replaceText(page: Page, text: string): Promise<void> {
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+test('a sales order from customer to save, by keyboard alone', async ({ page }) => {
+  await page.route(`**${pendingPath}?**`, (route) =>
+    route.fulfill({ json: { Models: [{ ItemName: 'Rice', Quantity: 4, DeliveredQuantity: 1 }] } }),
+  );
+  await openOrderPage(page, 'Sales');
+  const search = page.locator('#txtSpc_Spoc');
+  await tabTo(page, search);
+  // The my-list footer belongs to a section not shown yet: its button is out of sight and of the tab order.
+  await expect(page.locator('#btnBackToItemSelection')).toBeHidden();
+
+  // The suggestions: a combobox whose list the arrows walk and Enter picks from.
+  await page.keyboard.type('Anil');
+  const options = page.getByRole('listbox').getByRole('option');
+  await expect(options.first()).toBeVisible();
+  await expect(search).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('ArrowDown');
+  const activeId = await search.getAttribute('aria-activedescendant');
+  expect(activeId).toBe(await options.first().getAttribute('id'));
+  await expect(options.first()).toHaveAttribute('aria-selected', 'true');
+
+  // Picking the customer leads to the choice of its address.
+  const chosen = page.locator('input[name="radioAddress"]:checked');
+  await pressThenFocus(page, 'Enter', chosen);
+  const firstAddress = await chosen.inputValue();
+  await page.keyboard.press('ArrowDown');
+  const chosenAddress = await chosen.inputValue();
+  expect(chosenAddress).not.toBe(firstAddress);
+  await expect(page.locator('#hfOrder_BillingAddressId')).toHaveValue(chosenAddress);
+  await expect(page.locator('#spnSalesPerson')).not.toHaveText('Not Assigned.');
+
+  // Select Items: the focus waits for the list and lands on the first row's quantity.
+  await tabTo(page, page.locator('#btnLoadItems'));
+  const row = page.locator('#ulOrder_Items .variant-item').first();
+  await pressThenFocus(page, 'Enter', row.locator('.txtOrder_ItemCount'));
+
+  // Filter: the focus goes into the tag list; Apply brings it back to the first row of the result.
+  await tabTo(page, page.locator('#btnOrder_Filter'), { limit: 80 });
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#divOrderFilter').locator(':focus')).toHaveCount(1);
+  await expectFocusShown(page);
+  await tabTo(page, page.locator('#btnOrder_ApplyFilter'));
+  await pressThenFocus(page, 'Enter', row.locator('.txtOrder_ItemCount'));
+  const itemId = await row.locator('.hfOrder_ItemId').inputValue();
+
+  // The price popup opens on Enter, takes a discount and gives the focus back to its link.
+  const priceLink = row.locator('.propPrice');
+  await tabTo(page, priceLink, { back: true });
+  await pressThenFocus(page, 'Enter', row.locator('.txtPropPrice'));
+  await expect(row.locator('.pricepopup')).toHaveClass(/\bopen\b/);
+  await tabTo(page, row.locator('.txtDiscountValue'));
+  await replaceText(page, '5');
+  await tabTo(page, row.locator('.btnEstPriceApply'));
+  await pressThenFocus(page, 'Enter', priceLink);
+  await expect(row.locator('.pricepopup')).not.toHaveClass(/\bopen\b/);
+  await expect(row.locator('.hfOrder_ItemDiscountValue')).toHaveValue('5');
+
+  // Escape closes a popup opened by Space, back on its link.
+  await pressThenFocus(page, ' ', row.locator('.txtPropPrice'));
+  await pressThenFocus(page, 'Escape', priceLink);
+  await expect(row.locator('.pricepopup')).not.toHaveClass(/\bopen\b/);
+
+  // The quantity reaches the cart when the entry is left.
+  await tabTo(page, row.locator('.txtOrder_ItemCount'));
+  await replaceText(page, '3');
+  await pressThenFocus(page, 'Tab', page.locator('dialog.confirm-box .confirm-box-yes'));
+  // An open order of the item asks first; "Yes" has the focus and, answered, gives it back where the
+  // Tab had put it.
+  await pressThenFocus(page, 'Enter', row.locator('.quantity-plus'));
+  const cartTotal = page.locator('.commonFooter .netpacks');
+  await expect(cartTotal).not.toHaveText('0.00');
+
+  // Cart: the focus goes to the cart's lines.
+  // The footer follows the ten rows of the list.
+  await tabTo(page, page.locator('.commonFooter .divOrderCart'), { limit: 80 });
+  await pressThenFocus(page, 'Enter', page.locator('#ulOrder_Cart'));
+  await expect(page.locator('#ulOrder_Cart .cartitem .cart-itemid')).toHaveValue(itemId);
+
+  // The summary dialog starts at its first field; Escape closes it and gives the focus back.
+  const checkout = page.locator('.cartFooter .btnOrder_CheckOut');
+  const dialog = page.locator('#modal_popup_NewOrderSummary');
+  await tabTo(page, checkout);
+  await pressThenFocus(page, 'Enter', dialog.locator('#txtPoNo'));
+  await pressThenFocus(page, 'Escape', checkout);
+  await expect(dialog).toHaveCount(0);
+  await pressThenFocus(page, 'Enter', dialog.locator('#txtPoNo'));
+  await page.keyboard.type('KB-1');
+
+  // The delivery units are out of the tab order until their list opens; Escape closes the list alone.
+  const unit = dialog.locator('.btnStandardDeliveryType');
+  await tabTo(page, unit);
+  await page.keyboard.press('Tab');
+  await expect(dialog.locator('.ulStandardDeliveryType a:focus')).toHaveCount(0);
+  await tabTo(page, unit, { back: true });
+  await pressThenFocus(page, 'Enter', dialog.locator('.ulStandardDeliveryType a').first());
+  await pressThenFocus(page, 'Escape', unit);
+  await expect(dialog).toBeVisible();
+  await pressThenFocus(page, 'Enter', dialog.locator('.ulStandardDeliveryType a').first());
+  await tabTo(page, dialog.locator('.ulStandardDeliveryType a', { hasText: 'Week' }));
+  await pressThenFocus(page, 'Enter', unit);
+  await expect(unit).toHaveText('Week');
+
+  // Save: the record carries the address, the keyed reference and the discounted line.
+  await tabTo(page, dialog.locator('.divSaveWithInvoice .btnKelvaroOrder_Save'));
+  const [request] = await Promise.all([
+    page.waitForRequest((sent) => new URL(sent.url()).pathname === savePath),
+    page.keyboard.press('Enter'),
+  ]);
+  const record = request.postDataJSON() as {
+    RefNo: string;
+    BillingAddressId: string;
+    OrderItems: Array<{ ItemId: string; Packs: string; DiscountAmount: string }>;
+  };
+  expect(record.RefNo).toBe('KB-1');
+  expect(record.BillingAddressId).toBe(chosenAddress);
+  // One line: the rows tabbed through on the way hold no quantity and stay out of the order.
+  expect(record.OrderItems).toEqual([
+    expect.objectContaining({ ItemId: itemId, Packs: '3', DiscountAmount: '5' }),
+  ]);
+});
