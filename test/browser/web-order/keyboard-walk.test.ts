@@ -135,7 +135,9 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   await pressThenFocus(page, 'Escape', unit);
   await expect(dialog).toBeVisible();
   await pressThenFocus(page, 'Enter', dialog.locator('.ulStandardDeliveryType a').first());
-  await tabTo(page, dialog.locator('.ulStandardDeliveryType a', { hasText: 'Week' }));
+  // Inside the open list the arrow keys move; Tab would close it, as a menu does.
+  await page.keyboard.press('ArrowDown');
+  await expect(dialog.locator('.ulStandardDeliveryType a', { hasText: 'Week' })).toBeFocused();
   await pressThenFocus(page, 'Enter', unit);
   await expect(unit).toHaveText('Week');
 
