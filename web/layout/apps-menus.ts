@@ -61,7 +61,7 @@ function settingsMenu(): HTMLElement {
 }
 
 function menuHeader(title: string): HTMLElement {
-  return element('div', { class: 'nav-apps-header' }, [element('h4', {}, [title]), settingsMenu()]);
+  return element('div', { class: 'nav-apps-header' }, [element('h2', {}, [title]), settingsMenu()]);
 }
 
 function tileOf(page: AppPage, button: HTMLElement): HTMLElement {

@@ -643,7 +643,7 @@ export const webOrderCalls: readonly CallRow[] = [
       const name = `Side Gate ${crypto.randomUUID().slice(0, 8)}`;
       await submitAddress(page, name);
       await expect(page.locator('#frmKelvaro_EditAddress')).toHaveCount(0);
-      await expect(page.locator('.contactaddress-addedrow h5', { hasText: name })).toHaveCount(1);
+      await expect(page.locator('.contactaddress-addedrow h4', { hasText: name })).toHaveCount(1);
     },
   },
   // ---- the catalogue ----
