@@ -126,6 +126,8 @@ const states: Array<{ name: string; open(page: Page): Promise<void> }> = [
       await openWorkspace(page);
       await page.locator('#nav-section .btn_kelvaro_create').click();
       await expect(page.locator('#_kelvaro_list .nav-app-title').first()).toBeVisible();
+      await page.locator('#_kelvaro_list .nav-apps-header .dropdown-toggle').click();
+      await expect(page.locator('#_kelvaro_list .nav-apps-header .dropdown-menu')).toBeVisible();
       await page.locator('#btnMyMessages').click();
       await expect(page.locator('.messages-panel').first()).toBeVisible();
     },

@@ -765,7 +765,9 @@ export const webOrderCalls: readonly CallRow[] = [
     kinds: pageFailures,
     tells: 'none',
     kept: async (page) => {
-      await expect(page.locator('.create-order-filter')).toBeVisible();
+      // The section stays open; it holds only the spinner, whose text is for screen readers alone.
+      await expect(page.locator('.create-order-filter')).not.toHaveClass(/\bhidden\b/);
+      await expect(page.locator('.filterFooter')).toBeVisible();
       await busyFreeSpinner('divOrderFilter')(page);
     },
     followUp: async (page) => {
