@@ -35,6 +35,9 @@ const bundles = [
 
 /** Static files copied as they are: source → destination under dist/. */
 const statics = [
+  // The design tokens, beside each face's stylesheets that import them.
+  ['platform/tokens.css', 'phone/css/tokens.css'],
+  ['platform/tokens.css', 'web/tokens.css'],
   ['web/order/order-page.css', 'web/order/order-page.css'],
   ['phone/pages', 'phone'],
   ['phone/css', 'phone/css'],

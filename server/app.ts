@@ -20,6 +20,7 @@ import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
 import { assetUrls } from './pages/asset-cache';
 import { indexPage } from './pages/index';
+import { usePageTokens } from './pages/layout';
 import { orderPages } from './pages/orders';
 import { registerPagePolicy } from './pages/page-policy';
 import { phonePages } from './pages/phone';
@@ -87,6 +88,7 @@ export function buildApp({
   registerErrorHandling(app);
   app.register(fastifyCompress, compressionOptions);
   app.decorate('assetUrl', assetUrls(distDir));
+  usePageTokens(distDir);
   // Before any route: from here on every API route checks the session token.
   registerSessionCheck(app, db);
   app.addHook('onRequest', async (_request, reply) => {

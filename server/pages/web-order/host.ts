@@ -8,23 +8,16 @@ import { html, type SafeHtml } from '../html';
 export const hostPolicy = "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
 const styles = `
-  body { font: 15px/1.45 system-ui, sans-serif; margin: 0; color: #1f2933; }
+  body { font: 16px/1.4 system-ui, sans-serif; margin: 0; color: var(--ink); background: var(--canvas); }
   .hidden, .hide { display: none !important; }
   /* The create panel shows while the navigation helper has it open. */
   #_kelvaro_create:not(.open) { display: none; }
-  .muted { color: #7b8794; }
   .sr-only { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
   ._kelvaro_workplace { display: flex; gap: 1rem; }
   ._kelvaro_workplace:empty { display: none; }
-  #_kelvaro_body { max-width: 72rem; margin: 0 auto; padding: 0 1rem 5rem; }
-  .create-order-toolbar { display: flex; align-items: center; gap: 1rem; padding: .5rem 0; }
-  .create-order-spocselection.bg-blue > .create-order-spocselected { background: #dceefb; padding: .5rem; border-radius: 4px; }
-  .order-footer { position: sticky; bottom: 0; display: flex; flex-wrap: wrap; gap: .5rem; padding: .5rem 0; background: #fff; border-top: 1px solid #d9e2ec; }
-  .btn { font: inherit; padding: .3rem .8rem; border: 1px solid #9fb3c8; border-radius: 4px; background: #f0f4f8; cursor: pointer; }
-  .btn.active, .btn-primary { background: #2680c2; color: #fff; border-color: #2680c2; }
-  .btn-group { display: inline-flex; gap: 0; }
+  #_kelvaro_body { max-width: 72rem; margin: 0 auto; padding: 0 1rem 1rem; }
   table { border-collapse: collapse; width: 100%; }
-  th, td { border-bottom: 1px solid #d9e2ec; padding: .3rem .5rem; text-align: left; }
+  th, td { border-bottom: 1px solid var(--line); padding: .3rem .5rem; text-align: left; }
   td.number, th.number { text-align: right; }
 `;
 

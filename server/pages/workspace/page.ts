@@ -86,6 +86,7 @@ function navigationBar(user: User, portalName: string): SafeHtml {
     <div id="divKelvaro_Portals" class="portal-list"></div>
   </details>
   <span class="user-name">${user.displayName}</span>
+  <form class="sign-out" method="post" action="/account/signout"><button type="submit" class="btn">Sign out</button></form>
 </header>`;
 }
 

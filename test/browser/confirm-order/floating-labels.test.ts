@@ -16,7 +16,7 @@ test('a field shows its label while it holds text, and its group marks the focus
   await expect(group).toHaveClass(withFocus);
   await field.pressSequentially('PO-1');
   await expect(group).toHaveClass(withValue);
-  await expect(label).toHaveCSS('opacity', '0.5');
+  await expect(label).toHaveCSS('opacity', '1');
 
   await field.fill('');
   await expect(group).not.toHaveClass(withValue);

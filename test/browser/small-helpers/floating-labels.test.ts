@@ -27,14 +27,14 @@ async function addGroupLater(page: Page): Promise<void> {
   });
 }
 
-test('a label shows, half transparent, exactly while its field holds text', async ({ page }) => {
+test('a label shows exactly while its field holds text', async ({ page }) => {
   await open(page);
   const label = page.locator('#gName > label');
   await expect(label).toHaveCSS('opacity', '0');
 
   await page.locator('#txtName').pressSequentially('An');
   await expect(group(page, 'gName')).toHaveClass(withValue);
-  await expect(label).toHaveCSS('opacity', '0.5');
+  await expect(label).toHaveCSS('opacity', '1');
   await page.locator('#txtNotes').fill('Leave at gate');
   await expect(group(page, 'gNotes')).toHaveClass(withValue);
 
@@ -93,5 +93,5 @@ test('init marks the groups whose direct input or text area is pre-filled', asyn
     (window as unknown as { _floatingLabelHelper: { init(): void } })._floatingLabelHelper.init(),
   );
   expect(await marked()).toEqual(['gRef', 'gRemark', 'gLater']);
-  await expect(page.locator('#gRef > label')).toHaveCSS('opacity', '0.5');
+  await expect(page.locator('#gRef > label')).toHaveCSS('opacity', '1');
 });
