@@ -211,6 +211,17 @@ test.describe('choosing a customer', () => {
     await expect(page.locator('#spnAddressName')).toHaveText('Marathahalli Store ( MT )');
   });
 
+  test('a walk-in customer, whom no sales person is looked up for, shows a whole caption', async ({
+    page,
+  }) => {
+    await openAs(page, 'Sales');
+    await chooseCustomer(page, 'Geetha', 'Geetha Prasad');
+    await expect(page.locator('#hfOrder_LobId')).not.toHaveValue('');
+    await expect(page.locator('.spoc-selected-salesperson')).toHaveText(
+      /^Sales person: Not Assigned\., leverage \d+(\.\d+)?%$/,
+    );
+  });
+
   test('server texts with markup stay text', async ({ page }) => {
     await openAs(page, 'Sales');
     // The demo notes hold no markup; a reply whose notes do must show them as text.
