@@ -47,6 +47,25 @@ function renderSuggestion(item: Suggestion): HTMLDivElement {
 }
 
 /**
+ * The list lives beside its box, so it belongs to the same landmark as the box (a list at the end of the
+ * body would sit outside every landmark for a screen reader).
+ */
+function listBeside(input: HTMLInputElement): HTMLDivElement {
+  const list = document.createElement('div');
+  input.insertAdjacentElement('afterend', list);
+  return list;
+}
+
+/** Places the list under its box when a positioned ancestor (a sticky header) holds it. */
+function placeUnder(input: HTMLInputElement | HTMLTextAreaElement, box: DOMRect, list: HTMLDivElement): void {
+  const holder = list.offsetParent;
+  if (!(holder instanceof HTMLElement) || holder === document.body) return;
+  const base = holder.getBoundingClientRect();
+  list.style.top = `${box.top + input.offsetHeight - base.top - holder.clientTop + holder.scrollTop}px`;
+  list.style.left = `${box.left - base.left - holder.clientLeft + holder.scrollLeft}px`;
+}
+
+/**
  * A text box offering suggestions from a fixed list. The list is a listbox of options and the box a
  * combobox with aria-autocomplete, aria-expanded and aria-activedescendant; arrow keys move through the
  * list, Enter picks, Escape closes.
@@ -61,8 +80,11 @@ export class SuggestionInput {
         ? { label: entry, detail: '', index }
         : { label: entry.label, detail: entry.detail ?? '', index },
     );
+    const list = listBeside(input);
     const control = autocomplete<Suggestion>({
       input,
+      container: list,
+      customize: placeUnder,
       className: 'suggestion-list',
       minLength: options.minLength ?? 1,
       // Nothing is chosen until the user moves to a suggestion, so Enter on a typed text keeps it.
@@ -74,7 +96,10 @@ export class SuggestionInput {
         onSelect(item.label, item.index);
       },
     });
-    this.listeners.onRelease(() => control.destroy());
+    this.listeners.onRelease(() => {
+      control.destroy();
+      list.remove();
+    });
   }
 
   release(): void {

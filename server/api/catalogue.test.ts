@@ -109,7 +109,15 @@ describe('the item list of an order', () => {
 
 describe('the tag filter', () => {
   it('renders one multi-select per category of the line of business, names escaped', async () => {
+    // The demo words hold no markup; a name that does must come out as text.
+    const added = db
+      .prepare(
+        `INSERT INTO catalogue_tags (category_id, name, sort_order)
+         SELECT id, 'Fragile <handle with care>', 99 FROM catalogue_tag_categories WHERE lob_id = 1 LIMIT 1`,
+      )
+      .run().lastInsertRowid;
     const response = await page(ctrlTagList({ lobId: 1 }));
+    db.prepare('DELETE FROM catalogue_tags WHERE id = ?').run(added);
     expect(response.statusCode).toBe(200);
     const body = response.body;
     expect(body.match(/class="lobTagItems/g)).toHaveLength(3);

@@ -74,7 +74,7 @@ describe('the messages of the signed-in user', () => {
     const messages = await listed();
     expect(messages.map((message) => message.MessageSubject)).toEqual([
       'Welcome to the workspace',
-      'Price list <b>updated</b>',
+      'Price list updated',
       'Approve sales estimate',
       'Call the customer back',
       'Visit the new store',
@@ -122,7 +122,7 @@ describe('the messages of the signed-in user', () => {
 
 describe('status changes', () => {
   it('takes a seen notification off the list and out of the unseen count', async () => {
-    const id = await idOf('Price list <b>updated</b>');
+    const id = await idOf('Price list updated');
     expect((await get(seenUrl(id))).json()).toEqual({ isSuccess: true, message: '' });
     expect((await listed()).some((message) => message.MessageId === id)).toBe(false);
     expect((await get(countsUrl(ashaId))).json()).toEqual([1, 1, 3, 2]);
@@ -157,6 +157,12 @@ describe('the message details page', () => {
     });
 
   it('shows the message with its subject and comment as text', async () => {
+    server.db
+      .prepare(
+        `INSERT INTO workspace_messages (user_name, type_id, subject, body, url, comment_id, comment, status, created_at)
+         VALUES ('asha', 1, 'Price list <b>updated</b>', 'New prices apply from Monday & later.', '', 0, '', 'New', 0)`,
+      )
+      .run();
     const reply = await page(await idOf('Price list <b>updated</b>'), asha);
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('Price list &lt;b&gt;updated&lt;/b&gt;');

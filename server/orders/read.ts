@@ -12,6 +12,10 @@ export interface OrderSummary {
   totalAmount: number | null;
   taxAmount: number | null;
   discountAmount: number | null;
+  /** The record's prices already hold the tax (its `IsTaxInclusive` is "true"). */
+  taxInclusive: boolean;
+  /** The total of the exchange lines (the record's `ScrapDiscountAmount`), without its sign. */
+  scrapDiscountAmount: number | null;
   lineCount: number;
 }
 
@@ -41,13 +45,21 @@ export interface OrderDetails extends OrderSummary {
   linesPerPage: number;
 }
 
-type SummaryRow = Omit<OrderSummary, 'isDraft'> & { isDraft: number };
+type SummaryRow = Omit<OrderSummary, 'isDraft' | 'taxInclusive' | 'scrapDiscountAmount'> & {
+  isDraft: number;
+  taxInclusive: unknown;
+  scrapDiscountAmount: unknown;
+};
 type DetailsRow = SummaryRow & { recordText: string };
 type LineRow = Omit<OrderLine, 'exchange'> & { exchange: number };
 
+// A text that is no JSON for the database (nested too deep) yields no flag and no exchange total.
 const summaryColumns = `o.id, o.received_at AS receivedAt, o.source, o.order_type AS orderType, o.spoc_id AS spocId,
   o.contact_name AS contactName, o.is_draft AS isDraft, o.total_amount AS totalAmount, o.tax_amount AS taxAmount,
   o.discount_amount AS discountAmount,
+  CASE WHEN json_valid(o.record_text) THEN json_extract(o.record_text, '$.IsTaxInclusive') END AS taxInclusive,
+  CASE WHEN json_valid(o.record_text) THEN json_extract(o.record_text, '$.ScrapDiscountAmount') END
+    AS scrapDiscountAmount,
   (SELECT count(*) FROM order_items i WHERE i.order_id = o.id) AS lineCount`;
 
 /**
@@ -146,6 +158,8 @@ function toSummary<T extends SummaryRow>(row: T): OrderSummary {
     totalAmount: row.totalAmount,
     taxAmount: row.taxAmount,
     discountAmount: row.discountAmount,
+    taxInclusive: row.taxInclusive === 'true',
+    scrapDiscountAmount: typeof row.scrapDiscountAmount === 'number' ? row.scrapDiscountAmount : null,
     lineCount: row.lineCount,
   };
 }

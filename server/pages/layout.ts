@@ -56,8 +56,10 @@ export function renderDocument(title: string, body: SafeHtml): string {
 <style>${pageStyles}</style>
 </head>
 <body>
-<nav><a href="/">Home</a><a href="/phone/Create.html">Phone order screen</a><a href="/orders">Saved orders</a></nav>
+<nav aria-label="Demo pages"><a href="/">Home</a><a href="/phone/Create.html">Phone order screen</a><a href="/orders">Saved orders</a></nav>
+<main>
 ${body}
+</main>
 </body>
 </html>
 `.markup;

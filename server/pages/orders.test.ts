@@ -12,11 +12,12 @@ function store(
   record: Record<string, unknown>,
   receivedAt: string,
   source: 'phone' | 'web' = 'phone',
+  portalId = 1,
 ): number {
   const checked = validateOrder(record);
   if (!checked.ok) throw new Error('fixture must be valid');
-  // Every order is a signed-in user's; these are asha's, in portal 1.
-  const columns = { ownerId: 1, portalId: 1 };
+  // Every order is a signed-in user's; these are asha's, in portal 1 unless given.
+  const columns = { ownerId: 1, portalId };
   return storeOrder(db, JSON.stringify(record), checked.order, {
     source,
     receivedAt: new Date(receivedAt),
@@ -41,6 +42,21 @@ beforeAll(async () => {
     ),
   );
   ids.push(store(phoneOrder({ SpocId: '3' }), '2024-06-09T08:00:00.000Z', 'web'));
+  // A web order with a discount, tax and an exchange line, in a portal only asha belongs to.
+  ids.push(
+    store(
+      phoneOrder({
+        SpocId: '3',
+        TotalAmount: '1000',
+        DiscountAmount: '50.00',
+        TaxAmount: '171.00',
+        ScrapDiscountAmount: 40,
+      }),
+      '2024-06-08T08:00:00.000Z',
+      'web',
+      2,
+    ),
+  );
 });
 afterAll(async () => {
   await app.close();
@@ -54,11 +70,43 @@ describe('saved order pages', () => {
     const response = await signedIn('/orders');
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(listed(response.body)).toEqual([ids[1], ids[0], ids[2]]);
+    expect(listed(response.body)).toEqual([ids[1], ids[0], ids[2], ids[3]]);
     expect((await signedIn(`/orders/${ids[2]}`)).statusCode).toBe(200);
     expect(response.body).toContain('<td>Anil Shetty</td>');
     expect(response.body).toContain('<td class="number">6831.00</td>');
     expect(response.body).toContain('<td>Draft</td>');
+  });
+
+  it('shows both faces with gross, discount, tax and net, in the list and on the order', async () => {
+    const list = (await signedIn('/orders')).body;
+    expect(list).toContain(
+      '<th class="number">Gross</th><th class="number">Discount</th><th class="number">Tax</th><th class="number">Net</th>',
+    );
+    const row = (id: number) => new RegExp(`href="/orders/${id}"[\\s\\S]*?</tr>`).exec(list)?.[0] ?? '';
+    expect(row(ids[0])).toContain('<td>Phone</td>');
+    expect(row(ids[3])).toContain('<td>Web</td>');
+    // 1000 less 50, plus 171 of tax, less 40 of exchange lines.
+    expect(row(ids[3])).toMatch(/>1000\.00<.*>50\.00<.*>171\.00<.*>1081\.00</s);
+
+    const one = await signedIn(`/orders/${ids[3]}`);
+    expect(one.statusCode).toBe(200);
+    for (const shown of [
+      '<dt>From</dt><dd>Web</dd>',
+      '<dt>Gross</dt><dd>1000.00</dd>',
+      '<dt>Discount</dt><dd>50.00</dd>',
+      '<dt>Tax</dt><dd>171.00</dd>',
+      '<dt>Exchange</dt><dd>-40.00</dd>',
+      '<dt>Net</dt><dd>1081.00</dd>',
+    ])
+      expect(one.body).toContain(shown);
+    expect(one.body).not.toContain('<dt>Total</dt>');
+  });
+
+  it("keeps a web order of another user's portal out of the list and its page", async () => {
+    const ravi = (url: string) => app.inject({ url, headers: { cookie: deviceCookie(db, 'ravi') } });
+    expect((await ravi('/orders')).body).not.toContain(`href="/orders/${ids[3]}"`);
+    expect((await ravi(`/orders/${ids[3]}`)).statusCode).toBe(404);
+    expect((await ravi(`/orders/${ids[2]}`)).statusCode).toBe(200);
   });
 
   const escaped = '&lt;img src=x onerror=&quot;alert(&#39;x&#39;)&quot;&gt;&amp;';

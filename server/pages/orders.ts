@@ -4,6 +4,7 @@ import { ORDER_LIST_LIMIT } from '../api/phone-orders';
 import { requireBrowserSession } from '../auth/browser-session';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';
+import { netAmount } from '../orders/net-amount';
 import { countOrders, getOrder, LINES_PER_PAGE, listOrders, type OrderSummary } from '../orders/read';
 import { pageOf, readerOf } from '../orders/reader';
 import { parseId } from '../params';
@@ -18,6 +19,11 @@ export interface OrderPagesOptions {
 const amount = (value: number | null) => (value === null ? '–' : value.toFixed(2));
 const quantity = (value: number | null) => (value === null ? '–' : String(value));
 const contactOf = (order: OrderSummary) => order.contactName ?? (order.spocId ? `#${order.spocId}` : '–');
+const faces: Record<string, string> = { phone: 'Phone', web: 'Web' };
+const faceOf = (order: OrderSummary) => faces[order.source] ?? order.source;
+/** The moment as a person reads it, to the minute in UTC; the element keeps the exact time. */
+const receivedAt = (order: OrderSummary) =>
+  html`<time datetime="${order.receivedAt}">${order.receivedAt.slice(0, 16).replace('T', ' ')} UTC</time>`;
 
 export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { db }) => {
   app.addHook('preHandler', requireBrowserSession);
@@ -29,11 +35,15 @@ export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { d
     const rows = orders.map(
       (order) => html`<tr>
 <td><a href="/orders/${order.id}">${order.id}</a></td>
-<td><time datetime="${order.receivedAt}">${order.receivedAt}</time></td>
+<td>${receivedAt(order)}</td>
+<td>${faceOf(order)}</td>
 <td>${order.orderType}</td>
 <td>${contactOf(order)}</td>
 <td class="number">${order.lineCount}</td>
 <td class="number">${amount(order.totalAmount)}</td>
+<td class="number">${amount(order.discountAmount)}</td>
+<td class="number">${amount(order.taxAmount)}</td>
+<td class="number">${amount(netAmount(order))}</td>
 <td>${order.isDraft ? 'Draft' : ''}</td>
 </tr>`,
     );
@@ -46,7 +56,7 @@ ${pageLinks({ href: (page) => `/orders?page=${page}`, ...shown, count: total, no
 ${
   orders.length > 0 &&
   html`<table>
-<thead><tr><th>Number</th><th>Received</th><th>Type</th><th>Contact</th><th class="number">Lines</th><th class="number">Total</th><th>Draft</th></tr></thead>
+<thead><tr><th>Number</th><th>Received</th><th>From</th><th>Type</th><th>Contact</th><th class="number">Lines</th><th class="number">Gross</th><th class="number">Discount</th><th class="number">Tax</th><th class="number">Net</th><th>Draft</th></tr></thead>
 <tbody>${rows}</tbody>
 </table>`
 }`,
@@ -83,13 +93,15 @@ ${
       `Order ${order.id}`,
       html`<h1>Order ${order.id}</h1>
 <dl>
-<dt>Received</dt><dd><time datetime="${order.receivedAt}">${order.receivedAt}</time></dd>
-<dt>From</dt><dd>${order.source}</dd>
+<dt>Received</dt><dd>${receivedAt(order)}</dd>
+<dt>From</dt><dd>${faceOf(order)}</dd>
 <dt>Type</dt><dd>${order.orderType}${order.isDraft && ' (draft)'}</dd>
 <dt>Contact</dt><dd>${contactOf(order)}</dd>
-<dt>Total</dt><dd>${amount(order.totalAmount)}</dd>
-<dt>Tax</dt><dd>${amount(order.taxAmount)}</dd>
+<dt>Gross</dt><dd>${amount(order.totalAmount)}</dd>
 <dt>Discount</dt><dd>${amount(order.discountAmount)}</dd>
+<dt>Tax${order.taxInclusive && ' (in the prices)'}</dt><dd>${amount(order.taxAmount)}</dd>
+${order.scrapDiscountAmount ? html`<dt>Exchange</dt><dd>${amount(-Math.abs(order.scrapDiscountAmount))}</dd>` : ''}
+<dt>Net</dt><dd>${amount(netAmount(order))}</dd>
 </dl>
 <h2>Lines</h2>
 ${links}

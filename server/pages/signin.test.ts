@@ -37,6 +37,22 @@ describe('sign-in page', () => {
     expect(reply.headers['set-cookie']).toBeUndefined();
   });
 
+  it('keeps the typed user name after a refusal, as text, and never the password', async () => {
+    const cases: Array<[userName: string, shown: string]> = [
+      ['asha', 'value="asha"'],
+      ['"><b>x', 'value="&quot;&gt;&lt;b&gt;x"'],
+    ];
+    for (const [userName, shown] of cases) {
+      const reply = await server.app.inject(form({ userName, password: 'wrong-secret', next: '/' }));
+      expect(reply.statusCode).toBe(401);
+      expect(reply.body).toContain(`name="userName" ${shown}`);
+      expect(reply.body).not.toContain('wrong-secret');
+      // The next try starts at the password.
+      expect(reply.body).toMatch(/name="password"[^>]*autofocus/);
+      expect(reply.body).not.toMatch(/name="userName"[^>]*autofocus/);
+    }
+  });
+
   const targets: Array<[next: string, lands: string]> = [
     ['/workspace?portal=2', '/workspace?portal=2'],
     ['//elsewhere.example/x', '/workspace'],

@@ -30,12 +30,17 @@ const signInPolicy =
 
 type Outcome = 'asked' | 'failed' | { waitSeconds: number };
 
-function signInForm(next: string, outcome: Outcome): SafeHtml {
+/**
+ * The form; after a refusal it keeps the user name that was typed (never the password) and puts the focus
+ * on the password, where the next try starts.
+ */
+function signInForm(next: string, outcome: Outcome, userName: string): SafeHtml {
+  const again = userName !== '';
   return html`<h1>Sign in</h1>
 <form method="post" action="/account/signin">
   <input type="hidden" name="next" value="${next}">
-  <p><label>User name <input name="userName" autocomplete="username" required autofocus></label></p>
-  <p><label>Password <input name="password" type="password" autocomplete="current-password" required></label></p>
+  <p><label>User name <input name="userName" value="${userName}" autocomplete="username" required${again ? '' : html` autofocus`}></label></p>
+  <p><label>Password <input name="password" type="password" autocomplete="current-password" required${again ? html` autofocus` : ''}></label></p>
   ${outcome === 'failed' ? html`<p role="alert">The user name or the password is not right.</p>` : ''}
   ${typeof outcome === 'object' ? html`<p role="alert">Too many sign-in attempts: try again in ${outcome.waitSeconds} seconds.</p>` : ''}
   <p><button type="submit">Sign in</button></p>
@@ -44,14 +49,14 @@ function signInForm(next: string, outcome: Outcome): SafeHtml {
 <code>DEMO_PASSWORD</code> setting, <code>demo</code> unless set).</p>`;
 }
 
-function sendSignIn(reply: FastifyReply, next: string, outcome: Outcome): FastifyReply {
+function sendSignIn(reply: FastifyReply, next: string, outcome: Outcome, userName = ''): FastifyReply {
   if (typeof outcome === 'object') reply.header('retry-after', String(outcome.waitSeconds));
   return reply
     .code(outcome === 'asked' ? 200 : outcome === 'failed' ? 401 : 429)
     .type('text/html; charset=utf-8')
     .header('content-security-policy', signInPolicy)
     .header('cache-control', 'no-store')
-    .send(renderDocument('Sign in', signInForm(next, outcome)));
+    .send(renderDocument('Sign in', signInForm(next, outcome, userName)));
 }
 
 function field(body: unknown, key: string): string {
@@ -82,14 +87,15 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
     { bodyLimit: formBodyLimit, config: { formBody: true } },
     async (request, reply) => {
       const next = localAddress(field(request.body, 'next'), home);
+      const userName = field(request.body, 'userName');
       const result = await trySignIn(db, throttle, {
-        userName: field(request.body, 'userName'),
+        userName,
         password: field(request.body, 'password'),
         address: request.ip,
       });
       if (result.kind === 'throttled')
-        return sendSignIn(reply, next, { waitSeconds: result.retryAfterSeconds });
-      if (result.kind === 'refused') return sendSignIn(reply, next, 'failed');
+        return sendSignIn(reply, next, { waitSeconds: result.retryAfterSeconds }, userName);
+      if (result.kind === 'refused') return sendSignIn(reply, next, 'failed', userName);
       const { user } = result;
       setSessionCookie(reply, createSession(db, { userId: user.id, portalId: user.portalId }));
       return reply.redirect(next, 303);

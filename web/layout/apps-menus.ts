@@ -37,7 +37,8 @@ function settingsEntry(text: string, action: string, address: string): HTMLLIEle
 }
 
 function settingsMenu(): HTMLElement {
-  const list = element('ul', { class: 'dropdown-menu hidden', role: 'menu' }, [
+  // A disclosure of plain links (the cog tells its state by aria-expanded), not an ARIA menu.
+  const list = element('ul', { class: 'dropdown-menu hidden' }, [
     settingsEntry('My profile', 'dashboard', userProfilePage),
     settingsEntry('Settings', 'list', appSettingsPage),
     settingsEntry('My Apps', 'dashboard', myAppsPage),
@@ -51,7 +52,6 @@ function settingsMenu(): HTMLElement {
         type: 'button',
         class: 'btn btn-link dropdown-toggle',
         'aria-label': 'Settings',
-        'aria-haspopup': 'true',
         'aria-expanded': 'false',
       },
       [element('i', { class: 'fa fa-cog', 'aria-hidden': 'true' }, ['\u2699'])],
@@ -62,7 +62,7 @@ function settingsMenu(): HTMLElement {
 }
 
 function menuHeader(title: string): HTMLElement {
-  return element('div', { class: 'nav-apps-header' }, [element('h4', {}, [title]), settingsMenu()]);
+  return element('div', { class: 'nav-apps-header' }, [element('h2', {}, [title]), settingsMenu()]);
 }
 
 function tileOf(page: AppPage, button: HTMLElement): HTMLElement {

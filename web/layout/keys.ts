@@ -66,7 +66,8 @@ function closeAround(focus: Element): boolean {
 
 /** Up and down through a menu's entries, round at either end. */
 function stepInMenu(focus: Element, key: string): boolean {
-  const menu = focus.closest('[role="menu"]');
+  // The settings list is a disclosure of links, not a menu role; the arrows move through it all the same.
+  const menu = focus.closest('[role="menu"], .dropdown-menu');
   if (!menu || (key !== 'ArrowDown' && key !== 'ArrowUp')) return false;
   const entries = Array.from(menu.querySelectorAll<HTMLElement>('a, button'));
   const at = entries.indexOf(focus as HTMLElement);

@@ -82,7 +82,7 @@ function billingEntry(address: AddressRecord, preselected: boolean, lobs: LobRec
     element('label', { class: 'radio contactaddress-choice' }, [
       choice,
       ...hiddenValues(address),
-      element('h5', { class: 'contactaddress-heading' }, [`${textOf(address.AddressName)} (${gst})`]),
+      element('h4', { class: 'contactaddress-heading' }, [`${textOf(address.AddressName)} (${gst})`]),
     ]),
     element('p', { class: 'contactaddress-line' }, [addressLine(address)]),
     lobButtons(lobs),
@@ -227,7 +227,7 @@ function shipToEntry(address: AddressRecord): HTMLElement {
     element('label', { class: 'radio shiptoaddress-choice' }, [
       element('input', { type: 'radio', name: 'radioShipAddress', value: textOf(address.ContactAddressId) }),
       ...hiddenValues(address),
-      element('h5', { class: 'shiptoaddress-heading' }, [textOf(address.AddressName)]),
+      element('h4', { class: 'shiptoaddress-heading' }, [textOf(address.AddressName)]),
     ]),
     element('p', { class: 'shiptoaddress-line' }, [addressLine(address)]),
   ]);

@@ -140,8 +140,10 @@ function prototypeRow(layout: RowLayout): HTMLLIElement {
     element('span', { class: 'badge badge-bom hidden' }, ['BoM']),
     element('img', { class: 'variant-photo', alt: '', width: '48', height: '48', loading: 'lazy' }),
   ]);
+  // The space keeps a tax error apart from the name in the row's text and in what a screen reader says.
   const name = element('a', { class: 'variant-name' }, [
     element('span', { class: 'tax-error' }),
+    ' ',
     element('span', { class: 'variant-name-text' }),
   ]);
   const priceBlock: Array<HTMLElement | string> = [

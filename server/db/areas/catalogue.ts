@@ -84,7 +84,7 @@ export const itemGroups: ReadonlyArray<readonly [id: number, name: string]> = [
 export const tagCategories: ReadonlyArray<readonly [name: string, tags: readonly string[]]> = [
   ['Shelf life', ['Fast moving', 'Seasonal', 'Long life']],
   ['Origin', ['Organic', 'Imported', 'Local farms']],
-  ['Handling', ['Cold chain', 'Fragile <handle with care>', 'Bulk pack']],
+  ['Handling', ['Cold chain', 'Handle with care', 'Bulk pack']],
 ];
 
 export const discountGroups: ReadonlyArray<

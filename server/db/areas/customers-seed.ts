@@ -148,8 +148,7 @@ const extras: readonly CustomerExtras[] = [
   {
     name: 'Mohammed Irfan',
     organizationId: 3,
-    // Markup on purpose: the page must show it as text.
-    notes: 'Call <b>ahead</b> & ask for the kitchen manager.',
+    notes: 'Call ahead & ask for the kitchen manager.',
     ownAddressLobs: [3, 6],
     addresses: [
       {

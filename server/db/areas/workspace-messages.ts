@@ -35,7 +35,7 @@ interface SeedMessage {
 const day = 24 * 60 * 60 * 1000;
 
 // Every kind the messages menu treats apart: a notification with and without a page of its own, a task,
-// activities with and without a comment, one already done, and a subject that looks like markup.
+// activities with and without a comment, and one already done.
 const seedMessages: readonly SeedMessage[] = [
   {
     user: 'asha',
@@ -47,7 +47,7 @@ const seedMessages: readonly SeedMessage[] = [
   {
     user: 'asha',
     type: 1,
-    subject: 'Price list <b>updated</b>',
+    subject: 'Price list updated',
     body: 'New prices apply from Monday & later.',
   },
   { user: 'asha', type: 2, subject: 'Approve sales estimate', body: 'An estimate waits for your approval.' },

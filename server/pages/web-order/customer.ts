@@ -45,7 +45,7 @@ function selectedMarkup(): SafeHtml {
 <div id="divCreateOrderSpocselectedDetails" class="spoc-selected-details" role="button" tabindex="0">
 <strong id="spnSpocName"></strong> <span id="spnOrganizationName" class="muted"></span>
 <div class="spoc-selected-address">Address: <span id="spnAddressName"></span></div>
-<div class="spoc-selected-salesperson">Sales person: <span id="spnSalesPerson"></span><span id="empLeverage">, leverage <span class="empLeverage"></span>%</span></div>
+<div class="spoc-selected-salesperson">Sales person: <span id="spnSalesPerson">Not Assigned.</span><span id="empLeverage">, leverage <span class="empLeverage">0</span>%</span></div>
 </div>
 <button type="button" id="btnBackToSpocSelection" class="btn">Change</button>
 <button type="button" id="btn_PerformanceInfo" class="btn">Performance</button>

@@ -13,6 +13,8 @@ const order = (recordText: string): OrderDetails => ({
   totalAmount: 10,
   taxAmount: 0,
   discountAmount: 0,
+  taxInclusive: false,
+  scrapDiscountAmount: 0,
   lineCount: 0,
   recordText,
   lines: [],

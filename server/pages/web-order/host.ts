@@ -12,6 +12,7 @@ const styles = `
   .hidden, .hide { display: none !important; }
   /* The create panel shows while the navigation helper has it open. */
   #_kelvaro_create:not(.open) { display: none; }
+  .sr-only { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
   ._kelvaro_workplace { display: flex; gap: 1rem; }
   ._kelvaro_workplace:empty { display: none; }
   #_kelvaro_body { max-width: 72rem; margin: 0 auto; padding: 0 1rem 1rem; }
@@ -41,6 +42,7 @@ export function orderHostPage(orderType: OrderType, fragment: SafeHtml, context:
 <script src="/host/offers.js"></script>
 </head>
 <body>
+<header><h1 class="sr-only">Workspace</h1></header>
 ${context}
 <div id="divKelvaro_MessagesPlaceholder"></div>
 <aside id="nav" class="hidden"><div id="nav-section"></div></aside>
@@ -50,21 +52,21 @@ ${context}
 <div id="divKelvaro_DashboardDetails" class="divKelvaro_DashboardDetails hidden"></div>
 </div>
 <div id="_kelvaro_create" class="_kelvaro_create"><div id="_kelvaro_create_details"></div></div>
-<main id="_kelvaro_workplace" class="_kelvaro_workplace hidden">
+<div id="_kelvaro_workplace" class="_kelvaro_workplace hidden">
 <section id="_kelvaro_asideList"><div id="_kelvaro_list"></div></section>
 <section id="_kelvaro_asideDetails" class="visible-lg">
 <div id="_kelvaro_widgetdetails"></div>
 <div id="divSettingPagedDetails"></div>
 </section>
-</main>
+</div>
 <section id="divHost_Messages" class="hidden">
 <div id="message-listcontainer"><div id="message-list"></div></div>
 <div id="message-container" class="hide"><div id="message-content"></div></div>
 </section>
 <div id="_kelvaro_modal"></div>
-<div id="_kelvaro_body">
+<main id="_kelvaro_body">
 ${fragment}
-</div>
+</main>
 </body>
 </html>
 `.markup;

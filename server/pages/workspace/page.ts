@@ -63,7 +63,8 @@ export function workspacePolicy(gpsHost: string | undefined): string {
 function navigationBar(user: User, portalName: string): SafeHtml {
   return html`<header class="navbar" role="banner">
   <button type="button" id="navSidebar" class="btn btn-icon visible-xs" aria-label="Menu">&#9776;</button>
-  <a id="logo-brand" class="navbar-brand" href="#" aria-label="Home"><span class="logo-mark">K</span><span class="toggle_logo_mobile hidden-xs">Workspace</span></a>
+  <h1 class="sr-only">Workspace</h1>
+  <a id="logo-brand" class="navbar-brand" href="#" title="Workspace"><span class="logo-mark" aria-hidden="true">K</span><span class="toggle_logo_mobile hidden-xs">Workspace</span></a>
   <nav class="navbar-buttons" aria-label="Workspace">
     <button type="button" id="btnDashboard" class="btn">Dashboard</button>
     <button type="button" id="btnReports" class="btn">Reports</button>
@@ -72,7 +73,8 @@ function navigationBar(user: User, portalName: string): SafeHtml {
   </nav>
   ${messagesMarkup()}
   ${mobileMessagesButton()}
-  <div id="reportrange" class="report-range" role="button" tabindex="0" aria-label="Report date range"><span></span></div>
+  <span id="lblKelvaro_ReportRange" hidden>Report date range</span>
+  <div id="reportrange" class="report-range" role="button" tabindex="0" aria-labelledby="lblKelvaro_ReportRange spnKelvaro_ReportRange"><span id="spnKelvaro_ReportRange"></span></div>
   <div class="search hidden-xs"><input type="search" class="form-control txtKelvaro_Search" placeholder="Search" aria-label="Search"></div>
   <button type="button" id="btnKelvaroLayout_Search" class="btn btnKelvaroLayout_Search visible-xs" aria-label="Search">&#128269;</button>
   <div class="sm_searchBox hidden">
@@ -97,7 +99,7 @@ ${context}`;
 }
 
 function areas(): SafeHtml {
-  return html`<div class="main-content">
+  return html`<main class="main-content">
   <nav id="nav" class="side-nav">
     <section id="nav-section" class="hidden-xs">
       <button type="button" class="btn btn-block btn_kelvaro_create">Create new record</button>
@@ -115,7 +117,7 @@ function areas(): SafeHtml {
   <div id="_kelvaro_create" class="_kelvaro_create"><div id="_kelvaro_create_details"></div></div>
   <div class="float-nav closed" aria-hidden="true"></div>
   <div id="_kelvaro_modal"></div>
-</div>`;
+</main>`;
 }
 
 export function workspaceMarkup(

@@ -643,7 +643,7 @@ export const webOrderCalls: readonly CallRow[] = [
       const name = `Side Gate ${crypto.randomUUID().slice(0, 8)}`;
       await submitAddress(page, name);
       await expect(page.locator('#frmKelvaro_EditAddress')).toHaveCount(0);
-      await expect(page.locator('.contactaddress-addedrow h5', { hasText: name })).toHaveCount(1);
+      await expect(page.locator('.contactaddress-addedrow h4', { hasText: name })).toHaveCount(1);
     },
   },
   // ---- the catalogue ----
@@ -765,7 +765,9 @@ export const webOrderCalls: readonly CallRow[] = [
     kinds: pageFailures,
     tells: 'none',
     kept: async (page) => {
-      await expect(page.locator('.create-order-filter')).toBeVisible();
+      // The section stays open; it holds only the spinner, whose text is for screen readers alone.
+      await expect(page.locator('.create-order-filter')).not.toHaveClass(/\bhidden\b/);
+      await expect(page.locator('.filterFooter')).toBeVisible();
       await busyFreeSpinner('divOrderFilter')(page);
     },
     followUp: async (page) => {

@@ -192,7 +192,7 @@ test('Create.html: a real order over hostile demo data, and the saved-orders pag
   await page.goto('/orders');
   await listPage.baseline();
   const row = page.locator('tbody tr').filter({ has: page.locator(`a[href="/orders/${OrderId}"]`) });
-  await expect(row.locator('td').nth(3)).toHaveText(names[x]);
+  await expect(row.locator('td').nth(4)).toHaveText(names[x]);
   await stir(page, 'tbody tr');
   await listPage.expectInert();
   tally.passed('/orders', 'saved-orders list', [names[x]]);

@@ -150,7 +150,7 @@ for (const [index, payload] of hostilePayloads.entries()) {
     await page.locator('#chkDiffShipTo').check();
     const shipTo = page.locator('.shiptoaddress-addedrow');
     await expect(shipTo.first()).toBeVisible();
-    seen('ship-to addresses', await textsOf(shipTo.locator('h5, p')));
+    seen('ship-to addresses', await textsOf(shipTo.locator('h4, p')));
     seen('portals', await textsOf(page.locator('#cmbOrder_PortalGroup option, #cmbOrder_Portal option')));
     seen('sales person', await textsOf(page.locator('#spnSalesPerson')));
     await expectInert(hostile);

@@ -160,7 +160,7 @@ test.describe('addresses, lines of business, portals and the sales person', () =
     const entries = page.locator('.shiptoaddress-addedrow');
     // The list shows the reply in reverse order.
     const reversed = [...shipTo].reverse();
-    await expect(entries.locator('h5, .shiptoaddress-heading').first()).toBeVisible();
+    await expect(entries.locator('h4, .shiptoaddress-heading').first()).toBeVisible();
     await expect(entries).toHaveCount(shipTo.length);
     for (const [index, address] of reversed.entries()) {
       const entry = entries.nth(index);

@@ -84,7 +84,7 @@ export async function expectInert({ page, watch }: HostilePage): Promise<void> {
 export async function stir(hostile: HostilePage, scope: Locator): Promise<void> {
   const { page } = hostile;
   const targets = scope.locator(
-    'a, button, input:not([type="hidden"]), select, textarea, label, li, span, td, h5, p, [tabindex]',
+    'a, button, input:not([type="hidden"]), select, textarea, label, li, span, td, h4, p, [tabindex]',
   );
   const count = Math.min(await targets.count(), 60);
   for (let index = 0; index < count; index += 1) {

@@ -232,6 +232,8 @@ test.describe('a quantity change', () => {
       await page.route(`**${taxPath}?**`, (route) => json(route, reply));
       await enterPacks(page, '1');
       await expect(row(page).locator('.tax-error')).toHaveText(text);
+      // The mark stands apart from the name it precedes, for the eye and for a screen reader.
+      await expect(row(page).locator('.variant-name')).toHaveText(`${text} Item 4`);
       expect(await cart(page)).toHaveLength(1);
     });
   }

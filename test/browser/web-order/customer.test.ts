@@ -25,7 +25,7 @@ async function withWorkspaceFields(page: Page, fields: WorkspaceFields = ashaFie
     for (const [id, value] of Object.entries(fields)) {
       if (!body.includes(`id="${id}"`))
         body = body.replace(
-          '<div id="_kelvaro_body">',
+          '<main id="_kelvaro_body">',
           `<input type="hidden" id="${id}" value="${value}">\n$&`,
         );
     }
@@ -215,8 +215,28 @@ test.describe('choosing a customer', () => {
     await expect(page.locator('#spnAddressName')).toHaveText('Marathahalli Store ( MT )');
   });
 
+  test('a walk-in customer, whom no sales person is looked up for, shows a whole caption', async ({
+    page,
+  }) => {
+    await openAs(page, 'Sales');
+    await chooseCustomer(page, 'Geetha', 'Geetha Prasad');
+    await expect(page.locator('#hfOrder_LobId')).not.toHaveValue('');
+    await expect(page.locator('.spoc-selected-salesperson')).toHaveText(
+      /^Sales person: Not Assigned\., leverage \d+(\.\d+)?%$/,
+    );
+  });
+
   test('server texts with markup stay text', async ({ page }) => {
     await openAs(page, 'Sales');
+    // The demo notes hold no markup; a reply whose notes do must show them as text.
+    await page.route('**/kelvaroapp/Offline/Get?*', async (route) => {
+      const response = await route.fetch();
+      const details = {
+        ...(await response.json()),
+        Notes: 'Call <b>ahead</b> & ask for the kitchen manager.',
+      };
+      await route.fulfill({ response, json: details });
+    });
     await chooseCustomer(page, 'Irfan', 'Mohammed Irfan (Annapurna Hotels)');
     await expect(page.locator('#lblSpocNotes')).toHaveText(
       'Call <b>ahead</b> & ask for the kitchen manager.',
@@ -311,7 +331,7 @@ test.describe('addresses and lines of business', () => {
     await page.locator('#chkDiffShipTo').check();
     const entries = page.locator('.shiptoaddress-addedrow');
     // Each is placed directly after the placeholder: the reverse of the reply's order.
-    await expect(entries.locator('h5')).toHaveText(['Cold Store', 'Back Gate Godown', 'Main Store']);
+    await expect(entries.locator('h4')).toHaveText(['Cold Store', 'Back Gate Godown', 'Main Store']);
     expect(await field(page, 'hfOrder_ShippingAddressId')).toBe(billing);
     await entries.first().locator('input[name="radioShipAddress"]').check();
     const coldStore = await entries.first().locator('.hfAddressId').inputValue();
@@ -523,7 +543,7 @@ test.describe('address editor', () => {
       (element as HTMLFormElement).requestSubmit();
     });
     await expect(page.locator('.contactaddress-addedrow')).toHaveCount(2);
-    await expect(page.locator('.contactaddress-addedrow').nth(1).locator('h5')).toHaveText(
+    await expect(page.locator('.contactaddress-addedrow').nth(1).locator('h4')).toHaveText(
       'Second Counter & Co ()',
     );
     await expect(page.locator('#divDiffShipTo')).toBeVisible();

@@ -51,7 +51,7 @@ test("the server's create menu opens the web order page of a type, and a second 
   const titles = page.locator('#_kelvaro_list .nav-app-title');
   await expect(titles).toHaveCount(9);
   await expect(titles.nth(1)).toHaveText('Purchase order');
-  await expect(page.locator('#_kelvaro_list .nav-apps-header h4')).toHaveText('Create new record');
+  await expect(page.locator('#_kelvaro_list .nav-apps-header h2')).toHaveText('Create new record');
   await expect(page.locator('#_kelvaro_list .nav-create-item')).toBeAttached();
   await Promise.all([
     page.waitForRequest((request) =>
@@ -73,7 +73,7 @@ test('the view menu lists each type with its list page, which opens with the ins
   const loads = await recordLoads(page, /\/kelvarotransact\/orders\/\w+Index/);
   await page.locator('.txtKelvaro_Search').first().fill('old search');
   await page.locator('#nav-section .btn_kelvaro_navigation').click();
-  await expect(page.locator('#_kelvaro_list .nav-apps-header h4')).toHaveText('View data');
+  await expect(page.locator('#_kelvaro_list .nav-apps-header h2')).toHaveText('View data');
   await page.locator('#_kelvaro_list .nav-app', { hasText: 'Purchase order' }).click();
   await expect(page.locator('#_kelvaro_list .loaded')).toBeVisible();
   expect(loads).toEqual(['/kelvarotransact/orders/PurchaseOrderIndex']);
@@ -176,6 +176,6 @@ test('an empty list builds the header and no tiles', async ({ page }) => {
   await scripted(page, viewAppsPattern, []);
   await openWorkspace(page);
   await page.locator('#nav-section .btn_kelvaro_navigation').click();
-  await expect(page.locator('#_kelvaro_list .nav-apps-header h4')).toHaveText('View data');
+  await expect(page.locator('#_kelvaro_list .nav-apps-header h2')).toHaveText('View data');
   await expect(page.locator('#_kelvaro_list .nav-app')).toHaveCount(0);
 });

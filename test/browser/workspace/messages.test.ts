@@ -298,7 +298,7 @@ test.describe('against the server', () => {
   test('completing an activity shows its details, then the refreshed counters and list', async ({ page }) => {
     await page.locator('#btnMyMessages').click();
     const list = firstList(page);
-    await expect(list.getByText('Price list <b>updated</b>', { exact: true })).toBeVisible();
+    await expect(list.getByText('Price list updated', { exact: true })).toBeVisible();
     const activity = list.locator('li.message-items', { hasText: 'Call the customer back' });
     await expect(activity).toHaveCount(1);
 
