@@ -1,6 +1,5 @@
-// npm run bench: the phone list renderings against a bare reference measured in the same page.
+// npm run bench: the list renderings against a bare reference measured in the same page.
 import type { Page } from '@playwright/test';
-import type { CartLine } from '../model/types';
 import {
   type BridgeConfig,
   type BridgeWindow,
@@ -11,10 +10,12 @@ import { demoData } from '../test/browser/fixtures/data';
 import { phonePageUrl } from '../test/browser/fixtures/page';
 import type { OrderScreenGlobals } from '../test/browser/fixtures/page-globals';
 import { launchChromium } from './lib/browser';
-import { cartEntryTexts, generatedCart, generatedItems, itemRowTexts } from './lib/generate';
+import { generatedItems, itemRowTexts } from './lib/generate';
+import { formatFigures } from './lib/goals';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
-import { formatTable, type Measure, verdict } from './lib/report';
+import { type BenchResult, formatTable, type Measure, verdict } from './lib/report';
 import { median } from './lib/stats';
+import { benchPhoneSummary } from './phone-summary';
 import { benchServer } from './server/index';
 import { benchWebCampaigns } from './web-campaigns';
 import { benchWebCatalogue } from './web-catalogue';
@@ -24,7 +25,6 @@ import { benchWebSummary } from './web-summary';
 const warmUps = 2;
 const runs = 7;
 const itemSizes = [1000, 5000];
-const cartSizes = [100, 1000];
 
 type BenchPage = BenchWindow &
   OrderScreenGlobals &
@@ -87,33 +87,6 @@ async function measureLoadItems(page: Page, items: ItemRecord[]): Promise<Measur
   };
 }
 
-async function measureRefreshSummary(page: Page, lines: CartLine[]): Promise<Measure> {
-  await page.evaluate((cart) => {
-    const screen = window as unknown as BenchPage;
-    screen.__bench.clear(['#variant-list']);
-    screen.__bench.clearReference('items');
-    document.querySelector('.create-order-ItemSelection')?.classList.add('hidden');
-    document.querySelector('.create-order-cart')?.classList.remove('hidden');
-    screen.cartItems.splice(0, screen.cartItems.length, ...cart);
-    screen.refreshSummary();
-  }, lines);
-  // The list shows the last line on top: that is the entry copied.
-  const entries = lines.map(cartEntryTexts);
-  await prepare(
-    page,
-    'cart',
-    '#ulOrder_Cart li.cartitem',
-    '#ulOrder_Cart',
-    entries[entries.length - 1],
-    entries,
-  );
-  return {
-    name: 'refreshSummary',
-    size: lines.length,
-    ...(await timeBoth(page, 'cart', '#ulOrder_Cart', 'refreshSummary')),
-  };
-}
-
 async function prepare(
   page: Page,
   name: string,
@@ -153,13 +126,18 @@ async function main(): Promise<void> {
     const measures: Measure[] = [];
     for (const size of itemSizes)
       measures.push(await measureLoadItems(page, config.data.items.slice(0, size)));
-    for (const size of cartSizes) measures.push(await measureRefreshSummary(page, generatedCart(size)));
     console.log(`median of ${runs} runs after ${warmUps} warm-ups, each timed up to the next frame`);
     console.log(formatTable(measures));
     console.log(verdict(measures));
-    for (const line of await benchWebCatalogue(browser)) console.log(line);
+    const renderings: BenchResult[] = [];
+    for (const bench of [benchPhoneSummary, benchWebCatalogue, benchWebSummary]) {
+      const result = await bench(browser);
+      renderings.push(result);
+      for (const line of result.lines) console.log(line);
+    }
     for (const line of await benchWebCustomer(browser)) console.log(line);
-    for (const line of await benchWebSummary(browser)) console.log(line);
+    const figures = renderings.flatMap((result) => result.figures);
+    for (const line of formatFigures('list renderings', figures)) console.log(line);
     for (const line of await benchWebCampaigns(browser)) console.log(line);
   } finally {
     await browser.close();
