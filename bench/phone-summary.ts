@@ -7,13 +7,11 @@ import { type BridgeConfig, scriptedBridge } from '../test/browser/fixtures/brid
 import { demoData } from '../test/browser/fixtures/data';
 import { phonePageUrl } from '../test/browser/fixtures/page';
 import type { OrderScreenGlobals } from '../test/browser/fixtures/page-globals';
-import { cpuSlowdown, slowCpu, timeAgainstReference } from './lib/compare';
+import { cpuSlowdown, describeRuns, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
 import { cartEntryTexts, generatedCart } from './lib/generate';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
 import { type BenchResult, formatTable, type Measure, measureFigures, verdict } from './lib/report';
 
-const warmUps = 2;
-const runs = 9;
 const sizes = [100, 1000];
 
 type BenchPage = BenchWindow & OrderScreenGlobals;
@@ -45,7 +43,7 @@ async function measure(page: Page, lines: CartLine[]): Promise<Measure> {
       bench.clearReference('cart');
     });
   const timed = await timeAgainstReference(
-    { warmUps, runs },
+    runsFor(lines.length),
     async () => {
       await clear();
       return page.evaluate(() => {
@@ -83,7 +81,7 @@ export async function benchPhoneSummary(browser: Browser): Promise<BenchResult> 
     for (const size of sizes) measures.push(await measure(page, generatedCart(size)));
     return {
       lines: [
-        `phone cart list, median of ${runs} runs after ${warmUps} warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
+        `phone cart list, medians of ${describeRuns(sizes)} after warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
         formatTable(measures),
         verdict(measures),
       ],

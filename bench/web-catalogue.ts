@@ -11,7 +11,7 @@ import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import type { ItemRecord } from '../test/browser/fixtures/bridge';
 import { signIn } from '../test/browser/web-order/fixtures';
-import { cpuSlowdown, slowCpu, timeAgainstReference } from './lib/compare';
+import { cpuSlowdown, describeRuns, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
 import { generatedItems, itemRowTexts } from './lib/generate';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
 import { type BenchResult, formatTable, type Measure, measureFigures, verdict } from './lib/report';
@@ -98,7 +98,7 @@ async function measureBind(page: Page, size: number): Promise<Measure> {
       bench.clearReference('items');
     });
   const timed = await timeAgainstReference(
-    { warmUps, runs },
+    runsFor(size),
     async () => {
       await clear();
       return page.evaluate(() => {
@@ -154,7 +154,7 @@ export async function benchWebCatalogue(browser: Browser): Promise<BenchResult> 
       lines: [
         `web catalogue, median of ${runs} runs on loopback:`,
         `  item load of 10 rows (1 request each): ${loadMs.toFixed(1)} ms`,
-        `bindItemList, median of ${runs} runs after ${warmUps} warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
+        `bindItemList, medians of ${describeRuns(sizes)} after warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
         formatTable(measures),
         verdict(measures),
       ],

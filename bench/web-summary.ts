@@ -10,11 +10,9 @@ import type { CartLine } from '../model/types';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { openOrderPage } from '../test/browser/web-order/fixtures';
-import { cpuSlowdown, slowCpu, timeAgainstReference } from './lib/compare';
+import { cpuSlowdown, describeRuns, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
 import { type BenchResult, formatTable, type Measure, measureFigures, verdict } from './lib/report';
 
-const warmUps = 2;
-const runs = 9;
 const sizes = [100, 1000];
 
 interface SummaryBenchPage {
@@ -116,7 +114,7 @@ async function timeOnce(page: Page, which: 'page' | 'reference'): Promise<number
 async function measure(page: Page, size: number): Promise<Measure> {
   await prepare(page, generatedLines(size));
   const timed = await timeAgainstReference(
-    { warmUps, runs },
+    runsFor(size),
     () => timeOnce(page, 'page'),
     () => timeOnce(page, 'reference'),
   );
@@ -141,7 +139,7 @@ export async function benchWebSummary(browser: Browser): Promise<BenchResult> {
     for (const size of sizes) measures.push(await measure(page, size));
     return {
       lines: [
-        `web cart summary, median of ${runs} runs after ${warmUps} warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
+        `web cart summary, medians of ${describeRuns(sizes)} after warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
         formatTable(measures),
         verdict(measures),
       ],

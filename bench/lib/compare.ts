@@ -16,6 +16,15 @@ export interface Runs {
   runs: number;
 }
 
+/** A short list is timed more often: a frame's wait and the machine's other work weigh more there. */
+export function runsFor(size: number): Runs {
+  return size <= 100 ? { warmUps: 3, runs: 21 } : { warmUps: 2, runs: 9 };
+}
+
+export function describeRuns(sizes: readonly number[]): string {
+  return sizes.map((size) => `${runsFor(size).runs} runs at ${size}`).join(', ');
+}
+
 export async function timeAgainstReference(
   { warmUps, runs }: Runs,
   subject: () => Promise<number>,

@@ -12,8 +12,8 @@ import { phoneRules } from '../../model/face-rules';
 import { plainNumber } from '../../model/numbers';
 import { estimateOrderTypes } from '../../model/order-types';
 import { pageText, sameValue } from '../../model/page-values';
-import { byId, element, fieldValue, setFieldValue, setTextAll } from '../../platform/dom';
-import { type EntryShape, entryMaker, entryParts, entryShape, type Slot } from '../../platform/list-template';
+import { byId, element, fieldValue, setFieldValue, updateTextAll } from '../../platform/dom';
+import { type EntryShape, entryMaker, entryShape, type Slot } from '../../platform/list-template';
 import { screenState } from './state';
 
 /** An entry with its hidden inputs first (as direct children, where the save looks for them). */
@@ -81,7 +81,7 @@ function entryShapeFor(fieldCount: number, estimate: boolean): EntryShape<HTMLLI
       slots.push([control, className.startsWith('txt') ? 'value' : 'text']);
     }
   }
-  // The parts: the discount line and the line discount, which a line without one drops.
+  // The parts: the discount line and the line discount, which a line without one leaves out.
   shape = entryShape(entry, slots, [discount, lineDiscount]);
   shapes.set(key, shape);
   return shape;
@@ -107,21 +107,13 @@ type EntryMaker = (summary: CartLineSummary) => HTMLElement;
 
 /** Makes the counted entries of one refresh; they share the first entry's texts where theirs agree. */
 function entryMakerFor(inventoryApplyType: string, estimate: boolean): EntryMaker {
-  let shape: EntryShape<HTMLLIElement> | undefined;
-  let make: ((texts: readonly string[]) => HTMLLIElement) | undefined;
+  let make: ((texts: readonly string[], leftOut: number) => HTMLLIElement) | undefined;
   return (summary) => {
     const texts = entryTexts(summary, inventoryApplyType, estimate);
-    shape ??= entryShapeFor(cartEntryFieldTexts(summary, phoneRules).length / 2, estimate);
-    make ??= entryMaker(shape);
-    const entry = make(texts);
-    const noDiscount = summary.shownDiscount === undefined;
-    const noLineDiscount = summary.lineDiscount === 0;
-    if (noDiscount || noLineDiscount) {
-      const [discount, lineDiscount] = entryParts(shape, entry);
-      if (noDiscount) discount?.remove();
-      if (noLineDiscount) lineDiscount?.remove();
-    }
-    return entry;
+    make ??= entryMaker(entryShapeFor(cartEntryFieldTexts(summary, phoneRules).length / 2, estimate));
+    // The parts: the discount line, then the line discount.
+    const leftOut = (summary.shownDiscount === undefined ? 1 : 0) | (summary.lineDiscount === 0 ? 2 : 0);
+    return make(texts, leftOut);
   };
 }
 
@@ -191,8 +183,8 @@ export function refreshSummary(): void {
   // The totals go in while the list is empty: finding their labels then does not walk the entries.
   list?.replaceChildren();
   const { texts } = summary;
-  setTextAll('.nettotal', texts.nettotal);
-  setTextAll('.netpacks', texts.netpacks);
+  updateTextAll('.nettotal', texts.nettotal);
+  updateTextAll('.netpacks', texts.netpacks);
   setFieldValue('hfNetTotal', texts.hfNetTotal);
   setFieldValue('hfTotalDiscountAmount', texts.hfTotalDiscountAmount);
   setFieldValue('hfTotalScrapDiscountAmount', texts.hfTotalScrapDiscountAmount);

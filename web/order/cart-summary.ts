@@ -7,8 +7,8 @@ import { pageText } from '../../model/page-values';
 import type { CartLine } from '../../model/types';
 import { summarizeOpportunities, webEntryTexts } from '../../model/web-cart-summary';
 import { type InventoryMode, inventoryMode, isEstimate } from '../../model/web-catalogue';
-import { byId, fieldValue, setFieldValue, setText, setTextAll } from '../../platform/dom';
-import { entryMaker, entryParts } from '../../platform/list-template';
+import { byId, fieldValue, setFieldValue, setText, setTextAll, updateTextAll } from '../../platform/dom';
+import { entryMaker } from '../../platform/list-template';
 import { cartEntry, lineEntryShape } from './cart-templates';
 import { callMember } from './module';
 import { type OpportunityLine, orderState } from './state';
@@ -65,12 +65,10 @@ export function refreshSummary(): void {
 
   const entries = document.createDocumentFragment();
   startList(entries, 'Amount', cart.length === 0 ? 'No Item selected' : undefined);
-  const shape = lineEntryShape(estimate);
-  const makeEntry = entryMaker(shape);
+  const makeEntry = entryMaker(lineEntryShape(estimate));
   for (const figures of summary.lines) {
-    const entry = makeEntry(lineTexts(figures, mode, estimate));
-    // The one part: the discount row.
-    if (figures.shownDiscount === undefined) entryParts(shape, entry)[0]?.remove();
+    // The one part, left out without a discount to show: the discount row.
+    const entry = makeEntry(lineTexts(figures, mode, estimate), figures.shownDiscount === undefined ? 1 : 0);
     orderLines.set(entry, figures.line);
     entries.append(entry);
   }
@@ -78,8 +76,8 @@ export function refreshSummary(): void {
   list?.replaceChildren();
   orderState.appliedTaxGroups = summary.taxGroups;
   const { texts } = summary;
-  setTextAll('.nettotal', texts.nettotal);
-  setTextAll('.netpacks', texts.netpacks);
+  updateTextAll('.nettotal', texts.nettotal);
+  updateTextAll('.netpacks', texts.netpacks);
   setFieldValue('hfNetTotal', texts.hfNetTotal);
   setFieldValue('hfTotalDiscountAmount', texts.hfTotalDiscountAmount);
   setFieldValue('hfTotalScrapDiscountAmount', texts.hfTotalScrapDiscountAmount);
