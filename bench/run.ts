@@ -1,6 +1,5 @@
-// npm run bench: the phone list renderings against a bare reference measured in the same page.
+// npm run bench: the list renderings against a bare reference measured in the same page.
 import type { Page } from '@playwright/test';
-import type { CartLine } from '../model/types';
 import {
   type BridgeConfig,
   type BridgeWindow,
@@ -11,11 +10,12 @@ import { demoData } from '../test/browser/fixtures/data';
 import { phonePageUrl } from '../test/browser/fixtures/page';
 import type { OrderScreenGlobals } from '../test/browser/fixtures/page-globals';
 import { launchChromium } from './lib/browser';
-import { cartEntryTexts, generatedCart, generatedItems, itemRowTexts } from './lib/generate';
+import { generatedItems, itemRowTexts } from './lib/generate';
 import { type Figure, formatSections, ms, type Section } from './lib/goals';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
-import { growth, growthLimit, type Measure, ratioLimit } from './lib/report';
+import { type BenchResult, growth, growthLimit, type Measure, ratioLimit } from './lib/report';
 import { median } from './lib/stats';
+import { benchPhoneSummary } from './phone-summary';
 import { benchBuild } from './server/build';
 import { benchSearch } from './server/search';
 import { benchTransfer } from './server/transfer';
@@ -27,7 +27,6 @@ import { benchWebSummary } from './web-summary';
 const warmUps = 2;
 const runs = 7;
 const itemSizes = [1000, 5000];
-const cartSizes = [100, 1000];
 
 type BenchPage = BenchWindow &
   OrderScreenGlobals &
@@ -90,33 +89,6 @@ async function measureLoadItems(page: Page, items: ItemRecord[]): Promise<Measur
   };
 }
 
-async function measureRefreshSummary(page: Page, lines: CartLine[]): Promise<Measure> {
-  await page.evaluate((cart) => {
-    const screen = window as unknown as BenchPage;
-    screen.__bench.clear(['#variant-list']);
-    screen.__bench.clearReference('items');
-    document.querySelector('.create-order-ItemSelection')?.classList.add('hidden');
-    document.querySelector('.create-order-cart')?.classList.remove('hidden');
-    screen.cartItems.splice(0, screen.cartItems.length, ...cart);
-    screen.refreshSummary();
-  }, lines);
-  // The list shows the last line on top: that is the entry copied.
-  const entries = lines.map(cartEntryTexts);
-  await prepare(
-    page,
-    'cart',
-    '#ulOrder_Cart li.cartitem',
-    '#ulOrder_Cart',
-    entries[entries.length - 1],
-    entries,
-  );
-  return {
-    name: 'refreshSummary',
-    size: lines.length,
-    ...(await timeBoth(page, 'cart', '#ulOrder_Cart', 'refreshSummary')),
-  };
-}
-
 async function prepare(
   page: Page,
   name: string,
@@ -138,6 +110,12 @@ async function prepare(
   );
   if (places === 0) throw new Error(`the rendered ${name} row shows none of its values`);
 }
+
+/** A bench's own printed lines first, then its figures. */
+const asResults = (result: BenchResult): ReadonlyArray<Figure | string> => [
+  ...result.lines,
+  ...result.figures,
+];
 
 async function main(): Promise<void> {
   const sections: Section[] = [];
@@ -166,7 +144,6 @@ async function main(): Promise<void> {
     const measures: Measure[] = [];
     for (const size of itemSizes)
       measures.push(await measureLoadItems(page, config.data.items.slice(0, size)));
-    for (const size of cartSizes) measures.push(await measureRefreshSummary(page, generatedCart(size)));
     add('phone renderings against a bare reference in the same page', [
       ...measures.map((measure) => {
         const ratio = measure.ms / measure.referenceMs;
@@ -184,9 +161,10 @@ async function main(): Promise<void> {
         met: factor <= growthLimit,
       })),
     ]);
-    add('web catalogue', await benchWebCatalogue(browser));
+    add('phone cart summary', asResults(await benchPhoneSummary(browser)));
+    add('web catalogue', asResults(await benchWebCatalogue(browser)));
     add('web customer', await benchWebCustomer(browser));
-    add('web summary', await benchWebSummary(browser));
+    add('web summary', asResults(await benchWebSummary(browser)));
     add('web campaigns', await benchWebCampaigns(browser));
   } finally {
     await browser.close();

@@ -1,25 +1,126 @@
 // The web catalogue against the reference server on loopback: a whole item load (request, reply and
-// list) and `bindItemList` of a 10-row reply alone, each timed up to the next frame.
+// list of 10 rows), then `bindItemList` of 100 and 1,000 rows against a bare reference measured beside it
+// in the same page (a rendered row's markup cloned per item with the item's own texts set), each timed up
+// to the next frame on a slowed CPU.
 import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
+import type { ItemRecord } from '../test/browser/fixtures/bridge';
 import { signIn } from '../test/browser/web-order/fixtures';
+import { cpuSlowdown, describeRuns, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
+import { generatedItems, itemRowTexts } from './lib/generate';
+import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
+import { type BenchResult, formatTable, type Measure, measureFigures, verdict } from './lib/report';
 import { median } from './lib/stats';
 
 const warmUps = 2;
 const runs = 9;
+const sizes = [100, 1000];
 
 type Members = Record<string, (...args: unknown[]) => unknown>;
-interface CataloguePage {
+interface CataloguePage extends BenchWindow {
   _kelvarotransact_Order_Create: Members;
-  _ajaxHelper: { getSync(url: string, callback: (reply: unknown) => void): void };
+  __benchItems: Array<Record<string, unknown>>;
 }
 
-export async function benchWebCatalogue(browser: Browser): Promise<string[]> {
+/** The server's item records for a catalogue; every tenth item, but the first, has an offer. */
+function webItems(count: number): Array<Record<string, unknown>> {
+  return generatedItems(count).map((item: ItemRecord, index) => ({
+    ...item,
+    AvailablePacks: String(index % 50),
+    AvailablePieces: String(index % 12),
+    AvailableQuantity: String((index % 50) * 12 + (index % 12)),
+    PriceListId: '1',
+    PhotoUrl: '',
+    IsOfferAvailable: index % 10 === 5,
+    IsBoMAvailable: false,
+  }));
+}
+
+async function timeLoads(page: Page): Promise<number> {
+  let requests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) requests++;
+  });
+  const loads: number[] = [];
+  for (let run = 0; run < warmUps + runs; run++) {
+    const before = requests;
+    const loadMs = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const list = document.querySelector('.variant-list') as HTMLElement;
+          const start = performance.now();
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            void list.offsetHeight;
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          });
+          observer.observe(list, { childList: true });
+          (window as unknown as CataloguePage)._kelvarotransact_Order_Create.loadItems('');
+        }),
+    );
+    if (requests - before !== 1) throw new Error(`an item load sent ${requests - before} requests`);
+    if (run >= warmUps) loads.push(loadMs);
+  }
+  return median(loads);
+}
+
+async function measureBind(page: Page, size: number): Promise<Measure> {
+  const items = webItems(size);
+  await page.evaluate((records) => {
+    const screen = window as unknown as CataloguePage;
+    screen.__benchItems = records;
+    screen._kelvarotransact_Order_Create.bindItemList(records);
+  }, items);
+  const places = await page.evaluate(
+    ([sample, records]) =>
+      (window as unknown as CataloguePage).__bench.prepareReference(
+        'items',
+        '.variant-list > li.variant-item',
+        '.variant-list',
+        sample,
+        records,
+      ),
+    [
+      itemRowTexts(items[0] as unknown as ItemRecord),
+      items.map((item) => itemRowTexts(item as unknown as ItemRecord)),
+    ] as const,
+  );
+  if (places === 0) throw new Error('the rendered Item row shows none of its values');
+  const clear = () =>
+    page.evaluate(() => {
+      const bench = (window as unknown as CataloguePage).__bench;
+      bench.clear(['.variant-list']);
+      bench.clearReference('items');
+    });
+  const timed = await timeAgainstReference(
+    runsFor(size),
+    async () => {
+      await clear();
+      return page.evaluate(() => {
+        const screen = window as unknown as CataloguePage;
+        return screen.__bench.time(() =>
+          screen._kelvarotransact_Order_Create.bindItemList(screen.__benchItems),
+        );
+      });
+    },
+    async () => {
+      await clear();
+      return page.evaluate(() => {
+        const bench = (window as unknown as CataloguePage).__bench;
+        return bench.time(() => bench.renderReference('items'));
+      });
+    },
+  );
+  await clear();
+  return { name: 'web bindItemList', size, ...timed };
+}
+
+export async function benchWebCatalogue(browser: Browser): Promise<BenchResult> {
   const db = openDatabase(join(mkdtempSync(join(tmpdir(), 'bench-web-')), 'bench.sqlite'));
   const app = buildApp({ db, distDir: join(process.cwd(), 'dist'), devPages: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -27,6 +128,8 @@ export async function benchWebCatalogue(browser: Browser): Promise<string[]> {
   const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
   try {
     const page = await context.newPage();
+    await page.addInitScript({ content: keepNamesShim });
+    await page.addInitScript(installBenchHelpers);
     await signIn(page);
     await page.goto('/web/order/Sales');
     await page.waitForFunction(
@@ -42,57 +145,21 @@ export async function benchWebCatalogue(browser: Browser): Promise<string[]> {
       }
       (window as unknown as CataloguePage)._kelvarotransact_Order_Create.backToItemSelection();
     });
-    let requests = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('/api/')) requests++;
-    });
+    const loadMs = await timeLoads(page);
 
-    const loads: number[] = [];
-    const binds: number[] = [];
-    for (let run = 0; run < warmUps + runs; run++) {
-      const before = requests;
-      const loadMs = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const list = document.querySelector('.variant-list') as HTMLElement;
-            const start = performance.now();
-            const observer = new MutationObserver(() => {
-              observer.disconnect();
-              void list.offsetHeight;
-              requestAnimationFrame(() => resolve(performance.now() - start));
-            });
-            observer.observe(list, { childList: true });
-            (window as unknown as CataloguePage)._kelvarotransact_Order_Create.loadItems('');
-          }),
-      );
-      if (requests - before !== 1) throw new Error(`an item load sent ${requests - before} requests`);
-      const bindMs = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const screen = window as unknown as CataloguePage;
-            let models: unknown = [];
-            screen._ajaxHelper.getSync(
-              '/kelvarotransact/api/Items/GetVariantsForOrder?priceCodeId=2&contactId=0&lobid=1&orderType=Sales&offerOnly=false&isExcise=false&page=0&rows=10&query=',
-              (reply) => {
-                models = (reply as { Models: unknown }).Models;
-              },
-            );
-            const start = performance.now();
-            screen._kelvarotransact_Order_Create.bindItemList(models);
-            void (document.querySelector('.variant-list') as HTMLElement).offsetHeight;
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          }),
-      );
-      if (run >= warmUps) {
-        loads.push(loadMs);
-        binds.push(bindMs);
-      }
-    }
-    return [
-      `web catalogue, median of ${runs} runs on loopback:`,
-      `  item load of 10 rows (1 request each): ${median(loads).toFixed(1)} ms`,
-      `  bindItemList of 10 rows: ${median(binds).toFixed(1)} ms`,
-    ];
+    await slowCpu(page);
+    const measures: Measure[] = [];
+    for (const size of sizes) measures.push(await measureBind(page, size));
+    return {
+      lines: [
+        `web catalogue, median of ${runs} runs on loopback:`,
+        `  item load of 10 rows (1 request each): ${loadMs.toFixed(1)} ms`,
+        `bindItemList, medians of ${describeRuns(sizes)} after warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
+        formatTable(measures),
+        verdict(measures),
+      ],
+      figures: measureFigures(measures),
+    };
   } finally {
     await context.close();
     await app.close();

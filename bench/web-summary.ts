@@ -1,6 +1,6 @@
 // The web cart view: `refreshSummary` of 100 and 1,000 lines against a bare reference measured beside
 // it in the same page (the same entries cloned from a bare copy of the module's own entry, with their
-// texts and hidden values set, without any arithmetic), each timed up to the next frame.
+// texts and hidden values set, without any arithmetic), each timed up to the next frame on a slowed CPU.
 import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,11 +10,9 @@ import type { CartLine } from '../model/types';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { openOrderPage } from '../test/browser/web-order/fixtures';
-import { formatTable, type Measure, verdict } from './lib/report';
-import { median } from './lib/stats';
+import { cpuSlowdown, describeRuns, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
+import { type BenchResult, formatTable, type Measure, measureFigures, verdict } from './lib/report';
 
-const warmUps = 2;
-const runs = 7;
 const sizes = [100, 1000];
 
 interface SummaryBenchPage {
@@ -115,19 +113,15 @@ async function timeOnce(page: Page, which: 'page' | 'reference'): Promise<number
 
 async function measure(page: Page, size: number): Promise<Measure> {
   await prepare(page, generatedLines(size));
-  const pageTimes: number[] = [];
-  const referenceTimes: number[] = [];
-  for (let run = 0; run < warmUps + runs; run++) {
-    const ms = await timeOnce(page, 'page');
-    const referenceMs = await timeOnce(page, 'reference');
-    if (run < warmUps) continue;
-    pageTimes.push(ms);
-    referenceTimes.push(referenceMs);
-  }
-  return { name: 'web refreshSummary', size, ms: median(pageTimes), referenceMs: median(referenceTimes) };
+  const timed = await timeAgainstReference(
+    runsFor(size),
+    () => timeOnce(page, 'page'),
+    () => timeOnce(page, 'reference'),
+  );
+  return { name: 'web refreshSummary', size, ...timed };
 }
 
-export async function benchWebSummary(browser: Browser): Promise<string[]> {
+export async function benchWebSummary(browser: Browser): Promise<BenchResult> {
   const db = openDatabase(join(mkdtempSync(join(tmpdir(), 'bench-web-')), 'bench.sqlite'));
   const app = buildApp({ db, distDir: join(process.cwd(), 'dist'), devPages: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -140,13 +134,17 @@ export async function benchWebSummary(browser: Browser): Promise<string[]> {
       (document.getElementById('hfInventoryApplyType') as HTMLInputElement).value = '1';
       document.querySelector('.create-order-cart')?.classList.remove('hidden');
     });
+    await slowCpu(page);
     const measures: Measure[] = [];
     for (const size of sizes) measures.push(await measure(page, size));
-    return [
-      `web cart summary, median of ${runs} runs after ${warmUps} warm-ups, each timed up to the next frame:`,
-      formatTable(measures),
-      verdict(measures),
-    ];
+    return {
+      lines: [
+        `web cart summary, medians of ${describeRuns(sizes)} after warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
+        formatTable(measures),
+        verdict(measures),
+      ],
+      figures: measureFigures(measures),
+    };
   } finally {
     await context.close();
     await app.close();

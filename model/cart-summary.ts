@@ -214,41 +214,51 @@ export function quantityLineText(
   return `(${line.pack}) ${roundNumber(baseQuantity, 2)} ${line.unitname}`;
 }
 
+/** The cart list entry's hidden fields in their order: class name and value, one after the other. */
+export function cartEntryFieldTexts(summary: CartLineSummary, rules: FaceRules): string[] {
+  const { line } = summary;
+  const baseQty =
+    rules.summaryBaseQuantity === 'stored' ? pageText(line.BaseQty) : plainNumber(summary.baseQuantity);
+  const itemId = pageText(line.itemid);
+  // Flat, as the lists consume it: an entry of a long cart allocates one array, not one per field.
+  // biome-ignore format: one class and its value per line
+  return [
+    'cart-itemid', itemId,
+    'cart-itemname', line.itemName,
+    'hfAvailQty', line.AvailQty,
+    'cart-unitprice', pageText(line.unitprice),
+    'cart-pricelistid', line.pricelistid,
+    'cart-expectedprice', pageText(line.expectedprice),
+    'cart-itemQty', cents(summary.baseQuantity),
+    'baseQty', baseQty,
+    `Sku${itemId}`, line.sku,
+    `alias${itemId}`, line.Alias,
+    'prodPack', pageText(line.pack),
+    'prodPieces', line.Pieces,
+    'hfDiscountPercent', line.discPercent,
+    'hfDiscountValue', pageText(line.discValue),
+    'hfTaxGroupId', pageText(line.TaxGroupId),
+    'hfTaxGroupName', line.TaxGroupName ?? rules.missingTaxGroupName,
+    'hfTaxPercents', line.strTaxPercents ?? '',
+    'hfTaxAmount', pageText(line.TaxAmount),
+    'hfAmount', rules.amountText(summary.amount),
+    'hfHideOnInvoice', String(line.HideOnInvoice),
+    'hfExchangeDC', String(line.ExchangeDC),
+    'hfAmountwithdiscount', rules.amountText(summary.netAmount),
+    'hfDiscountGroupId', line.DiscountGroupId,
+    'prodCanProcess', '1',
+  ];
+}
+
 /** The cart list entry's hidden fields in their order: class name and value. */
 export function cartEntryFields(
   summary: CartLineSummary,
   rules: FaceRules,
 ): Array<[className: string, value: string]> {
-  const { line } = summary;
-  const baseQty =
-    rules.summaryBaseQuantity === 'stored' ? pageText(line.BaseQty) : plainNumber(summary.baseQuantity);
-  const itemId = pageText(line.itemid);
-  return [
-    ['cart-itemid', itemId],
-    ['cart-itemname', line.itemName],
-    ['hfAvailQty', line.AvailQty],
-    ['cart-unitprice', pageText(line.unitprice)],
-    ['cart-pricelistid', line.pricelistid],
-    ['cart-expectedprice', pageText(line.expectedprice)],
-    ['cart-itemQty', cents(summary.baseQuantity)],
-    ['baseQty', baseQty],
-    [`Sku${itemId}`, line.sku],
-    [`alias${itemId}`, line.Alias],
-    ['prodPack', pageText(line.pack)],
-    ['prodPieces', line.Pieces],
-    ['hfDiscountPercent', line.discPercent],
-    ['hfDiscountValue', pageText(line.discValue)],
-    ['hfTaxGroupId', pageText(line.TaxGroupId)],
-    ['hfTaxGroupName', line.TaxGroupName ?? rules.missingTaxGroupName],
-    ['hfTaxPercents', line.strTaxPercents ?? ''],
-    ['hfTaxAmount', pageText(line.TaxAmount)],
-    ['hfAmount', rules.amountText(summary.amount)],
-    ['hfHideOnInvoice', String(line.HideOnInvoice)],
-    ['hfExchangeDC', String(line.ExchangeDC)],
-    ['hfAmountwithdiscount', rules.amountText(summary.netAmount)],
-    ['hfDiscountGroupId', line.DiscountGroupId],
-    ['prodCanProcess', '1'],
-  ];
+  const texts = cartEntryFieldTexts(summary, rules);
+  const fields: Array<[string, string]> = [];
+  for (let index = 0; index < texts.length; index += 2) fields.push([texts[index], texts[index + 1]]);
+  return fields;
 }
 
 /** What an unreadable line's cart list entry says under it. */

@@ -29,6 +29,16 @@ export function setTextAll(selector: string, text: string, root: ParentNode = do
   for (const element of Array.from(root.querySelectorAll(selector))) element.textContent = text;
 }
 
+/**
+ * Writes the text of every element that matches the selector and does not show it already: a label
+ * left as it was is not laid out again.
+ */
+export function updateTextAll(selector: string, text: string, root: ParentNode = document): void {
+  for (const element of Array.from(root.querySelectorAll(selector))) {
+    if (element.textContent !== text) element.textContent = text;
+  }
+}
+
 /** Value of a form control by id; undefined when the page has no such control. */
 export function fieldValue(id: string): string | undefined {
   const element = document.getElementById(id);

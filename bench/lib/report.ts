@@ -1,4 +1,6 @@
-// The printed result: one row per measure and size, then whether the targets hold.
+// The printed result: one row per measure and size, then whether the targets hold, and the same
+// figures for the final table of goals.
+import type { Figure } from './goals';
 
 export interface Measure {
   name: string;
@@ -7,7 +9,13 @@ export interface Measure {
   referenceMs: number;
 }
 
-export const ratioLimit = 1.5;
+/** What a bench prints in its own section, and its figures for the table of goals. */
+export interface BenchResult {
+  lines: string[];
+  figures: Figure[];
+}
+
+export const ratioLimit = 1.2;
 export const growthLimit = 1.5;
 
 const ratio = (measure: Measure) => measure.ms / measure.referenceMs;
@@ -33,11 +41,16 @@ export function formatTable(measures: Measure[]): string {
   return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
 }
 
+/** The measures of one name, smallest size first. */
+function bySize(measures: Measure[], name: string): Measure[] {
+  return measures.filter((measure) => measure.name === name).sort((a, b) => a.size - b.size);
+}
+
 /** Per-row time at the largest size against the smallest, for each measure. */
 export function growth(measures: Measure[]): Array<{ name: string; factor: number }> {
   const names = [...new Set(measures.map((measure) => measure.name))];
   return names.map((name) => {
-    const sizes = measures.filter((measure) => measure.name === name).sort((a, b) => a.size - b.size);
+    const sizes = bySize(measures, name);
     return { name, factor: perRow(sizes[sizes.length - 1]) / perRow(sizes[0]) };
   });
 }
@@ -51,4 +64,34 @@ export function verdict(measures: Measure[]): string {
     `every ratio ≤ ${ratioLimit}: ${ratiosHold ? 'yes' : 'no'}; ` +
     `growth linear (per-row time at the large size within ${growthLimit}× of the small): ${linear ? 'yes' : 'no'} (${detail})`
   );
+}
+
+/**
+ * Each size's ratio to the reference, and each larger size's per-row time against the smallest size's,
+ * next to their goals.
+ */
+export function measureFigures(measures: Measure[]): Figure[] {
+  const figures: Figure[] = [];
+  for (const name of new Set(measures.map((measure) => measure.name))) {
+    const sizes = bySize(measures, name);
+    for (const measure of sizes) {
+      const value = ratio(measure);
+      figures.push({
+        name: `${name} of ${measure.size}: ratio to the reference`,
+        measured: `${value.toFixed(2)} (${measure.ms.toFixed(1)} / ${measure.referenceMs.toFixed(1)} ms)`,
+        goal: `≤ ${ratioLimit}`,
+        met: value <= ratioLimit,
+      });
+    }
+    for (const measure of sizes.slice(1)) {
+      const factor = perRow(measure) / perRow(sizes[0]);
+      figures.push({
+        name: `${name} of ${measure.size}: time per row against ${sizes[0].size}`,
+        measured: `×${factor.toFixed(2)}`,
+        goal: `≤ ×${growthLimit}`,
+        met: factor <= growthLimit,
+      });
+    }
+  }
+  return figures;
 }

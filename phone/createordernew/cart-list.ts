@@ -1,7 +1,8 @@
 // The cart list and the totals: rendered from the cart summary after every change, newest line on top.
 import {
   type CartLineSummary,
-  cartEntryFields,
+  type CartSummary,
+  cartEntryFieldTexts,
   quantityLineText,
   summarizeCart,
   type UnreadableLine,
@@ -11,12 +12,13 @@ import { phoneRules } from '../../model/face-rules';
 import { plainNumber } from '../../model/numbers';
 import { estimateOrderTypes } from '../../model/order-types';
 import { pageText, sameValue } from '../../model/page-values';
-import { byId, element, fieldValue, setFieldValue, setTextAll } from '../../platform/dom';
+import { byId, element, fieldValue, setFieldValue, updateTextAll } from '../../platform/dom';
+import { type EntryShape, entryMaker, entryShape, type Slot } from '../../platform/list-template';
 import { screenState } from './state';
 
 /** An entry with its hidden inputs first (as direct children, where the save looks for them). */
-function entryMarkup(classNames: readonly string[]): HTMLLIElement {
-  const inputs = classNames.map((className) => element('input', { type: 'hidden', class: className }));
+function entryMarkup(fieldCount: number): HTMLLIElement {
+  const inputs = Array.from({ length: fieldCount }, () => element('input', { type: 'hidden' }));
   return element('li', { class: 'cartitem list-group-item col-xs-12' }, [
     ...inputs,
     removeMark(),
@@ -53,60 +55,66 @@ function estimateMarkup(): HTMLDivElement {
   ]);
 }
 
-// Built with the first entry's field classes, so a clone only needs the classes that name the item.
-let entryTemplate: { template: HTMLTemplateElement; classNames: string[] } | undefined;
-let estimateTemplate: HTMLTemplateElement | undefined;
+const shapes = new Map<string, EntryShape<HTMLLIElement>>();
 
-function cloneOf(template: HTMLTemplateElement): HTMLElement {
-  return document.importNode(template.content.firstElementChild as HTMLElement, true);
-}
-
-function templateOf(markup: HTMLElement): HTMLTemplateElement {
-  const template = document.createElement('template');
-  template.content.append(markup);
-  return template;
-}
-
-function renderEntry(summary: CartLineSummary, inventoryApplyType: string, estimate: boolean): HTMLElement {
-  const fields = cartEntryFields(summary, phoneRules);
-  if (entryTemplate?.classNames.length !== fields.length) {
-    const classNames = fields.map(([className]) => className);
-    entryTemplate = { template: templateOf(entryMarkup(classNames)), classNames };
-  }
-  const { classNames } = entryTemplate;
-  const entry = cloneOf(entryTemplate.template);
-  const children = entry.children;
-  fields.forEach(([className, value], index) => {
-    const input = children[index] as HTMLInputElement;
-    if (classNames[index] !== className) input.className = className;
-    input.value = value;
-  });
-  const main = children[fields.length + 1];
-  const amounts = children[fields.length + 2];
+/**
+ * An entry for a number of hidden fields: per field its class and value, then the name, quantity,
+ * unit price, discount, amount and line discount texts, then for an estimate both links and inputs.
+ */
+function entryShapeFor(fieldCount: number, estimate: boolean): EntryShape<HTMLLIElement> {
+  const key = `${fieldCount}|${estimate}`;
+  let shape = shapes.get(key);
+  if (shape) return shape;
+  const entry = entryMarkup(fieldCount);
+  const children = Array.from(entry.children);
+  const slots: Slot[] = [];
+  for (const input of children.slice(0, fieldCount)) slots.push([input, 'class'], [input, 'value']);
+  const main = children[fieldCount + 1];
   const [name, quantity, unitPrice, discount] = Array.from(main.children);
-  const [amount, lineDiscount] = Array.from(amounts.children);
-  const { line } = summary;
-
-  name.textContent = line.itemName;
-  quantity.textContent = quantityLineText(summary, inventoryApplyType);
-  unitPrice.textContent = `U.Price : ${pageText(line.unitprice)}`;
-  if (summary.shownDiscount === undefined) discount.remove();
-  else discount.textContent = `Discount : ${summary.shownDiscount}`;
-  amount.textContent = plainNumber(summary.amount);
-  if (summary.lineDiscount === 0) lineDiscount.remove();
-  else lineDiscount.textContent = `-${plainNumber(summary.lineDiscount)}`;
-
+  const [amount, lineDiscount] = Array.from(children[fieldCount + 2].children);
+  for (const text of [name, quantity, unitPrice, discount, amount, lineDiscount]) slots.push([text, 'text']);
   if (estimate) {
-    estimateTemplate ??= templateOf(estimateMarkup());
-    const block = cloneOf(estimateTemplate);
-    const unitPriceText = pageText(line.unitprice);
-    (block.querySelector('.propPrice') as HTMLElement).textContent = unitPriceText;
-    (block.querySelector('.expPrice') as HTMLElement).textContent = pageText(line.expectedprice);
-    (block.querySelector('.txtPropPrice') as HTMLInputElement).value = unitPriceText;
-    (block.querySelector('.txtExpPrice') as HTMLInputElement).value = unitPriceText;
+    const block = estimateMarkup();
     main.append(block);
+    for (const className of ['propPrice', 'expPrice', 'txtPropPrice', 'txtExpPrice']) {
+      const control = block.getElementsByClassName(className)[0] as Element;
+      slots.push([control, className.startsWith('txt') ? 'value' : 'text']);
+    }
   }
-  return entry;
+  // The parts: the discount line and the line discount, which a line without one leaves out.
+  shape = entryShape(entry, slots, [discount, lineDiscount]);
+  shapes.set(key, shape);
+  return shape;
+}
+
+function entryTexts(summary: CartLineSummary, inventoryApplyType: string, estimate: boolean): string[] {
+  const texts = cartEntryFieldTexts(summary, phoneRules);
+  const { line } = summary;
+  const unitPriceText = pageText(line.unitprice);
+  texts.push(
+    line.itemName,
+    quantityLineText(summary, inventoryApplyType),
+    `U.Price : ${unitPriceText}`,
+    summary.shownDiscount === undefined ? '' : `Discount : ${summary.shownDiscount}`,
+    plainNumber(summary.amount),
+    summary.lineDiscount === 0 ? '' : `-${plainNumber(summary.lineDiscount)}`,
+  );
+  if (estimate) texts.push(unitPriceText, pageText(line.expectedprice), unitPriceText, unitPriceText);
+  return texts;
+}
+
+type EntryMaker = (summary: CartLineSummary) => HTMLElement;
+
+/** Makes the counted entries of one refresh; they share the first entry's texts where theirs agree. */
+function entryMakerFor(inventoryApplyType: string, estimate: boolean): EntryMaker {
+  let make: ((texts: readonly string[], leftOut: number) => HTMLLIElement) | undefined;
+  return (summary) => {
+    const texts = entryTexts(summary, inventoryApplyType, estimate);
+    make ??= entryMaker(entryShapeFor(cartEntryFieldTexts(summary, phoneRules).length / 2, estimate));
+    // The parts: the discount line, then the line discount.
+    const leftOut = (summary.shownDiscount === undefined ? 1 : 0) | (summary.lineDiscount === 0 ? 2 : 0);
+    return make(texts, leftOut);
+  };
 }
 
 function removeMark(): HTMLButtonElement {
@@ -145,6 +153,25 @@ export function linesNotSaved(): readonly UnreadableLine[] {
   return unreadableLines;
 }
 
+/** The cart list's entries, newest first, the unreadable lines among the others at their places in the cart. */
+function cartEntries(list: HTMLElement, summary: CartSummary): DocumentFragment {
+  handleEntriesOf(list);
+  const inventoryApplyType = fieldValue('hfInventoryApplyType') ?? '';
+  const estimate = estimateOrderTypes.has(fieldValue('hfOrder_OrderType') ?? '');
+  const entries = document.createDocumentFragment();
+  const renderEntry = entryMakerFor(inventoryApplyType, estimate);
+  let unreadable = summary.unreadable.length - 1;
+  for (let index = summary.lines.length - 1; index >= -1; index--) {
+    const counted = summary.lines[index];
+    while (unreadable >= 0 && (!counted || summary.unreadable[unreadable].index > counted.index)) {
+      entries.append(renderUnreadableEntry(summary.unreadable[unreadable], inventoryApplyType));
+      unreadable--;
+    }
+    if (counted) entries.append(renderEntry(counted));
+  }
+  return entries;
+}
+
 /** Works the cart out again: the cart list, every total label and hidden total, the Tax group entries. */
 export function refreshSummary(): void {
   const summary = summarizeCart(screenState.cartItems, phoneRules, {
@@ -152,32 +179,18 @@ export function refreshSummary(): void {
     taxInclusive: fieldValue('hfTaxInclusive') === 'true',
   });
   const list = byId('ulOrder_Cart');
-  if (list) {
-    handleEntriesOf(list);
-    const inventoryApplyType = fieldValue('hfInventoryApplyType') ?? '';
-    const estimate = estimateOrderTypes.has(fieldValue('hfOrder_OrderType') ?? '');
-    const entries = document.createDocumentFragment();
-    // Newest first, the unreadable lines among the others at their places in the cart.
-    let unreadable = summary.unreadable.length - 1;
-    for (let index = summary.lines.length - 1; index >= -1; index--) {
-      const counted = summary.lines[index];
-      while (unreadable >= 0 && (!counted || summary.unreadable[unreadable].index > counted.index)) {
-        entries.append(renderUnreadableEntry(summary.unreadable[unreadable], inventoryApplyType));
-        unreadable--;
-      }
-      if (counted) entries.append(renderEntry(counted, inventoryApplyType, estimate));
-    }
-    // The first row is kept empty above the entries: an empty cart shows no message.
-    list.replaceChildren(element('li', { class: 'cart-first-row' }), entries);
-  }
-
+  const entries = list ? cartEntries(list, summary) : undefined;
+  // The totals go in while the list is empty: finding their labels then does not walk the entries.
+  list?.replaceChildren();
   const { texts } = summary;
-  setTextAll('.nettotal', texts.nettotal);
-  setTextAll('.netpacks', texts.netpacks);
+  updateTextAll('.nettotal', texts.nettotal);
+  updateTextAll('.netpacks', texts.netpacks);
   setFieldValue('hfNetTotal', texts.hfNetTotal);
   setFieldValue('hfTotalDiscountAmount', texts.hfTotalDiscountAmount);
   setFieldValue('hfTotalScrapDiscountAmount', texts.hfTotalScrapDiscountAmount);
   setFieldValue('hfTotalTaxAmount', texts.hfTotalTaxAmount);
+  // The first row is kept empty above the entries: an empty cart shows no message.
+  if (entries) list?.replaceChildren(element('li', { class: 'cart-first-row' }), entries);
   screenState.AppliedTaxGroups = summary.taxGroups;
   unreadableLines = summary.unreadable;
 }

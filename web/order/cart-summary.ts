@@ -1,14 +1,15 @@
 // The cart view and the order's totals, rebuilt whole from the cart after every change. Entries are
 // cloned from the bundle's own templates, put in with one insertion, and served by listeners on the list.
 
-import { cartEntryFields, summarizeCart } from '../../model/cart-summary';
+import { type CartLineSummary, cartEntryFieldTexts, summarizeCart } from '../../model/cart-summary';
 import { webRules } from '../../model/face-rules';
 import { pageText } from '../../model/page-values';
 import type { CartLine } from '../../model/types';
 import { summarizeOpportunities, webEntryTexts } from '../../model/web-cart-summary';
-import { inventoryMode, isEstimate } from '../../model/web-catalogue';
-import { byId, fieldValue, setFieldValue, setText, setTextAll } from '../../platform/dom';
-import { cartEntry } from './cart-templates';
+import { type InventoryMode, inventoryMode, isEstimate } from '../../model/web-catalogue';
+import { byId, fieldValue, setFieldValue, setText, setTextAll, updateTextAll } from '../../platform/dom';
+import { entryMaker } from '../../platform/list-template';
+import { cartEntry, lineEntryShape } from './cart-templates';
 import { callMember } from './module';
 import { type OpportunityLine, orderState } from './state';
 
@@ -41,14 +42,16 @@ function startList(list: DocumentFragment, amountTitle: string, emptyText: strin
   }
 }
 
-function estimatePart(line: CartLine): Element {
-  const block = cartEntry('estimate');
-  const unitPrice = pageText(line.unitprice);
-  part(block, 'propPrice').textContent = unitPrice;
-  part(block, 'expPrice').textContent = pageText(line.expectedprice);
-  (part(block, 'txtPropPrice') as HTMLInputElement).value = unitPrice;
-  (part(block, 'txtExpPrice') as HTMLInputElement).value = unitPrice;
-  return block;
+/** A line's slot texts: per hidden field its class and value, the shown texts, the estimate's. */
+function lineTexts(figures: CartLineSummary, mode: InventoryMode, estimate: boolean): string[] {
+  const texts = cartEntryFieldTexts(figures, webRules);
+  const shown = webEntryTexts(figures, mode);
+  texts.push(shown.name, shown.amount, shown.discount, shown.quantity, shown.unitPrice, shown.discountShown);
+  if (estimate) {
+    const unitPrice = pageText(figures.line.unitprice);
+    texts.push(unitPrice, pageText(figures.line.expectedprice), unitPrice, unitPrice);
+  }
+  return texts;
 }
 
 export function refreshSummary(): void {
@@ -62,35 +65,25 @@ export function refreshSummary(): void {
 
   const entries = document.createDocumentFragment();
   startList(entries, 'Amount', cart.length === 0 ? 'No Item selected' : undefined);
-  cart.forEach((line, index) => {
-    const figures = summary.lines[index];
-    if (!figures) return;
-    const entry = cartEntry('line');
-    fillFields(entry, cartEntryFields(figures, webRules));
-    const texts = webEntryTexts(figures, mode);
-    part(entry, 'cart-name').textContent = texts.name;
-    part(entry, 'cart-amount').textContent = texts.amount;
-    part(entry, 'cart-linediscount').textContent = texts.discount;
-    part(entry, 'cart-qty').textContent = texts.quantity;
-    part(entry, 'cart-uprice-value').textContent = texts.unitPrice;
-    const discountRow = part(entry, 'cart-discount-row');
-    if (texts.discountShown === '') discountRow.remove();
-    else part(discountRow, 'cart-discount-value').textContent = texts.discountShown;
-    if (estimate) entry.append(estimatePart(line));
-    orderLines.set(entry, line);
+  const makeEntry = entryMaker(lineEntryShape(estimate));
+  for (const figures of summary.lines) {
+    // The one part, left out without a discount to show: the discount row.
+    const entry = makeEntry(lineTexts(figures, mode, estimate), figures.shownDiscount === undefined ? 1 : 0);
+    orderLines.set(entry, figures.line);
     entries.append(entry);
-  });
-  list?.replaceChildren(entries);
-
+  }
+  // The totals go in while the list is empty: finding their labels then does not walk the entries.
+  list?.replaceChildren();
   orderState.appliedTaxGroups = summary.taxGroups;
   const { texts } = summary;
-  setTextAll('.nettotal', texts.nettotal);
-  setTextAll('.netpacks', texts.netpacks);
+  updateTextAll('.nettotal', texts.nettotal);
+  updateTextAll('.netpacks', texts.netpacks);
   setFieldValue('hfNetTotal', texts.hfNetTotal);
   setFieldValue('hfTotalDiscountAmount', texts.hfTotalDiscountAmount);
   setFieldValue('hfTotalScrapDiscountAmount', texts.hfTotalScrapDiscountAmount);
   setFieldValue('hfTotalTaxAmount', texts.hfTotalTaxAmount);
   setText('spnTotalSummary', texts.spnTotalSummary ?? texts.nettotal);
+  list?.replaceChildren(entries);
 }
 
 export function refreshOpportunitySummary(): void {

@@ -1,6 +1,7 @@
 // The cart view's entries, carried by the bundle so any page with the list `ulOrder_Cart` shows the
 // cart. Each kind is built once per page and cloned per entry; texts are set on the clone as text.
 import { element } from '../../platform/dom';
+import { type EntryShape, entryShape, type Slot } from '../../platform/list-template';
 
 export type CartEntryKind = 'header' | 'empty' | 'line' | 'group' | 'estimate';
 
@@ -101,4 +102,44 @@ export function cartEntry(kind: CartEntryKind): HTMLElement {
     prototypes.set(kind, prototype);
   }
   return prototype.cloneNode(true) as HTMLElement;
+}
+
+/** The texts of a line's entry after its hidden fields, in slot order. */
+export const lineTextClasses = [
+  'cart-name',
+  'cart-amount',
+  'cart-linediscount',
+  'cart-qty',
+  'cart-uprice-value',
+  'cart-discount-value',
+] as const;
+
+/** The estimate block's texts, after the line's: both links, then both inputs. */
+export const estimateTextClasses = ['propPrice', 'expPrice', 'txtPropPrice', 'txtExpPrice'] as const;
+
+const lineShapes = new Map<boolean, EntryShape<HTMLElement>>();
+
+/**
+ * A line's entry: per hidden field its class and its value, then the texts the user reads, then for
+ * an estimate its block's texts; one part, the discount row, which a line without discount drops.
+ */
+export function lineEntryShape(estimate: boolean): EntryShape<HTMLElement> {
+  let shape = lineShapes.get(estimate);
+  if (!shape) {
+    const prototype = build('line');
+    if (estimate) prototype.append(build('estimate'));
+    const part = (className: string) => prototype.getElementsByClassName(className)[0] as Element;
+    const slots: Slot[] = [];
+    for (const input of Array.from(part('cart-fields').children))
+      slots.push([input, 'class'], [input, 'value']);
+    for (const className of lineTextClasses) slots.push([part(className), 'text']);
+    if (estimate) {
+      for (const className of estimateTextClasses) {
+        slots.push([part(className), className.startsWith('txt') ? 'value' : 'text']);
+      }
+    }
+    shape = entryShape(prototype, slots, [part('cart-discount-row')]);
+    lineShapes.set(estimate, shape);
+  }
+  return shape;
 }

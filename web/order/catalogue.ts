@@ -11,7 +11,7 @@ import {
   tagListByGroupPage,
 } from '../api/paths';
 import { replyText } from './context-fields';
-import { buildItemRow, type ItemRecord, type RowLayout } from './item-row';
+import { type ItemRecord, itemRowMaker, type RowLayout } from './item-row';
 import { callMember } from './module';
 import { leavingAddsNothing } from './row-leave';
 import { readState, writeState } from './state';
@@ -104,7 +104,8 @@ export function bindItemList(items: unknown): boolean | undefined {
   const layout = rowLayout();
   const rows = document.createDocumentFragment();
   rows.append(headerEntry(layout));
-  for (const item of records) rows.append(buildItemRow(item ?? {}, layout));
+  const makeRow = itemRowMaker(layout);
+  for (const item of records) rows.append(makeRow(item ?? {}));
   list.replaceChildren(rows);
   window._navigationHelper.hideLoading();
   return undefined;

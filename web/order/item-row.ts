@@ -1,6 +1,6 @@
 // The catalogue's Item row: hidden fields, thumbnail, price popup, availability and quantity inputs.
-// One prototype row is built per layout (mode, pieces switch, order type, availability setting) and
-// cloned for each item; only the item's own texts and values are set per row.
+// One prototype row is built per layout (mode, pieces switch, order type, availability setting); a list
+// fills a copy with its first item and clones that for each item, writing only the texts that differ.
 
 import { itemRowFields, itemRowFieldsById } from '../../model/item-row-fields';
 import {
@@ -11,6 +11,14 @@ import {
   rowTakesPieces,
 } from '../../model/web-catalogue';
 import { element } from '../../platform/dom';
+import {
+  type EntryShape,
+  entryMaker,
+  entryParts,
+  entryShape,
+  type Slot,
+  type SlotKind,
+} from '../../platform/list-template';
 import { itemPhotoPlaceholder } from '../api/paths';
 
 /** An element of the server's item list, as far as a row reads it. */
@@ -131,40 +139,86 @@ function pricePopupPanel(layout: RowLayout): HTMLDivElement {
   ]);
 }
 
-function prototypeRow(layout: RowLayout): HTMLLIElement {
-  const hidden = itemRowFields.map(({ name }) =>
-    element('input', { type: 'hidden', class: name, ...(itemRowFieldsById.has(name) ? { id: name } : {}) }),
-  );
-  const thumbnail = element('div', { class: 'variant-thumb btnItemOffers' }, [
+/** Where an item record shows in a row, and the parts that its offer and bill-of-material flags change. */
+interface RowShape {
+  shape: EntryShape<HTMLLIElement>;
+  /** Per slot, the row's text for an item. */
+  texts: ReadonlyArray<(item: ItemRecord) => string>;
+}
+
+const rowClass = 'variant-item variant-addeditem';
+
+function rowShape(layout: RowLayout): RowShape {
+  const slots: Slot[] = [];
+  const texts: Array<(item: ItemRecord) => string> = [];
+  const slot = (element: Element, kind: SlotKind, text: (item: ItemRecord) => string) => {
+    slots.push([element, kind]);
+    texts.push(text);
+  };
+
+  const hidden = itemRowFields.map(({ name, fromItem, initial }) => {
+    const input = element('input', {
+      type: 'hidden',
+      class: name,
+      ...(itemRowFieldsById.has(name) ? { id: name } : {}),
+      ...(fromItem ? {} : { value: initial }),
+    });
+    if (fromItem) slot(input, 'value', (item) => asText(item[fromItem]));
+    return input;
+  });
+  const badges = [
     element('span', { class: 'badge badge-offer hidden' }, ['offer']),
     element('span', { class: 'badge badge-bom hidden' }, ['BoM']),
-    element('img', { class: 'variant-photo', alt: '', width: '48', height: '48', loading: 'lazy' }),
-  ]);
+  ];
+  const photo = element('img', {
+    class: 'variant-photo',
+    alt: '',
+    width: '48',
+    height: '48',
+    loading: 'lazy',
+    src: itemPhotoPlaceholder,
+  });
+  slot(photo, 'src', (item) => asText(item.PhotoUrl) || itemPhotoPlaceholder);
+  const thumbnail = element('div', { class: 'variant-thumb btnItemOffers' }, [...badges, photo]);
+
+  const nameText = element('span', { class: 'variant-name-text' });
+  slot(nameText, 'text', (item) => asText(item.ItemName));
   // The space keeps a tax error apart from the name in the row's text and in what a screen reader says.
   const name = element('a', { class: 'variant-name' }, [
     element('span', { class: 'tax-error' }),
     ' ',
-    element('span', { class: 'variant-name-text' }),
+    nameText,
   ]);
-  const priceBlock: Array<HTMLElement | string> = [
-    'sku : ',
-    element('span', { class: 'variant-sku' }),
-    ' price : ',
-    element('a', { class: 'propPrice', role: 'button', tabindex: '0' }),
-    pricePopupPanel(layout),
-  ];
-  if (isEstimate(layout.orderType)) {
-    priceBlock.push(
-      ' expected price\u00a0 : ',
-      element('a', { class: 'expPrice', role: 'button', tabindex: '0' }),
-    );
-  } else if (availabilityShown(layout.showAvail)) {
-    priceBlock.push(' ', element('span', { class: 'variant-avail' }));
+
+  const sku = element('span', { class: 'variant-sku' });
+  slot(sku, 'text', (item) => asText(item.SKU));
+  const shownPrice = element('a', { class: 'propPrice', role: 'button', tabindex: '0' });
+  slot(shownPrice, 'text', (item) => asText(item.UnitPrice));
+  const panel = pricePopupPanel(layout);
+  for (const className of ['txtPropPrice', 'txtExpPrice']) {
+    slot(panel.getElementsByClassName(className)[0] as Element, 'value', (item) => asText(item.UnitPrice));
   }
+  const priceBlock: Array<HTMLElement | string> = ['sku : ', sku, ' price : ', shownPrice, panel];
+  if (isEstimate(layout.orderType)) {
+    const expected = element('a', { class: 'expPrice', role: 'button', tabindex: '0' });
+    slot(expected, 'text', (item) => asText(item.UnitPrice));
+    priceBlock.push(' expected price\u00a0 : ', expected);
+  } else if (availabilityShown(layout.showAvail)) {
+    const avail = element('span', { class: 'variant-avail' });
+    slot(avail, 'text', (item) =>
+      availabilityText(layout.mode, {
+        packs: item.AvailablePacks,
+        pieces: item.AvailablePieces,
+        quantity: item.AvailableQuantity,
+      }),
+    );
+    priceBlock.push(' ', avail);
+  }
+
   const inputs = rowTakesPieces(layout.mode, layout.piecesSwitchOn)
     ? [quantityInput('txtOrder_ItemCount', 'Packs'), quantityInput('txtOrder_ItemPieceCount', 'Pieces')]
     : [quantityInput('txtOrder_ItemCount', layout.mode === 'packs' ? 'Packs' : 'Quantity')];
-  return element('li', { class: 'variant-item variant-addeditem' }, [
+  const row = element('li', { class: rowClass, 'data-offer': 'false', 'data-bom': 'false' }, [
     ...hidden,
     thumbnail,
     element('div', { class: 'variant-details' }, [
@@ -177,63 +231,49 @@ function prototypeRow(layout: RowLayout): HTMLLIElement {
       element('button', { type: 'button', class: 'btn quantity-plus', 'aria-label': 'More' }, ['+']),
     ]),
   ]);
+  slots.unshift([row, 'class']);
+  texts.unshift((item) => `${rowClass} variant-addeditem-${asText(item.ItemId)}`);
+  const offerHidden = Array.from(panel.querySelectorAll('.divOrder_DicountType, .divRowDiscounts'));
+  // The parts: offer badge, BoM badge, name link, then the blocks an offer hides.
+  return { shape: entryShape(row, slots, [...badges, name, ...offerHidden]), texts };
 }
 
-const prototypes = new Map<string, HTMLLIElement>();
+const shapes = new Map<string, RowShape>();
 
-function prototypeFor(layout: RowLayout): HTMLLIElement {
+function shapeFor(layout: RowLayout): RowShape {
   const key = `${layout.mode}|${layout.piecesSwitchOn}|${layout.orderType}|${layout.showAvail}`;
-  let row = prototypes.get(key);
-  if (!row) {
-    row = prototypeRow(layout);
-    prototypes.set(key, row);
+  let shape = shapes.get(key);
+  if (!shape) {
+    shape = rowShape(layout);
+    shapes.set(key, shape);
   }
-  return row;
+  return shape;
 }
 
-function inRow<T extends Element>(row: ParentNode, selector: string): T {
-  const found = row.querySelector<T>(selector);
-  if (!found) throw new Error(`Item row without ${selector}`);
-  return found;
-}
-
-/** One Item row for an item record. Texts go in as text; hidden fields keep the values as sent. */
-export function buildItemRow(item: ItemRecord, layout: RowLayout): HTMLLIElement {
-  const row = prototypeFor(layout).cloneNode(true) as HTMLLIElement;
-  const itemId = asText(item.ItemId);
-  row.classList.add(`variant-addeditem-${itemId}`);
-  for (const { name, fromItem, initial } of itemRowFields) {
-    inRow<HTMLInputElement>(row, `input.${name}`).value = fromItem ? asText(item[fromItem]) : initial;
-  }
-  const price = asText(item.UnitPrice);
-  const offer = isTrue(item.IsOfferAvailable);
-  const bom = isTrue(item.IsBoMAvailable);
-  if (offer) inRow(row, '.badge-offer').classList.remove('hidden');
-  if (bom) inRow(row, '.badge-bom').classList.remove('hidden');
-  const photo = asText(item.PhotoUrl);
-  inRow<HTMLImageElement>(row, '.variant-photo').src = photo === '' ? itemPhotoPlaceholder : photo;
-  inRow(row, '.variant-name-text').textContent = asText(item.ItemName);
-  if (bom) inRow(row, '.variant-name').setAttribute('role', 'button');
-  inRow(row, '.variant-sku').textContent = asText(item.SKU);
-  inRow(row, '.propPrice').textContent = price;
-  inRow<HTMLInputElement>(row, '.txtPropPrice').value = price;
-  inRow<HTMLInputElement>(row, '.txtExpPrice').value = price;
-  row.querySelector('.expPrice')?.append(price);
-  const avail = row.querySelector('.variant-avail');
-  if (avail) {
-    avail.textContent = availabilityText(layout.mode, {
-      packs: item.AvailablePacks,
-      pieces: item.AvailablePieces,
-      quantity: item.AvailableQuantity,
-    });
-  }
-  // A campaign offer takes the place of a manual discount.
-  if (offer) {
-    for (const block of Array.from(row.querySelectorAll('.divOrder_DicountType, .divRowDiscounts'))) {
-      block.classList.add('hidden');
+/**
+ * Makes the Item rows of one list for a layout. Texts go in as text; hidden fields keep the values as
+ * sent. Rows share the first item's texts where theirs are the same.
+ */
+export function itemRowMaker(layout: RowLayout): (item: ItemRecord) => HTMLLIElement {
+  const { shape, texts } = shapeFor(layout);
+  const make = entryMaker(shape);
+  return (item) => {
+    const row = make(texts.map((text) => text(item)));
+    const offer = isTrue(item.IsOfferAvailable);
+    const bom = isTrue(item.IsBoMAvailable);
+    if (!offer && !bom) return row;
+    const [offerBadge, bomBadge, nameLink, ...offerHidden] = entryParts(shape, row);
+    if (offer) {
+      offerBadge.classList.remove('hidden');
+      // A campaign offer takes the place of a manual discount.
+      for (const block of offerHidden) block.classList.add('hidden');
+      row.dataset.offer = 'true';
     }
-  }
-  row.dataset.offer = offer ? 'true' : 'false';
-  row.dataset.bom = bom ? 'true' : 'false';
-  return row;
+    if (bom) {
+      bomBadge.classList.remove('hidden');
+      nameLink.setAttribute('role', 'button');
+      row.dataset.bom = 'true';
+    }
+    return row;
+  };
 }
