@@ -12,9 +12,11 @@ import { phonePageUrl } from '../test/browser/fixtures/page';
 import type { OrderScreenGlobals } from '../test/browser/fixtures/page-globals';
 import { launchChromium } from './lib/browser';
 import { cartEntryTexts, generatedCart, generatedItems, itemRowTexts } from './lib/generate';
+import { formatFigures } from './lib/goals';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
 import { formatTable, type Measure, verdict } from './lib/report';
 import { median } from './lib/stats';
+import { benchPhoneList } from './phone-list';
 import { benchServer } from './server/index';
 import { benchWebCampaigns } from './web-campaigns';
 import { benchWebCatalogue } from './web-catalogue';
@@ -51,7 +53,12 @@ async function timeBoth(page: Page, name: string, list: string, render: 'LoadIte
     await clear();
     const ms = await page.evaluate((operation) => {
       const screen = window as unknown as BenchPage;
-      return screen.__bench.time(() => screen[operation]());
+      return screen.__bench.time(() => {
+        screen[operation]();
+        // The list fills in slices after its first screenful; a reader of the rows (the summary, of
+        // an empty cart here) puts in the rest at once, so the whole list is timed.
+        if (operation === 'LoadItems') screen.refreshSummary();
+      });
     }, render);
     await clear();
     const referenceMs = await page.evaluate((reference) => {
@@ -161,6 +168,8 @@ async function main(): Promise<void> {
     for (const line of await benchWebCustomer(browser)) console.log(line);
     for (const line of await benchWebSummary(browser)) console.log(line);
     for (const line of await benchWebCampaigns(browser)) console.log(line);
+    for (const line of formatFigures('phone item list, CPU slowed 4x', await benchPhoneList(browser)))
+      console.log(line);
   } finally {
     await browser.close();
   }

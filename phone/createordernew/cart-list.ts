@@ -12,6 +12,7 @@ import { plainNumber } from '../../model/numbers';
 import { estimateOrderTypes } from '../../model/order-types';
 import { pageText, sameValue } from '../../model/page-values';
 import { byId, element, fieldValue, setFieldValue, setTextAll } from '../../platform/dom';
+import { completeItemFill } from './item-fill';
 import { screenState } from './state';
 
 /** An entry with its hidden inputs first (as direct children, where the save looks for them). */
@@ -147,6 +148,7 @@ export function linesNotSaved(): readonly UnreadableLine[] {
 
 /** Works the cart out again: the cart list, every total label and hidden total, the Tax group entries. */
 export function refreshSummary(): void {
+  completeItemFill();
   const summary = summarizeCart(screenState.cartItems, phoneRules, {
     piecesSwitch: screenState.hfEnablePieces,
     taxInclusive: fieldValue('hfTaxInclusive') === 'true',

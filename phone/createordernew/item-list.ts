@@ -1,9 +1,17 @@
-// The item list: one Item row per item the bridge lists for the search text, inserted at once; the
-// rows' buttons and entries are handled on the list itself.
+// The item list: one Item row per item the bridge lists for the search text, the first screenful at
+// once and the rest in slices (see item-fill.ts); the rows' buttons and entries are handled on the
+// list itself.
 import { plainNumber, readNumber } from '../../model/numbers';
 import { element, fieldValue } from '../../platform/dom';
 import { nativeBridge, requireList } from './bridge';
 import { AddItemToCart, checkPendingItems } from './cart';
+import {
+  browserYield,
+  cancelItemFill,
+  completeItemFill,
+  startItemFill,
+  type YieldToInput,
+} from './item-fill';
 import { buildItemRows } from './item-row';
 import { guardQuantityEntries } from './quantity-entry';
 import { screenState } from './state';
@@ -27,12 +35,15 @@ function headerRow(withPieces: boolean): HTMLLIElement {
   ]);
 }
 
+let yieldToInput: YieldToInput | undefined;
+
 /** Renders the items that match the search box's text, every entry at 0. */
 export function LoadItems(): void {
   itemListMove();
   const list = document.querySelector<HTMLElement>('.variant-list');
   if (!list) return;
   handleRowsOf(list);
+  cancelItemFill();
   const withPieces = document.querySelector<HTMLInputElement>('#chkEnablePieces')?.checked === true;
   const anchor = element('li', { class: 'variant-item' });
   list.replaceChildren(headerRow(withPieces), anchor);
@@ -40,7 +51,15 @@ export function LoadItems(): void {
   const searchText = document.querySelector<HTMLInputElement>('#txtOrder_Item')?.value ?? '';
   const reply = nativeBridge.itemDetails(searchText);
   const count = requireList(reply, 'ItemName').length;
-  anchor.after(buildItemRows(reply, count, withPieces));
+  let last: Element = anchor;
+  const render = (start: number, end: number) => {
+    const rows = buildItemRows(reply, end, withPieces, start);
+    const lastRow = rows.lastElementChild;
+    last.after(rows);
+    if (lastRow) last = lastRow;
+  };
+  yieldToInput ??= browserYield();
+  startItemFill(count, render, yieldToInput);
 }
 
 // ---- row behaviour, handled once on the list ----
@@ -100,6 +119,7 @@ function handleRowsOf(list: HTMLElement): void {
   handledLists.add(list);
 
   list.addEventListener('click', (event) => {
+    completeItemFill();
     const target = event.target instanceof Element ? event.target : null;
     const row = rowOf(target);
     if (!row || !target) return;
@@ -115,12 +135,14 @@ function handleRowsOf(list: HTMLElement): void {
   });
   // focusin bubbles where focus does not; it marks which entry minus and plus act on.
   list.addEventListener('focusin', (event) => {
+    completeItemFill();
     const row = rowOf(event.target);
     if (!row || !isQuantityEntry(event.target)) return;
     if (event.target.classList.contains('txtOrder_ItemCount')) setFocusFlags(row, '1', '0');
     else setFocusFlags(row, '0', '1');
   });
   list.addEventListener('focusout', (event) => {
+    completeItemFill();
     const row = rowOf(event.target);
     if (row && isQuantityEntry(event.target)) checkPendingItems(row, false);
   });

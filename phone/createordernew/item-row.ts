@@ -126,11 +126,12 @@ function rowTemplate(withPieces: boolean): RowTemplate {
   return cached;
 }
 
-/** One Item row per index below `count`, in reply order, ready to be inserted at once. */
+/** One Item row per index from `start` up to `end`, in reply order, ready to be inserted at once. */
 export function buildItemRows(
   reply: BridgeReply<ItemKey>,
-  count: number,
+  end: number,
   withPieces: boolean,
+  start = 0,
 ): DocumentFragment {
   const { template, paths } = rowTemplate(withPieces);
   const prototype = template.content.firstElementChild as HTMLLIElement;
@@ -141,7 +142,7 @@ export function buildItemRows(
   const fieldLists = bridgeFields.map(({ name, fromBridge }) => ({ name, values: list(fromBridge) }));
 
   const fragment = document.createDocumentFragment();
-  for (let index = 0; index < count; index++) {
+  for (let index = start; index < end; index++) {
     const row = document.importNode(prototype, true);
     const part = (name: string) => follow(row, paths[name]);
     const setValue = (name: string, value: string) => {
