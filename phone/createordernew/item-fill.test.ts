@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { completeItemFill, type FillPlan, startFill, startItemFill } from './item-fill';
+import { completeItemFill, type FillPlan, startFill, startItemChore, startItemFill } from './item-fill';
 
 /** Yields that wait until the test runs them, and the ranges each render was asked for. */
 function harness() {
@@ -128,5 +128,22 @@ describe('the item list fill', () => {
     expect(newer.rows()).toEqual(upTo(8));
     expect(newer.drain()).toBe(1);
     expect(newer.rows()).toEqual(upTo(8));
+  });
+
+  it('a chore outlives newer fills, ends when completed, and is not run again once it has ended', () => {
+    const chore = harness();
+    const fill = harness();
+    const plan: FillPlan = { ...frozen, first: 0 };
+    startItemChore(10, chore.render, chore.yieldToInput, plan);
+    startItemFill(10, fill.render, fill.yieldToInput, frozen);
+    chore.queued.shift()?.();
+    expect(chore.rows()).toEqual(upTo(4));
+    completeItemFill();
+    expect(chore.rows()).toEqual(upTo(10));
+    chore.drain();
+    startItemChore(3, chore.render, chore.yieldToInput, plan);
+    chore.drain();
+    completeItemFill();
+    expect(chore.rows()).toEqual([...upTo(10), ...upTo(3)]);
   });
 });

@@ -26,15 +26,16 @@ export interface Fill {
 }
 
 /**
- * Enough rows to fill a tall phone screen at once; later slices stay well short of a long task even
- * on a slow phone, the style and layout of their rows included. The row cap keeps a frozen clock
- * (as in a test) from turning the rest of the list into one slice.
+ * Enough rows to fill a tall phone screen at once. Each later slice leaves room in a 50 ms task for
+ * a key press, yet is long enough that the frames between slices (whose cost grows with the list)
+ * do not stretch the fill. The row cap keeps a frozen clock (as in a test) from turning the rest of
+ * the list into one slice.
  */
 export const itemFillPlan: FillPlan = {
   first: 16,
   chunk: 4,
-  slice: 120,
-  budgetMs: 8,
+  slice: 400,
+  budgetMs: 24,
   now: () => performance.now(),
 };
 
@@ -98,6 +99,7 @@ export function browserYield(): YieldToInput {
 }
 
 let pending: Fill | undefined;
+const chores = new Set<Fill>();
 
 /** Starts the list's fill, cancelling the fill of an older list. */
 export function startItemFill(
@@ -117,7 +119,34 @@ export function cancelItemFill(): void {
   pending = undefined;
 }
 
-/** Puts in every row of the list still missing; called by whatever reads the rows. */
+/**
+ * Work on rows in slices that no newer list cancels (taking an older list's rows away), but that is
+ * done before anything reads the rows all the same.
+ */
+export function startItemChore(
+  count: number,
+  render: (start: number, end: number) => void,
+  yieldToInput: YieldToInput,
+  plan: FillPlan,
+): Fill {
+  const chore: Fill = startFill(
+    count,
+    (start, end) => {
+      render(start, end);
+      if (end >= count) chores.delete(chore);
+    },
+    plan,
+    yieldToInput,
+  );
+  if (!chore.done) chores.add(chore);
+  return chore;
+}
+
+/** Puts in every row of the list still missing, and ends the chores; called by whatever reads the rows. */
 export function completeItemFill(): void {
+  for (const chore of chores) {
+    chores.delete(chore);
+    chore.complete();
+  }
   pending?.complete();
 }

@@ -9,6 +9,8 @@ import {
   browserYield,
   cancelItemFill,
   completeItemFill,
+  type FillPlan,
+  startItemChore,
   startItemFill,
   type YieldToInput,
 } from './item-fill';
@@ -35,15 +37,53 @@ function headerRow(withPieces: boolean): HTMLLIElement {
   ]);
 }
 
-let yieldToInput: YieldToInput | undefined;
+let yielding: YieldToInput | undefined;
+
+function yieldToInput(): YieldToInput {
+  yielding ??= browserYield();
+  return yielding;
+}
+
+// Taking thousands of rows out of the page at once holds up the key that asked for the new list by
+// a good part of a second on a slow phone. A list that long is hidden and stripped of its name in
+// one step, a fresh list takes its place, and the old rows leave in slices afterwards.
+const retireAbove = 200;
+const retirePlan: FillPlan = {
+  first: 0,
+  chunk: 25,
+  slice: 1000,
+  budgetMs: 24,
+  now: () => performance.now(),
+};
+
+function retired(list: HTMLElement): HTMLElement {
+  if (list.childElementCount <= retireAbove) return list;
+  const fresh = list.cloneNode(false) as HTMLElement;
+  list.removeAttribute('id');
+  list.className = 'retired-item-list hidden';
+  list.setAttribute('aria-hidden', 'true');
+  list.after(fresh);
+  const rows = list.childElementCount;
+  startItemChore(
+    rows,
+    (start, end) => {
+      for (let index = start; index < end; index++) list.lastElementChild?.remove();
+      if (end >= rows) list.remove();
+    },
+    yieldToInput(),
+    retirePlan,
+  );
+  return fresh;
+}
 
 /** Renders the items that match the search box's text, every entry at 0. */
 export function LoadItems(): void {
   itemListMove();
-  const list = document.querySelector<HTMLElement>('.variant-list');
-  if (!list) return;
-  handleRowsOf(list);
+  const found = document.querySelector<HTMLElement>('.variant-list');
+  if (!found) return;
   cancelItemFill();
+  const list = retired(found);
+  handleRowsOf(list);
   const withPieces = document.querySelector<HTMLInputElement>('#chkEnablePieces')?.checked === true;
   const anchor = element('li', { class: 'variant-item' });
   list.replaceChildren(headerRow(withPieces), anchor);
@@ -58,8 +98,7 @@ export function LoadItems(): void {
     last.after(rows);
     if (lastRow) last = lastRow;
   };
-  yieldToInput ??= browserYield();
-  startItemFill(count, render, yieldToInput);
+  startItemFill(count, render, yieldToInput());
 }
 
 // ---- row behaviour, handled once on the list ----

@@ -27,13 +27,16 @@ function rowMarkup(withPieces: boolean): HTMLLIElement {
       ...(itemRowFieldsById.has(name) ? { id: name } : {}),
     }),
   );
-  // The price popup stays closed on this screen; it is built hidden so its controls cost no layout.
-  const labelled = (caption: string, control: HTMLElement) =>
-    element('label', { class: 'price-popup-field' }, [caption, control]);
+  // The price popup stays closed on this screen; it is built hidden so its controls cost no layout,
+  // and its captions are the controls' names rather than label nodes of their own in every row.
+  const named = <E extends HTMLElement>(caption: string, control: E): E => {
+    control.setAttribute('aria-label', caption);
+    return control;
+  };
   const pricePopup = element('div', { class: 'price-popup hidden' }, [
-    labelled('Proposed Price', element('input', { type: 'text', class: 'txtPropPrice' })),
-    labelled('Expected Price', element('input', { type: 'text', class: 'txtExpPrice' })),
-    labelled(
+    named('Proposed Price', element('input', { type: 'text', class: 'txtPropPrice' })),
+    named('Expected Price', element('input', { type: 'text', class: 'txtExpPrice' })),
+    named(
       'Discount Type',
       element('select', { class: 'cmbOrder_DicountType' }, [
         element('option', { value: 'Value', selected: true }, ['Value']),
@@ -41,10 +44,8 @@ function rowMarkup(withPieces: boolean): HTMLLIElement {
         element('option', { value: 'MultiPle' }, ['MultiPle']),
       ]),
     ),
-    element('div', { class: 'hidden' }, [
-      labelled('Discount%', element('input', { type: 'text', class: 'txtDiscountPercent' })),
-    ]),
-    labelled('Discount Value', element('input', { type: 'text', class: 'txtDiscountValue' })),
+    named('Discount%', element('input', { type: 'text', class: 'txtDiscountPercent hidden' })),
+    named('Discount Value', element('input', { type: 'text', class: 'txtDiscountValue' })),
     element('div', { class: 'hidden' }, [
       element('input', {
         type: 'hidden',
@@ -52,9 +53,9 @@ function rowMarkup(withPieces: boolean): HTMLLIElement {
         id: 'hfOrder_DiscountGroupId',
         value: '0',
       }),
-      labelled('Discount Group', element('input', { type: 'text', class: 'txtOrder_DiscountGroup' })),
+      named('Discount Group', element('input', { type: 'text', class: 'txtOrder_DiscountGroup' })),
     ]),
-    labelled('Exchange', element('input', { type: 'checkbox', class: 'chkItem_ExchangeDC' })),
+    named('Exchange', element('input', { type: 'checkbox', class: 'chkItem_ExchangeDC' })),
     element('button', { type: 'button', class: 'btnEstPriceApply' }, ['Apply']),
   ]);
   const quantity = element('div', { class: 'item-quantity' }, [

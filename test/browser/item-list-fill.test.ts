@@ -27,7 +27,9 @@ async function openLongList(page: Page): Promise<void> {
 }
 
 test.describe('a list that fills in slices', () => {
-  test('a newer search drops the rows the older one had still to add', async ({ page }) => {
+  test('a newer search drops the rows the older one had still to add, and the long list before', async ({
+    page,
+  }) => {
     await openLongList(page);
     const listedAtOnce = await page.evaluate(() => {
       const screen = window as unknown as OrderScreenGlobals;
@@ -52,18 +54,23 @@ test.describe('a list that fills in slices', () => {
           .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value)),
       )
       .toEqual(names('Dal'));
+    // The long list the first search replaced has left the page too.
+    await expect(page.locator('li.variant-addeditem')).toHaveCount(names('Dal').length);
   });
 
   const readers = ['refreshSummary', 'AddItemToCart', 'plus', 'tapping an entry'] as const;
   for (const reader of readers) {
-    test(`${reader} first puts in every row still missing`, async ({ page }) => {
+    test(`${reader} first puts in every row still missing, and finds the list replaced whole`, async ({
+      page,
+    }) => {
       await openLongList(page);
       const counts = await page.evaluate((read) => {
         const screen = window as unknown as OrderScreenGlobals;
-        const rows = () => document.querySelectorAll('#variant-list li.variant-addeditem');
+        const rows = () => document.querySelectorAll('li.variant-addeditem');
         screen.LoadItems();
-        const before = rows().length;
-        const firstRow = rows()[0] as HTMLElement;
+        const listed = () => document.querySelectorAll('#variant-list li.variant-addeditem');
+        const before = listed().length;
+        const firstRow = listed()[0] as HTMLElement;
         if (read === 'refreshSummary') screen.refreshSummary();
         else if (read === 'AddItemToCart') screen.AddItemToCart(firstRow, false);
         else if (read === 'plus') (firstRow.querySelector('.quantity-plus') as HTMLElement).click();
