@@ -20,10 +20,11 @@ const scrolledFrames = 120;
 const scrollStepPx = 160;
 
 /**
- * Memory of one row in the list as it was before the fill was sliced (rows built in one go, every
- * row fully styled), measured by this bench at 5,000 items; the goal is half of it.
+ * Memory of one row as the list was before it filled in slices (every row built in one go), measured
+ * by this bench at 5,000 items: 32.67 KiB of heap and 109 live nodes (3,000 items: 33.99 KiB, 109).
+ * The goal is half of it.
  */
-const rowCostBefore = { heapBytes: 0, nodes: 0 };
+const rowCostBefore = { heapBytes: 32.67 * 1024, nodes: 109 };
 
 interface ListWindow extends BridgeWindow {
   Kelvaro: { GetItemDetailsAndroid(text: string): string };
@@ -68,11 +69,12 @@ function installProbe(): void {
     added: 0,
   } as ListWindow['__listBench'];
   screen.__listBench = probe;
-  const list = document.querySelector('#variant-list') as HTMLElement;
+  // A new search may put a fresh list in the old one's place: rows are found within the list's box.
+  const box = document.querySelector('#divItemList') as HTMLElement;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     probe.paintedAt = performance.now();
-    probe.rowsAtPaint = list.querySelectorAll('li.variant-addeditem').length;
+    probe.rowsAtPaint = box.querySelectorAll('#variant-list > li.variant-addeditem').length;
   };
   // Registered before the page's own handler, so the frame asked for is the one after the key's work.
   document.addEventListener(
@@ -89,18 +91,20 @@ function installProbe(): void {
     for (const record of records)
       for (const node of Array.from(record.addedNodes)) {
         if (node instanceof Element && node.classList.contains('variant-addeditem')) probe.added++;
-        else if (node instanceof DocumentFragment) probe.added += node.childElementCount;
       }
-  }).observe(list, { childList: true });
+  }).observe(box, { childList: true, subtree: true });
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries())
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
 }
 
+/** The list holds `rows` rows and an older list it replaced has left the page. */
 async function settled(page: Page, rows: number): Promise<void> {
   await page.waitForFunction(
-    (count) => document.querySelectorAll('#variant-list li.variant-addeditem').length === count,
+    (count) =>
+      document.querySelectorAll('#variant-list li.variant-addeditem').length === count &&
+      document.querySelectorAll('li.variant-addeditem').length === count,
     rows,
     { polling: 100, timeout: 120_000 },
   );
