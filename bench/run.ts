@@ -15,6 +15,7 @@ import { type Figure, formatSections, ms, type Section } from './lib/goals';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
 import { type BenchResult, growth, growthLimit, type Measure, ratioLimit } from './lib/report';
 import { median } from './lib/stats';
+import { benchPhoneList } from './phone-list';
 import { benchPhoneSummary } from './phone-summary';
 import { benchBuild } from './server/build';
 import { benchSearch } from './server/search';
@@ -53,7 +54,12 @@ async function timeBoth(page: Page, name: string, list: string, render: 'LoadIte
     await clear();
     const ms = await page.evaluate((operation) => {
       const screen = window as unknown as BenchPage;
-      return screen.__bench.time(() => screen[operation]());
+      return screen.__bench.time(() => {
+        screen[operation]();
+        // The list fills in slices after its first screenful; a reader of the rows (the summary, of
+        // an empty cart here) puts in the rest at once, so the whole list is timed.
+        if (operation === 'LoadItems') screen.refreshSummary();
+      });
     }, render);
     await clear();
     const referenceMs = await page.evaluate((reference) => {
@@ -166,6 +172,7 @@ async function main(): Promise<void> {
     add('web customer', await benchWebCustomer(browser));
     add('web summary', asResults(await benchWebSummary(browser)));
     add('web campaigns', await benchWebCampaigns(browser));
+    add('phone item list, CPU slowed 4x', await benchPhoneList(browser));
   } finally {
     await browser.close();
   }

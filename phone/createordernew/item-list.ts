@@ -1,9 +1,19 @@
-// The item list: one Item row per item the bridge lists for the search text, inserted at once; the
-// rows' buttons and entries are handled on the list itself.
+// The item list: one Item row per item the bridge lists for the search text, the first screenful at
+// once and the rest in slices (see item-fill.ts); the rows' buttons and entries are handled on the
+// list itself.
 import { plainNumber, readNumber } from '../../model/numbers';
 import { element, fieldValue } from '../../platform/dom';
 import { nativeBridge, requireList } from './bridge';
 import { AddItemToCart, checkPendingItems } from './cart';
+import {
+  browserYield,
+  cancelItemFill,
+  completeItemFill,
+  type FillPlan,
+  startItemChore,
+  startItemFill,
+  type YieldToInput,
+} from './item-fill';
 import { buildItemRows } from './item-row';
 import { guardQuantityEntries, leavingChangesCart, noteValueAtFocus } from './quantity-entry';
 import { screenState } from './state';
@@ -27,11 +37,52 @@ function headerRow(withPieces: boolean): HTMLLIElement {
   ]);
 }
 
+let yielding: YieldToInput | undefined;
+
+function yieldToInput(): YieldToInput {
+  yielding ??= browserYield();
+  return yielding;
+}
+
+// Taking thousands of rows out of the page at once holds up the key that asked for the new list by
+// a good part of a second on a slow phone. A list that long is hidden and stripped of its name in
+// one step, a fresh list takes its place, and the old rows leave in slices afterwards.
+const retireAbove = 200;
+const retirePlan: FillPlan = {
+  first: 0,
+  chunk: 25,
+  slice: 1000,
+  budgetMs: 24,
+  now: () => performance.now(),
+};
+
+function retired(list: HTMLElement): HTMLElement {
+  if (list.childElementCount <= retireAbove) return list;
+  const fresh = list.cloneNode(false) as HTMLElement;
+  list.removeAttribute('id');
+  list.className = 'retired-item-list hidden';
+  list.setAttribute('aria-hidden', 'true');
+  list.after(fresh);
+  const rows = list.childElementCount;
+  startItemChore(
+    rows,
+    (start, end) => {
+      for (let index = start; index < end; index++) list.lastElementChild?.remove();
+      if (end >= rows) list.remove();
+    },
+    yieldToInput(),
+    retirePlan,
+  );
+  return fresh;
+}
+
 /** Renders the items that match the search box's text, every entry at 0. */
 export function LoadItems(): void {
   itemListMove();
-  const list = document.querySelector<HTMLElement>('.variant-list');
-  if (!list) return;
+  const found = document.querySelector<HTMLElement>('.variant-list');
+  if (!found) return;
+  cancelItemFill();
+  const list = retired(found);
   handleRowsOf(list);
   const withPieces = document.querySelector<HTMLInputElement>('#chkEnablePieces')?.checked === true;
   const anchor = element('li', { class: 'variant-item' });
@@ -40,7 +91,14 @@ export function LoadItems(): void {
   const searchText = document.querySelector<HTMLInputElement>('#txtOrder_Item')?.value ?? '';
   const reply = nativeBridge.itemDetails(searchText);
   const count = requireList(reply, 'ItemName').length;
-  anchor.after(buildItemRows(reply, count, withPieces));
+  let last: Element = anchor;
+  const render = (start: number, end: number) => {
+    const rows = buildItemRows(reply, end, withPieces, start);
+    const lastRow = rows.lastElementChild;
+    last.after(rows);
+    if (lastRow) last = lastRow;
+  };
+  startItemFill(count, render, yieldToInput());
 }
 
 // ---- row behaviour, handled once on the list ----
@@ -100,6 +158,7 @@ function handleRowsOf(list: HTMLElement): void {
   handledLists.add(list);
 
   list.addEventListener('click', (event) => {
+    completeItemFill();
     const target = event.target instanceof Element ? event.target : null;
     const row = rowOf(target);
     if (!row || !target) return;
@@ -115,6 +174,7 @@ function handleRowsOf(list: HTMLElement): void {
   });
   // focusin bubbles where focus does not; it marks which entry minus and plus act on.
   list.addEventListener('focusin', (event) => {
+    completeItemFill();
     const row = rowOf(event.target);
     if (!row || !isQuantityEntry(event.target)) return;
     noteValueAtFocus(event.target);
@@ -122,6 +182,7 @@ function handleRowsOf(list: HTMLElement): void {
     else setFocusFlags(row, '0', '1');
   });
   list.addEventListener('focusout', (event) => {
+    completeItemFill();
     const row = rowOf(event.target);
     if (row && isQuantityEntry(event.target) && leavingChangesCart(row, event.target))
       checkPendingItems(row, false);

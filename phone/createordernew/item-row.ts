@@ -27,13 +27,16 @@ function rowMarkup(withPieces: boolean): HTMLLIElement {
       ...(itemRowFieldsById.has(name) ? { id: name } : {}),
     }),
   );
-  // The price popup stays closed on this screen; it is built hidden so its controls cost no layout.
-  const labelled = (caption: string, control: HTMLElement) =>
-    element('label', { class: 'price-popup-field' }, [caption, control]);
+  // The price popup stays closed on this screen; it is built hidden so its controls cost no layout,
+  // and its captions are the controls' names rather than label nodes of their own in every row.
+  const named = <E extends HTMLElement>(caption: string, control: E): E => {
+    control.setAttribute('aria-label', caption);
+    return control;
+  };
   const pricePopup = element('div', { class: 'price-popup hidden' }, [
-    labelled('Proposed Price', element('input', { type: 'text', class: 'txtPropPrice' })),
-    labelled('Expected Price', element('input', { type: 'text', class: 'txtExpPrice' })),
-    labelled(
+    named('Proposed Price', element('input', { type: 'text', class: 'txtPropPrice' })),
+    named('Expected Price', element('input', { type: 'text', class: 'txtExpPrice' })),
+    named(
       'Discount Type',
       element('select', { class: 'cmbOrder_DicountType' }, [
         element('option', { value: 'Value', selected: true }, ['Value']),
@@ -41,10 +44,8 @@ function rowMarkup(withPieces: boolean): HTMLLIElement {
         element('option', { value: 'MultiPle' }, ['MultiPle']),
       ]),
     ),
-    element('div', { class: 'hidden' }, [
-      labelled('Discount%', element('input', { type: 'text', class: 'txtDiscountPercent' })),
-    ]),
-    labelled('Discount Value', element('input', { type: 'text', class: 'txtDiscountValue' })),
+    named('Discount%', element('input', { type: 'text', class: 'txtDiscountPercent hidden' })),
+    named('Discount Value', element('input', { type: 'text', class: 'txtDiscountValue' })),
     element('div', { class: 'hidden' }, [
       element('input', {
         type: 'hidden',
@@ -52,9 +53,9 @@ function rowMarkup(withPieces: boolean): HTMLLIElement {
         id: 'hfOrder_DiscountGroupId',
         value: '0',
       }),
-      labelled('Discount Group', element('input', { type: 'text', class: 'txtOrder_DiscountGroup' })),
+      named('Discount Group', element('input', { type: 'text', class: 'txtOrder_DiscountGroup' })),
     ]),
-    labelled('Exchange', element('input', { type: 'checkbox', class: 'chkItem_ExchangeDC' })),
+    named('Exchange', element('input', { type: 'checkbox', class: 'chkItem_ExchangeDC' })),
     element('button', { type: 'button', class: 'btnEstPriceApply' }, ['Apply']),
   ]);
   const quantity = element('div', { class: 'item-quantity' }, [
@@ -126,11 +127,12 @@ function rowTemplate(withPieces: boolean): RowTemplate {
   return cached;
 }
 
-/** One Item row per index below `count`, in reply order, ready to be inserted at once. */
+/** One Item row per index from `start` up to `end`, in reply order, ready to be inserted at once. */
 export function buildItemRows(
   reply: BridgeReply<ItemKey>,
-  count: number,
+  end: number,
   withPieces: boolean,
+  start = 0,
 ): DocumentFragment {
   const { template, paths } = rowTemplate(withPieces);
   const prototype = template.content.firstElementChild as HTMLLIElement;
@@ -141,7 +143,7 @@ export function buildItemRows(
   const fieldLists = bridgeFields.map(({ name, fromBridge }) => ({ name, values: list(fromBridge) }));
 
   const fragment = document.createDocumentFragment();
-  for (let index = 0; index < count; index++) {
+  for (let index = start; index < end; index++) {
     const row = document.importNode(prototype, true);
     const part = (name: string) => follow(row, paths[name]);
     const setValue = (name: string, value: string) => {

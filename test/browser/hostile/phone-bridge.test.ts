@@ -171,6 +171,8 @@ test.describe('Create.html', () => {
 
     await selectItems(page);
     const items = [...countableItems(), ...hostileNumberItems()];
+    // A long list fills after its first screenful: read it once the load has settled.
+    await expect(itemRows(page)).toHaveCount(items.length);
     const rows = await itemRows(page).evaluateAll((elements) =>
       elements.map((row) => {
         const text = (name: string) => row.querySelector(`.${name}`)?.textContent ?? null;

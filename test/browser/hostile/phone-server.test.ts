@@ -128,6 +128,8 @@ test('Create.html: a real order over hostile demo data, and the saved-orders pag
       String(reply.UnitName[index]),
     ]);
   await selectItems(page);
+  // A long list fills after its first screenful: read it once the load has settled.
+  await expect(itemRows(page)).toHaveCount(catalogue.ItemName.length);
   expect(await rowTexts()).toEqual(expectedRows(catalogue));
   await page.locator('#txtOrder_Item').pressSequentially('rice');
   await expect(itemRows(page)).toHaveCount(rice.ItemName.length);
