@@ -38,10 +38,9 @@ function renderSuggestion(item: Suggestion): HTMLDivElement {
     element('span', { class: 'suggestion-name' }, [item.label]),
   ]);
   if (item.detail !== '') {
-    // A line of its own below the name, styled or not.
+    // A line of its own below the name, styled or not; being a block, it is read apart from the name.
+    // No aria-label: a name that differs from the shown text is what voice control cannot match.
     option.append(element('div', { class: 'suggestion-detail' }, [item.detail]));
-    // Read as "name, detail" rather than the two texts run together.
-    option.setAttribute('aria-label', `${item.label}, ${item.detail}`);
   }
   return option;
 }

@@ -73,7 +73,7 @@ describe('contact suggestions', () => {
     const options = await typeInBox('bob');
     expect(options[0].querySelector('.suggestion-detail')?.textContent).toBe('<b>Bob</b> Org');
     expect(options[0].querySelector('b')).toBeNull();
-    expect(options[0].getAttribute('aria-label')).toBe('Bob Stores, <b>Bob</b> Org');
+    expect(options[0].querySelector('.suggestion-name')?.textContent).toBe('Bob Stores');
   });
 
   it('picks the entry chosen, by tap or by arrows and Enter, of two contacts with one name', async () => {

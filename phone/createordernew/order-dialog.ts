@@ -32,7 +32,8 @@ export function setupOrderDialog(
   dialog = new ModalDialog(element, { title: 'Order Summary', width: 350, height: 850 });
   listeners.onRelease(() => dialog?.release());
   listeners.on(element, 'close', () => {
-    saveArmed = false;
+    // The close event comes a task later: a dialog opened again meanwhile stays armed.
+    if (!element.open) saveArmed = false;
   });
   listeners.on(element, 'click', (event) => {
     const target = event.target instanceof Element ? event.target : null;

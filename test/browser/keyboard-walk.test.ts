@@ -55,7 +55,7 @@ test('a phone order from contact to save without the mouse', async ({ page }) =>
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   const active = await contactBox(page).getAttribute('aria-activedescendant');
-  await expect(page.locator(`[id="${active}"]`)).toHaveAttribute('aria-label', 'Anita Rao, Second Anita Ltd');
+  await expect(page.locator(`[id="${active}"]`)).toHaveAccessibleName(/^Anita Rao\W+Second Anita Ltd$/);
   await page.keyboard.press('Enter');
 
   // Company and Ship from fill as the keyboard reaches them, as a tap fills them.
