@@ -229,6 +229,19 @@ test.describe('saving once', () => {
     await expect(summaryDialog(page)).toBeHidden();
   });
 
+  test('a dialog closed and opened again within one task still saves', async ({ page }) => {
+    await fillOrder(page);
+    // Escape then Enter on "Confirm" before the close event has been dispatched.
+    await page.evaluate(() => {
+      document.querySelector<HTMLDialogElement>('dialog[open]')?.close();
+      document.getElementById('btnOrder_CheckOut')?.click();
+    });
+    await expect(summaryDialog(page)).toBeVisible();
+    await saveOrderButton(page).click();
+
+    expect(await savedOrders(page)).toHaveLength(1);
+  });
+
   test('a save the bridge refuses leaves the dialog open', async ({ page }) => {
     await fillOrder(page);
     await setFault(page, 'Kelvaro.SaveOrderAndroid', 'throw');
