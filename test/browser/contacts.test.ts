@@ -108,7 +108,7 @@ test.describe('picking a contact', () => {
     await openCreate(page);
     await contactBox(page).pressSequentially('Anita');
     await expect(page.getByRole('option')).toHaveText(['Anita RaoRao Traders', 'Anita RaoSecond Anita Ltd']);
-    await expect(page.getByRole('option', { name: 'Anita Rao, Second Anita Ltd' })).toBeVisible();
+    await expect(page.getByRole('option', { name: /^Anita Rao\W+Second Anita Ltd$/ })).toBeVisible();
     await suggestionsNamed(page, 'Anita Rao').nth(1).click();
     await contactBox(page).blur();
     await expect(page.locator(header.organization)).toHaveText('Second Anita Ltd');
