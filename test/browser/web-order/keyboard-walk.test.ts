@@ -1,37 +1,12 @@
 // A whole web order without the mouse: customer, address, catalogue, a discount in the price popup,
 // cart, summary dialog and save. After every action the focus is on a control that is shown, never on
 // the page itself, and it lands where the work continues; the posted record carries what was keyed.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { expectFocusShown, pressThenFocus, tabTo } from '../fixtures/keyboard';
 import { openOrderPage } from './fixtures';
 
 const savePath = '/kelvarotransact/api/orders/SaveOrder';
 const pendingPath = '/kelvarotransact/api/orders/GetPendingOrderItemsByItemandCustomer';
-
-/** Fails when the focus has fallen to the page or rests on something not shown. */
-async function expectFocusShown(page: Page): Promise<void> {
-  const lost = await page.evaluate(() => {
-    const active = document.activeElement;
-    return !active || active === document.body || !(active as HTMLElement).checkVisibility();
-  });
-  expect(lost, 'focus lost to the page').toBe(false);
-}
-
-/** Tabs forward (or back) until the target has the focus, checking every stop on the way. */
-async function tabTo(page: Page, target: Locator, { back = false, limit = 40 } = {}): Promise<void> {
-  for (let step = 0; step < limit; step += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    await expectFocusShown(page);
-  }
-  throw new Error(`no tab stop reaches ${target}`);
-}
-
-/** Presses a key and waits until the focus is where the work continues. */
-async function pressThenFocus(page: Page, key: string, next: Locator): Promise<void> {
-  await page.keyboard.press(key);
-  await expect(next).toBeFocused();
-  await expectFocusShown(page);
-}
 
 async function replaceText(page: Page, text: string): Promise<void> {
   await page.keyboard.press('ControlOrMeta+A');

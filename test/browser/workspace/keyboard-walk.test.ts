@@ -1,32 +1,9 @@
 // The workspace without the mouse: the apps menu and its settings menu, the messages panel, the report
 // range and the portal switch open from the keyboard, take the focus inside, and Escape closes each
 // one and gives the focus back to the control that opened it.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { pressThenFocus, tabTo } from '../fixtures/keyboard';
 import { openWorkspace, signIn } from './fixtures';
-
-async function expectFocusShown(page: Page): Promise<void> {
-  const lost = await page.evaluate(() => {
-    const active = document.activeElement;
-    return !active || active === document.body || !(active as HTMLElement).checkVisibility();
-  });
-  expect(lost, 'focus lost to the page').toBe(false);
-}
-
-/** Tabs forward (or back) until the target has the focus, checking every stop on the way. */
-async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
-  for (let step = 0; step < 40; step += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    await expectFocusShown(page);
-  }
-  throw new Error(`no tab stop reaches ${target}`);
-}
-
-async function pressThenFocus(page: Page, key: string, next: Locator): Promise<void> {
-  await page.keyboard.press(key);
-  await expect(next).toBeFocused();
-  await expectFocusShown(page);
-}
 
 test('menus, messages, range and portals open by keyboard and close on Escape', async ({ page }) => {
   await page.route('**/kelvaronotifications/api/messages/GetMyMessages', (route) =>
@@ -51,7 +28,7 @@ test('menus, messages, range and portals open by keyboard and close on Escape', 
   await pressThenFocus(page, 'Enter', page.locator('#_kelvaro_list .nav-app').first());
   const cog = page.locator('#_kelvaro_list [data-layout-action="settings-menu"]');
   const settings = page.locator('#_kelvaro_list .dropdown-menu');
-  await tabTo(page, cog, true);
+  await tabTo(page, cog, { back: true });
   await pressThenFocus(page, 'Enter', settings.getByRole('link', { name: 'My profile' }));
   await expect(cog).toHaveAttribute('aria-expanded', 'true');
   await pressThenFocus(page, 'ArrowDown', settings.getByRole('link', { name: 'Settings' }));
@@ -62,7 +39,7 @@ test('menus, messages, range and portals open by keyboard and close on Escape', 
 
   // The messages panel: Tab reaches the message, Escape closes the panel onto its button.
   const messages = page.locator('#btnMyMessages');
-  await tabTo(page, messages, true);
+  await tabTo(page, messages, { back: true });
   await page.keyboard.press('Enter');
   const entry = page.locator('details.messages-menu[open] .message-items').first();
   await expect(entry).toHaveText(/Stock/);
