@@ -64,7 +64,8 @@ function rowMarkup(withPieces: boolean): HTMLLIElement {
     ...(withPieces ? [quantityEntry('txtOrder_ItemPieceCount', 'Pieces')] : []),
     element('button', { type: 'button', class: 'quantity-plus', 'aria-label': 'More' }),
   ]);
-  return element('li', { class: 'list-group-item variant-item variant-addeditem variant-addeditem-li' }, [
+  const classes = 'list-group-item variant-item variant-addeditem variant-addeditem-li';
+  return element('li', { class: withPieces ? `${classes} with-pieces` : classes }, [
     ...hidden,
     element('a', { class: 'btnItemOffers', 'aria-hidden': 'true' }),
     element('div', { class: 'item-details' }, [

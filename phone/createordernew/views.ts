@@ -1,6 +1,14 @@
 // The moves between the screen's views. Each shows and hides exactly its own list and nothing else;
 // in particular the selected-contact header stays displayed once shown.
-import { hide, show } from '../../platform/dom';
+import { pageParts } from './page-parts';
+
+function show(...selectors: string[]): void {
+  for (const part of pageParts(selectors)) part.classList.remove('hidden');
+}
+
+function hide(...selectors: string[]): void {
+  for (const part of pageParts(selectors)) part.classList.add('hidden');
+}
 
 const contactBox = '.create-order-selectspoc';
 
@@ -64,7 +72,7 @@ export function cartMove(): void {
 
 /** "Change Spoc": the contact box comes back if hidden and goes if displayed. */
 export function toggleContactBox(): void {
-  const box = document.querySelector(contactBox);
+  const [box] = pageParts([contactBox]);
   if (box?.classList.contains('hidden')) show(contactBox);
   else hide(contactBox);
 }
