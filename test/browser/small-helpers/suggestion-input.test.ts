@@ -25,7 +25,7 @@ const options = (page: Page) => page.getByRole('option');
 async function openSearchBox(
   page: Page,
   answer: (term: string, route: Route) => Promise<void>,
-  routeMore: () => Promise<void> = async () => {},
+  routeMore: () => Promise<unknown> = async () => {},
 ): Promise<Request[]> {
   const requests: Request[] = [];
   await serveHost(page, body);
