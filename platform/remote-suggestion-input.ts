@@ -68,9 +68,8 @@ function readSuggestions(reply: unknown): RemoteSuggestion[] {
 
 /**
  * A text box offering suggestions that a server lists for the typed text, once the list's library has
- * loaded. The list is a listbox of
- * options (labels written as text) and the box a combobox with aria-expanded and
- * aria-activedescendant; arrow keys move through the list, Enter picks, Escape closes.
+ * loaded. The list is a listbox of options (labels written as text) and the box a combobox with
+ * aria-expanded and aria-activedescendant; arrow keys move through the list, Enter picks, Escape closes.
  */
 export class RemoteSuggestionInput {
   private readonly listeners = new ListenerGroup();

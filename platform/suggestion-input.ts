@@ -65,9 +65,9 @@ function placeUnder(input: HTMLInputElement | HTMLTextAreaElement, box: DOMRect,
 }
 
 /**
- * A text box offering suggestions from a fixed list, once the list's library has loaded. The list is a listbox of options and the box a
- * combobox with aria-autocomplete, aria-expanded and aria-activedescendant; arrow keys move through the
- * list, Enter picks, Escape closes.
+ * A text box offering suggestions from a fixed list, once the list's library has loaded. The list is a
+ * listbox of options and the box a combobox with aria-autocomplete, aria-expanded and
+ * aria-activedescendant; arrow keys move through the list, Enter picks, Escape closes.
  */
 export class SuggestionInput {
   private readonly listeners = new ListenerGroup();
