@@ -1,12 +1,14 @@
 // Libraries a page can start without, each built into a file of its own and loaded when first used.
 // What a file defines goes into one registry on window, so every bundle of a page shares one copy of a
 // library and one load of its file.
+import type autocomplete from 'autocompleter';
 import type TomSelect from 'tom-select/base';
 import type Datepicker from 'vanillajs-datepicker/Datepicker';
 import type DateRangePicker from 'vanillajs-datepicker/DateRangePicker';
 import { libraryFiles } from './library-files';
 
 export interface LazyLibraries {
+  autocompleter: typeof autocomplete;
   datepicker: { Datepicker: typeof Datepicker; DateRangePicker: typeof DateRangePicker };
   tomSelect: typeof TomSelect;
 }

@@ -1,5 +1,6 @@
 // The file of each library that is loaded when first used, beside the script that loads it.
 export const libraryFiles = {
+  autocompleter: 'autocompleter.js',
   datepicker: 'datepicker.js',
   tomSelect: 'tom-select.js',
 } as const;

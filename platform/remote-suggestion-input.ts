@@ -1,5 +1,5 @@
-import autocomplete from 'autocompleter';
 import { ListenerGroup } from './listeners';
+import { SuggestionList } from './suggestion-list';
 
 /** One suggestion as the service lists it. */
 export interface RemoteSuggestion {
@@ -67,9 +67,9 @@ function readSuggestions(reply: unknown): RemoteSuggestion[] {
 }
 
 /**
- * A text box offering suggestions that a server lists for the typed text. The list is a listbox of
- * options (labels written as text) and the box a combobox with aria-expanded and
- * aria-activedescendant; arrow keys move through the list, Enter picks, Escape closes.
+ * A text box offering suggestions that a server lists for the typed text, once the list's library has
+ * loaded. The list is a listbox of options (labels written as text) and the box a combobox with
+ * aria-expanded and aria-activedescendant; arrow keys move through the list, Enter picks, Escape closes.
  */
 export class RemoteSuggestionInput {
   private readonly listeners = new ListenerGroup();
@@ -78,7 +78,7 @@ export class RemoteSuggestionInput {
   constructor(options: RemoteSuggestionInputOptions) {
     const { input, address, minLength, onSelect } = options;
     input.setAttribute('autocomplete', 'off');
-    const control = autocomplete<RemoteSuggestion>({
+    const control = new SuggestionList<RemoteSuggestion>(input, () => ({
       input,
       className: 'suggestion-list',
       minLength,
@@ -95,14 +95,14 @@ export class RemoteSuggestionInput {
         input.value = suggestion.label;
         onSelect(suggestion);
       },
-    });
+    }));
     // Text cut below the minimum closes the list; a reply still on its way has nothing left to fill.
     this.listeners.on(input, 'input', () => {
       if (input.value.length < minLength) this.request.abort();
     });
     this.listeners.onRelease(() => {
       this.request.abort();
-      control.destroy();
+      control.release();
     });
   }
 

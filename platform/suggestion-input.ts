@@ -1,6 +1,6 @@
-import autocomplete from 'autocompleter';
 import { element } from './dom';
 import { ListenerGroup } from './listeners';
+import { SuggestionList } from './suggestion-list';
 
 /** One entry offered: its text, and a second line that tells entries of one text apart. */
 export interface SuggestionEntry {
@@ -65,9 +65,9 @@ function placeUnder(input: HTMLInputElement | HTMLTextAreaElement, box: DOMRect,
 }
 
 /**
- * A text box offering suggestions from a fixed list. The list is a listbox of options and the box a
- * combobox with aria-autocomplete, aria-expanded and aria-activedescendant; arrow keys move through the
- * list, Enter picks, Escape closes.
+ * A text box offering suggestions from a fixed list, once the list's library has loaded. The list is a
+ * listbox of options and the box a combobox with aria-autocomplete, aria-expanded and
+ * aria-activedescendant; arrow keys move through the list, Enter picks, Escape closes.
  */
 export class SuggestionInput {
   private readonly listeners = new ListenerGroup();
@@ -79,25 +79,28 @@ export class SuggestionInput {
         ? { label: entry, detail: '', index }
         : { label: entry.label, detail: entry.detail ?? '', index },
     );
-    const list = listBeside(input);
-    const control = autocomplete<Suggestion>({
-      input,
-      container: list,
-      customize: placeUnder,
-      className: 'suggestion-list',
-      minLength: options.minLength ?? 1,
-      // Nothing is chosen until the user moves to a suggestion, so Enter on a typed text keeps it.
-      disableAutoSelect: true,
-      fetch: (typed, update) => update(suggestions.filter((item) => matches(item.label, typed))),
-      render: renderSuggestion,
-      onSelect: (item) => {
-        input.value = item.label;
-        onSelect(item.label, item.index);
-      },
+    let list: HTMLDivElement | undefined;
+    const control = new SuggestionList<Suggestion>(input, () => {
+      list = listBeside(input);
+      return {
+        input,
+        container: list,
+        customize: placeUnder,
+        className: 'suggestion-list',
+        minLength: options.minLength ?? 1,
+        // Nothing is chosen until the user moves to a suggestion, so Enter on a typed text keeps it.
+        disableAutoSelect: true,
+        fetch: (typed, update) => update(suggestions.filter((item) => matches(item.label, typed))),
+        render: renderSuggestion,
+        onSelect: (item) => {
+          input.value = item.label;
+          onSelect(item.label, item.index);
+        },
+      };
     });
     this.listeners.onRelease(() => {
-      control.destroy();
-      list.remove();
+      control.release();
+      list?.remove();
     });
   }
 

@@ -14,6 +14,12 @@ export const bundles = [
     outputs: ['web/helpers/datepicker.js', 'phone/datepicker.js'],
   },
   { entry: 'platform/libraries/tom-select.ts', outputs: ['web/helpers/tom-select.js'] },
+  // Both the phone's order script and the helper library make suggestion inputs; on a page that loads
+  // both, the library comes once.
+  {
+    entry: 'platform/libraries/autocompleter.ts',
+    outputs: ['web/helpers/autocompleter.js', 'phone/autocompleter.js'],
+  },
   { entry: 'phone/createordernew/main.ts', outputs: ['phone/createordernew.js'] },
   { entry: 'phone/legacy/main.ts', outputs: ['phone/createorder-legacy.js'] },
   { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// The suggestion list library, as its own file leaves it on a page that has loaded it.
+import '../../platform/libraries/autocompleter';
 import { ContactBox } from './contacts';
 import { byIdIn, isDisplayed, loadCreatePage, nextTask } from './page-fixture';
 

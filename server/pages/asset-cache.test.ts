@@ -13,6 +13,9 @@ const dist = fakeDist({
   'web/layout/workspace.css': `body { margin: 0 }\n${'.a { color: red }\n'.repeat(100)}`,
   'server-host/core.js': script,
   'phone/createordernew.js': script,
+  'web/order/create.js': script,
+  'web/order/start.js': script,
+  'server-host/customer.js': script,
 });
 const db = seededDatabase();
 const app = buildApp({ db, distDir: dist });
@@ -73,5 +76,40 @@ describe('caching of the built files', () => {
   it('names no version for a file that is not built', () => {
     expect(urls('/web/missing.js')).toBe('/web/missing.js');
     expect(urls('/host/session.js')).toBe('/host/session.js');
+  });
+});
+
+describe('the order page scripts that the workspace loads ahead', () => {
+  const scripts = (markup: string) =>
+    [...markup.matchAll(/<script src="([^"]+)"/g)]
+      .map((found) => found[1])
+      .filter((src) => !/session|gps/.test(src));
+
+  it('are named with their versions, by the workspace and by the order page alike', async () => {
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/account/signin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'userName=asha&password=demo&next=/',
+    });
+    const cookie = String(signIn.headers['set-cookie']).split(';')[0];
+    const workspace = await app.inject({ url: '/workspace', headers: { cookie } });
+    const ahead = [...workspace.body.matchAll(/<script src="([^"]+)" data-register-only>/g)].map(
+      (found) => found[1],
+    );
+    expect(ahead.map((src) => src.split('?')[0])).toEqual([
+      '/host/customer.js',
+      '/web/order/create.js',
+      '/web/order/start.js',
+    ]);
+    const fragment = await app.inject({
+      url: '/kelvarotransact/orders/Create?orderType=Sales',
+      headers: { cookie },
+    });
+    expect(scripts(fragment.body)).toEqual(ahead);
+    for (const src of ahead) {
+      expect(src).toMatch(/\?v=[\w-]{16}$/);
+      expect((await app.inject(src)).headers['cache-control']).toBe(IMMUTABLE);
+    }
   });
 });

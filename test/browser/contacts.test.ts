@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { ContactRecord } from './fixtures/bridge';
-import { savedOrders } from './fixtures/bridge';
+import { installBridge, savedOrders } from './fixtures/bridge';
 import { anita, bala, chitra, demoData } from './fixtures/data';
 import {
   checkOut,
@@ -44,6 +44,43 @@ test.describe('contact suggestions', () => {
       await expect(suggestions(page)).toHaveText(expected);
     });
   }
+});
+
+test.describe('the suggestion list, whose library arrives after the page has started', () => {
+  /** The page as the server gives it, its list library held back until the test lets it through. */
+  async function openWithListHeld(page: Page): Promise<() => void> {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/phone/autocompleter.js', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await installBridge(page, demoData());
+    // The held file holds the page's load event back too.
+    await page.goto('/assets/phone/Create.html', { waitUntil: 'domcontentloaded' });
+    return release;
+  }
+
+  test('suggests for what was typed before it arrived, and a pick works as ever', async ({ page }) => {
+    const release = await openWithListHeld(page);
+    await contactBox(page).pressSequentially('krish');
+    await expect(suggestions(page)).toHaveCount(0);
+    release();
+    await expect(suggestions(page)).toHaveText(['Bala Krishnan']);
+    await suggestions(page).first().click();
+    await expect(page.locator('#hfSpc_SpocId')).toHaveValue(String(bala.ContactId));
+  });
+
+  test('stays closed when the box lost the focus before it arrived', async ({ page }) => {
+    const release = await openWithListHeld(page);
+    await contactBox(page).pressSequentially('krish');
+    await contactBox(page).blur();
+    release();
+    await expect(contactBox(page)).toHaveAttribute('role', 'combobox');
+    await expect(suggestions(page)).toHaveCount(0);
+  });
 });
 
 test.describe('picking a contact', () => {

@@ -86,7 +86,10 @@ function sourceToRunNow(script: HTMLScriptElement): string | null {
 }
 
 interface PageScriptGlobals {
-  /** Page script bodies by the address of their file, left by each page script as it runs. */
+  /**
+   * Page script bodies by the address of their file without its content version `v`, left by each page
+   * script as it runs.
+   */
   _kelvaro_page_scripts?: Record<string, unknown>;
 }
 
@@ -105,6 +108,9 @@ function registeredBody(script: HTMLScriptElement): (() => void) | null {
     return null;
   }
   if (url.origin !== location.origin) return null;
+  // Keyed as the page script's wrapper keys it: another build's version still names the same file.
+  url.searchParams.delete('v');
+  url.search = url.searchParams.toString();
   const body = registry[url.href];
   return typeof body === 'function' ? (body as () => void) : null;
 }

@@ -87,10 +87,13 @@ function detailsMarkup(): SafeHtml {
 }
 
 /** The customer parts of the order page of a type; the widgets' script comes first, as the chain calls them. */
-export function customerMarkup(orderType: OrderType): SafeHtml {
+export function customerMarkup(
+  orderType: OrderType,
+  assetUrl: (url: string) => string = (url) => url,
+): SafeHtml {
   return html`${hiddenFields()}
 ${searchMarkup(orderType)}
 ${selectedMarkup()}
 ${detailsMarkup()}
-<script src="/host/customer.js"></script>`;
+<script src="${assetUrl('/host/customer.js')}"></script>`;
 }

@@ -21,7 +21,27 @@ const styles = `
   td.number, th.number { text-align: right; }
 `;
 
-export function orderHostPage(orderType: OrderType, fragment: SafeHtml, context: SafeHtml): string {
+const hostStyles = [
+  '/web/layout/datepicker.min.css',
+  '/web/helpers/floatinglabel.css',
+  '/web/order/order-page.css',
+];
+
+// The session script is made per request, so it names no version.
+const hostScripts = [
+  '/host/session.js',
+  '/web/helpers/helpers.js',
+  '/web/helpers/floatinglabel.js',
+  '/host/core.js',
+  '/host/offers.js',
+];
+
+export function orderHostPage(
+  orderType: OrderType,
+  fragment: SafeHtml,
+  context: SafeHtml,
+  assetUrl: (url: string) => string = (url) => url,
+): string {
   // The base makes the relative list and planning addresses resolve against the server's root, as they
   // do from the workspace.
   return html`<!doctype html>
@@ -31,15 +51,9 @@ export function orderHostPage(orderType: OrderType, fragment: SafeHtml, context:
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <base href="/">
 <title>${orderTypeTitles[orderType]}</title>
-<link rel="stylesheet" href="/web/layout/datepicker.min.css">
-<link rel="stylesheet" href="/web/helpers/floatinglabel.css">
-<link rel="stylesheet" href="/web/order/order-page.css">
+${hostStyles.map((href) => html`<link rel="stylesheet" href="${assetUrl(href)}">`)}
 <style>${styles}</style>
-<script src="/host/session.js"></script>
-<script src="/web/helpers/helpers.js"></script>
-<script src="/web/helpers/floatinglabel.js"></script>
-<script src="/host/core.js"></script>
-<script src="/host/offers.js"></script>
+${hostScripts.map((src) => html`<script src="${assetUrl(src)}"></script>`)}
 </head>
 <body>
 <header><h1 class="sr-only">Workspace</h1></header>

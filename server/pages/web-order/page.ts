@@ -13,6 +13,8 @@ export interface OrderPageContext {
   orderType: OrderType;
   /** The customer the page opens for; 0 for none. */
   spocId: number;
+  /** The address of a built script with its content version; the address itself when not given. */
+  assetUrl?: (url: string) => string;
 }
 
 function orderModeMarkup(): SafeHtml {
@@ -57,7 +59,7 @@ function footersMarkup(orderType: OrderType): SafeHtml {
 }
 
 /** The markup of the order page of a type, ending with the module's scripts. */
-export function orderPageMarkup({ orderType, spocId }: OrderPageContext): SafeHtml {
+export function orderPageMarkup({ orderType, spocId, assetUrl = (url) => url }: OrderPageContext): SafeHtml {
   return html`<div class="create-order" data-order-type="${orderType}">
 <input type="hidden" id="hfOrder_OrderType" value="${orderType}">
 <input type="hidden" id="hfOrderType" value="${orderType}">
@@ -68,7 +70,7 @@ export function orderPageMarkup({ orderType, spocId }: OrderPageContext): SafeHt
 ${orderModeMarkup()}
 </div>
 <div class="create-order-spocselection">
-${customerMarkup(orderType)}
+${customerMarkup(orderType, assetUrl)}
 </div>
 ${catalogueMarkup(orderType)}
 ${filterMarkup()}
@@ -76,5 +78,5 @@ ${sectionsMarkup()}
 ${cartMarkup()}
 ${footersMarkup(orderType)}
 </div>
-<script src="/web/order/create.js"></script><script src="/web/order/start.js"></script>`;
+<script src="${assetUrl('/web/order/create.js')}"></script><script src="${assetUrl('/web/order/start.js')}"></script>`;
 }

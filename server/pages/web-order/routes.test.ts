@@ -36,7 +36,7 @@ describe('order page fragment', () => {
       expect(hiddenValue(reply.body, 'hfOrderType')).toBe(orderType);
       expect(hiddenValue(reply.body, 'hfSpc_SpocId')).toBe('31');
       expect(reply.body.trimEnd()).toMatch(
-        /<script src="\/web\/order\/create\.js"><\/script><script src="\/web\/order\/start\.js"><\/script>$/,
+        /<script src="\/web\/order\/create\.js\?v=[\w-]{16}"><\/script><script src="\/web\/order\/start\.js\?v=[\w-]{16}"><\/script>$/,
       );
     });
   }
@@ -84,7 +84,11 @@ describe('full order page', () => {
       '/web/helpers/floatinglabel.js',
       '/host/core.js',
     ]);
-    expect(scripts.slice(-2)).toEqual(['/web/order/create.js', '/web/order/start.js']);
+    // The built files carry their content version; the session script, made per request, none.
+    expect(scripts.slice(-2)).toEqual([
+      expect.stringMatching(/^\/web\/order\/create\.js\?v=[\w-]{16}$/),
+      expect.stringMatching(/^\/web\/order\/start\.js\?v=[\w-]{16}$/),
+    ]);
     expect(reply.body).toContain('<base href="/">');
     expect(hiddenValue(reply.body, 'hfSpc_SpocId')).toBe('4');
     expect(reply.body).not.toMatch(/<script>|\son\w+="/);

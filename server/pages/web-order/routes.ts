@@ -58,6 +58,7 @@ export const webOrderPages: FastifyPluginAsync<WebOrderPagesOptions> = async (ap
         orderPageMarkup({
           orderType: orderTypeOf(request.query.orderType),
           spocId: spocIdOf(request.query.spocId),
+          assetUrl: app.assetUrl,
         }),
       ),
   );
@@ -68,12 +69,16 @@ export const webOrderPages: FastifyPluginAsync<WebOrderPagesOptions> = async (ap
     { preHandler: requireBrowserSession },
     async (request, reply) => {
       const orderType = orderTypeOf(request.params.orderType);
-      const fragment = orderPageMarkup({ orderType, spocId: spocIdOf(request.query.spocId) });
+      const fragment = orderPageMarkup({
+        orderType,
+        spocId: spocIdOf(request.query.spocId),
+        assetUrl: app.assetUrl,
+      });
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
         .header('content-security-policy', hostPolicy)
-        .send(orderHostPage(orderType, fragment, sessionFields(db, request.session)));
+        .send(orderHostPage(orderType, fragment, sessionFields(db, request.session), app.assetUrl));
     },
   );
 

@@ -33,8 +33,7 @@ const scripts = [
 
 // The page scripts that the order page's markup brings, loaded ahead to register only: the create panel
 // loads that page synchronously, and only a registered page script can run at once under the page's
-// script-src 'self'. They keep their plain addresses (no version), since the registry finds a script by the
-// address that the loaded markup names.
+// script-src 'self'. The registry leaves the version out of an address, so the markup finds them.
 const pageScripts = ['/host/customer.js', '/web/order/create.js', '/web/order/start.js'];
 
 const styles = [
@@ -139,7 +138,7 @@ ${navigationBar(user, portalName)}
 ${areas()}
 ${hiddenFields(context)}
 ${scripts.map((src) => html`<script src="${assetUrl(src)}"></script>`)}
-${pageScripts.map((src) => html`<script src="${src}" data-register-only></script>`)}
+${pageScripts.map((src) => html`<script src="${assetUrl(src)}" data-register-only></script>`)}
 </body>
 </html>
 `.markup;

@@ -68,10 +68,15 @@ test('the order screen script defines Create_init alone here, never runs it, and
   );
   expect(defined).toEqual(['Create_init']);
   expect(await bridgeCalls(page, 'Kelvaro.GetContactDetails')).toEqual([]);
+  // No box of this page offers suggestions, so the suggestion list library is never asked for.
+  const listLibrary = () =>
+    page.evaluate(() => document.querySelectorAll('script[src$="autocompleter.js"]').length);
+  expect(await listLibrary()).toBe(0);
 
   await openCreate(page);
   expect(await bridgeCalls(page, 'Kelvaro.GetContactDetails')).toHaveLength(1);
   await expect(page.locator('#txtSpc_Spoc')).toBeVisible();
+  expect(await listLibrary()).toBe(1);
 });
 
 test("LoadOrderSummary and isNumberKey here are the page's own: a tax that is no number stays so", async ({

@@ -25,9 +25,11 @@ const options = (page: Page) => page.getByRole('option');
 async function openSearchBox(
   page: Page,
   answer: (term: string, route: Route) => Promise<void>,
+  routeMore: () => Promise<unknown> = async () => {},
 ): Promise<Request[]> {
   const requests: Request[] = [];
   await serveHost(page, body);
+  await routeMore();
   await page.route(`**${servicePath}?*`, async (route) => {
     requests.push(route.request());
     const term = new URL(route.request().url()).searchParams.get('term') ?? '';
@@ -71,6 +73,30 @@ test('asks once, 500 ms after the last keystroke, with the typed text as term', 
   await expect(options(page)).toHaveText(['R&D Anita Rao', 'R&D Arjun Mehta']);
   await expect(page.getByRole('listbox')).toBeVisible();
   await expect(box(page)).toHaveAttribute('aria-expanded', 'true');
+});
+
+test('text typed before the list library arrives is asked for, 500 ms after its last keystroke', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const requests = await openSearchBox(page, demo, () =>
+    page.route('**/small-helpers/autocompleter.js', async (route) => {
+      await held;
+      await route.fallback();
+    }),
+  );
+  await box(page).pressSequentially('Ra');
+  await page.clock.runFor(200);
+  release();
+  await expect(box(page)).toHaveAttribute('role', 'combobox');
+  await page.clock.runFor(299);
+  expect(requests).toHaveLength(0);
+  await page.clock.runFor(1);
+  await expect(options(page)).toHaveText(['Ra Anita Rao', 'Ra Arjun Mehta']);
+  expect(requests.map((request) => new URL(request.url()).searchParams.get('term'))).toEqual(['Ra']);
 });
 
 test('an empty box asks nothing', async ({ page }) => {

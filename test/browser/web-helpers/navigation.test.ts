@@ -75,24 +75,27 @@ test.describe('scripts of loaded markup', () => {
 test.describe('scripts of loaded markup under a policy that runs only script files', () => {
   const logging = (name: string, then = '') =>
     `(window.__log = window.__log || []).push(${JSON.stringify(name)}); window.__external = true;${then}`;
-  const filesPage =
-    `<p id="pFiles">Files</p><script src="${base}/frag/one.js"></script>` +
-    `<script>window.__inlineRan = true</script><script src="${base}/frag/two.js"></script>`;
+  const filesPage = (query: string) =>
+    `<p id="pFiles">Files</p><script src="${base}/frag/one.js${query}"></script>` +
+    `<script>window.__inlineRan = true</script><script src="${base}/frag/two.js${query}"></script>`;
 
-  /** The reference server's host page, under script-src 'self', with the two files and their page. */
-  async function openStrictHost(page: Page, wrap: (source: string) => string): Promise<void> {
+  /**
+   * The reference server's host page, under script-src 'self', with the two files and their page, which
+   * names them with `query`.
+   */
+  async function openStrictHost(page: Page, wrap: (source: string) => string, query = ''): Promise<void> {
     await page.goto('/dev/helpers-host.html?csp=1');
-    await page.route(`**${base}/frag/one.js`, (route) =>
+    await page.route(`**${base}/frag/one.js*`, (route) =>
       route.fulfill({ contentType: 'text/javascript', body: wrap(logging('one')) }),
     );
     // A fault of one file stops neither the next file nor the callback.
-    await page.route(`**${base}/frag/two.js`, (route) =>
+    await page.route(`**${base}/frag/two.js*`, (route) =>
       route.fulfill({
         contentType: 'text/javascript',
         body: wrap(logging('two', " throw new Error('two failed');")),
       }),
     );
-    await servePage(page, '/frag/files.html', filesPage);
+    await servePage(page, '/frag/files.html', filesPage(query));
   }
 
   const loadCreateNow = (page: Page) =>
@@ -104,39 +107,49 @@ test.describe('scripts of loaded markup under a policy that runs only script fil
       return [document.getElementById('pFiles')?.textContent, open, ...window.__log];
     }, `${base}/frag/files.html`);
 
-  test('page scripts loaded ahead run at once, in order, before the callback of a synchronous load', async ({
-    page,
-  }) => {
-    const faults: string[] = [];
-    page.on('pageerror', (error) => faults.push(error.message));
-    await openStrictHost(page, wrapPageScript);
-    // As the workspace page does: the files come ahead, to register only.
-    await page.evaluate(
-      (sources) =>
-        Promise.all(
-          sources.map(
-            (src) =>
-              new Promise((resolve) => {
-                const script = document.createElement('script');
-                script.src = src;
-                script.setAttribute('data-register-only', '');
-                script.addEventListener('load', resolve, { once: true });
-                document.head.append(script);
-              }),
+  // The workspace loads the files ahead under their versioned addresses; the markup may name them with
+  // the same version, without one, or with another build's.
+  const registrations: Array<[string, string, string]> = [
+    ['plain addresses', '', ''],
+    ['the same version', '?v=build1', '?v=build1'],
+    ['a versioned file named plainly', '?v=build1', ''],
+    ["another build's version", '?v=build1', '?v=build2'],
+  ];
+  for (const [name, ahead, named] of registrations) {
+    test(`page scripts loaded ahead run at once, in order, before the callback of a synchronous load: ${name}`, async ({
+      page,
+    }) => {
+      const faults: string[] = [];
+      page.on('pageerror', (error) => faults.push(error.message));
+      await openStrictHost(page, wrapPageScript, named);
+      // As the workspace page does: the files come ahead, to register only.
+      await page.evaluate(
+        (sources) =>
+          Promise.all(
+            sources.map(
+              (src) =>
+                new Promise((resolve) => {
+                  const script = document.createElement('script');
+                  script.src = src;
+                  script.setAttribute('data-register-only', '');
+                  script.addEventListener('load', resolve, { once: true });
+                  document.head.append(script);
+                }),
+            ),
           ),
-        ),
-      [`${base}/frag/one.js`, `${base}/frag/two.js`],
-    );
-    // Nothing ran yet: the host page's log is not even started.
-    expect(await log(page)).toBeUndefined();
-    const done = ['Files', true, 'one', 'two', 'callback', 'returned'];
-    expect(await loadCreateNow(page)).toEqual(done);
-    // Each load runs the files anew, as loading them would.
-    await page.evaluate(() => window._navigationHelper.closeCreate());
-    expect(await loadCreateNow(page)).toEqual(done);
-    expect(faults).toEqual(['two failed', 'two failed']);
-    expect(await page.evaluate(() => (window as { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
-  });
+        [`${base}/frag/one.js${ahead}`, `${base}/frag/two.js${ahead}`],
+      );
+      // Nothing ran yet: the host page's log is not even started.
+      expect(await log(page)).toBeUndefined();
+      const done = ['Files', true, 'one', 'two', 'callback', 'returned'];
+      expect(await loadCreateNow(page)).toEqual(done);
+      // Each load runs the files anew, as loading them would.
+      await page.evaluate(() => window._navigationHelper.closeCreate());
+      expect(await loadCreateNow(page)).toEqual(done);
+      expect(faults).toEqual(['two failed', 'two failed']);
+      expect(await page.evaluate(() => (window as { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
+    });
+  }
 
   test('files that are no page scripts still run in order, and the callback follows them', async ({
     page,
