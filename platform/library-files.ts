@@ -1,5 +1,6 @@
-// The file of each library that is loaded when first used, beside the script that loads it.
+// The file of each part that is loaded when first used, beside the script that loads it.
 export const libraryFiles = {
   datepicker: 'datepicker.js',
   tomSelect: 'tom-select.js',
+  orderCheckout: 'checkout.js',
 } as const;
