@@ -23,7 +23,7 @@ interface LibraryRegistry {
 declare global {
   interface Window {
     _kelvaro_libraries?: LibraryRegistry;
-    /** The address of the page script whose body runs now from the page-script registry. */
+    /** The address of the page script whose body the helper library runs now from its registry. */
     _kelvaro_page_script_running?: string;
   }
 }
@@ -34,7 +34,8 @@ function registry(): LibraryRegistry {
 }
 
 // Taken while the bundle runs: later, document.currentScript is some other script or none. A page
-// script run again from the registry has no script element of its own: its wrapper names its file.
+// script run again from the page-script registry has no script element of its own: the helper library
+// names its file while it runs it.
 const bundleAddress = (() => {
   if (typeof document === 'undefined') return undefined;
   const running = window._kelvaro_page_script_running;

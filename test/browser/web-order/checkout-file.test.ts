@@ -1,8 +1,11 @@
-// The summary dialog and the save come in a file of their own beside create.js: the page starts
-// without it, fetches it once the page has loaded, and a check-out that comes first still opens the
-// dialog, once, when the file arrives; a file that fails is reported and the next click tries again.
+// The cart's check-out (the campaigns' free lines, the summary dialog and the save) comes in a file of
+// its own beside create.js: the page starts without it, fetches it once the page has loaded, and what
+// is asked for first still happens when the file arrives: the dialog once, every free line; a file
+// that fails is reported and the next click tries again.
 import { expect, type Page, test } from '@playwright/test';
-import { checkoutUnavailableText } from '../../../web/order/checkout-loader';
+import { uncheckedWebLine } from '../../../model/testing/cart-line';
+import type { CartLine } from '../../../model/types';
+import { checkoutUnavailableText, freeLinesUnavailableText } from '../../../web/order/checkout-loader';
 import { openOrderPage } from './fixtures';
 
 const checkoutFile = '**/web/order/checkout.js';
@@ -24,6 +27,19 @@ async function showCartFooter(page: Page): Promise<void> {
     for (const part of Array.from(document.querySelectorAll('.create-order-cart, .cartFooter')))
       part.classList.remove('hidden');
   });
+}
+
+/** Holds the file back until released; the page's fetch of it waits meanwhile. */
+async function holdFile(page: Page): Promise<() => void> {
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(checkoutFile, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
 }
 
 const checkOut = (page: Page) => page.locator('.cartFooter .btnOrder_CheckOut').click();
@@ -51,14 +67,7 @@ test('the page starts without the file and fetches it beside create.js after its
 test('check-out clicks before the file has arrived open the dialog once when it arrives', async ({
   page,
 }) => {
-  let release = (): void => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(checkoutFile, async (route) => {
-    await held;
-    await route.fallback();
-  });
+  const release = await holdFile(page);
   const loads = summaryLoads(page);
   await openOrderPage(page, 'Sales');
   await showCartFooter(page);
@@ -97,4 +106,40 @@ test('a file that fails to load is reported, the busy mark goes and the next cli
   failing = false;
   await checkOut(page);
   await expect(dialog(page)).toBeVisible();
+});
+
+test.describe('free lines of a campaign check that runs before the file is there', () => {
+  type CartPage = { kelvarotransact_orders_neworder_cartItems: CartLine[] };
+  const cart = (page: Page) =>
+    page.evaluate(() => (window as unknown as CartPage).kelvarotransact_orders_neworder_cartItems);
+
+  /** Item 3 of the demo campaigns earns 2 free units of item 4 from 12 units. */
+  async function checkCartEarningFreeGoods(page: Page): Promise<void> {
+    await page.evaluate(
+      (lines) => {
+        (window as unknown as CartPage).kelvarotransact_orders_neworder_cartItems = lines;
+        window._kelvarotransact_Order_Create.showCartDetails();
+      },
+      [uncheckedWebLine(3, 12, 2)],
+    );
+  }
+
+  test('are added once the file arrives', async ({ page }) => {
+    const release = await holdFile(page);
+    await openOrderPage(page, 'Sales');
+    await checkCartEarningFreeGoods(page);
+    // The check itself ran at once; only its free line waits.
+    expect(await cart(page)).toMatchObject([{ itemid: '3', IsFocAdded: true }]);
+    release();
+    await expect.poll(async () => (await cart(page)).length).toBe(2);
+    expect((await cart(page))[1]).toMatchObject({ itemid: '4', IsFocItem: true, BaseQty: 2 });
+  });
+
+  test('are reported when the file fails, and nothing is added', async ({ page }) => {
+    await page.route(checkoutFile, (route) => route.abort());
+    await openOrderPage(page, 'Sales');
+    await checkCartEarningFreeGoods(page);
+    await expect(messageBar(page)).toHaveText(`Error! ${freeLinesUnavailableText}`);
+    expect(await cart(page)).toHaveLength(1);
+  });
 });
