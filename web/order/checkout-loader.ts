@@ -54,9 +54,9 @@ function withCheckout(call: WaitingCall): void {
 
 /** A user's opening: shown busy while it waits, and once however often it is asked for meanwhile. */
 function open(opening: 'summary' | 'save', use: (checkout: Checkout) => void): void {
-  if (!loadedCheckout() && openings.has(opening)) return;
-  const navigation = window._navigationHelper;
   const waits = !loadedCheckout();
+  if (waits && openings.has(opening)) return;
+  const navigation = window._navigationHelper;
   if (waits) {
     openings.add(opening);
     navigation.showLoading();
