@@ -1,12 +1,14 @@
-// Libraries a page can start without, each built into a file of its own and loaded when first used.
-// What a file defines goes into one registry on window, so every bundle of a page shares one copy of a
-// library and one load of its file.
+// Code a page can start without, each part built into a file of its own and loaded when first used:
+// third-party libraries and the parts of our own scripts that only a later action needs. What a file
+// defines goes into one registry on window, so every bundle of a page shares one copy of it and one
+// load of its file.
 import type autocomplete from 'autocompleter';
 import type TomSelect from 'tom-select/base';
 import type Datepicker from 'vanillajs-datepicker/Datepicker';
 import type DateRangePicker from 'vanillajs-datepicker/DateRangePicker';
 import { libraryFiles } from './library-files';
 
+/** What each file registers; a script that loads a part of its own adds the part's entry here. */
 export interface LazyLibraries {
   autocompleter: typeof autocomplete;
   datepicker: { Datepicker: typeof Datepicker; DateRangePicker: typeof DateRangePicker };
@@ -23,6 +25,8 @@ interface LibraryRegistry {
 declare global {
   interface Window {
     _kelvaro_libraries?: LibraryRegistry;
+    /** The address of the page script whose body the helper library runs now from its registry. */
+    _kelvaro_page_script_running?: string;
   }
 }
 
@@ -31,9 +35,14 @@ function registry(): LibraryRegistry {
   return window._kelvaro_libraries;
 }
 
-// Taken while the bundle runs: later, document.currentScript is some other script or none.
+// Taken while the bundle runs: later, document.currentScript is some other script or none. A page
+// script run again from the page-script registry has no script element of its own: the helper library
+// names its file while it runs it.
 const bundleAddress = (() => {
-  const script = typeof document === 'undefined' ? null : document.currentScript;
+  if (typeof document === 'undefined') return undefined;
+  const running = window._kelvaro_page_script_running;
+  if (typeof running === 'string' && running !== '') return running;
+  const script = document.currentScript;
   return script instanceof HTMLScriptElement && script.src !== '' ? script.src : undefined;
 })();
 
@@ -45,6 +54,11 @@ export function besideBundle(file: string): string {
 /** Called by a library's own file as it runs. */
 export function registerLibrary<K extends LibraryName>(name: K, library: LazyLibraries[K]): void {
   registry().loaded[name] = library;
+}
+
+/** The library when its file has run already. */
+export function loadedLibrary<K extends LibraryName>(name: K): LazyLibraries[K] | undefined {
+  return registry().loaded[name];
 }
 
 function load(name: LibraryName, address: string): Promise<void> {
@@ -68,6 +82,22 @@ function load(name: LibraryName, address: string): Promise<void> {
 }
 
 /**
+ * The library, once its file has loaded (at once when it has run already); refused when the file
+ * fails to load or defines nothing. `address` is where the file is when not beside this bundle.
+ */
+export async function loadLibrary<K extends LibraryName>(
+  name: K,
+  address: string = besideBundle(libraryFiles[name]),
+): Promise<LazyLibraries[K]> {
+  const ready = loadedLibrary(name);
+  if (ready) return ready;
+  await load(name, address);
+  const library = loadedLibrary(name);
+  if (!library) throw new Error(`${address} defined no ${name}`);
+  return library;
+}
+
+/**
  * Runs `use` with the library: at once when it is there already, else once its file has loaded (never,
  * when the file fails to load). `address` is where the file is when not beside this bundle.
  */
@@ -76,16 +106,10 @@ export function withLibrary<K extends LibraryName>(
   use: (library: LazyLibraries[K]) => void,
   address: string = besideBundle(libraryFiles[name]),
 ): void {
-  const ready = registry().loaded[name];
+  const ready = loadedLibrary(name);
   if (ready) {
     use(ready);
     return;
   }
-  load(name, address).then(
-    () => {
-      const library = registry().loaded[name];
-      if (library) use(library);
-    },
-    () => {},
-  );
+  loadLibrary(name, address).then(use, () => {});
 }

@@ -1,6 +1,7 @@
-// The file of each library that is loaded when first used, beside the script that loads it.
+// The file of each part that is loaded when first used, beside the script that loads it.
 export const libraryFiles = {
   autocompleter: 'autocompleter.js',
   datepicker: 'datepicker.js',
   tomSelect: 'tom-select.js',
+  orderCheckout: 'checkout.js',
 } as const;

@@ -85,6 +85,11 @@ function sourceToRunNow(script: HTMLScriptElement): string | null {
   return source;
 }
 
+interface RegisteredBody {
+  run: () => void;
+  address: string;
+}
+
 interface PageScriptGlobals {
   /**
    * Page script bodies by the address of their file without its content version `v`, left by each page
@@ -98,7 +103,7 @@ interface PageScriptGlobals {
  * Running it is running the file again, without fetching it: the one way to run a file at once on a
  * page that runs only script files.
  */
-function registeredBody(script: HTMLScriptElement): (() => void) | null {
+function registeredBody(script: HTMLScriptElement): RegisteredBody | null {
   const registry = (window as unknown as PageScriptGlobals)._kelvaro_page_scripts;
   if (!registry || script.hasAttribute('integrity')) return null;
   let url: URL;
@@ -112,13 +117,18 @@ function registeredBody(script: HTMLScriptElement): (() => void) | null {
   url.searchParams.delete('v');
   url.search = url.searchParams.toString();
   const body = registry[url.href];
-  return typeof body === 'function' ? (body as () => void) : null;
+  return typeof body === 'function' ? { run: body as () => void, address: url.href } : null;
 }
 
-/** Runs a registered body as the browser runs a file: a fault is reported, and the next script runs. */
-function runBody(body: () => void): void {
+/**
+ * Runs a registered body as the browser runs a file: a fault is reported, and the next script runs.
+ * While it runs, `_kelvaro_page_script_running` names its file, as `document.currentScript` would.
+ */
+function runBody({ run, address }: RegisteredBody): void {
+  const outer = window._kelvaro_page_script_running;
+  window._kelvaro_page_script_running = address;
   try {
-    body();
+    run();
   } catch (error) {
     // An older web view without reportError gets the fault as an uncaught error of its own task.
     if (typeof window.reportError === 'function') window.reportError(error);
@@ -126,6 +136,8 @@ function runBody(body: () => void): void {
       setTimeout(() => {
         throw error;
       });
+  } finally {
+    window._kelvaro_page_script_running = outer;
   }
 }
 

@@ -1,13 +1,10 @@
-// The order summary dialog and the save: the dialog is loaded fresh at each opening, filled by order
-// type from the totals the cart summary left, and its buttons post the Order record once.
+// The cart's check-out: the free lines of the campaign check, and the order summary dialog with the
+// save. The dialog is loaded fresh at each opening, filled by order type from the totals the cart
+// summary left, and its buttons post the Order record once. Built into a file of its own that the page
+// loads after start-up (checkout-loader); each run of the order module makes its own instance, so a new
+// order page in the workspace starts with fresh save state.
 import { readNumber, roundNumber } from '../../model/numbers';
-import {
-  buildOrderRecord,
-  type OpportunityItemRecord,
-  type OrderItemRecord,
-  opportunityItemRecords,
-  orderItemRecords,
-} from '../../model/order-record';
+import { buildOrderRecord, type OpportunityItemRecord, type OrderItemRecord } from '../../model/order-record';
 import { itemListOrderTypes, opportunityOrderTypes } from '../../model/order-types';
 import { createSaveAttempts } from '../../model/save-attempt';
 import { modelStateLines } from '../../model/web-checkout';
@@ -18,20 +15,34 @@ import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/pat
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { noReplyText, replyText } from './context-fields';
 import { wireDeliveryUnits } from './delivery-unit';
-import { callMember } from './module';
+import { addFreeLine, type FreeLineAsk } from './free-lines';
+import type { callMember } from './module';
 import { orderPageReader, serverDateText } from './order-page-reader';
-import { orderState } from './state';
+import type { OrderState } from './state';
+
+/** What the dialog and the save take from the order module that loads them. */
+export interface CheckoutParts {
+  callMember: typeof callMember;
+  orderState: Pick<OrderState, 'appliedTaxGroups' | 'cartLines'>;
+  /** The opportunity lines of the cart as the save checks them, not as a replaced member gives them. */
+  opportunityItems: () => OpportunityItemRecord[];
+}
+
+export interface Checkout {
+  LoadOrderSummary(): void;
+  saveOrder(isDraft: boolean, canInvoice: boolean): void;
+  addFreeLine(ask: FreeLineAsk): void;
+}
+
+declare module '../../platform/lazy-library' {
+  interface LazyLibraries {
+    orderCheckout: (parts: CheckoutParts) => Checkout;
+  }
+}
 
 const panel = 'popup_NewOrderSummary';
 const dialogId = 'modal_popup_NewOrderSummary';
 
-/** One per opening: a save repeated by the network or a second click is answered, not stored twice. */
-let idempotencyKey = '';
-/** A save that got no answer, saved again unchanged from a later opening, keeps its key. */
-const attempts = createSaveAttempts();
-/** Set while a save is on its way and after one succeeded, so a click that follows posts nothing. */
-let saveLocked = false;
-const wiredDialogs = new WeakSet<Element>();
 const wiredGroups = new WeakSet<Element>();
 
 function text(id: string): string {
@@ -65,80 +76,6 @@ function wireButtonGroups(dialog: HTMLElement): void {
   }
 }
 
-function wireDialog(): void {
-  const dialog = byId(dialogId);
-  if (!dialog) return;
-  wireButtonGroups(dialog);
-  if (dialog instanceof HTMLDialogElement) wireDeliveryUnits(dialog);
-  // An opening while the dialog is open reloads its content into the same element: delegated once
-  // per element, so one click saves once however often it was opened.
-  if (wiredDialogs.has(dialog)) return;
-  wiredDialogs.add(dialog);
-  dialog.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const entry = target?.closest('.ulStandardDeliveryType li, .ulStandardDeliveryType a');
-    if (entry && dialog.contains(entry)) {
-      event.preventDefault();
-      const unit = (entry.textContent ?? '').trim();
-      for (const shown of Array.from(dialog.querySelectorAll<HTMLElement>('.btnStandardDeliveryType'))) {
-        shown.textContent = unit;
-        shown.setAttribute('value', unit);
-      }
-      return;
-    }
-    const button = target?.closest(
-      '.btnKelvaroOrder_SaveAndInvoice, .btnKelvaroOrder_SaveAsDraft, .btnKelvaroOrder_Save',
-    );
-    if (!button || !dialog.contains(button)) return;
-    event.preventDefault();
-    // The second click of a double click is the same request.
-    if (event instanceof MouseEvent && event.detail > 1) return;
-    if (button.classList.contains('btnKelvaroOrder_SaveAndInvoice')) callMember('saveOrder', true, true);
-    else if (button.classList.contains('btnKelvaroOrder_SaveAsDraft')) callMember('saveOrder', true, false);
-    else callMember('saveOrder', false, false);
-  });
-}
-
-/** The web face of the summary form: the module's tax groups, amounts to cents, the user's dates. */
-const webSummaryFace: SummaryFace = {
-  root: () => byId(dialogId),
-  taxGroups: () => orderState.appliedTaxGroups,
-  taxRowClass: 'form-group tax-row',
-  unnamedTaxGroup: '',
-  taxAmountText: (value) => amount(Number(value)),
-  unreadTaxIsZero: true,
-  enteredAmountText: (value) => amount(readNumber(value)),
-  amountText: amount,
-  dateText: (date) => window._dateTimeHelper.formatLocalDate(date, ''),
-  // Apart from the hidden mark, which the markup gives the payment-mode row or not.
-  switchPaymentRow: (row, off) => {
-    row.style.display = off ? 'none' : '';
-  },
-  captionsSaveButtons: true,
-  afterPaymentRows: () => callMember('LoadInvoiceSchedules'),
-};
-
-export function LoadOrderSummary(): void {
-  const navigation = window._navigationHelper;
-  navigation.loadPopup(orderSummaryDetailsPage, panel);
-  if (!byId(panel)) return;
-  idempotencyKey = crypto.randomUUID();
-  saveLocked = false;
-  window._dateTimeHelper.datePicker('.datepicker-input');
-  callMember('LoadPaymentTerms');
-  fillOrderSummary(webSummaryFace);
-  showOrderMode();
-  wireDialog();
-}
-
-export function getOrderItems(): OrderItemRecord[] {
-  return orderItemRecords(orderPageReader.cartRows());
-}
-
-export function getOpportunityItems(): OpportunityItemRecord[] {
-  return opportunityItemRecords(orderPageReader.cartRows());
-}
-
 function parsedBody(request: AjaxRequest): unknown {
   if (request.responseJSON !== undefined) return request.responseJSON;
   try {
@@ -160,67 +97,149 @@ function showInvoiceRefusal(request: AjaxRequest, message: string): void {
   show(block);
 }
 
-export function saveOrder(isDraft: boolean, canInvoice: boolean): void {
-  if (saveLocked) return;
-  const navigation = window._navigationHelper;
-  navigation.showLoading();
-  const orderType = text('hfOrder_OrderType');
-  if (opportunityOrderTypes.has(orderType) && getOpportunityItems().length === 0) {
-    closeDialog();
-    navigation.hideLoading();
-    window._messageHelper.showError('Select any item.', '');
-    return;
+/** The dialog and the save of one run of the order module. */
+export function createCheckout(parts: CheckoutParts): Checkout {
+  /** One per opening: a save repeated by the network or a second click is answered, not stored twice. */
+  let idempotencyKey = '';
+  /** A save that got no answer, saved again unchanged from a later opening, keeps its key. */
+  const attempts = createSaveAttempts();
+  /** Set while a save is on its way and after one succeeded, so a click that follows posts nothing. */
+  let saveLocked = false;
+  const wiredDialogs = new WeakSet<Element>();
+
+  function wireDialog(): void {
+    const dialog = byId(dialogId);
+    if (!dialog) return;
+    wireButtonGroups(dialog);
+    if (dialog instanceof HTMLDialogElement) wireDeliveryUnits(dialog);
+    // An opening while the dialog is open reloads its content into the same element: delegated once
+    // per element, so one click saves once however often it was opened.
+    if (wiredDialogs.has(dialog)) return;
+    wiredDialogs.add(dialog);
+    dialog.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const entry = target?.closest('.ulStandardDeliveryType li, .ulStandardDeliveryType a');
+      if (entry && dialog.contains(entry)) {
+        event.preventDefault();
+        const unit = (entry.textContent ?? '').trim();
+        for (const shown of Array.from(dialog.querySelectorAll<HTMLElement>('.btnStandardDeliveryType'))) {
+          shown.textContent = unit;
+          shown.setAttribute('value', unit);
+        }
+        return;
+      }
+      const button = target?.closest(
+        '.btnKelvaroOrder_SaveAndInvoice, .btnKelvaroOrder_SaveAsDraft, .btnKelvaroOrder_Save',
+      );
+      if (!button || !dialog.contains(button)) return;
+      event.preventDefault();
+      // The second click of a double click is the same request.
+      if (event instanceof MouseEvent && event.detail > 1) return;
+      if (button.classList.contains('btnKelvaroOrder_SaveAndInvoice'))
+        parts.callMember('saveOrder', true, true);
+      else if (button.classList.contains('btnKelvaroOrder_SaveAsDraft'))
+        parts.callMember('saveOrder', true, false);
+      else parts.callMember('saveOrder', false, false);
+    });
   }
-  const record = buildOrderRecord(orderPageReader, isDraft, canInvoice, {
-    now: () => new Date(),
-    dateText: serverDateText,
-    opportunities: true,
-  });
-  // Both item lists come from the members, so a replaced member is the one that is used.
-  if (itemListOrderTypes.has(orderType)) record.OrderItems = callMember('getOrderItems') as OrderItemRecord[];
-  if (opportunityOrderTypes.has(orderType))
-    record.OpportunityItems = callMember('getOpportunityItems') as OpportunityItemRecord[];
-  saveLocked = true;
-  const orderText = JSON.stringify(record);
-  const key = attempts.keyFor(orderText, () => idempotencyKey);
-  const refused = (request: AjaxRequest, message: string): void => {
+
+  /** The web face of the summary form: the module's tax groups, amounts to cents, the user's dates. */
+  const webSummaryFace: SummaryFace = {
+    root: () => byId(dialogId),
+    taxGroups: () => parts.orderState.appliedTaxGroups,
+    taxRowClass: 'form-group tax-row',
+    unnamedTaxGroup: '',
+    taxAmountText: (value) => amount(Number(value)),
+    unreadTaxIsZero: true,
+    enteredAmountText: (value) => amount(readNumber(value)),
+    amountText: amount,
+    dateText: (date) => window._dateTimeHelper.formatLocalDate(date, ''),
+    // Apart from the hidden mark, which the markup gives the payment-mode row or not.
+    switchPaymentRow: (row, off) => {
+      row.style.display = off ? 'none' : '';
+    },
+    captionsSaveButtons: true,
+    afterPaymentRows: () => parts.callMember('LoadInvoiceSchedules'),
+  };
+
+  function LoadOrderSummary(): void {
+    const navigation = window._navigationHelper;
+    navigation.loadPopup(orderSummaryDetailsPage, panel);
+    if (!byId(panel)) return;
+    idempotencyKey = crypto.randomUUID();
     saveLocked = false;
-    if (canInvoice) {
-      showInvoiceRefusal(request, message);
-    } else {
+    window._dateTimeHelper.datePicker('.datepicker-input');
+    parts.callMember('LoadPaymentTerms');
+    fillOrderSummary(webSummaryFace);
+    showOrderMode();
+    wireDialog();
+  }
+
+  function saveOrder(isDraft: boolean, canInvoice: boolean): void {
+    if (saveLocked) return;
+    const navigation = window._navigationHelper;
+    navigation.showLoading();
+    const orderType = text('hfOrder_OrderType');
+    if (opportunityOrderTypes.has(orderType) && parts.opportunityItems().length === 0) {
       closeDialog();
       navigation.hideLoading();
-      window._messageHelper.showError(message, '');
+      window._messageHelper.showError('Select any item.', '');
+      return;
     }
-  };
-  try {
-    window._ajaxHelper.postSync(
-      saveOrderPath,
-      record,
-      (_reply, _status, request) => {
-        const orderId = request.getResponseHeader('OrderId') ?? '';
-        // A success without the order's id is not the server's answer (a proxy's or a sign-in page):
-        // the order may or may not be stored, so it is kept for a save under the same key.
-        if (orderId === '') {
-          attempts.unanswered(orderText, key);
-          refused(request, noReplyText);
-          return;
-        }
-        attempts.answered();
+    const record = buildOrderRecord(orderPageReader, isDraft, canInvoice, {
+      now: () => new Date(),
+      dateText: serverDateText,
+      opportunities: true,
+    });
+    // Both item lists come from the members, so a replaced member is the one that is used.
+    if (itemListOrderTypes.has(orderType))
+      record.OrderItems = parts.callMember('getOrderItems') as OrderItemRecord[];
+    if (opportunityOrderTypes.has(orderType))
+      record.OpportunityItems = parts.callMember('getOpportunityItems') as OpportunityItemRecord[];
+    saveLocked = true;
+    const orderText = JSON.stringify(record);
+    const key = attempts.keyFor(orderText, () => idempotencyKey);
+    const refused = (request: AjaxRequest, message: string): void => {
+      saveLocked = false;
+      if (canInvoice) {
+        showInvoiceRefusal(request, message);
+      } else {
         closeDialog();
         navigation.hideLoading();
-        navigation.loadDetails(orderDetails({ Id: orderId }));
-      },
-      (request) => {
-        // Status 0: no answer came, so the order may be stored.
-        if (request.status === 0) attempts.unanswered(orderText, key);
-        else attempts.answered();
-        refused(request, replyText(request));
-      },
-      // A structured-field string: the key in double quotes.
-      { 'Idempotency-Key': `"${key}"` },
-    );
-  } finally {
-    navigation.hideLoading();
+        window._messageHelper.showError(message, '');
+      }
+    };
+    try {
+      window._ajaxHelper.postSync(
+        saveOrderPath,
+        record,
+        (_reply, _status, request) => {
+          const orderId = request.getResponseHeader('OrderId') ?? '';
+          // A success without the order's id is not the server's answer (a proxy's or a sign-in page):
+          // the order may or may not be stored, so it is kept for a save under the same key.
+          if (orderId === '') {
+            attempts.unanswered(orderText, key);
+            refused(request, noReplyText);
+            return;
+          }
+          attempts.answered();
+          closeDialog();
+          navigation.hideLoading();
+          navigation.loadDetails(orderDetails({ Id: orderId }));
+        },
+        (request) => {
+          // Status 0: no answer came, so the order may be stored.
+          if (request.status === 0) attempts.unanswered(orderText, key);
+          else attempts.answered();
+          refused(request, replyText(request));
+        },
+        // A structured-field string: the key in double quotes.
+        { 'Idempotency-Key': `"${key}"` },
+      );
+    } finally {
+      navigation.hideLoading();
+    }
   }
+
+  return { LoadOrderSummary, saveOrder, addFreeLine: (ask) => addFreeLine(ask, parts) };
 }

@@ -18,7 +18,7 @@ import {
 } from './cart';
 import { refreshOpportunitySummary, refreshSummary } from './cart-summary';
 import { bindItemList, itemAutoComplete, itemGroupAutoComplete, loadItems } from './catalogue';
-import { getOpportunityItems, getOrderItems, LoadOrderSummary, saveOrder } from './checkout';
+import { LoadOrderSummary, saveOrder } from './checkout-loader';
 import {
   checkContactDetailStatus,
   closeEditMode,
@@ -45,6 +45,7 @@ import {
   GetBoMItems,
   loadItemOffers,
 } from './offers';
+import { getOpportunityItems, getOrderItems } from './order-items';
 import {
   backToItemSelection,
   backToSelection,

@@ -1,7 +1,7 @@
 // Offers and campaigns of the cart: discount groups into an Item row, an item's offers dialog, the
-// campaign check of the cart with its free (FOC) lines, and the bill-of-material dialog.
+// campaign check of the cart with its free (FOC) lines, and the bill-of-material dialog. The free
+// lines' requests come with the cart's check-out file (free-lines).
 import { latestReply } from '../../model/latest-reply';
-import type { LineRequest, TaxReply } from '../../model/order-line';
 import type { CartLine } from '../../model/types';
 import {
   applyCampaignOutcome,
@@ -10,25 +10,20 @@ import {
   campaignApplyType,
   campaignOutcome,
   discountGroupTexts,
-  freeLineFigures,
-  freeLineRequest,
   hasManualDiscount,
-  readItemDetails,
   readOffer,
   replaceTax,
 } from '../../model/web-offers';
-import { byId } from '../../platform/dom';
 import {
   bomList,
   getAllActiveByItem,
   getDiscountListByGroup,
-  getItemTaxDetails,
   getOfferByItemQty,
-  getVariantDetailsWithAvailability,
   loadItemOffersPage,
 } from '../api/paths';
-import type { AjaxRequest } from '../helpers/ajax-helper';
-import { fieldText, isRecord, replyText, textOf } from './context-fields';
+import { taxAddress } from './campaign-tax';
+import { addFreeLineLater } from './checkout-loader';
+import { fieldText, textOf } from './context-fields';
 import { callMember } from './module';
 import { orderState } from './state';
 
@@ -80,25 +75,6 @@ export function loadItemOffers(itemId: unknown, itemName: unknown): void {
 
 export function GetBoMItems(id: unknown): void {
   window._navigationHelper.loadPopup(bomList({ ParentitemId: textOf(id) }), 'divpop');
-}
-
-const flagText = (value: boolean) => (value ? 'true' : 'false');
-
-function isCformTicked(): boolean {
-  const box = byId('chkCFormNoRequired');
-  return box instanceof HTMLInputElement && box.checked;
-}
-
-function taxAddress(itemId: unknown, assessable: number, isExcise: boolean): string {
-  return getItemTaxDetails({
-    ItemId: textOf(itemId),
-    AssessableAmount: assessable,
-    OrderType: fieldText('hfOrder_OrderType'),
-    OrderPortalId: fieldText('cmbOrder_Portal'),
-    BillingAddressId: fieldText('hfOrder_BillingAddressId'),
-    isCform: flagText(isCformTicked()),
-    IsExcise: flagText(isExcise),
-  });
 }
 
 // The free lines that the latest check of a paying item added, and that check's number. A paying line
@@ -173,10 +149,7 @@ export function checkOffersForCartItems(): void {
   callMember('refreshSummary');
 }
 
-function showFailure(failed: AjaxRequest): void {
-  window._messageHelper.showError(replyText(failed), '');
-}
-
+/** Asks for a free line; its two requests go out once the file of the cart's check-out is there. */
 function addFreeLine(
   contactId: unknown,
   itemId: unknown,
@@ -184,41 +157,19 @@ function addFreeLine(
   discount: unknown,
   origin?: FreeLineOrigin,
 ): void {
-  const stillCurrent = () => origin === undefined || checkOfPayer.get(origin.payer) === origin.check;
-  const count = Number(quantity);
-  const percent = Number(discount);
-  const details = getVariantDetailsWithAvailability({
-    contactId: textOf(contactId),
-    orderType: fieldText('hfOrder_OrderType'),
-    ItemId: textOf(itemId),
-  });
-  window._ajaxHelper.get<unknown>(
-    details,
-    (detailsReply) => {
-      if (!stillCurrent()) return;
-      const item = readItemDetails(detailsReply);
-      const figures = freeLineFigures(item, count, percent);
-      window._ajaxHelper.get<unknown>(
-        taxAddress(item.itemId, figures.assessable, false),
-        (taxReply) => {
-          if (!stillCurrent()) return;
-          const tax: TaxReply = isRecord(taxReply) ? (taxReply as TaxReply) : {};
-          const request: LineRequest = freeLineRequest(item, count, percent, tax);
-          if (callMember('addQuantity', request) !== true) return;
-          const cart = orderState.cartLines;
-          const added = cart[cart.length - 1];
-          if (origin && added) {
-            const lines = freeLinesOfPayer.get(origin.payer) ?? [];
-            lines.push(added);
-            freeLinesOfPayer.set(origin.payer, lines);
-          }
-          callMember('refreshSummary');
-        },
-        showFailure,
-      );
+  addFreeLineLater({
+    contactId,
+    itemId,
+    quantity,
+    discount,
+    stillCurrent: () => origin === undefined || checkOfPayer.get(origin.payer) === origin.check,
+    added: (line) => {
+      if (!origin) return;
+      const lines = freeLinesOfPayer.get(origin.payer) ?? [];
+      lines.push(line);
+      freeLinesOfPayer.set(origin.payer, lines);
     },
-    showFailure,
-  );
+  });
 }
 
 export function addFocItemToCart(

@@ -25,3 +25,18 @@ test('the order page in the create panel has started when loadCreate calls back 
   await expect(page.locator('#_kelvaro_create_details .create-order')).toHaveCount(1);
   expect(faults).toEqual([]);
 });
+
+test('the order page in the create panel finds its summary file beside its own script', async ({ page }) => {
+  const files: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/checkout.js')) files.push(new URL(request.url()).pathname);
+  });
+  await signIn(page);
+  await openWorkspace(page);
+  await page.evaluate(() =>
+    window._navigationHelper.loadCreate('/kelvarotransact/orders/Create?orderType=Sales', null),
+  );
+  await page.evaluate(() => window._kelvarotransact_Order_Create.LoadOrderSummary());
+  await expect(page.locator('#modal_popup_NewOrderSummary')).toBeVisible();
+  expect(files).toEqual(['/web/order/checkout.js']);
+});

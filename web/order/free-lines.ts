@@ -1,0 +1,66 @@
+// A free (FOC) line of a campaign: the item's details, then its tax, then the line into the cart. Both
+// requests are asynchronous, so this part comes with the cart's check-out file and starts once it is
+// there; the campaign check that asks for the line keeps the bookkeeping of which lines it added.
+import type { LineRequest, TaxReply } from '../../model/order-line';
+import type { CartLine } from '../../model/types';
+import { freeLineFigures, freeLineRequest, readItemDetails } from '../../model/web-offers';
+import { getVariantDetailsWithAvailability } from '../api/paths';
+import type { AjaxRequest } from '../helpers/ajax-helper';
+import { taxAddress } from './campaign-tax';
+import { fieldText, isRecord, replyText, textOf } from './context-fields';
+import type { callMember } from './module';
+import type { OrderState } from './state';
+
+/** One free line asked for, with the check's view of it. */
+export interface FreeLineAsk {
+  contactId: unknown;
+  itemId: unknown;
+  quantity: unknown;
+  discount: unknown;
+  /** False once a later check of the paying item has overtaken the one that asked. */
+  stillCurrent: () => boolean;
+  /** The line as it went into the cart. */
+  added: (line: CartLine) => void;
+}
+
+export interface FreeLineParts {
+  callMember: typeof callMember;
+  orderState: Pick<OrderState, 'cartLines'>;
+}
+
+function showFailure(failed: AjaxRequest): void {
+  window._messageHelper.showError(replyText(failed), '');
+}
+
+export function addFreeLine(ask: FreeLineAsk, parts: FreeLineParts): void {
+  const count = Number(ask.quantity);
+  const percent = Number(ask.discount);
+  const details = getVariantDetailsWithAvailability({
+    contactId: textOf(ask.contactId),
+    orderType: fieldText('hfOrder_OrderType'),
+    ItemId: textOf(ask.itemId),
+  });
+  window._ajaxHelper.get<unknown>(
+    details,
+    (detailsReply) => {
+      if (!ask.stillCurrent()) return;
+      const item = readItemDetails(detailsReply);
+      const figures = freeLineFigures(item, count, percent);
+      window._ajaxHelper.get<unknown>(
+        taxAddress(item.itemId, figures.assessable, false),
+        (taxReply) => {
+          if (!ask.stillCurrent()) return;
+          const tax: TaxReply = isRecord(taxReply) ? (taxReply as TaxReply) : {};
+          const request: LineRequest = freeLineRequest(item, count, percent, tax);
+          if (parts.callMember('addQuantity', request) !== true) return;
+          const cart = parts.orderState.cartLines;
+          const added = cart[cart.length - 1];
+          if (added) ask.added(added);
+          parts.callMember('refreshSummary');
+        },
+        showFailure,
+      );
+    },
+    showFailure,
+  );
+}
