@@ -106,9 +106,26 @@ function pathTo(root: Element, target: Element): number[] {
   return path;
 }
 
-function follow(root: Element, path: number[]): Element {
+function childElements(parent: Element): Element[] {
+  const found: Element[] = [];
+  for (let child = parent.firstElementChild; child; child = child.nextElementSibling) found.push(child);
+  return found;
+}
+
+/**
+ * The element at `path` below `root`. Walks siblings rather than `children`, whose collection every
+ * element would keep for as long as the row lives; `seen` holds each parent's children for the row.
+ */
+function follow(root: Element, path: number[], seen: Map<Element, Element[]>): Element {
   let node = root;
-  for (const index of path) node = node.children[index];
+  for (const index of path) {
+    let kids = seen.get(node);
+    if (!kids) {
+      kids = childElements(node);
+      seen.set(node, kids);
+    }
+    node = kids[index];
+  }
   return node;
 }
 
@@ -146,7 +163,8 @@ export function buildItemRows(
   const fragment = document.createDocumentFragment();
   for (let index = start; index < end; index++) {
     const row = document.importNode(prototype, true);
-    const part = (name: string) => follow(row, paths[name]);
+    const seen = new Map<Element, Element[]>();
+    const part = (name: string) => follow(row, paths[name], seen);
     const setValue = (name: string, value: string) => {
       (part(name) as HTMLInputElement).value = value;
     };
