@@ -98,7 +98,9 @@ test.describe('choosing a customer', () => {
     await expect(page.locator('#hfInventoryApplyType')).toHaveValue('1');
 
     // The widgets' pages come along too; the chain is the data calls.
-    const chain = requests.map(shape).filter((text) => !/SpocAutoText|widgets/.test(text));
+    // The leverage lookup is synchronous and the inventory setting's is not, so either may reach the
+    // wire first: the leverage request is checked on its own below.
+    const chain = requests.map(shape).filter((text) => !/SpocAutoText|widgets|GetLeverage/.test(text));
     expect(chain.slice(0, 6)).toEqual([
       '/kelvaroapp/Offline/Get?SpocId',
       '/kelvarotransact/api/ContactDetails/GetAddressListBySpocId?SpocId',
@@ -107,10 +109,13 @@ test.describe('choosing a customer', () => {
       '/kelvarotransact/api/PriceList/GetPriceCodeByContact?contactId&lobId',
       '/Kelvarotransact/api/settings/GetInventoryApplyType?lobId&type',
     ]);
-    // The leverage request goes out after the line of business is known, not before the inventory setting.
-    await expect
-      .poll(() => requests.map(shape))
-      .toContain('/kelvarotransact/api/ContactDetails/GetLeverageByEmployeeAndLobId?EmployeeId&LobId');
+    // The leverage request goes out once the line of business is known.
+    const leverage = '/kelvarotransact/api/ContactDetails/GetLeverageByEmployeeAndLobId?EmployeeId&LobId';
+    await expect.poll(() => requests.map(shape)).toContain(leverage);
+    const shapes = requests.map(shape);
+    expect(shapes.indexOf(leverage)).toBeGreaterThan(
+      shapes.indexOf('/kelvaroapp/api/organization/GetMyLobs?'),
+    );
     const search = requests.find((request) => request.url().includes('SpocAutoText'));
     expect(new URL(search?.url() ?? '').searchParams.get('type')).toBe('Sales');
     const details = requests.find((request) => request.url().includes('/Offline/Get'));
