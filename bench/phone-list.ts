@@ -99,14 +99,17 @@ function installProbe(): void {
   }).observe({ type: 'longtask' });
 }
 
-/** The list holds `rows` rows and an older list it replaced has left the page. */
+/**
+ * The list holds `rows` rows and an older list it replaced has left the page. A fill of 5,000 rows at
+ * 4x takes 40-110 s here, much of it the browser's own form bookkeeping over every row's controls.
+ */
 async function settled(page: Page, rows: number): Promise<void> {
   await page.waitForFunction(
     (count) =>
       document.querySelectorAll('#variant-list li.variant-addeditem').length === count &&
       document.querySelectorAll('li.variant-addeditem').length === count,
     rows,
-    { polling: 100, timeout: 120_000 },
+    { polling: 100, timeout: 600_000 },
   );
 }
 
