@@ -5,13 +5,13 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { type BridgeConfig, type BridgeWindow, scriptedBridge } from '../test/browser/fixtures/bridge';
 import { demoData } from '../test/browser/fixtures/data';
 import { phonePageUrl } from '../test/browser/fixtures/page';
+import { cpuSlowdown } from './lib/compare';
 import { generatedItems } from './lib/generate';
 import { type Figure, ms } from './lib/goals';
 import { keepNamesShim } from './lib/page-helpers';
 import { median } from './lib/stats';
 
 const sizes = [3000, 5000];
-const cpuSlowdown = 4;
 const runs = 5;
 const firstPaintGoalMs = 100;
 const longTaskGoalMs = 50;

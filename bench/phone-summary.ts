@@ -7,10 +7,10 @@ import { type BridgeConfig, scriptedBridge } from '../test/browser/fixtures/brid
 import { demoData } from '../test/browser/fixtures/data';
 import { phonePageUrl } from '../test/browser/fixtures/page';
 import type { OrderScreenGlobals } from '../test/browser/fixtures/page-globals';
-import { cpuSlowdown, describeRuns, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
+import { renderingResult, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
 import { cartEntryTexts, generatedCart } from './lib/generate';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
-import { type BenchResult, formatTable, type Measure, measureFigures, verdict } from './lib/report';
+import type { BenchResult, Measure } from './lib/report';
 
 const sizes = [100, 1000];
 
@@ -79,14 +79,7 @@ export async function benchPhoneSummary(browser: Browser): Promise<BenchResult> 
     await slowCpu(page);
     const measures: Measure[] = [];
     for (const size of sizes) measures.push(await measure(page, generatedCart(size)));
-    return {
-      lines: [
-        `phone cart list, medians of ${describeRuns(sizes)} after warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
-        formatTable(measures),
-        verdict(measures),
-      ],
-      figures: measureFigures(measures),
-    };
+    return renderingResult('phone cart list', sizes, measures);
   } finally {
     await context.close();
   }

@@ -11,10 +11,10 @@ import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import type { ItemRecord } from '../test/browser/fixtures/bridge';
 import { signIn } from '../test/browser/web-order/fixtures';
-import { cpuSlowdown, describeRuns, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
+import { renderingResult, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
 import { generatedItems, itemRowTexts } from './lib/generate';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
-import { type BenchResult, formatTable, type Measure, measureFigures, verdict } from './lib/report';
+import type { BenchResult, Measure } from './lib/report';
 import { median } from './lib/stats';
 
 const warmUps = 2;
@@ -150,16 +150,10 @@ export async function benchWebCatalogue(browser: Browser): Promise<BenchResult> 
     await slowCpu(page);
     const measures: Measure[] = [];
     for (const size of sizes) measures.push(await measureBind(page, size));
-    return {
-      lines: [
-        `web catalogue, median of ${runs} runs on loopback:`,
-        `  item load of 10 rows (1 request each): ${loadMs.toFixed(1)} ms`,
-        `bindItemList, medians of ${describeRuns(sizes)} after warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
-        formatTable(measures),
-        verdict(measures),
-      ],
-      figures: measureFigures(measures),
-    };
+    return renderingResult('bindItemList', sizes, measures, [
+      `web catalogue, median of ${runs} runs on loopback:`,
+      `  item load of 10 rows (1 request each): ${loadMs.toFixed(1)} ms`,
+    ]);
   } finally {
     await context.close();
     await app.close();

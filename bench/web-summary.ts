@@ -10,8 +10,8 @@ import type { CartLine } from '../model/types';
 import { buildApp } from '../server/app';
 import { openDatabase } from '../server/db/open';
 import { openOrderPage } from '../test/browser/web-order/fixtures';
-import { cpuSlowdown, describeRuns, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
-import { type BenchResult, formatTable, type Measure, measureFigures, verdict } from './lib/report';
+import { renderingResult, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
+import type { BenchResult, Measure } from './lib/report';
 
 const sizes = [100, 1000];
 
@@ -137,14 +137,7 @@ export async function benchWebSummary(browser: Browser): Promise<BenchResult> {
     await slowCpu(page);
     const measures: Measure[] = [];
     for (const size of sizes) measures.push(await measure(page, size));
-    return {
-      lines: [
-        `web cart summary, medians of ${describeRuns(sizes)} after warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
-        formatTable(measures),
-        verdict(measures),
-      ],
-      figures: measureFigures(measures),
-    };
+    return renderingResult('web cart summary', sizes, measures);
   } finally {
     await context.close();
     await app.close();

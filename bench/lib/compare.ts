@@ -1,6 +1,7 @@
 // A rendering timed against its bare reference in the same page: runs in turn (which goes first
 // alternates, so neither always pays for the other's leftovers), the median of each after warm-ups.
 import type { Page } from '@playwright/test';
+import { type BenchResult, formatTable, type Measure, measureFigures, verdict } from './report';
 import { median } from './stats';
 
 /** Rendering measures run on a CPU slowed this many times, as a low-end phone's would be. */
@@ -23,6 +24,24 @@ export function runsFor(size: number): Runs {
 
 export function describeRuns(sizes: readonly number[]): string {
   return sizes.map((size) => `${runsFor(size).runs} runs at ${size}`).join(', ');
+}
+
+/** A rendering bench's section: its own lines first, then the timed table, its verdict and figures. */
+export function renderingResult(
+  title: string,
+  sizes: readonly number[],
+  measures: Measure[],
+  before: string[] = [],
+): BenchResult {
+  return {
+    lines: [
+      ...before,
+      `${title}, medians of ${describeRuns(sizes)} after warm-ups, CPU slowed ${cpuSlowdown}×, each timed up to the next frame:`,
+      formatTable(measures),
+      verdict(measures),
+    ],
+    figures: measureFigures(measures),
+  };
 }
 
 export async function timeAgainstReference(
