@@ -13,6 +13,7 @@ import {
   saveOrderButton,
   selectItems,
   suggestions,
+  suggestionsAnswered,
   suggestionsNamed,
 } from './fixtures/flows';
 import { openCreate } from './fixtures/page';
@@ -193,6 +194,7 @@ test.describe('picking a contact', () => {
     await openCreate(page);
     await contactBox(page).pressSequentially('Bal');
     await expect(suggestions(page)).toHaveText(['Bala Krishnan']);
+    await suggestionsAnswered(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await contactBox(page).blur();

@@ -3,7 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { savedOrders } from './fixtures/bridge';
 import { demoData } from './fixtures/data';
-import { cartLines, contactBox, summaryDialog } from './fixtures/flows';
+import { cartLines, contactBox, suggestionsAnswered, summaryDialog } from './fixtures/flows';
 import { openCreate } from './fixtures/page';
 
 test.use({ timezoneId: 'Asia/Kolkata', locale: 'en-US' });
@@ -52,6 +52,7 @@ test('a phone order from contact to save without the mouse', async ({ page }) =>
   await pressUntil(page, '#txtSpc_Spoc', 1);
   await page.keyboard.type('Anita');
   await expect(contactBox(page)).toHaveAttribute('aria-expanded', 'true');
+  await suggestionsAnswered(page);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   const active = await contactBox(page).getAttribute('aria-activedescendant');
