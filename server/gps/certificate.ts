@@ -41,9 +41,15 @@ function oid(dotted: string): Buffer {
   return tlv(0x06, Buffer.from(bytes));
 }
 
-function positiveInteger(bytes: Buffer): Buffer {
+/** A DER INTEGER of the unsigned big-endian `bytes`, in the fewest bytes DER allows. */
+export function positiveInteger(bytes: Buffer): Buffer {
+  // Leading zero bytes are padding DER refuses ("illegal padding"), yet a random serial starts with one
+  // now and then.
+  let start = 0;
+  while (start < bytes.length - 1 && bytes[start] === 0) start++;
+  const digits = bytes.subarray(start);
   // A leading bit of 1 would read as a negative number.
-  return tlv(0x02, bytes[0] >= 0x80 ? Buffer.concat([Buffer.from([0]), bytes]) : bytes);
+  return tlv(0x02, digits[0] >= 0x80 ? Buffer.concat([Buffer.from([0]), digits]) : digits);
 }
 
 // UTCTime serves for years up to 2049, which a one-day demo certificate never reaches.
@@ -85,7 +91,6 @@ export function selfSignedCertificate(
   const notBefore = new Date(now.getTime() - 60_000);
   const notAfter = new Date(now.getTime() + days * 24 * 60 * 60 * 1000);
   const serial = randomBytes(16);
-  serial[0] &= 0x7f;
   const subject = name(hosts[0] ?? 'localhost');
   const tbs = sequence(
     explicit(0, tlv(0x02, Buffer.from([2]))),
