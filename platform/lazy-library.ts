@@ -1,14 +1,14 @@
-// Code a page can start without, each part built into a file of its own and loaded when first used:
-// third-party libraries and the parts of our own scripts that only a later action needs. What a file
-// defines goes into one registry on window, so every bundle of a page shares one copy of it and one
-// load of its file.
+// Third-party libraries a page can start without, each built into a file of its own and loaded when
+// first used. Our own members stay in the scripts that define them, since a member must answer from
+// the moment its module is defined. What a file defines goes into one registry on window, so every
+// bundle of a page shares one copy of it and one load of its file.
 import type autocomplete from 'autocompleter';
 import type TomSelect from 'tom-select/base';
 import type Datepicker from 'vanillajs-datepicker/Datepicker';
 import type DateRangePicker from 'vanillajs-datepicker/DateRangePicker';
 import { libraryFiles } from './library-files';
 
-/** What each file registers; a script that loads a part of its own adds the part's entry here. */
+/** What each file registers. */
 export interface LazyLibraries {
   autocompleter: typeof autocomplete;
   datepicker: { Datepicker: typeof Datepicker; DateRangePicker: typeof DateRangePicker };

@@ -3,5 +3,4 @@ export const libraryFiles = {
   autocompleter: 'autocompleter.js',
   datepicker: 'datepicker.js',
   tomSelect: 'tom-select.js',
-  orderCheckout: 'checkout.js',
 } as const;

@@ -1,8 +1,7 @@
-// The cart's check-out: the free lines of the campaign check, and the order summary dialog with the
-// save. The dialog is loaded fresh at each opening, filled by order type from the totals the cart
-// summary left, and its buttons post the Order record once. Built into a file of its own that the page
-// loads after start-up (checkout-loader); each run of the order module makes its own instance, so a new
-// order page in the workspace starts with fresh save state.
+// The order summary dialog with the save. The dialog is loaded fresh at each opening, filled by order
+// type from the totals the cart summary left, and its buttons post the Order record once. Each run of
+// the order module makes its own instance, so a new order page in the workspace starts with fresh save
+// state.
 import { readNumber, roundNumber } from '../../model/numbers';
 import { buildOrderRecord, type OpportunityItemRecord, type OrderItemRecord } from '../../model/order-record';
 import { itemListOrderTypes, opportunityOrderTypes } from '../../model/order-types';
@@ -15,12 +14,11 @@ import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/pat
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { noReplyText, replyText } from './context-fields';
 import { wireDeliveryUnits } from './delivery-unit';
-import { addFreeLine, type FreeLineAsk } from './free-lines';
 import type { callMember } from './module';
 import { orderPageReader, serverDateText } from './order-page-reader';
 import type { OrderState } from './state';
 
-/** What the dialog and the save take from the order module that loads them. */
+/** What the dialog and the save take from the order module. */
 export interface CheckoutParts {
   callMember: typeof callMember;
   orderState: Pick<OrderState, 'appliedTaxGroups' | 'cartLines'>;
@@ -31,13 +29,6 @@ export interface CheckoutParts {
 export interface Checkout {
   LoadOrderSummary(): void;
   saveOrder(isDraft: boolean, canInvoice: boolean): void;
-  addFreeLine(ask: FreeLineAsk): void;
-}
-
-declare module '../../platform/lazy-library' {
-  interface LazyLibraries {
-    orderCheckout: (parts: CheckoutParts) => Checkout;
-  }
 }
 
 const panel = 'popup_NewOrderSummary';
@@ -241,5 +232,5 @@ export function createCheckout(parts: CheckoutParts): Checkout {
     }
   }
 
-  return { LoadOrderSummary, saveOrder, addFreeLine: (ask) => addFreeLine(ask, parts) };
+  return { LoadOrderSummary, saveOrder };
 }

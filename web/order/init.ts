@@ -5,7 +5,6 @@ import { opportunityOrderTypes, shipToOrderTypes } from '../../model/order-types
 import { ButtonGroup } from '../../platform/button-group';
 import { byId, fieldValue, hide, isHidden, show } from '../../platform/dom';
 import { orderListPage } from '../api/paths';
-import { preloadCheckout } from './checkout-loader';
 import { wireFocusFlow } from './focus-flow';
 import { wireOrderKeys } from './keys';
 import { callMember } from './module';
@@ -192,5 +191,4 @@ export function init(): void {
   hideMyListParts();
   wireOrderKeys();
   wireFocusFlow();
-  preloadCheckout();
 }

@@ -26,17 +26,26 @@ test('the order page in the create panel has started when loadCreate calls back 
   expect(faults).toEqual([]);
 });
 
-test('the order page in the create panel finds its summary file beside its own script', async ({ page }) => {
-  const files: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/checkout.js')) files.push(new URL(request.url()).pathname);
-  });
+test('the order page in the create panel opens its summary dialog from the callback, with no file fetched', async ({
+  page,
+}) => {
   await signIn(page);
   await openWorkspace(page);
-  await page.evaluate(() =>
-    window._navigationHelper.loadCreate('/kelvarotransact/orders/Create?orderType=Sales', null),
-  );
-  await page.evaluate(() => window._kelvarotransact_Order_Create.LoadOrderSummary());
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const opened = await page.evaluate(() => {
+    let open = false;
+    window._navigationHelper.loadCreate('/kelvarotransact/orders/Create?orderType=Sales', () => {
+      window._kelvarotransact_Order_Create.LoadOrderSummary();
+      const dialog = document.getElementById('modal_popup_NewOrderSummary');
+      open = dialog instanceof HTMLDialogElement && dialog.open;
+    });
+    return open;
+  });
+  expect(opened).toBe(true);
   await expect(page.locator('#modal_popup_NewOrderSummary')).toBeVisible();
-  expect(files).toEqual(['/web/order/checkout.js']);
+  // The page's scripts were registered ahead and hold the dialog: the load fetches none of the module.
+  expect(scripts.filter((path) => path.startsWith('/web/order/'))).toEqual([]);
 });
