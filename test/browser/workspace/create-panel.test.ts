@@ -49,3 +49,39 @@ test('the order page in the create panel opens its summary dialog from the callb
   // The page's scripts were registered ahead and hold the dialog: the load fetches none of the module.
   expect(scripts.filter((path) => path.startsWith('/web/order/'))).toEqual([]);
 });
+
+test('an order page of another build runs the files its markup names, and says which it waited for', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await signIn(page);
+  await openWorkspace(page);
+  // The workspace registered this build's create.js; the page now names a newer one.
+  const newer = '/web/order/create.js?v=newerBuild000001';
+  await page.route('**/kelvarotransact/orders/Create?**', async (route) => {
+    const reply = await route.fetch();
+    const markup = (await reply.text()).replace(/\/web\/order\/create\.js\?v=[\w-]+/, newer);
+    await route.fulfill({ response: reply, body: markup });
+  });
+  const fetched = page.waitForRequest((request) => request.url().endsWith(newer));
+  const calledBackAtReturn = await page.evaluate(() => {
+    const seen = window as unknown as { __calledBack: boolean };
+    seen.__calledBack = false;
+    window._navigationHelper.loadCreate('/kelvarotransact/orders/Create?orderType=Sales', () => {
+      seen.__calledBack = true;
+    });
+    return seen.__calledBack;
+  });
+  // The documented limitation: the load returned before the fetched file and its callback ran.
+  expect(calledBackAtReturn).toBe(false);
+  await fetched;
+  await page.waitForFunction(() => (window as unknown as { __calledBack: boolean }).__calledBack);
+  expect(await page.evaluate(() => typeof window._kelvarotransact_Order_Create?.LoadOrderSummary)).toBe(
+    'function',
+  );
+  expect(warnings).toHaveLength(1);
+  expect(warnings[0]).toContain(new URL(newer, page.url()).href);
+});
