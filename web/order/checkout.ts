@@ -8,13 +8,14 @@ import { itemListOrderTypes, opportunityOrderTypes } from '../../model/order-typ
 import { createSaveAttempts } from '../../model/save-attempt';
 import { modelStateLines } from '../../model/web-checkout';
 import { ButtonGroup } from '../../platform/button-group';
-import { byId, element, fieldValue, setTextAll, show } from '../../platform/dom';
+import { byId, element, fieldValue, show } from '../../platform/dom';
 import { fillOrderSummary, type SummaryFace } from '../../platform/order-summary-form';
 import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { noReplyText, replyText } from './context-fields';
 import { wireDeliveryUnits } from './delivery-unit';
 import type { callMember } from './module';
+import { showOrderModeInDialog, wireDialogOrderMode } from './order-mode';
 import { orderPageReader, serverDateText } from './order-page-reader';
 import type { OrderState } from './state';
 
@@ -47,13 +48,6 @@ function amount(value: number): string {
 function closeDialog(): void {
   const dialog = byId(dialogId);
   if (dialog instanceof HTMLDialogElement) dialog.close();
-}
-
-/** The invoice mode is chosen on the page, where it governs the tax lookups; the dialog shows it. */
-function showOrderMode(): void {
-  const active = document.querySelector('#btnGrp_OrderMode .active');
-  const caption = active?.textContent?.trim() || active?.querySelector<HTMLInputElement>('input')?.value;
-  if (caption) setTextAll('.summary-order-mode', caption);
 }
 
 /** Choices of the dialog's button groups move their `active` mark, which the save reads. */
@@ -102,6 +96,8 @@ export function createCheckout(parts: CheckoutParts): Checkout {
     const dialog = byId(dialogId);
     if (!dialog) return;
     wireButtonGroups(dialog);
+    showOrderModeInDialog();
+    wireDialogOrderMode(dialog);
     if (dialog instanceof HTMLDialogElement) wireDeliveryUnits(dialog);
     // An opening while the dialog is open reloads its content into the same element: delegated once
     // per element, so one click saves once however often it was opened.
@@ -162,7 +158,6 @@ export function createCheckout(parts: CheckoutParts): Checkout {
     window._dateTimeHelper.datePicker('.datepicker-input');
     parts.callMember('LoadPaymentTerms');
     fillOrderSummary(webSummaryFace);
-    showOrderMode();
     wireDialog();
   }
 

@@ -8,6 +8,7 @@ import { orderListPage } from '../api/paths';
 import { wireFocusFlow } from './focus-flow';
 import { wireOrderKeys } from './keys';
 import { callMember } from './module';
+import { showOrderModeInDialog } from './order-mode';
 import { purchasePlanningAddress } from './purchase-planning';
 import { bindSearch } from './search-handoff';
 import {
@@ -121,8 +122,9 @@ function wireOrderMode(): void {
   // mode is read from the new mark and not the old one.
   new ButtonGroup(group);
   group.addEventListener('change', (event) => {
-    if (event.target instanceof HTMLInputElement && event.target.name === 'radio_OrderMode')
-      changeOrderMode();
+    if (!(event.target instanceof HTMLInputElement) || event.target.name !== 'radio_OrderMode') return;
+    changeOrderMode();
+    showOrderModeInDialog();
   });
 }
 
