@@ -123,7 +123,7 @@ test('the variables are window accessors over the state the module uses', async 
   expect(seen).toEqual([true, 'set from outside']);
 });
 
-test('a page opened for a customer loads that customer once; a page for none asks nothing', async ({
+test('a page opened for a customer loads that customer once; a page for none, "0" or empty, asks nothing', async ({
   page,
 }) => {
   const details: string[] = [];
@@ -132,6 +132,16 @@ test('a page opened for a customer loads that customer once; a page for none ask
   });
   await openOrderPage(page, 'Sales');
   expect(details).toEqual([]);
+  // A host that leaves the field empty means no customer too, as "0" does.
+  await page.route('**/web/order/Sales', async (route) => {
+    const reply = await route.fetch();
+    const markup = (await reply.text()).replace('id="hfSpc_SpocId" value="0"', 'id="hfSpc_SpocId" value=""');
+    expect(markup).toContain('id="hfSpc_SpocId" value=""');
+    await route.fulfill({ response: reply, body: markup });
+  });
+  await openOrderPage(page, 'Sales');
+  expect(details).toEqual([]);
+  await page.unrouteAll();
 
   await openOrderPage(page, 'Sales', { spocId: 1 });
   expect(details).toEqual(['?SpocId=1']);
