@@ -12,7 +12,6 @@ import {
   packagesPerFile,
   pageScriptFigures,
   phonePage,
-  scriptAddresses,
   servedDistFile,
 } from './page-scripts';
 import { signInToken, startServer } from './reference-server';
