@@ -3,6 +3,7 @@
 // what they did. A probe script of the page's own origin runs between create.js and start.js.
 import { expect, type Page, test } from '@playwright/test';
 import { uncheckedWebLine } from '../../../model/testing/cart-line';
+import { serveEdited } from '../fixtures/edited-reply';
 import { orderPageAddress, signIn } from './fixtures';
 
 const probePath = '/web/order/probe-at-definition.js';
@@ -50,15 +51,9 @@ function probe(freeLine: unknown): void {
 async function openWithProbe(page: Page): Promise<Probe> {
   await signIn(page);
   const address = orderPageAddress('Sales');
-  await page.route(`**${address}`, async (route) => {
-    const reply = await route.fetch();
-    const markup = (await reply.text()).replace(
-      /(<script src="\/web\/order\/start\.js)/,
-      `<script src="${probePath}"></script>$1`,
-    );
-    expect(markup).toContain(probePath);
-    await route.fulfill({ response: reply, body: markup });
-  });
+  await serveEdited(page, `**${address}`, (markup) =>
+    markup.replace(/(<script src="\/web\/order\/start\.js)/, `<script src="${probePath}"></script>$1`),
+  );
   // Item 3 of the demo campaigns earns 2 free units of item 4 from 12 units.
   const line = JSON.stringify(uncheckedWebLine(3, 12, 2));
   await page.route(`**${probePath}`, (route) =>

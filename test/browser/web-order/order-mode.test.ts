@@ -1,6 +1,7 @@
 // A host whose summary dialog brings its own order-mode group: one choice holds on the page and in the
 // dialog, whichever group it is made in, so the posted mode and the excise flag always agree.
 import { expect, type Page, test } from '@playwright/test';
+import { serveEdited } from '../fixtures/edited-reply';
 import { openOrderPage } from './fixtures';
 
 const savePath = '/kelvarotransact/api/orders/SaveOrder';
@@ -9,17 +10,14 @@ const pageGroup = (page: Page) => page.locator('.create-order [id="btnGrp_OrderM
 
 /** The server's dialog with a group of the host's own, VAT marked in its markup. */
 async function serveDialogWithGroup(page: Page): Promise<void> {
-  await page.route('**/kelvarotransact/Orders/OrderSummaryDetails**', async (route) => {
-    const reply = await route.fetch();
-    const markup = (await reply.text()).replace(
+  await serveEdited(page, '**/kelvarotransact/Orders/OrderSummaryDetails**', (markup) =>
+    markup.replace(
       '<div id="divOrderMode" class="form-group hidden">',
       `$&<div id="btnGrp_OrderMode" class="btn-group" role="radiogroup" aria-label="Invoice mode">
 <label class="btn active"><input type="radio" name="radio_OrderMode" value="VAT" checked> VAT</label>
 <label class="btn"><input type="radio" name="radio_OrderMode" value="Excise"> Excise</label></div>`,
-    );
-    expect(markup).toContain('aria-label="Invoice mode"');
-    await route.fulfill({ response: reply, body: markup });
-  });
+    ),
+  );
 }
 
 const excise = (page: Page) =>

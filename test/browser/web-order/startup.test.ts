@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { serveEdited } from '../fixtures/edited-reply';
 import { openOrderPage, orderTypes } from './fixtures';
 
 // The members this module has so far, in their declared order; the cart, summary, campaign and save
@@ -133,12 +134,9 @@ test('a page opened for a customer loads that customer once; a page for none, "0
   await openOrderPage(page, 'Sales');
   expect(details).toEqual([]);
   // A host that leaves the field empty means no customer too, as "0" does.
-  await page.route('**/web/order/Sales', async (route) => {
-    const reply = await route.fetch();
-    const markup = (await reply.text()).replace('id="hfSpc_SpocId" value="0"', 'id="hfSpc_SpocId" value=""');
-    expect(markup).toContain('id="hfSpc_SpocId" value=""');
-    await route.fulfill({ response: reply, body: markup });
-  });
+  await serveEdited(page, '**/web/order/Sales', (markup) =>
+    markup.replace('id="hfSpc_SpocId" value="0"', 'id="hfSpc_SpocId" value=""'),
+  );
   await openOrderPage(page, 'Sales');
   expect(details).toEqual([]);
   await page.unrouteAll();

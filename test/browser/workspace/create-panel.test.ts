@@ -1,6 +1,7 @@
 // The create panel of the workspace loads the order page synchronously under the page's
 // script-src 'self': the page's own scripts have run when the callback runs, before the load returns.
 import { expect, test } from '@playwright/test';
+import { serveEdited } from '../fixtures/edited-reply';
 import { openWorkspace, signIn } from './fixtures';
 
 test('the order page in the create panel has started when loadCreate calls back and returns', async ({
@@ -61,11 +62,9 @@ test('an order page of another build runs the files its markup names, and says w
   await openWorkspace(page);
   // The workspace registered this build's create.js; the page now names a newer one.
   const newer = '/web/order/create.js?v=newerBuild000001';
-  await page.route('**/kelvarotransact/orders/Create?**', async (route) => {
-    const reply = await route.fetch();
-    const markup = (await reply.text()).replace(/\/web\/order\/create\.js\?v=[\w-]+/, newer);
-    await route.fulfill({ response: reply, body: markup });
-  });
+  await serveEdited(page, '**/kelvarotransact/orders/Create?**', (markup) =>
+    markup.replace(/\/web\/order\/create\.js\?v=[\w-]+/, newer),
+  );
   const fetched = page.waitForRequest((request) => request.url().endsWith(newer));
   const calledBackAtReturn = await page.evaluate(() => {
     const seen = window as unknown as { __calledBack: boolean };
