@@ -4,8 +4,9 @@
 // own lazy file, loaded at the first click, so the page starts without it and holds one copy of it.
 import type DateRangePicker from 'vanillajs-datepicker/DateRangePicker';
 import { besideBundle, withLibrary } from '../platform/lazy-library';
+import { builtFile } from '../platform/library-files';
 
-const pickerFile = besideBundle('../web/helpers/datepicker.js');
+const pickerFile = besideBundle(builtFile('../web/helpers/datepicker.js                   '));
 
 const rangeText: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
 

@@ -1,5 +1,24 @@
 import { ListenerGroup } from './listeners';
 
+/** The options of a group in their order: its children that hold a radio input. */
+export function groupOptions(group: Element): HTMLElement[] {
+  return Array.from(group.children).filter(
+    (child): child is HTMLElement =>
+      child instanceof HTMLElement && child.querySelector('input[type="radio"]') !== null,
+  );
+}
+
+export function radioOf(option: Element): HTMLInputElement | null {
+  return option.querySelector<HTMLInputElement>('input[type="radio"]');
+}
+
+/** Marks `option` as the one chosen of its group; `check` also checks its radio. */
+export function chooseOption(group: Element, option: Element, check = true): void {
+  for (const other of groupOptions(group)) other.classList.toggle('active', other === option);
+  const radio = radioOf(option);
+  if (radio && check) radio.checked = true;
+}
+
 /**
  * Toggle buttons acting as one radio choice: each option holds a radio input, and the chosen option
  * carries the class `active`.
@@ -18,31 +37,23 @@ export class ButtonGroup {
 
   /** The value of the radio input inside the active option. */
   get value(): string | undefined {
-    return this.activeOption()?.querySelector<HTMLInputElement>('input[type="radio"]')?.value;
+    const active = this.activeOption();
+    return active ? radioOf(active)?.value : undefined;
   }
 
   choose(option: HTMLElement): void {
-    for (const other of this.options()) other.classList.toggle('active', other === option);
-    const radio = option.querySelector<HTMLInputElement>('input[type="radio"]');
-    if (radio) radio.checked = true;
+    chooseOption(this.group, option);
   }
 
   release(): void {
     this.listeners.release();
   }
 
-  private options(): HTMLElement[] {
-    return Array.from(this.group.children).filter(
-      (child): child is HTMLElement =>
-        child instanceof HTMLElement && child.querySelector('input[type="radio"]') !== null,
-    );
-  }
-
   private activeOption(): HTMLElement | undefined {
-    return this.options().find((option) => option.classList.contains('active'));
+    return groupOptions(this.group).find((option) => option.classList.contains('active'));
   }
 
   private optionOf(target: EventTarget | null): HTMLElement | undefined {
-    return this.options().find((option) => target instanceof Node && option.contains(target));
+    return groupOptions(this.group).find((option) => target instanceof Node && option.contains(target));
   }
 }

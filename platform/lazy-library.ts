@@ -1,38 +1,20 @@
-// Code a page can start without, each part built into a file of its own and loaded when first used:
-// third-party libraries and the parts of our own scripts that only a later action needs. What a file
-// defines goes into one registry on window, so every bundle of a page shares one copy of it and one
-// load of its file.
-import type autocomplete from 'autocompleter';
-import type TomSelect from 'tom-select/base';
-import type Datepicker from 'vanillajs-datepicker/Datepicker';
-import type DateRangePicker from 'vanillajs-datepicker/DateRangePicker';
+// Third-party libraries a page can start without, each built into a file of its own and loaded when
+// first used. Our own members stay in the scripts that define them, since a member must answer from
+// the moment its module is defined. What a file defines goes into one registry on window, so every
+// bundle of a page shares one copy of it and one load of its file.
 import { libraryFiles } from './library-files';
+import { type LazyLibraries, type LibraryName, libraryRegistry, loadedLibrary } from './library-registry';
 
-/** What each file registers; a script that loads a part of its own adds the part's entry here. */
-export interface LazyLibraries {
-  autocompleter: typeof autocomplete;
-  datepicker: { Datepicker: typeof Datepicker; DateRangePicker: typeof DateRangePicker };
-  tomSelect: typeof TomSelect;
-}
+export { type LazyLibraries, type LibraryName, loadedLibrary, registerLibrary } from './library-registry';
 
-export type LibraryName = keyof LazyLibraries & keyof typeof libraryFiles;
-
-interface LibraryRegistry {
-  loaded: Partial<LazyLibraries>;
-  loading: Partial<Record<LibraryName, Promise<void>>>;
-}
+// Every library has its file.
+const files: Record<LibraryName, string> = libraryFiles;
 
 declare global {
   interface Window {
-    _kelvaro_libraries?: LibraryRegistry;
     /** The address of the page script whose body the helper library runs now from its registry. */
     _kelvaro_page_script_running?: string;
   }
-}
-
-function registry(): LibraryRegistry {
-  window._kelvaro_libraries ??= { loaded: {}, loading: {} };
-  return window._kelvaro_libraries;
 }
 
 // Taken while the bundle runs: later, document.currentScript is some other script or none. A page
@@ -51,18 +33,8 @@ export function besideBundle(file: string): string {
   return new URL(file, bundleAddress ?? document.baseURI).href;
 }
 
-/** Called by a library's own file as it runs. */
-export function registerLibrary<K extends LibraryName>(name: K, library: LazyLibraries[K]): void {
-  registry().loaded[name] = library;
-}
-
-/** The library when its file has run already. */
-export function loadedLibrary<K extends LibraryName>(name: K): LazyLibraries[K] | undefined {
-  return registry().loaded[name];
-}
-
 function load(name: LibraryName, address: string): Promise<void> {
-  const known = registry();
+  const known = libraryRegistry();
   const pending = known.loading[name];
   if (pending) return pending;
   const loading = new Promise<void>((resolve, reject) => {
@@ -87,7 +59,7 @@ function load(name: LibraryName, address: string): Promise<void> {
  */
 export async function loadLibrary<K extends LibraryName>(
   name: K,
-  address: string = besideBundle(libraryFiles[name]),
+  address: string = besideBundle(files[name]),
 ): Promise<LazyLibraries[K]> {
   const ready = loadedLibrary(name);
   if (ready) return ready;
@@ -104,7 +76,7 @@ export async function loadLibrary<K extends LibraryName>(
 export function withLibrary<K extends LibraryName>(
   name: K,
   use: (library: LazyLibraries[K]) => void,
-  address: string = besideBundle(libraryFiles[name]),
+  address: string = besideBundle(files[name]),
 ): void {
   const ready = loadedLibrary(name);
   if (ready) {

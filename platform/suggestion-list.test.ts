@@ -2,7 +2,7 @@
 // Text typed while the library's file is on its way is asked for once the list attaches.
 import autocomplete from 'autocompleter';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerLibrary } from './lazy-library';
+import { registerLibrary } from './library-registry';
 import { SuggestionList } from './suggestion-list';
 
 let input: HTMLInputElement;

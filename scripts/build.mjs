@@ -1,7 +1,9 @@
 // Builds dist/: classic IIFE bundles (web views refuse module scripts on file:// pages)
 // and the static files the pages load beside them.
+
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { bundleOptions, bundles } from './bundles.mjs';
@@ -53,9 +55,12 @@ const { outputFiles } = await build({
   logLevel: 'warning',
   write: false,
 });
-for (const file of outputFiles) {
-  mkdirSync(dirname(file.path), { recursive: true });
-  writeFileSync(file.path, wrappedIfPageScript(file));
+const written = new Map(outputFiles.map((file) => [file.path, wrappedIfPageScript(file)]));
+const versioned = new Set();
+for (const path of written.keys()) withFileVersions(path);
+for (const [path, contents] of written) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, contents);
 }
 
 /** A page script's bundle inside its wrapper; the wrapper's first line shifts its source map by one line. */
@@ -68,6 +73,32 @@ function wrappedIfPageScript(file) {
   const mapComment = /\n?(\/\/# sourceMappingURL=[^\n]*)\n?$/;
   const comment = file.text.match(mapComment)?.[1] ?? '';
   return `${wrapPageScript(file.text.replace(mapComment, ''))}\n${comment}\n`;
+}
+
+/**
+ * A script's names of other files of this build, each a name and the blanks left for its version
+ * (`builtFile` in platform/library-files.ts): in the web's copies the blanks take `?v=` and the content
+ * version the server checks, in the phone's they stay, and the script trims them.
+ */
+function withFileVersions(path, naming = new Set()) {
+  if (!path.endsWith('.js') || path.startsWith(join(staging, 'phone') + sep) || versioned.has(path)) return;
+  if (naming.has(path)) throw new Error(`${relative(staging, path)} names itself through the files it names`);
+  naming.add(path);
+  const text = Buffer.from(written.get(path)).toString('utf8');
+  const named = text.replace(/(["'`])([\w./-]+\.js) {19}\1/g, (whole, quote, name) => {
+    const file = name.startsWith('/web/') ? join(staging, name.slice(1)) : join(dirname(path), name);
+    // A bundle may carry a name it never uses (another library's, beside a script that has none).
+    if (!written.has(file)) return whole;
+    withFileVersions(file, naming);
+    return `${quote}${name}?v=${contentVersion(written.get(file))}${quote}`;
+  });
+  written.set(path, named);
+  versioned.add(path);
+}
+
+/** The content version the server names a file by (server/pages/asset-cache.ts). */
+function contentVersion(contents) {
+  return createHash('sha256').update(contents).digest('base64url').slice(0, 16);
 }
 
 for (const [from, to] of statics) {

@@ -25,8 +25,6 @@ export const bundles = [
   { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },
   { entry: 'web/order/main.ts', outputs: ['web/order/create.js'], pageScript: true },
   { entry: 'web/order/start.ts', outputs: ['web/order/start.js'], pageScript: true },
-  // The summary dialog and the save, loaded by create.js when first needed.
-  { entry: 'web/order/checkout-main.ts', outputs: ['web/order/checkout.js'] },
   { entry: 'host/bridge.ts', outputs: ['server-host/bridge.js'] },
   { entry: 'host/core.ts', outputs: ['server-host/core.js'] },
   { entry: 'host/customer.ts', outputs: ['server-host/customer.js'], pageScript: true },

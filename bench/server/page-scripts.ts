@@ -1,5 +1,6 @@
-// Script per page: every script a page names, as gzip -9 of the file served, summed; the libraries
-// each page loads only when first used; and whether any third-party package rides in two scripts of
+// Script per page: every script a page fetches at start, as gzip -9 of the file served, summed (for a
+// page of the server, what Chromium fetched until the page was idle, a library its start-up loads
+// included); the libraries each page loads only when first used; and whether any third-party package rides in two scripts of
 // one page. Packages per built file come from esbuild's metafile of the build's own bundles.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -98,16 +99,17 @@ export async function pageScriptFigures(
       parts.push(`${address.split('?')[0].split('/').pop()} ${kib(bytes)}`);
     }
     const files = page.scripts.map(page.distFile).filter((file): file is string => file !== undefined);
-    // A script that loads a library names its file; the file is found beside the script.
+    // A script that loads a library names its file (with its version, or blanks the script trims); the
+    // file is found beside the script. One the page fetched at start is counted there already.
     const lazy = [
       ...new Set(
         files.flatMap((file) => {
           const text = readFileSync(join(distDir, file), 'utf8');
           const folder = file.slice(0, file.lastIndexOf('/') + 1);
           return Object.values(libraryFiles)
-            .filter((name) => text.includes(`"${name}"`))
+            .filter((name) => text.includes(`"${name}?v=`) || text.includes(`"${name}  `))
             .map((name) => `${folder}${name}`)
-            .filter((candidate) => packages.has(candidate));
+            .filter((candidate) => packages.has(candidate) && !files.includes(candidate));
         }),
       ),
     ];

@@ -1,5 +1,5 @@
 // Bundle entry of the suggestion list library's own file, loaded by the first suggestion input of a page.
 import autocomplete from 'autocompleter';
-import { registerLibrary } from '../lazy-library';
+import { registerLibrary } from '../library-registry';
 
 registerLibrary('autocompleter', autocomplete);

@@ -91,10 +91,7 @@ interface RegisteredBody {
 }
 
 interface PageScriptGlobals {
-  /**
-   * Page script bodies by the address of their file without its content version `v`, left by each page
-   * script as it runs.
-   */
+  /** Page script bodies by the whole address of their file, left by each page script as it runs. */
   _kelvaro_page_scripts?: Record<string, unknown>;
 }
 
@@ -113,9 +110,7 @@ function registeredBody(script: HTMLScriptElement): RegisteredBody | null {
     return null;
   }
   if (url.origin !== location.origin) return null;
-  // Keyed as the page script's wrapper keys it: another build's version still names the same file.
-  url.searchParams.delete('v');
-  url.search = url.searchParams.toString();
+  // Another version of the file is another file: it is fetched and run as the markup names it.
   const body = registry[url.href];
   return typeof body === 'function' ? { run: body as () => void, address: url.href } : null;
 }
@@ -141,6 +136,18 @@ function runBody({ run, address }: RegisteredBody): void {
   }
 }
 
+/**
+ * A synchronous load that must wait for a file returns before the file and its callback have run. The
+ * load goes on as documented; the host learns which file to register ahead.
+ */
+function warnNotRegistered(script: HTMLScriptElement): void {
+  console.warn(
+    `Page script ${script.src} was not registered ahead: this synchronous load returns before the ` +
+      "script and the load's callback have run. Load the file ahead under this address with " +
+      'data-register-only.',
+  );
+}
+
 function runFrom(scripts: HTMLScriptElement[], start: number, synchronous: boolean, done: () => void): void {
   for (let index = start; index < scripts.length; index += 1) {
     const script = scripts[index];
@@ -160,6 +167,7 @@ function runFrom(scripts: HTMLScriptElement[], start: number, synchronous: boole
         copy.removeAttribute('src');
         copy.text = source;
       } else {
+        if (synchronous) warnNotRegistered(copy);
         // The scripts after this one wait for it, as they would in a page.
         const next = (): void => runFrom(scripts, index + 1, false, done);
         copy.addEventListener('load', next, { once: true });
@@ -179,7 +187,8 @@ function runFrom(scripts: HTMLScriptElement[], start: number, synchronous: boole
  * `done` runs before this returns, as the load's callers expect: a registered page script from the
  * registry, any other fetched and run as text where the page's policy allows it. Any other external
  * script loads as an element and the rest, `done` included, wait for it: under a policy that runs
- * only files, a file that is no registered page script calls back once it has run, after returning.
+ * only files, a file that is not registered under the address the markup names calls back once it has
+ * run, after returning, and a console warning names it.
  */
 export function insertPageMarkup(
   container: Element,

@@ -1,4 +1,5 @@
 // Printing a piece of the page in a window of its own.
+import { builtFile } from '../../platform/library-files';
 
 /** Where the print window finds its style sheets; a host page may set `_kelvaro_print_stylesheets`. */
 interface PrintStyleSheets {
@@ -28,11 +29,11 @@ const printScript = (() => {
   const bundle = typeof document === 'undefined' ? null : document.currentScript;
   const source = bundle instanceof HTMLScriptElement ? bundle.src : '';
   try {
-    if (source !== '') return new URL('print.js', source).href;
+    if (source !== '') return new URL(builtFile('print.js                   '), source).href;
   } catch {
     // An address that does not parse falls back to the folder below.
   }
-  return '/web/helpers/print.js';
+  return builtFile('/web/helpers/print.js                   ');
 })();
 
 function attributeText(text: string): string {

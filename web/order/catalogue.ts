@@ -13,7 +13,7 @@ import {
 import { replyText } from './context-fields';
 import { type ItemRecord, itemRowMaker, type RowLayout } from './item-row';
 import { callMember } from './module';
-import { leavingAddsNothing } from './row-leave';
+import { isQuantityEntry, leavingRowHandsOn, noteEntryAtFocus } from './row-leave';
 import { readState, writeState } from './state';
 
 const noItemsText = 'Items not found.';
@@ -173,13 +173,15 @@ function wireList(list: HTMLElement): void {
     if (target.matches('.cmbOrder_DicountType')) changeDiscountType(row, (target as HTMLSelectElement).value);
     else if (target.matches('.chkItem_ExchangeDC')) changeExchange(row, (target as HTMLInputElement).checked);
   });
-  // Leaving a count hands it on, changed or not, unless that would only add an empty line.
+  // focusin bubbles where focus does not: it notes what a count held, so leaving it unchanged hands
+  // nothing on.
+  list.addEventListener('focusin', (event) => {
+    if (isQuantityEntry(event.target)) noteEntryAtFocus(event.target);
+  });
   list.addEventListener('focusout', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const row = rowOf(target);
-    if (row && target?.matches('.txtOrder_ItemCount, .txtOrder_ItemPieceCount') && !leavingAddsNothing(row)) {
-      callMember('checkPendingItems', row, false);
-    }
+    if (!isQuantityEntry(event.target)) return;
+    const row = rowOf(event.target);
+    if (row && leavingRowHandsOn(row, event.target)) callMember('checkPendingItems', row, false);
   });
 }
 

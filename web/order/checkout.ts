@@ -1,26 +1,25 @@
-// The cart's check-out: the free lines of the campaign check, and the order summary dialog with the
-// save. The dialog is loaded fresh at each opening, filled by order type from the totals the cart
-// summary left, and its buttons post the Order record once. Built into a file of its own that the page
-// loads after start-up (checkout-loader); each run of the order module makes its own instance, so a new
-// order page in the workspace starts with fresh save state.
+// The order summary dialog with the save. The dialog is loaded fresh at each opening, filled by order
+// type from the totals the cart summary left, and its buttons post the Order record once. Each run of
+// the order module makes its own instance, so a new order page in the workspace starts with fresh save
+// state.
 import { readNumber, roundNumber } from '../../model/numbers';
 import { buildOrderRecord, type OpportunityItemRecord, type OrderItemRecord } from '../../model/order-record';
 import { itemListOrderTypes, opportunityOrderTypes } from '../../model/order-types';
 import { createSaveAttempts } from '../../model/save-attempt';
 import { modelStateLines } from '../../model/web-checkout';
 import { ButtonGroup } from '../../platform/button-group';
-import { byId, element, fieldValue, setTextAll, show } from '../../platform/dom';
+import { byId, element, fieldValue, show } from '../../platform/dom';
 import { fillOrderSummary, type SummaryFace } from '../../platform/order-summary-form';
 import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { noReplyText, replyText } from './context-fields';
 import { wireDeliveryUnits } from './delivery-unit';
-import { addFreeLine, type FreeLineAsk } from './free-lines';
 import type { callMember } from './module';
+import { showOrderModeInDialog, wireDialogOrderMode } from './order-mode';
 import { orderPageReader, serverDateText } from './order-page-reader';
 import type { OrderState } from './state';
 
-/** What the dialog and the save take from the order module that loads them. */
+/** What the dialog and the save take from the order module. */
 export interface CheckoutParts {
   callMember: typeof callMember;
   orderState: Pick<OrderState, 'appliedTaxGroups' | 'cartLines'>;
@@ -31,13 +30,6 @@ export interface CheckoutParts {
 export interface Checkout {
   LoadOrderSummary(): void;
   saveOrder(isDraft: boolean, canInvoice: boolean): void;
-  addFreeLine(ask: FreeLineAsk): void;
-}
-
-declare module '../../platform/lazy-library' {
-  interface LazyLibraries {
-    orderCheckout: (parts: CheckoutParts) => Checkout;
-  }
 }
 
 const panel = 'popup_NewOrderSummary';
@@ -56,13 +48,6 @@ function amount(value: number): string {
 function closeDialog(): void {
   const dialog = byId(dialogId);
   if (dialog instanceof HTMLDialogElement) dialog.close();
-}
-
-/** The invoice mode is chosen on the page, where it governs the tax lookups; the dialog shows it. */
-function showOrderMode(): void {
-  const active = document.querySelector('#btnGrp_OrderMode .active');
-  const caption = active?.textContent?.trim() || active?.querySelector<HTMLInputElement>('input')?.value;
-  if (caption) setTextAll('.summary-order-mode', caption);
 }
 
 /** Choices of the dialog's button groups move their `active` mark, which the save reads. */
@@ -111,6 +96,8 @@ export function createCheckout(parts: CheckoutParts): Checkout {
     const dialog = byId(dialogId);
     if (!dialog) return;
     wireButtonGroups(dialog);
+    showOrderModeInDialog();
+    wireDialogOrderMode(dialog);
     if (dialog instanceof HTMLDialogElement) wireDeliveryUnits(dialog);
     // An opening while the dialog is open reloads its content into the same element: delegated once
     // per element, so one click saves once however often it was opened.
@@ -171,7 +158,6 @@ export function createCheckout(parts: CheckoutParts): Checkout {
     window._dateTimeHelper.datePicker('.datepicker-input');
     parts.callMember('LoadPaymentTerms');
     fillOrderSummary(webSummaryFace);
-    showOrderMode();
     wireDialog();
   }
 
@@ -241,5 +227,5 @@ export function createCheckout(parts: CheckoutParts): Checkout {
     }
   }
 
-  return { LoadOrderSummary, saveOrder, addFreeLine: (ask) => addFreeLine(ask, parts) };
+  return { LoadOrderSummary, saveOrder };
 }

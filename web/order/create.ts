@@ -1,5 +1,6 @@
 // The module object, assembled from its pieces with the members in their declared order. The members
-// of the cart, summary, campaigns and save come with those pieces.
+// of the cart, summary, campaigns and save come with those pieces; all of them answer from the moment
+// the object exists, as its callers expect.
 import {
   getSelectedAddressandLob,
   getSelectedShipToAddress,
@@ -18,7 +19,7 @@ import {
 } from './cart';
 import { refreshOpportunitySummary, refreshSummary } from './cart-summary';
 import { bindItemList, itemAutoComplete, itemGroupAutoComplete, loadItems } from './catalogue';
-import { LoadOrderSummary, saveOrder } from './checkout-loader';
+import { createCheckout } from './checkout';
 import {
   checkContactDetailStatus,
   closeEditMode,
@@ -38,6 +39,7 @@ import {
   LoadInvoiceSchedules,
   LoadPaymentTerms,
 } from './lookups';
+import { callMember } from './module';
 import {
   addFocItemToCart,
   checkOffersForCartItems,
@@ -55,8 +57,14 @@ import {
   showMyList,
   showOffers,
 } from './sections';
+import { orderState } from './state';
 
 export function createOrderModule() {
+  const { LoadOrderSummary, saveOrder } = createCheckout({
+    callMember,
+    orderState,
+    opportunityItems: getOpportunityItems,
+  });
   return {
     init,
     changeOrderMode,

@@ -1,6 +1,6 @@
 // A free (FOC) line of a campaign: the item's details, then its tax, then the line into the cart. Both
-// requests are asynchronous, so this part comes with the cart's check-out file and starts once it is
-// there; the campaign check that asks for the line keeps the bookkeeping of which lines it added.
+// requests are asynchronous; the campaign check that asks for the line keeps the bookkeeping of which
+// lines it added.
 import type { LineRequest, TaxReply } from '../../model/order-line';
 import type { CartLine } from '../../model/types';
 import { freeLineFigures, freeLineRequest, readItemDetails } from '../../model/web-offers';

@@ -5,10 +5,10 @@ import { opportunityOrderTypes, shipToOrderTypes } from '../../model/order-types
 import { ButtonGroup } from '../../platform/button-group';
 import { byId, fieldValue, hide, isHidden, show } from '../../platform/dom';
 import { orderListPage } from '../api/paths';
-import { preloadCheckout } from './checkout-loader';
 import { wireFocusFlow } from './focus-flow';
 import { wireOrderKeys } from './keys';
 import { callMember } from './module';
+import { showOrderModeInDialog } from './order-mode';
 import { purchasePlanningAddress } from './purchase-planning';
 import { bindSearch } from './search-handoff';
 import {
@@ -122,8 +122,9 @@ function wireOrderMode(): void {
   // mode is read from the new mark and not the old one.
   new ButtonGroup(group);
   group.addEventListener('change', (event) => {
-    if (event.target instanceof HTMLInputElement && event.target.name === 'radio_OrderMode')
-      changeOrderMode();
+    if (!(event.target instanceof HTMLInputElement) || event.target.name !== 'radio_OrderMode') return;
+    changeOrderMode();
+    showOrderModeInDialog();
   });
 }
 
@@ -192,5 +193,4 @@ export function init(): void {
   hideMyListParts();
   wireOrderKeys();
   wireFocusFlow();
-  preloadCheckout();
 }

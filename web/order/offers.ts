@@ -1,6 +1,6 @@
 // Offers and campaigns of the cart: discount groups into an Item row, an item's offers dialog, the
-// campaign check of the cart with its free (FOC) lines, and the bill-of-material dialog. The free
-// lines' requests come with the cart's check-out file (free-lines).
+// campaign check of the cart with its free (FOC) lines, and the bill-of-material dialog. A free line's
+// requests are in free-lines.
 import { latestReply } from '../../model/latest-reply';
 import type { CartLine } from '../../model/types';
 import {
@@ -22,8 +22,8 @@ import {
   loadItemOffersPage,
 } from '../api/paths';
 import { taxAddress } from './campaign-tax';
-import { addFreeLineLater } from './checkout-loader';
 import { fieldText, textOf } from './context-fields';
+import { addFreeLine as requestFreeLine } from './free-lines';
 import { callMember } from './module';
 import { orderState } from './state';
 
@@ -149,7 +149,7 @@ export function checkOffersForCartItems(): void {
   callMember('refreshSummary');
 }
 
-/** Asks for a free line; its two requests go out once the file of the cart's check-out is there. */
+/** Asks for a free line: its item details, then its tax, then the line into the cart. */
 function addFreeLine(
   contactId: unknown,
   itemId: unknown,
@@ -157,19 +157,22 @@ function addFreeLine(
   discount: unknown,
   origin?: FreeLineOrigin,
 ): void {
-  addFreeLineLater({
-    contactId,
-    itemId,
-    quantity,
-    discount,
-    stillCurrent: () => origin === undefined || checkOfPayer.get(origin.payer) === origin.check,
-    added: (line) => {
-      if (!origin) return;
-      const lines = freeLinesOfPayer.get(origin.payer) ?? [];
-      lines.push(line);
-      freeLinesOfPayer.set(origin.payer, lines);
+  requestFreeLine(
+    {
+      contactId,
+      itemId,
+      quantity,
+      discount,
+      stillCurrent: () => origin === undefined || checkOfPayer.get(origin.payer) === origin.check,
+      added: (line) => {
+        if (!origin) return;
+        const lines = freeLinesOfPayer.get(origin.payer) ?? [];
+        lines.push(line);
+        freeLinesOfPayer.set(origin.payer, lines);
+      },
     },
-  });
+    { callMember, orderState },
+  );
 }
 
 export function addFocItemToCart(

@@ -2,6 +2,7 @@
 import { offerOrderTypes } from '../../model/order-types';
 import { byId, fieldValue, hide, show } from '../../platform/dom';
 import { callMember } from './module';
+import { choiceGroup } from './order-mode';
 import { orderState } from './state';
 
 const sections = [
@@ -60,7 +61,7 @@ export function showOffers(): void {
 
 /** The excise flag follows the radio of the active order-mode button. */
 export function changeOrderMode(): void {
-  const active = byId('btnGrp_OrderMode')?.querySelector('.active');
+  const active = choiceGroup()?.querySelector('.active');
   const radio = active?.matches('input[type="radio"]')
     ? (active as HTMLInputElement)
     : active?.querySelector<HTMLInputElement>('input[type="radio"]');

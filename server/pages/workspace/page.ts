@@ -33,7 +33,8 @@ const scripts = [
 
 // The page scripts that the order page's markup brings, loaded ahead to register only: the create panel
 // loads that page synchronously, and only a registered page script can run at once under the page's
-// script-src 'self'. The registry leaves the version out of an address, so the markup finds them.
+// script-src 'self'. The registry keys a file by its whole address, so they are named exactly as the
+// order page's markup names them, content version included.
 const pageScripts = ['/host/customer.js', '/web/order/create.js', '/web/order/start.js'];
 
 const styles = [

@@ -398,8 +398,10 @@ test.describe('the catalogue, its dialogs and the cart', () => {
     await page.locator('.divOrderCart').click();
     const lines = page.locator('#ulOrder_Cart .cartitem:not(.cart-header):not(.cart-empty)');
     await expect(lines.filter({ hasText: items[free].ItemName }).first()).toBeVisible();
-    const cart = await page.evaluate(() => window.kelvarotransact_orders_neworder_cartItems);
-    expect(cart.some((line) => line.IsFocItem)).toBe(true);
+    // The free line's item details and tax are asked for after the paying line is in.
+    const readCart = () => page.evaluate(() => window.kelvarotransact_orders_neworder_cartItems);
+    await expect.poll(async () => (await readCart()).some((line) => line.IsFocItem)).toBe(true);
+    const cart = await readCart();
     await expect(lines.locator('.cart-name')).toHaveText(cart.map((line) => String(line.itemName)));
     for (const [index, line] of cart.entries())
       await expect(lines.nth(index).locator('.cart-qty')).toContainText(String(line.unitname));

@@ -64,8 +64,9 @@ export async function openHost(page: Page, options: HostOptions = {}): Promise<v
       headers: options.csp ? { 'Content-Security-Policy': options.csp } : {},
     }),
   );
+  // The helper library names each of its libraries with its content version.
   for (const name of ['helpers.js', 'floatinglabel.js', ...Object.values(libraryFiles)]) {
-    await page.route(`**${base}/${name}`, (route) =>
+    await page.route(`**${base}/${name}*`, (route) =>
       route.fulfill({ contentType: 'text/javascript', path: join(builtHelpers, name) }),
     );
   }

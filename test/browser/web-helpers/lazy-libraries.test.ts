@@ -94,7 +94,7 @@ test.describe('date picker loaded at first use', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(`**${base}/datepicker.js`, async (route) => {
+    await page.route(`**${base}/datepicker.js*`, async (route) => {
       await held;
       await route.fallback();
     });

@@ -79,20 +79,31 @@ test.describe('scripts of loaded markup under a policy that runs only script fil
     `<p id="pFiles">Files</p><script src="${base}/frag/one.js${query}"></script>` +
     `<script>window.__inlineRan = true</script><script src="${base}/frag/two.js${query}"></script>`;
 
+  /** What a file logs: its name, and the version its address names. */
+  const logged = (name: string, query: string) => {
+    const version = new URLSearchParams(query).get('v');
+    return version ? `${name}@${version}` : name;
+  };
+
   /**
    * The reference server's host page, under script-src 'self', with the two files and their page, which
-   * names them with `query`.
+   * names them with `query`. Each version of a file is a body of its own.
    */
   async function openStrictHost(page: Page, wrap: (source: string) => string, query = ''): Promise<void> {
     await page.goto('/dev/helpers-host.html?csp=1');
     await page.route(`**${base}/frag/one.js*`, (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: wrap(logging('one')) }),
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: wrap(logging(logged('one', new URL(route.request().url()).search))),
+      }),
     );
     // A fault of one file stops neither the next file nor the callback.
     await page.route(`**${base}/frag/two.js*`, (route) =>
       route.fulfill({
         contentType: 'text/javascript',
-        body: wrap(logging('two', " throw new Error('two failed');")),
+        body: wrap(
+          logging(logged('two', new URL(route.request().url()).search), " throw new Error('two failed');"),
+        ),
       }),
     );
     await servePage(page, '/frag/files.html', filesPage(query));
@@ -107,47 +118,85 @@ test.describe('scripts of loaded markup under a policy that runs only script fil
       return [document.getElementById('pFiles')?.textContent, open, ...window.__log];
     }, `${base}/frag/files.html`);
 
-  // The workspace loads the files ahead under their versioned addresses; the markup may name them with
-  // the same version, without one, or with another build's.
-  const registrations: Array<[string, string, string]> = [
-    ['plain addresses', '', ''],
-    ['the same version', '?v=build1', '?v=build1'],
-    ['a versioned file named plainly', '?v=build1', ''],
-    ["another build's version", '?v=build1', '?v=build2'],
+  /** As the workspace page does: the files come ahead, to register only. */
+  const registerAhead = (page: Page, query: string) =>
+    page.evaluate(
+      (sources) =>
+        Promise.all(
+          sources.map(
+            (src) =>
+              new Promise((resolve) => {
+                const script = document.createElement('script');
+                script.src = src;
+                script.setAttribute('data-register-only', '');
+                script.addEventListener('load', resolve, { once: true });
+                document.head.append(script);
+              }),
+          ),
+        ),
+      [`${base}/frag/one.js${query}`, `${base}/frag/two.js${query}`],
+    );
+
+  function watchConsole(page: Page): { faults: string[]; warnings: string[] } {
+    const seen = { faults: [] as string[], warnings: [] as string[] };
+    page.on('pageerror', (error) => seen.faults.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'warning') seen.warnings.push(message.text());
+    });
+    return seen;
+  }
+
+  // A host loads the files ahead under the addresses its markup will name; a file is registered under
+  // its whole address, content version included.
+  const registered: Array<[string, string]> = [
+    ['plain addresses', ''],
+    ['versioned addresses', '?v=build1'],
   ];
-  for (const [name, ahead, named] of registrations) {
+  for (const [name, query] of registered) {
     test(`page scripts loaded ahead run at once, in order, before the callback of a synchronous load: ${name}`, async ({
       page,
     }) => {
-      const faults: string[] = [];
-      page.on('pageerror', (error) => faults.push(error.message));
-      await openStrictHost(page, wrapPageScript, named);
-      // As the workspace page does: the files come ahead, to register only.
-      await page.evaluate(
-        (sources) =>
-          Promise.all(
-            sources.map(
-              (src) =>
-                new Promise((resolve) => {
-                  const script = document.createElement('script');
-                  script.src = src;
-                  script.setAttribute('data-register-only', '');
-                  script.addEventListener('load', resolve, { once: true });
-                  document.head.append(script);
-                }),
-            ),
-          ),
-        [`${base}/frag/one.js${ahead}`, `${base}/frag/two.js${ahead}`],
-      );
+      const seen = watchConsole(page);
+      await openStrictHost(page, wrapPageScript, query);
+      await registerAhead(page, query);
       // Nothing ran yet: the host page's log is not even started.
       expect(await log(page)).toBeUndefined();
-      const done = ['Files', true, 'one', 'two', 'callback', 'returned'];
+      const done = ['Files', true, logged('one', query), logged('two', query), 'callback', 'returned'];
       expect(await loadCreateNow(page)).toEqual(done);
       // Each load runs the files anew, as loading them would.
       await page.evaluate(() => window._navigationHelper.closeCreate());
       expect(await loadCreateNow(page)).toEqual(done);
-      expect(faults).toEqual(['two failed', 'two failed']);
+      expect(seen.faults).toEqual(['two failed', 'two failed']);
+      expect(seen.warnings).toEqual([]);
       expect(await page.evaluate(() => (window as { __inlineRan?: boolean }).__inlineRan)).toBeUndefined();
+    });
+  }
+
+  // The markup names a file that was loaded ahead under another address: another build's file is not
+  // this build's, so the file named is fetched and run, and the load says which file it waited for.
+  const elsewhere: Array<[string, string, string]> = [
+    ['a versioned file named plainly', '?v=build1', ''],
+    ["another build's version", '?v=build1', '?v=build2'],
+  ];
+  for (const [name, ahead, named] of elsewhere) {
+    test(`a page script registered under another address is fetched as the markup names it: ${name}`, async ({
+      page,
+    }) => {
+      const seen = watchConsole(page);
+      await openStrictHost(page, wrapPageScript, named);
+      await registerAhead(page, ahead);
+      const one = logged('one', named);
+      const two = logged('two', named);
+      expect(await loadCreateNow(page)).toEqual(['Files', false, 'returned']);
+      await expect.poll(() => log(page)).toEqual(['returned', one, two, 'callback']);
+      expect(seen.warnings).toHaveLength(1);
+      expect(seen.warnings[0]).toContain(new URL(`${base}/frag/one.js${named}`, page.url()).href);
+      expect(seen.warnings[0]).toContain('data-register-only');
+      // Once run, the file named is registered under its own address: the next load runs it at once.
+      await page.evaluate(() => window._navigationHelper.closeCreate());
+      expect(await loadCreateNow(page)).toEqual(['Files', true, one, two, 'callback', 'returned']);
+      expect(seen.warnings).toHaveLength(1);
+      expect(seen.faults).toEqual(['two failed', 'two failed']);
     });
   }
 

@@ -1,7 +1,7 @@
 // The cart in Chromium: lines with the reference server's tax, the pending-quantity question, replies
 // that overtake each other, the failures, and the opportunity's item groups.
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { pageRequestsSettled, trackPageRequests } from '../fixtures/page-requests';
+import { pageRequestsSettled, pageRequestUrls, trackPageRequests } from '../fixtures/page-requests';
 import { openOrderPage } from './fixtures';
 
 const itemsPath = '/kelvarotransact/api/Items/GetVariantsForOrder';
@@ -237,6 +237,36 @@ test.describe('a quantity change', () => {
       expect(await cart(page)).toHaveLength(1);
     });
   }
+});
+
+test.describe('leaving a count', () => {
+  const cartRequests = async (page: Page) =>
+    (await pageRequestUrls(page)).filter((url) => url.includes(pendingPath) || url.includes(taxPath));
+
+  test('unchanged since it took the focus hands nothing on; a change and minus still do', async ({
+    page,
+  }) => {
+    await openWithItems(page, [item(2)]);
+    await noPending(page);
+    await enterPacks(page, '2');
+    const quantities = async () => (await cart(page)).map((line) => line.BaseQty);
+    await expect.poll(quantities).toEqual([24]);
+    // The list comes again: the row shows 0 while the cart holds the item's 2 packs.
+    await page.evaluate(() => (window as unknown as Host)._kelvarotransact_Order_Create.loadItems(''));
+    await expect(row(page).locator('.txtOrder_ItemCount')).toHaveValue('0');
+    await pageRequestsSettled(page);
+    const asked = (await cartRequests(page)).length;
+    await row(page).locator('.txtOrder_ItemCount').focus();
+    await page.keyboard.press('Tab');
+    await pageRequestsSettled(page);
+    expect(await cartRequests(page)).toHaveLength(asked);
+    expect(await quantities()).toEqual([24]);
+
+    await enterPacks(page, '3');
+    await expect.poll(quantities).toEqual([36]);
+    await row(page).locator('.quantity-minus').click();
+    await expect.poll(quantities).toEqual([24]);
+  });
 });
 
 test.describe('the pending-quantity question', () => {

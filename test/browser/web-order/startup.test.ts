@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { serveEdited } from '../fixtures/edited-reply';
 import { openOrderPage, orderTypes } from './fixtures';
 
 // The members this module has so far, in their declared order; the cart, summary, campaign and save
@@ -123,7 +124,7 @@ test('the variables are window accessors over the state the module uses', async 
   expect(seen).toEqual([true, 'set from outside']);
 });
 
-test('a page opened for a customer loads that customer once; a page for none asks nothing', async ({
+test('a page opened for a customer loads that customer once; a page for none, "0" or empty, asks nothing', async ({
   page,
 }) => {
   const details: string[] = [];
@@ -132,6 +133,13 @@ test('a page opened for a customer loads that customer once; a page for none ask
   });
   await openOrderPage(page, 'Sales');
   expect(details).toEqual([]);
+  // A host that leaves the field empty means no customer too, as "0" does.
+  await serveEdited(page, '**/web/order/Sales', (markup) =>
+    markup.replace('id="hfSpc_SpocId" value="0"', 'id="hfSpc_SpocId" value=""'),
+  );
+  await openOrderPage(page, 'Sales');
+  expect(details).toEqual([]);
+  await page.unrouteAll();
 
   await openOrderPage(page, 'Sales', { spocId: 1 });
   expect(details).toEqual(['?SpocId=1']);
