@@ -7,6 +7,7 @@ import { getPendingOrderItems } from '../../web/api/paths';
 import { createSession } from '../auth/sessions';
 import { findUserByName } from '../auth/users';
 import { countRows, createTestServer, orderItem, phoneOrder } from '../test-support';
+import { MAX_ORDER_BYTES } from './limits';
 import { LINES_PER_PAGE } from './read';
 
 const { app, db } = createTestServer();
@@ -114,6 +115,28 @@ describe.each(faces)('the %s save is bounded', (face) => {
     expect(most.statusCode, most.body).toBe(200);
     const nested = await save(face, deep(32), asha);
     expect(nested.statusCode, nested.body).toBe(200);
+  });
+});
+
+describe.each(faces)('row 1: the %s save reads its amounts in one bounded pass', (face) => {
+  /** An order whose `field` holds digits up to the body limit, then an "x": the pattern that once backtracked. */
+  const longest = (place: (digits: string) => Record<string, unknown>) => {
+    const room = MAX_ORDER_BYTES - text(place('')).length - 1;
+    return text(place(`${'9'.repeat(room)}x`));
+  };
+  const cases: Array<[what: string, field: string, payload: () => string]> = [
+    ['a TotalAmount of a whole body of digits', 'TotalAmount', () => longest((d) => ({ TotalAmount: d }))],
+    [
+      'a line price of a whole body of digits',
+      'OrderItems[0].UnitPrice',
+      () => longest((d) => ({ OrderItems: [orderItem({ UnitPrice: d })] })),
+    ],
+    ['an amount of 33 characters', 'TaxAmount', () => text({ TaxAmount: `0.${'0'.repeat(31)}` })],
+  ];
+  it.each(cases)('refuses %s with a ModelState naming %s', async (_what, field, payload) => {
+    const body = payload();
+    expect(body.length).toBeLessThanOrEqual(MAX_ORDER_BYTES);
+    await expectRefused(save(face, body, asha), 400, field);
   });
 });
 

@@ -1,6 +1,6 @@
 import { isOrderType, itemListOrderTypes, opportunityOrderTypes, orderTypes } from '../../model/order-types';
 import type { ModelState } from '../errors';
-import { readAmount } from './amount';
+import { MAX_AMOUNT_TEXT, readAmount } from './amount';
 import { jsonDepth, MAX_ORDER_DEPTH, MAX_ORDER_LINES } from './limits';
 import {
   type FieldKind,
@@ -16,7 +16,7 @@ type JsonObject = Record<string, unknown>;
 
 const kindMessages: Record<FieldKind, string> = {
   text: 'must be a text',
-  amount: 'must be a decimal number as a text',
+  amount: `must be a decimal number as a text of at most ${MAX_AMOUNT_TEXT} characters`,
   textOrNull: 'must be a text or null',
   number: 'must be a number',
   numberOrNull: 'must be a number or null',
