@@ -18,6 +18,7 @@ import type { Db } from './db/db';
 import { devPages } from './dev/index';
 import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
+import { registerJsonBodies } from './json-body';
 import { assetUrls } from './pages/asset-cache';
 import { indexPage } from './pages/index';
 import { usePageTokens } from './pages/layout';
@@ -86,6 +87,7 @@ export function buildApp({
     },
   });
   registerErrorHandling(app);
+  registerJsonBodies(app);
   app.register(fastifyCompress, compressionOptions);
   app.decorate('assetUrl', assetUrls(distDir));
   usePageTokens(distDir);

@@ -48,6 +48,7 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
 
   // The stored text must be exactly what the page handed over, so the body stays a string here and
   // is parsed by the order check. These parsers apply inside this plugin only.
+  app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'string', bodyLimit: SAVE_BODY_LIMIT },

@@ -17,6 +17,7 @@ export const SAVE_BODY_LIMIT = MAX_ORDER_BYTES;
 
 export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { db }) => {
   // The record is stored as the page wrote it, so the body is kept as text (this plugin's routes only).
+  app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     ['application/json', 'text/plain'],
     { parseAs: 'string', bodyLimit: SAVE_BODY_LIMIT },

@@ -1,6 +1,8 @@
 // The order doors an attacker tried, each shut on both saves: bounded bodies, line counts and nesting;
 // a lookup that no stored text can break; reads limited to the reader's portals; a save key that cannot
 // answer another order; and records whose figures and names the server checks before storing.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getPendingOrderItems } from '../../web/api/paths';
@@ -137,6 +139,58 @@ describe.each(faces)('row 1: the %s save reads its amounts in one bounded pass',
     const body = payload();
     expect(body.length).toBeLessThanOrEqual(MAX_ORDER_BYTES);
     await expectRefused(save(face, body, asha), 400, field);
+  });
+});
+
+describe('row 6: a key given twice, and the figures the pages show', () => {
+  /** The order's text with `extra` written into it right after the brace that `opens` it. */
+  const twice = (opens: string, extra: string) => {
+    const body = text({ IsTaxInclusive: 'false', TotalAmount: '6831' });
+    const at = body.indexOf(opens) + opens.length;
+    return `${body.slice(0, at)}${extra},${body.slice(at)}`;
+  };
+  const cases: Array<[what: string, field: string, payload: () => string]> = [
+    ['two IsTaxInclusive', 'IsTaxInclusive', () => twice('{', '"IsTaxInclusive":"true"')],
+    ['two TotalAmount', 'TotalAmount', () => twice('{', '"TotalAmount":"9999"')],
+    ['a line with two RowTotal', 'OrderItems[0].RowTotal', () => twice('"OrderItems":[{', '"RowTotal":"1"')],
+    // The same key written another way is the same key.
+    ['a key twice, once escaped', 'TaxAmount', () => twice('{', '"Tax\\u0041mount":"1"')],
+  ];
+  it.each(faces.flatMap((face) => cases.map((row) => [face, ...row] as const)))(
+    'refuses on the %s save %s, naming %s',
+    async (face, _what, field, payload) => {
+      await expectRefused(save(face, payload(), asha), 400, field);
+    },
+  );
+
+  it('refuses any JSON body with a key given twice, before the route reads it', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/account/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"userName":"nobody","password":"x","userName":"asha"}',
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(Object.keys(reply.json().ModelState)).toEqual(['userName']);
+  });
+
+  it('shows the figures stored when the order was checked, whatever the stored text says', async () => {
+    const order = text({
+      OrderItems: [orderItem(), lineOf('12.00', '-12.5', '-150', { ExchangeDC: 'true' })],
+      ScrapDiscountAmount: 150,
+    });
+    const id = idOf(await save('phone', order, asha));
+    // The stored text changed behind the server's back: a reader that looked inside it would follow.
+    const altered = order
+      .replace('"IsTaxInclusive":"false"', '"IsTaxInclusive":"true"')
+      .replace('"ScrapDiscountAmount":150', '"ScrapDiscountAmount":1e308');
+    db.prepare('UPDATE orders SET record_text = ? WHERE id = ?').run(altered, id);
+    const cookie = { cookie: `kelvaro_session=${asha.token}` };
+    const summary = (await app.inject({ url: `/api/phone/orders/${id}`, headers: cookie })).json();
+    expect(summary).toMatchObject({ taxInclusive: false, scrapDiscountAmount: 150, totalAmount: 6831 });
+    const page = await app.inject({ url: `/orders/${id}`, headers: cookie });
+    expect(page.body).toContain('<dt>Exchange</dt><dd>-150.00</dd>');
+    expect(page.body).not.toContain('(in the prices)');
   });
 });
 
@@ -432,5 +486,30 @@ describe.each(faces)('the %s save checks what it stores', (face) => {
     const reply = await save(face, payload(), asha);
     expect(reply.statusCode, reply.body).toBe(200);
     figures.taken++;
+  });
+});
+
+describe('row 6: the stored record text', () => {
+  it('is written where an order is stored and read only to be shown as it was sent', () => {
+    const root = join(__dirname, '..');
+    const sources = (folder: string): string[] =>
+      readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+        const path = join(folder, entry.name);
+        if (entry.isDirectory()) return sources(path);
+        return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [path] : [];
+      });
+    const uses = sources(root)
+      .flatMap((path) =>
+        readFileSync(path, 'utf8')
+          .split('\n')
+          .filter((line) => line.includes('record_text') && !line.trim().startsWith('--'))
+          .map((line) => `${relative(root, path)}: ${line.trim()}`),
+      )
+      // Migrations read an old text once, to fill the columns that replaced it.
+      .filter((use) => !use.startsWith('db/'));
+    expect(uses).toEqual([
+      expect.stringMatching(/^orders\/read\.ts: .*o\.record_text AS recordText FROM orders/),
+      expect.stringMatching(/^orders\/store\.ts: .*record_text,/),
+    ]);
   });
 });

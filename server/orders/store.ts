@@ -18,10 +18,12 @@ export function storeOrder(db: Db, text: string, order: OrderRecord, options: St
   const columns = options.columns ?? {};
   const insertOrder = db.prepare(
     `INSERT INTO orders (received_at, source, order_type, spoc_id, contact_name, is_draft,
-       total_amount, tax_amount, discount_amount, record_text, customer_id, organization_id, owner_id, portal_id)
+       total_amount, tax_amount, discount_amount, tax_inclusive, scrap_discount_amount, record_text, customer_id,
+       organization_id, owner_id, portal_id)
      VALUES (@receivedAt, @source, @orderType, @spocId,
        (SELECT name FROM contacts WHERE id = @contactId),
-       @isDraft, @total, @tax, @discount, @text, @customerId, @organizationId, @ownerId, @portalId)`,
+       @isDraft, @total, @tax, @discount, @taxInclusive, @scrap, @text, @customerId, @organizationId, @ownerId,
+       @portalId)`,
   );
   const insertLine = db.prepare(
     `INSERT INTO order_items (order_id, position, item_id, item_name, unit_price, quantity, packs, pieces,
@@ -43,6 +45,8 @@ export function storeOrder(db: Db, text: string, order: OrderRecord, options: St
         total: readAmount(order.TotalAmount),
         tax: readAmount(order.TaxAmount),
         discount: readAmount(order.DiscountAmount),
+        taxInclusive: order.IsTaxInclusive === 'true' ? 1 : 0,
+        scrap: order.ScrapDiscountAmount ?? null,
         text,
         customerId: columns.customerId ?? null,
         organizationId: columns.organizationId ?? null,

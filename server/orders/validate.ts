@@ -1,7 +1,8 @@
 import { isOrderType, itemListOrderTypes, opportunityOrderTypes, orderTypes } from '../../model/order-types';
 import type { ModelState } from '../errors';
+import { keyRefusal, scanJson } from '../json-body';
 import { MAX_AMOUNT_TEXT, readAmount } from './amount';
-import { jsonDepth, MAX_ORDER_DEPTH, MAX_ORDER_LINES } from './limits';
+import { MAX_ORDER_DEPTH, MAX_ORDER_LINES } from './limits';
 import {
   type FieldKind,
   type OrderRecord,
@@ -25,9 +26,13 @@ const kindMessages: Record<FieldKind, string> = {
 
 /** Parses and checks an order record's JSON text; the messages are keyed by the path of the field. */
 export function validateOrderText(text: string): OrderValidation {
-  // Checked before parsing: a deep text would otherwise be stored and break every reader of it.
-  if (jsonDepth(text) > MAX_ORDER_DEPTH)
+  // Checked before parsing: a deep text would otherwise be stored and break every reader of it, and a
+  // key given twice would mean one thing to this server and another to the next reader.
+  const scan = scanJson(text);
+  if (scan.depth > MAX_ORDER_DEPTH)
     return refuse({ Order: [`The order nests deeper than ${MAX_ORDER_DEPTH} levels.`] });
+  const keys = keyRefusal(scan);
+  if (keys) return refuse(keys);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -733,7 +733,7 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
       'api/message-queries.ts notificationType': 'constant number',
       'api/message-queries.ts activityType': 'constant number',
       'auth/users.ts userColumns': 'constant column list',
-      'db/area.ts area.migrations[next]': 'the constant migration list of a data area',
+      'db/area.ts step': 'a step of the constant migration list of a data area',
       'db/open.ts migrations[next]': 'the constant migration list',
       'dev/hostile-texts.ts key': 'from the constant displayColumns list',
       'dev/hostile-texts.ts table': 'from the constant displayColumns list',
