@@ -64,7 +64,7 @@ export function countRows(db: Db, table: 'orders' | 'order_items'): number {
   return db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()?.n ?? 0;
 }
 
-/** An item line as the phone's cart list gives it. */
+/** A line of item 3 as the pages give it: 3 packs of 12 at its own price, with the tax its lookup answers. */
 export function orderItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     OrderItemId: 0,
@@ -75,9 +75,9 @@ export function orderItem(overrides: Record<string, unknown> = {}): Record<strin
     PriceListId: '',
     ExpectedPrice: '0',
     Quantity: '36.00',
-    TaxGroupId: '0',
-    TaxGroupName: '',
-    TaxTotal: '0',
+    TaxGroupId: '2',
+    TaxGroupName: 'VAT 5%',
+    TaxTotal: '341.55',
     Description: '',
     DiscountPercent: '0',
     DiscountAmount: '0',
@@ -115,7 +115,7 @@ export function phoneOrder(overrides: Record<string, unknown> = {}): Record<stri
     OpportunityItems: null,
     OrderStageId: 1,
     TotalAmount: '6831',
-    TaxAmount: '0.00',
+    TaxAmount: '341.55',
     RefDate: '2024-06-11T09:30:00.001Z',
     FutureOrderDate: '',
     AdvanceOrderDate: '',

@@ -17,6 +17,8 @@ describe('readAmount', () => {
     ['NaN', null],
     ['Infinity', null],
     ['1e400', null],
+    ['1e12', 1e12],
+    ['-1000000000000.01', null],
     ['.', null],
     ['-', null],
     ['1e', null],
@@ -27,8 +29,8 @@ describe('readAmount', () => {
     ['0x10', null],
     ['1_000', null],
     ['١٢', null],
-    ['1'.repeat(MAX_AMOUNT_TEXT), Number('1'.repeat(MAX_AMOUNT_TEXT))],
-    ['1'.repeat(MAX_AMOUNT_TEXT + 1), null],
+    [`0.${'1'.repeat(MAX_AMOUNT_TEXT - 2)}`, Number(`0.${'1'.repeat(MAX_AMOUNT_TEXT - 2)}`)],
+    [`0.${'1'.repeat(MAX_AMOUNT_TEXT - 1)}`, null],
   ];
   it.each(cases)('reads %j as %j', (text, value) => {
     expect(readAmount(text)).toBe(value);
@@ -38,5 +40,6 @@ describe('readAmount', () => {
     const long = `${'9'.repeat(1_000_000)}x`;
     expect(isDecimalText(long)).toBe(false);
     expect(isDecimalText(long.slice(0, MAX_AMOUNT_TEXT))).toBe(true);
+    expect(readAmount(long.slice(0, MAX_AMOUNT_TEXT))).toBe(null);
   });
 });

@@ -4,6 +4,8 @@
 
 /** Longest amount text taken. */
 export const MAX_AMOUNT_TEXT = 32;
+/** Largest amount taken, a price, a quantity or a total alike: cents stay exact far beyond it. */
+export const MAX_AMOUNT = 1e12;
 
 const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
 
@@ -38,13 +40,14 @@ export function isDecimalText(text: string): boolean {
 }
 
 /**
- * An amount text of the record as a number: an empty text reads as 0, a missing value or one that is no
- * decimal number of at most `MAX_AMOUNT_TEXT` characters (such as "NaN") gives null.
+ * An amount text of the record as a number: an empty text reads as 0, a missing value, one that is no
+ * decimal number of at most `MAX_AMOUNT_TEXT` characters (such as "NaN") and one above `MAX_AMOUNT` in
+ * size give null.
  */
 export function readAmount(text: string | undefined): number | null {
   if (text === undefined) return null;
   if (text === '') return 0;
   if (!isDecimalText(text)) return null;
   const value = Number(text);
-  return Number.isFinite(value) ? value : null;
+  return Math.abs(value) <= MAX_AMOUNT ? value : null;
 }
