@@ -83,6 +83,7 @@ function trustProxyOf(value: string | undefined): string[] | false {
 function millisecondsOf(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const ms = Number(value);
-  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a positive number of milliseconds`);
+  if (!Number.isInteger(ms) || ms <= 0)
+    throw new SettingsError(`${name} must be a positive number of milliseconds, not ${JSON.stringify(value)}`);
   return ms;
 }

@@ -1,7 +1,7 @@
 // The server stays up when its storage fails: a write lock held by another process, a full disk and a
 // read-only file are each answered 503 with a message and a Retry-After, and the health route says so.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -14,13 +14,19 @@ import { openDatabase, SERVING_BUSY_TIMEOUT_MS } from '../db/open';
 import { errorTable } from '../errors';
 import { countRows, orderItem, phoneOrder } from '../test-support';
 
+const mainScript = join(__dirname, '..', 'main.ts');
 const folder = mkdtempSync(join(tmpdir(), 'order-entry-storage-'));
 const opened: Array<{ app: FastifyInstance; db: Db }> = [];
+const started: ChildProcess[] = [];
 afterAll(async () => {
+  for (const child of started) child.kill();
   for (const { app, db } of opened) {
     await app.close();
     if (db.open) db.close();
   }
+  // Folders made read-only by a test must be writable again to be removed.
+  chmodSync(folder, 0o755);
+  for (const name of ['mounted']) chmodSync(join(folder, name), 0o755);
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -157,7 +163,7 @@ describe('storage failures', () => {
     const blocker = join(folder, 'not-a-folder');
     writeFileSync(blocker, '');
     const file = join(blocker, 'db.sqlite');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'main.ts')], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', mainScript], {
       env: { ...process.env, DB_FILE: file, PORT: '0', GPS_PORT: 'off' },
       encoding: 'utf8',
       timeout: 120_000,
@@ -167,5 +173,78 @@ describe('storage failures', () => {
       /^Cannot start: Cannot use the database \S+: it cannot be opened \(.+\)\.$/,
     );
     expect(run.stderr).not.toMatch(/\n\s+at /);
+  });
+
+  it('prints one sentence for a setting it cannot run with', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', mainScript], {
+      env: { ...process.env, HEADERS_TIMEOUT_MS: 'abc', PORT: '0', GPS_PORT: 'off' },
+      encoding: 'utf8',
+      timeout: 120_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim()).toBe(
+      'Cannot start: HEADERS_TIMEOUT_MS must be a positive number of milliseconds, not "abc".',
+    );
+  });
+});
+
+describe('row 8: a database this process may only read, at start', () => {
+  // Root may write any file, so the server runs as a user for whom the file really is read-only.
+  const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+
+  /** A database a server has run on (its users and a session are in it), then made read-only. */
+  async function readOnlyDatabase(where: string, mount: boolean): Promise<{ file: string; token: string }> {
+    mkdirSync(where, { recursive: true });
+    const file = join(where, 'orders.sqlite');
+    const server = await serverOn(file);
+    await server.app.close();
+    server.db.close();
+    chmodSync(folder, 0o755);
+    chmodSync(file, 0o444);
+    // A read-only mount: not even the files beside the database can be made.
+    chmodSync(where, mount ? 0o555 : 0o755);
+    return { file, token: server.token };
+  }
+
+  /** Starts the server on the file and gives its address once it listens. */
+  function start(file: string): Promise<string> {
+    const child = spawn(process.execPath, ['--import', 'tsx', mainScript], {
+      env: { ...process.env, DB_FILE: file, PORT: '0', HOST: '127.0.0.1', GPS_PORT: 'off' },
+      ...asUser,
+    });
+    started.push(child);
+    return new Promise((resolve, reject) => {
+      let output = '';
+      child.stdout.on('data', (chunk) => {
+        output += String(chunk);
+        const address = /server on (http:\/\/\S+)/.exec(output)?.[1];
+        if (address) resolve(address);
+      });
+      child.stderr.on('data', (chunk) => {
+        output += String(chunk);
+      });
+      child.on('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
+    });
+  }
+
+  it.each([
+    ['a mode-444 file', false],
+    ['a read-only mount', true],
+  ] as const)('starts on %s, serves reads and answers writes 503', async (_what, mount) => {
+    const { file, token } = await readOnlyDatabase(join(folder, mount ? 'mounted' : 'plain'), mount);
+    const base = await start(file);
+    const cookie = { cookie: `kelvaro_session=${token}` };
+    const read = await fetch(`${base}/bridge/GetItemDetailsAndroid?search=towel`, { headers: cookie });
+    expect(read.status).toBe(200);
+    expect(((await read.json()) as { ItemName: string[] }).ItemName.length).toBeGreaterThan(0);
+    const save = await fetch(`${base}/bridge/SaveOrderAndroid`, {
+      method: 'POST',
+      headers: { ...cookie, 'content-type': 'application/json' },
+      body: JSON.stringify(phoneOrder()),
+    });
+    expect(save.status).toBe(503);
+    expect(save.headers.get('retry-after')).toBe('60');
+    const health = await fetch(`${base}/health`);
+    expect(await health.json()).toMatchObject({ ok: false, database: 'read-only' });
   });
 });
