@@ -84,6 +84,8 @@ function millisecondsOf(name: string, value: string | undefined, fallback: numbe
   if (value === undefined || value === '') return fallback;
   const ms = Number(value);
   if (!Number.isInteger(ms) || ms <= 0)
-    throw new SettingsError(`${name} must be a positive number of milliseconds, not ${JSON.stringify(value)}`);
+    throw new SettingsError(
+      `${name} must be a positive number of milliseconds, not ${JSON.stringify(value)}`,
+    );
   return ms;
 }
