@@ -15,6 +15,8 @@ import { registerSessionCheck } from './auth/require-session';
 import { createSignInThrottle, type SignInThrottle } from './auth/sign-in-throttle';
 import { compressionOptions } from './compression';
 import type { Db } from './db/db';
+import { defaultLockWait, type LockWait, registerLockWait } from './db/lock-wait';
+import { StorageWatch } from './db/storage-failure';
 import { devPages } from './dev/index';
 import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
@@ -52,6 +54,10 @@ export interface AppOptions {
   sourceMaps?: boolean;
   /** How long a client may take to send a request's headers and the whole request. */
   timeouts?: { headersMs: number; requestMs: number; checkEveryMs?: number };
+  /** The clock of the server's time-bound state (locks met, throttles); tests pass their own. */
+  now?: () => number;
+  /** How writes wait for a lock held by another process; tests pass their own pauses. */
+  lockWait?: LockWait;
   /** The sign-in throttle; tests pass one with small limits or their own clock. */
   signInThrottle?: SignInThrottle;
 }
@@ -70,6 +76,8 @@ export function buildApp({
   sourceMaps = false,
   timeouts = defaultTimeouts,
   signInThrottle = createSignInThrottle(),
+  lockWait = defaultLockWait,
+  now = Date.now,
 }: AppOptions): FastifyInstance {
   // A slow sender must not hold a connection open for ever: headers and bodies have their deadlines.
   const requestMs = Math.max(timeouts.requestMs, timeouts.headersMs);
@@ -86,7 +94,8 @@ export function buildApp({
       connectionsCheckingInterval: timeouts.checkEveryMs ?? Math.min(1000, timeouts.headersMs),
     },
   });
-  registerErrorHandling(app);
+  registerErrorHandling(app, new StorageWatch(now));
+  registerLockWait(app, lockWait);
   registerJsonBodies(app);
   app.register(fastifyCompress, compressionOptions);
   app.decorate('assetUrl', assetUrls(distDir));

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { StorageWatch } from './db/storage-failure';
+import type { StorageWatch } from './db/storage-failure';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -89,7 +89,7 @@ const frameworkCodes: Record<string, ErrorCode> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'BadRequest',
 };
 
-export function registerErrorHandling(app: FastifyInstance, watch = new StorageWatch()): void {
+export function registerErrorHandling(app: FastifyInstance, watch: StorageWatch): void {
   app.decorate('storageWatch', watch);
   app.setNotFoundHandler((_request, reply) => sendError(reply, 'NotFound'));
   app.setErrorHandler(answerError);

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireDeviceSession } from '../auth/browser-session';
 import { createBridgeReplies } from '../bridge/replies';
 import type { Db } from '../db/db';
+import { writeWhenFree } from '../db/lock-wait';
 import { ApiError, refuseOversizeOrders } from '../errors';
 import { MAX_ORDER_BYTES } from '../orders/limits';
 import { senderOf } from '../orders/reader';
@@ -64,7 +65,8 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
       const scope = sender.userId === null ? 'phone' : `phone-${sender.userId}`;
       const key = scopedKey(request.headers['idempotency-key'], scope);
       const text = request.body ?? '';
-      return { OrderId: saveOrder(db, { text, key, source: 'phone', sender, refusal: 'InvalidOrder' }) };
+      const save = { text, key, source: 'phone', sender, refusal: 'InvalidOrder' } as const;
+      return { OrderId: await writeWhenFree(app, () => saveOrder(db, save)) };
     },
   );
 };

@@ -18,6 +18,7 @@ import {
   spocAutoTextPath,
 } from '../../web/api/paths';
 import type { Db } from '../db/db';
+import { writeWhenFree } from '../db/lock-wait';
 import { queryText } from '../dev/query';
 import { ApiError } from '../errors';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
@@ -103,15 +104,17 @@ export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app,
     const body = request.body;
     const contactId = bodyId(body, 'ContactId');
     if (!queries.contactExists(contactId)) throw new ApiError('NotFound');
-    const id = queries.saveAddress({
-      contactId,
-      addressId: bodyId(body, 'ContactAddressId'),
-      name: bodyText(body, 'AddressName', 80, true),
-      gstNo: bodyText(body, 'GstNo', 20, false),
-      line: bodyText(body, 'Addressline', 200, true),
-      city: bodyText(body, 'CityName', 80, true),
-      zip: bodyText(body, 'ZipCode', 12, true),
-    });
+    const id = await writeWhenFree(app, () =>
+      queries.saveAddress({
+        contactId,
+        addressId: bodyId(body, 'ContactAddressId'),
+        name: bodyText(body, 'AddressName', 80, true),
+        gstNo: bodyText(body, 'GstNo', 20, false),
+        line: bodyText(body, 'Addressline', 200, true),
+        city: bodyText(body, 'CityName', 80, true),
+        zip: bodyText(body, 'ZipCode', 12, true),
+      }),
+    );
     if (id === undefined) throw new ApiError('NotFound');
     return { isSuccess: true, message: 'The address is saved.', ContactAddressId: id, ContactId: contactId };
   });

@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { saveOrderPath } from '../../web/api/paths';
 import type { Db } from '../db/db';
+import { writeWhenFree } from '../db/lock-wait';
 import { refuseOversizeOrders } from '../errors';
 import { MAX_ORDER_BYTES } from '../orders/limits';
 import { senderOf } from '../orders/reader';
@@ -30,13 +31,15 @@ export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { 
     const key = scopedKey(request.headers['idempotency-key'], String(request.session?.userId ?? 0));
 
     const text = typeof request.body === 'string' ? request.body : '';
-    const orderId = saveOrder(db, {
-      text,
-      key,
-      source: 'web',
-      sender: senderOf(request),
-      refusal: 'BadRequest',
-    });
+    const orderId = await writeWhenFree(app, () =>
+      saveOrder(db, {
+        text,
+        key,
+        source: 'web',
+        sender: senderOf(request),
+        refusal: 'BadRequest',
+      }),
+    );
     return reply
       .header('OrderId', String(orderId))
       .header('access-control-expose-headers', 'OrderId')

@@ -10,7 +10,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { saveOrderPath } from '../../web/api/paths';
 import { buildApp } from '../app';
 import type { Db } from '../db/db';
-import { openDatabase, SERVING_BUSY_TIMEOUT_MS } from '../db/open';
+import type { LockWait } from '../db/lock-wait';
+import { openDatabase } from '../db/open';
 import { errorTable } from '../errors';
 import { countRows, orderItem, phoneOrder } from '../test-support';
 
@@ -40,9 +41,15 @@ interface Server {
 }
 
 /** A server on the file; a read-only one reuses a session that an earlier server stored. */
-async function serverOn(file: string, readOnly = false, earlierToken = ''): Promise<Server> {
+async function serverOn(
+  file: string,
+  readOnly = false,
+  earlierToken = '',
+  lockWait?: LockWait,
+): Promise<Server> {
   const db = openDatabase(file, { readOnly });
-  const app = buildApp({ db, distDir: join(folder, 'no-dist') });
+  // The clock stands still: a lock met is reported until a write goes through.
+  const app = buildApp({ db, distDir: join(folder, 'no-dist'), now: () => 1_000_000, lockWait });
   opened.push({ app, db });
   const signIn = () =>
     app.inject({ method: 'POST', url: '/account/login', payload: { userName: 'asha', password: 'demo' } });
@@ -120,12 +127,6 @@ const faults = [
 ] as const;
 
 describe('storage failures', () => {
-  it('waits only briefly for a lock held elsewhere, since every wait blocks the whole server', async () => {
-    const { db } = await serverOn(join(folder, 'timeout.sqlite'));
-    expect(db.pragma('busy_timeout', { simple: true })).toBe(SERVING_BUSY_TIMEOUT_MS);
-    expect(SERVING_BUSY_TIMEOUT_MS).toBeLessThanOrEqual(250);
-  });
-
   it.each(faults)('answers 503 with a Retry-After when $fault, and health says so', async (row) => {
     const { server, write, clear } = await row.bring(join(folder, `${row.state}.sqlite`));
 
@@ -143,10 +144,10 @@ describe('storage failures', () => {
 
     if (clear) {
       clear();
-      expect((await server.app.inject('/health')).json()).toEqual({ ok: true, database: 'ok' });
       const orders = countRows(server.db, 'orders');
       expect((await server.save()).statusCode).toBe(200);
       expect(countRows(server.db, 'orders')).toBe(orders + 1);
+      expect((await server.app.inject('/health')).json()).toEqual({ ok: true, database: 'ok' });
     }
   });
 
@@ -246,5 +247,54 @@ describe('row 8: a database this process may only read, at start', () => {
     expect(save.headers.get('retry-after')).toBe('60');
     const health = await fetch(`${base}/health`);
     expect(await health.json()).toMatchObject({ ok: false, database: 'read-only' });
+  });
+});
+
+describe('row 9: a lock held elsewhere holds up no request', () => {
+  it("answers 20 health checks during a backup's write lock at once, from a read, without locking", async () => {
+    const server = await serverOn(join(folder, 'backup.sqlite'));
+    expect(server.db.pragma('busy_timeout', { simple: true })).toBe(0);
+    const backup = new Database(join(folder, 'backup.sqlite'));
+    backup.exec('BEGIN IMMEDIATE');
+    const replies = await Promise.all(Array.from({ length: 20 }, () => server.app.inject('/health')));
+    expect(replies.map((reply) => reply.json())).toEqual(Array(20).fill({ ok: true, database: 'ok' }));
+    // The health checks took no lock of their own: the backup still holds the only one and can commit.
+    expect(() => backup.exec('COMMIT')).not.toThrow();
+    backup.close();
+  });
+
+  it('lets a write wait for a lock off the event loop, answers others meanwhile, then stores it', async () => {
+    let waiting: () => void = () => undefined;
+    const waits = new Promise<void>((resolve) => {
+      waiting = resolve;
+    });
+    let goOn: () => void = () => undefined;
+    const pauses: number[] = [];
+    // The first pause lasts until the test says so; the write tries again after it.
+    const lockWait: LockWait = {
+      delaysMs: [10, 10],
+      sleep: (ms) => {
+        pauses.push(ms);
+        waiting();
+        return new Promise((resolve) => {
+          goOn = resolve;
+        });
+      },
+    };
+    const file = join(folder, 'waiting.sqlite');
+    const server = await serverOn(file, false, '', lockWait);
+    const other = new Database(file);
+    other.exec('BEGIN IMMEDIATE');
+    const orders = countRows(server.db, 'orders');
+    const saved = server.save();
+    await waits;
+    // While the save waits for the lock, the server answers a read.
+    expect((await server.read()).statusCode).toBe(200);
+    other.exec('ROLLBACK');
+    other.close();
+    goOn();
+    expect((await saved).statusCode).toBe(200);
+    expect(countRows(server.db, 'orders')).toBe(orders + 1);
+    expect(pauses).toEqual([10]);
   });
 });

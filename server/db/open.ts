@@ -24,10 +24,10 @@ export class DatabaseStartError extends Error {
 }
 
 /**
- * How long a statement waits for another process's write lock. Every wait blocks the event loop, so it
- * stays short: a request that meets a longer lock is answered 503 with a Retry-After instead.
+ * How long a statement waits for another process's write lock: not at all, since the wait would block the
+ * event loop. Writes try again after asynchronous pauses instead (`writeWhenFree`).
  */
-export const SERVING_BUSY_TIMEOUT_MS = 200;
+export const SERVING_BUSY_TIMEOUT_MS = 0;
 /** Opening may wait longer: another process may be migrating the same file, and no request waits yet. */
 const OPENING_BUSY_TIMEOUT_MS = 5000;
 

@@ -12,6 +12,7 @@ import { trySignIn } from '../auth/sign-in';
 import type { SignInThrottle } from '../auth/sign-in-throttle';
 import { demoUsers, findUserById } from '../auth/users';
 import type { Db } from '../db/db';
+import { writeWhenFree } from '../db/lock-wait';
 import { fromOwnPage } from '../security/origin';
 import { html, type SafeHtml } from './html';
 import { renderDocument } from './layout';
@@ -97,7 +98,10 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
         return sendSignIn(reply, next, { waitSeconds: result.retryAfterSeconds }, userName);
       if (result.kind === 'refused') return sendSignIn(reply, next, 'failed', userName);
       const { user } = result;
-      setSessionCookie(reply, createSession(db, { userId: user.id, portalId: user.portalId }));
+      const token = await writeWhenFree(app, () =>
+        createSession(db, { userId: user.id, portalId: user.portalId }),
+      );
+      setSessionCookie(reply, token);
       return reply.redirect(next, 303);
     },
   );
@@ -105,7 +109,7 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
   app.post('/account/signout', { config: { formBody: true } }, async (request, reply) => {
     // Dropping the cookie alone would leave the token live for whoever read it from /host/session.js.
     const session = browserSession(request);
-    if (session) endSession(db, session.token);
+    if (session) await writeWhenFree(app, () => endSession(db, session.token));
     clearSessionCookie(reply);
     return reply.redirect('/account/signin', 303);
   });
