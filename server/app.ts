@@ -13,6 +13,7 @@ import { phoneOrdersApi } from './api/phone-orders';
 import { saveOrderApi } from './api/save-order';
 import { registerSessionCheck } from './auth/require-session';
 import { createSignInThrottle, type SignInThrottle } from './auth/sign-in-throttle';
+import { databaseThrottleStore } from './auth/throttle-store';
 import { compressionOptions } from './compression';
 import type { Db } from './db/db';
 import { defaultLockWait, type LockWait, registerLockWait } from './db/lock-wait';
@@ -75,9 +76,9 @@ export function buildApp({
   trustProxy = false,
   sourceMaps = false,
   timeouts = defaultTimeouts,
-  signInThrottle = createSignInThrottle(),
   lockWait = defaultLockWait,
   now = Date.now,
+  signInThrottle = createSignInThrottle({ store: databaseThrottleStore(db, lockWait), now }),
 }: AppOptions): FastifyInstance {
   // A slow sender must not hold a connection open for ever: headers and bodies have their deadlines.
   const requestMs = Math.max(timeouts.requestMs, timeouts.headersMs);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/db';
+import type { HashLane } from './hash-queue';
 import { absentUserHash, hashPassword, type PasswordHash, verifyPassword } from './passwords';
 
 export interface User {
@@ -69,6 +70,7 @@ export async function checkCredentials(
   db: Db,
   userName: string,
   password: string,
+  lane: HashLane = 'unknown',
 ): Promise<User | undefined> {
   const row = db
     .prepare<[string], User & { salt: Buffer; hash: Buffer }>(
@@ -76,7 +78,7 @@ export async function checkCredentials(
     )
     .get(userName);
   const stored: PasswordHash = row ?? absentUserHash;
-  const matches = await verifyPassword(password, stored);
+  const matches = await verifyPassword(password, stored, lane);
   if (!row || !matches) return undefined;
   const { salt: _salt, hash: _hash, ...user } = row;
   return user;

@@ -26,22 +26,26 @@ export function registerLockWait(app: FastifyInstance, wait: LockWait): void {
   app.decorate('lockWait', wait);
 }
 
-/**
- * Runs a write (a synchronous statement or transaction) and, while it meets a lock held elsewhere, runs it
- * again after each pause; the last failure is thrown, and the error handler answers it 503 busy. A write
- * that goes through tells the health route that writing works again.
- */
-export async function writeWhenFree<T>(server: FastifyInstance, write: () => T): Promise<T> {
-  const wait = server.lockWait;
+/** Runs a write and, while it meets a lock held elsewhere, runs it again after each pause of `wait`. */
+export async function retryWhileBusy<T>(wait: LockWait, write: () => T): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     try {
-      const result = write();
-      server.storageWatch.cleared();
-      return result;
+      return write();
     } catch (error) {
       const delay = wait.delaysMs[attempt];
       if (storageFailureOf(error) !== 'busy' || delay === undefined) throw error;
       await wait.sleep(delay);
     }
   }
+}
+
+/**
+ * Runs a write (a synchronous statement or transaction) and, while it meets a lock held elsewhere, runs it
+ * again after each pause; the last failure is thrown, and the error handler answers it 503 busy. A write
+ * that goes through tells the health route that writing works again.
+ */
+export async function writeWhenFree<T>(server: FastifyInstance, write: () => T): Promise<T> {
+  const result = await retryWhileBusy(server.lockWait, write);
+  server.storageWatch.cleared();
+  return result;
 }

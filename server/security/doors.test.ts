@@ -24,7 +24,7 @@ const throttleClock = 1_000_000;
 const app = buildApp({
   db,
   distDir,
-  signInThrottle: createSignInThrottle(defaultThrottleLimits, () => throttleClock),
+  now: () => throttleClock,
   // Behind a proxy on loopback: its X-Forwarded-* headers say the address and TLS of the client.
   trustProxy: ['127.0.0.1'],
   logger: {
@@ -337,7 +337,7 @@ describe('row 6: sign-in guesses', () => {
     // A throttle that lets everything through: what is left is the bound on hashing (hash-queue.test).
     const open = { ...defaultThrottleLimits, freePerUser: 1000, freePerAddress: 1000 };
     const own = seededDatabase();
-    const server = buildApp({ db: own, distDir, signInThrottle: createSignInThrottle(open) });
+    const server = buildApp({ db: own, distDir, signInThrottle: createSignInThrottle({ limits: open }) });
     await server.ready();
     const replies = await Promise.all(
       Array.from({ length: 64 }, (_, n) =>
@@ -355,6 +355,56 @@ describe('row 6: sign-in guesses', () => {
     await server.close();
     own.close();
   });
+});
+
+describe('rows 2 and 3 of the second attack: a throttle that keeps its counts and its owners', () => {
+  const own = seededDatabase();
+  const server = buildApp({ db: own, distDir, trustProxy: ['127.0.0.1'], now: () => throttleClock });
+  beforeAll(() => server.ready());
+  afterAll(async () => {
+    await server.close();
+    own.close();
+  });
+  const signIn = (userName: string, password: string, from: string) =>
+    server.inject({
+      method: 'POST',
+      url: '/account/login',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+      payload: JSON.stringify({ userName, password }),
+    });
+
+  it('row 2: forgets no count under a flood of new names, and the table stays small', async () => {
+    for (let n = 0; n < 6; n++) await signIn('ravi', `guess-${n}`, '203.0.113.20');
+    const flood = [];
+    for (let n = 0; n < 10_050; n++) flood.push((await signIn(`name${n}`, 'x', '203.0.113.21')).statusCode);
+    expect(flood.filter((status) => status === 401)).toHaveLength(defaultThrottleLimits.freePerAddress);
+    // The victim's count and the flooder's address both held: no more guesses for either.
+    expect((await signIn('ravi', 'guess-7', '198.51.100.30')).statusCode).toBe(429);
+    expect((await signIn('name-new', 'x', '203.0.113.21')).statusCode).toBe(429);
+    const rows = own.prepare<[], { n: number }>('SELECT count(*) AS n FROM sign_in_throttle').get()?.n;
+    expect(rows).toBeLessThanOrEqual(2 + 1 + defaultThrottleLimits.freePerAddress + 1);
+  }, 120_000);
+
+  it('row 3: lets the owner in from a known address while a guesser keeps the name waiting', async () => {
+    expect((await signIn('asha', 'demo', '198.51.100.40')).statusCode).toBe(200);
+    for (let n = 0; n < 6; n++) await signIn('asha', `guess-${n}`, '203.0.113.41');
+    expect((await signIn('asha', 'demo', '198.51.100.40')).statusCode).toBe(200);
+    // Unknown elsewhere, the name still waits: the guesser's throttle is not undone.
+    const stranger = await signIn('asha', 'demo', '198.51.100.42');
+    expect(stranger.statusCode).toBe(429);
+    expect(Number(stranger.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+  });
+
+  it('row 3: answers every known owner while guesses from 48 addresses fill the password checks', async () => {
+    const guesses = Array.from({ length: 48 * 20 }, (_, n) =>
+      signIn(`nobody${n}`, 'x', `192.0.2.${(n % 48) + 1}`),
+    );
+    const owners = Array.from({ length: 10 }, () => signIn('asha', 'demo', '198.51.100.40'));
+    const [guessed, signedIn] = await Promise.all([Promise.all(guesses), Promise.all(owners)]);
+    expect(signedIn.map((reply) => reply.statusCode)).toEqual(Array(10).fill(200));
+    // The guessers were slowed down, not served ahead of the owner.
+    expect(guessed.filter((reply) => reply.statusCode === 429).length).toBeGreaterThan(0);
+  }, 120_000);
 });
 
 describe('row 10: the address to go back to after signing in', () => {
