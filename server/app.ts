@@ -34,6 +34,7 @@ import { checkoutPages } from './pages/web-order/checkout-pages';
 import { customerPages } from './pages/web-order/customer-pages';
 import { webOrderPages } from './pages/web-order/routes';
 import { workspacePages } from './pages/workspace/index';
+import { registerHostCheck } from './security/host-names';
 import { requestSerializer } from './security/log-redaction';
 import { registerNoStore } from './security/reply-headers';
 import { registerRequestGuards } from './security/request-guards';
@@ -55,6 +56,8 @@ export interface AppOptions {
   sourceMaps?: boolean;
   /** How long a client may take to send a request's headers and the whole request. */
   timeouts?: { headersMs: number; requestMs: number; checkEveryMs?: number };
+  /** Host names served besides the loopback names: the listening host and a proxy's public names. */
+  allowedHosts?: readonly string[];
   /** The clock of the server's time-bound state (locks met, throttles); tests pass their own. */
   now?: () => number;
   /** How writes wait for a lock held by another process; tests pass their own pauses. */
@@ -76,6 +79,7 @@ export function buildApp({
   trustProxy = false,
   sourceMaps = false,
   timeouts = defaultTimeouts,
+  allowedHosts = [],
   lockWait = defaultLockWait,
   now = Date.now,
   signInThrottle = createSignInThrottle({ store: databaseThrottleStore(db, lockWait), now }),
@@ -97,6 +101,7 @@ export function buildApp({
   });
   registerErrorHandling(app, new StorageWatch(now));
   registerLockWait(app, lockWait);
+  registerHostCheck(app, allowedHosts);
   registerJsonBodies(app);
   app.register(fastifyCompress, compressionOptions);
   app.decorate('assetUrl', assetUrls(distDir));

@@ -27,6 +27,8 @@ export const errorTable = {
   Forbidden: { status: 403, message: 'Access to this resource is refused.' },
   CrossSite: { status: 403, message: 'A request sent from another site is refused.' },
   NotFound: { status: 404, message: 'No such resource.' },
+  // A Host this server was not told to serve: a page of another site that resolves to it.
+  MisdirectedRequest: { status: 421, message: 'This server does not serve that host name.' },
   PayloadTooLarge: { status: 413, message: 'The request is too large.' },
   UnsupportedMediaType: { status: 415, message: 'The content type is not supported.' },
   // The same Idempotency-Key with another order: neither stored nor answered with the first order.

@@ -37,6 +37,7 @@ const app = buildApp({
   logger: { level: 'warn' },
   demoPassword: settings.demoPassword,
   devPages: settings.devPages,
+  allowedHosts: [settings.host, ...settings.allowedHosts],
   trustProxy: settings.trustProxy,
   sourceMaps: settings.sourceMaps,
   timeouts: { headersMs: settings.headersTimeoutMs, requestMs: settings.requestTimeoutMs },

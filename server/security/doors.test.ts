@@ -142,6 +142,52 @@ describe('the doors of the issue', () => {
       }),
       refused: 401,
     },
+    ...(
+      [
+        [
+          'the JSON sign-in',
+          'POST',
+          '/account/login',
+          JSON.stringify({ userName: 'ravi', password: 'demo' }),
+        ],
+        [
+          'a read of the web API',
+          'GET',
+          '/kelvarotransact/api/contactdetails/SpocAutoText?type=Sales&term=a',
+          '',
+        ],
+        ['the sign-in page', 'GET', '/account/signin', ''],
+      ] as const
+    ).map(
+      ([what, method, url, payload]): Door => ({
+        row: 4,
+        what: `${what} for the host rebind.evil.example`,
+        attack: (token) => ({
+          method,
+          url,
+          headers: {
+            ...json,
+            authorization: `Basic ${token}`,
+            host: 'rebind.evil.example',
+            origin: 'http://rebind.evil.example',
+          },
+          ...(payload === '' ? {} : { payload }),
+        }),
+        refused: 421,
+        own: (token) => ({
+          method,
+          url,
+          headers: {
+            ...json,
+            authorization: `Basic ${token}`,
+            host: '127.0.0.1:8080',
+            origin: 'http://127.0.0.1:8080',
+          },
+          ...(payload === '' ? {} : { payload }),
+        }),
+        allowed: 200,
+      }),
+    ),
     {
       row: 2,
       what: 'the session script included by a page on another port',
@@ -407,6 +453,23 @@ describe('rows 2 and 3 of the second attack: a throttle that keeps its counts an
   }, 120_000);
 });
 
+describe('row 4 of the second attack: the host names served', () => {
+  it("answers a proxy's public name it was told to serve, and no other", async () => {
+    const own = seededDatabase();
+    const server = buildApp({ db: own, distDir, allowedHosts: ['0.0.0.0', 'orders.example.com'] });
+    const healthOf = async (host: string) =>
+      (await server.inject({ url: '/health', headers: { host } })).statusCode;
+    expect(await healthOf('orders.example.com')).toBe(200);
+    expect(await healthOf('ORDERS.example.com.:443')).toBe(200);
+    expect(await healthOf('[::1]:8080')).toBe(200);
+    expect(await healthOf('127.0.0.2')).toBe(200);
+    expect(await healthOf('orders.example.com.evil.example')).toBe(421);
+    expect(await healthOf('localhost.evil.example')).toBe(421);
+    await server.close();
+    own.close();
+  });
+});
+
 describe('row 10: the address to go back to after signing in', () => {
   // As the form sends them, decoded: the issue's next=/%E2%80%AE is the second.
   const cases: Array<[next: string, lands: string]> = [
@@ -474,11 +537,15 @@ describe('row 12: slow senders', () => {
   }
 
   const cases: Array<[what: string, start: string, drip: string]> = [
-    ['headers one byte at a time', 'GET /health HTTP/1.1\r\n', `Host: x\r\nX-Slow: ${'a'.repeat(10_000)}`],
+    [
+      'headers one byte at a time',
+      'GET /health HTTP/1.1\r\n',
+      `Host: localhost\r\nX-Slow: ${'a'.repeat(10_000)}`,
+    ],
     [
       'a body one byte at a time',
       // A route that reads its body before its token check, so only the deadline can end the wait.
-      'POST /dev/api/echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+      'POST /dev/api/echo HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
       'x'.repeat(1000),
     ],
   ];
