@@ -22,6 +22,7 @@ import { devPages } from './dev/index';
 import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
 import { registerJsonBodies } from './json-body';
+import { defaultSaveLimits, registerSaveLimits, type SaveLimits } from './orders/save-limits';
 import { assetUrls } from './pages/asset-cache';
 import { indexPage } from './pages/index';
 import { usePageTokens } from './pages/layout';
@@ -34,6 +35,7 @@ import { checkoutPages } from './pages/web-order/checkout-pages';
 import { customerPages } from './pages/web-order/customer-pages';
 import { webOrderPages } from './pages/web-order/routes';
 import { workspacePages } from './pages/workspace/index';
+import { databaseAllowanceStore } from './security/allowances';
 import { registerHostCheck } from './security/host-names';
 import { requestSerializer } from './security/log-redaction';
 import { registerNoStore } from './security/reply-headers';
@@ -56,6 +58,8 @@ export interface AppOptions {
   sourceMaps?: boolean;
   /** How long a client may take to send a request's headers and the whole request. */
   timeouts?: { headersMs: number; requestMs: number; checkEveryMs?: number };
+  /** How much one user may save; the load test raises it. */
+  saveLimits?: SaveLimits;
   /** Host names served besides the loopback names: the listening host and a proxy's public names. */
   allowedHosts?: readonly string[];
   /** The clock of the server's time-bound state (locks met, throttles); tests pass their own. */
@@ -80,6 +84,7 @@ export function buildApp({
   sourceMaps = false,
   timeouts = defaultTimeouts,
   allowedHosts = [],
+  saveLimits = defaultSaveLimits,
   lockWait = defaultLockWait,
   now = Date.now,
   signInThrottle = createSignInThrottle({ store: databaseThrottleStore(db, lockWait), now }),
@@ -102,6 +107,7 @@ export function buildApp({
   registerErrorHandling(app, new StorageWatch(now));
   registerLockWait(app, lockWait);
   registerHostCheck(app, allowedHosts);
+  registerSaveLimits(app, saveLimits, databaseAllowanceStore(db, lockWait), now);
   registerJsonBodies(app);
   app.register(fastifyCompress, compressionOptions);
   app.decorate('assetUrl', assetUrls(distDir));

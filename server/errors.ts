@@ -34,6 +34,8 @@ export const errorTable = {
   // The same Idempotency-Key with another order: neither stored nor answered with the first order.
   KeyReused: { status: 422, message: 'This save key was already used for another order.' },
   TooManyAttempts: { status: 429, message: 'Too many sign-in attempts: wait a moment and try again.' },
+  TooManySaves: { status: 429, message: 'Too many saves in a short time: wait a moment and try again.' },
+  TooMuchSaved: { status: 429, message: 'Too much order data saved in the last hour: try again later.' },
   Internal: { status: 500, message: 'An error has occurred.' },
   // The storage's failures: the Retry-After header says how soon to come back, and the client's message
   // helper words it.

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { type AppOptions, buildApp } from './app';
 import { SESSION_COOKIE } from './auth/browser-session';
 import { createSession } from './auth/sessions';
 import { findUserByName } from './auth/users';
@@ -16,9 +16,12 @@ export interface TestServer {
 }
 
 /** A seeded in-memory database and an app over it; `distDir` defaults to a folder with nothing built. */
-export function createTestServer(distDir = join(tmpdir(), 'order-entry-no-dist')): TestServer {
+export function createTestServer(
+  distDir = join(tmpdir(), 'order-entry-no-dist'),
+  options: Partial<Omit<AppOptions, 'db' | 'distDir'>> = {},
+): TestServer {
   const db = seededDatabase();
-  return { db, app: buildApp({ db, distDir }) };
+  return { db, app: buildApp({ db, distDir, ...options }) };
 }
 
 const deviceSessions = new WeakMap<Db, Map<string, string>>();

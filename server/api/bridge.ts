@@ -8,6 +8,7 @@ import { ApiError, refuseOversizeOrders } from '../errors';
 import { MAX_ORDER_BYTES } from '../orders/limits';
 import { senderOf } from '../orders/reader';
 import { saveOrder } from '../orders/save';
+import { allowSave } from '../orders/save-limits';
 import { scopedKey } from '../orders/store-once';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
 
@@ -59,12 +60,13 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
   app.post<{ Body: string | undefined }>(
     '/bridge/SaveOrderAndroid',
     { bodyLimit: SAVE_BODY_LIMIT },
-    async (request) => {
+    async (request, reply) => {
       // The simulated bridge sends a save that got no reply again under its first key.
       const sender = senderOf(request);
       const scope = sender.userId === null ? 'phone' : `phone-${sender.userId}`;
       const key = scopedKey(request.headers['idempotency-key'], scope);
       const text = request.body ?? '';
+      if (!(await allowSave(app, reply, sender.userId ?? 0, Buffer.byteLength(text)))) return reply;
       const save = { text, key, source: 'phone', sender, refusal: 'InvalidOrder' } as const;
       return { OrderId: await writeWhenFree(app, () => saveOrder(db, save)) };
     },

@@ -8,6 +8,7 @@ import { refuseOversizeOrders } from '../errors';
 import { MAX_ORDER_BYTES } from '../orders/limits';
 import { senderOf } from '../orders/reader';
 import { saveOrder } from '../orders/save';
+import { allowSave } from '../orders/save-limits';
 import { scopedKey } from '../orders/store-once';
 
 export interface SaveOrderOptions {
@@ -31,6 +32,7 @@ export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { 
     const key = scopedKey(request.headers['idempotency-key'], String(request.session?.userId ?? 0));
 
     const text = typeof request.body === 'string' ? request.body : '';
+    if (!(await allowSave(app, reply, request.session?.userId ?? 0, Buffer.byteLength(text)))) return reply;
     const orderId = await writeWhenFree(app, () =>
       saveOrder(db, {
         text,

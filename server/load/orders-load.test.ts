@@ -42,7 +42,12 @@ let token = '';
 
 beforeAll(async () => {
   db = openDatabase(join(folder, 'orders.sqlite'));
-  app = buildApp({ db, distDir: join(folder, 'no-dist') });
+  // One user saves thousands of orders a second here: far above what the server lets a person save.
+  app = buildApp({
+    db,
+    distDir: join(folder, 'no-dist'),
+    saveLimits: { savesPerMinute: 1e6, bytesPerHour: 1e12 },
+  });
   base = await app.listen({ host: '127.0.0.1', port: 0 });
   const login = await fetch(`${base}/account/login`, {
     method: 'POST',

@@ -11,8 +11,10 @@ import { findUserByName } from '../auth/users';
 import { countRows, createTestServer, orderItem, phoneOrder } from '../test-support';
 import { MAX_ORDER_BYTES } from './limits';
 import { LINES_PER_PAGE } from './read';
+import { defaultSaveLimits } from './save-limits';
 
-const { app, db } = createTestServer();
+// This file saves far more orders a minute than a person could; the limits have a test of their own.
+const { app, db } = createTestServer(undefined, { saveLimits: { savesPerMinute: 1e6, bytesPerHour: 1e12 } });
 
 interface Person {
   userId: number;
@@ -193,6 +195,73 @@ describe('row 6: a key given twice, and the figures the pages show', () => {
     const page = await app.inject({ url: `/orders/${id}`, headers: cookie });
     expect(page.body).toContain('<dt>Exchange</dt><dd>-2265.00</dd>');
     expect(page.body).not.toContain('(in the prices)');
+  });
+});
+
+describe('row 7: how much one user may save', () => {
+  it("answers 100 saves of 1 MiB by one user 429 with Retry-After once the hour's bytes are used", async () => {
+    const limited = createTestServer();
+    await limited.app.ready();
+    const token = createSession(limited.db, { userId: asha.userId, portalId: 1 });
+    const big = text({ Description: 'x'.repeat(MAX_ORDER_BYTES - text({}).length - 16) });
+    const statuses: number[] = [];
+    let retryAfter: string | string[] | undefined;
+    for (let n = 0; n < 100; n++) {
+      const reply = await limited.app.inject({
+        method: 'POST',
+        url: '/kelvarotransact/api/orders/SaveOrder',
+        headers: { authorization: `Basic ${token}`, 'content-type': 'application/json' },
+        payload: big,
+      });
+      statuses.push(reply.statusCode);
+      if (reply.statusCode === 429) retryAfter ??= reply.headers['retry-after'];
+    }
+    const stored = statuses.filter((status) => status === 200).length;
+    expect(stored).toBe(Math.floor(defaultSaveLimits.bytesPerHour / MAX_ORDER_BYTES));
+    expect(statuses.slice(stored).every((status) => status === 429)).toBe(true);
+    expect(Number(retryAfter)).toBeGreaterThan(3000);
+    expect(countRows(limited.db, 'orders')).toBe(stored);
+    await limited.app.close();
+    limited.db.close();
+  });
+
+  it("counts each user's saves a minute on both saves, apart from other users, and starts again", async () => {
+    let clock = 5_000_000;
+    const limited = createTestServer(undefined, {
+      saveLimits: { savesPerMinute: 3, bytesPerHour: defaultSaveLimits.bytesPerHour },
+      now: () => clock,
+    });
+    await limited.app.ready();
+    const tokenOf = (who: Person) => createSession(limited.db, { userId: who.userId, portalId: 1 });
+    const [ashas, ravis] = [tokenOf(asha), tokenOf(ravi)];
+    const saveAs = (face: Face, token: string) =>
+      face === 'web'
+        ? limited.app.inject({
+            method: 'POST',
+            url: '/kelvarotransact/api/orders/SaveOrder',
+            headers: { authorization: `Basic ${token}`, 'content-type': 'application/json' },
+            payload: text({ PortalId: '1' }),
+          })
+        : limited.app.inject({
+            method: 'POST',
+            url: '/bridge/SaveOrderAndroid',
+            headers: { cookie: `kelvaro_session=${token}`, 'content-type': 'application/json' },
+            payload: text({ PortalId: '1' }),
+          });
+    const statuses = [];
+    for (const face of ['web', 'phone', 'web', 'phone'] as const)
+      statuses.push((await saveAs(face, ashas)).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const refused = await saveAs('web', ashas);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.json()).toEqual({
+      Message: 'Too many saves in a short time: wait a moment and try again.',
+    });
+    expect((await saveAs('web', ravis)).statusCode).toBe(200);
+    clock += 60_000;
+    expect((await saveAs('phone', ashas)).statusCode).toBe(200);
+    await limited.app.close();
+    limited.db.close();
   });
 });
 
