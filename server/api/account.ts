@@ -1,6 +1,6 @@
 // Sign-in: a user name and password for a session token.
 import type { FastifyPluginAsync } from 'fastify';
-import { createSession } from '../auth/sessions';
+import { signInSession } from '../auth/sessions';
 import { trySignIn } from '../auth/sign-in';
 import type { SignInThrottle } from '../auth/sign-in-throttle';
 import { ensureDemoUsers } from '../auth/users';
@@ -48,7 +48,7 @@ export const accountApi: FastifyPluginAsync<AccountOptions> = async (app, { db, 
       if (result.kind === 'refused') throw new ApiError('LoginFailed');
       const { user } = result;
       const token = await writeWhenFree(app, () =>
-        createSession(db, { userId: user.id, portalId: user.portalId }),
+        signInSession(db, { userId: user.id, portalId: user.portalId }),
       );
       return reply
         .header('cache-control', 'no-store')

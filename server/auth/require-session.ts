@@ -33,6 +33,12 @@ function queryToken(query: unknown): string | undefined {
   return undefined;
 }
 
+/** The token of the request's Authorization header, if it has one of the right scheme. */
+export function headerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return header === undefined ? undefined : basicScheme.exec(header)?.[1];
+}
+
 function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   // A header that is present decides, even when a query token is present too.

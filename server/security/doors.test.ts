@@ -6,7 +6,7 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { SESSION_COOKIE } from '../auth/browser-session';
-import { createSession, findSession } from '../auth/sessions';
+import { createSession, findSession, MAX_SESSIONS_PER_USER } from '../auth/sessions';
 import { createSignInThrottle, defaultThrottleLimits } from '../auth/sign-in-throttle';
 import { findUserByName } from '../auth/users';
 import { seededDatabase } from '../test-image';
@@ -466,6 +466,67 @@ describe('row 4 of the second attack: the host names served', () => {
     expect(await healthOf('orders.example.com.evil.example')).toBe(421);
     expect(await healthOf('localhost.evil.example')).toBe(421);
     await server.close();
+    own.close();
+  });
+});
+
+describe('row 10 of the second attack: sessions end when they should', () => {
+  // A server of its own: the guesses of the tests above keep their user names waiting.
+  const sessionsDb = seededDatabase();
+  const fresh = buildApp({ db: sessionsDb, distDir });
+  afterAll(async () => {
+    await fresh.close();
+    sessionsDb.close();
+  });
+  const login = (server: typeof app, userName = 'ravi', password = 'demo') =>
+    server.inject({
+      method: 'POST',
+      url: '/account/login',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': '198.51.100.60' },
+      payload: JSON.stringify({ userName, password }),
+    });
+
+  it('ends the token a sign-out is sent with, in the Authorization header alone', async () => {
+    const { token } = (await login(fresh)).json();
+    expect(findSession(sessionsDb, token)).toBeDefined();
+    const reply = await fresh.inject({
+      method: 'POST',
+      url: '/account/signout',
+      headers: { authorization: `Basic ${token}` },
+    });
+    expect(reply.statusCode).toBe(303);
+    expect(findSession(sessionsDb, token)).toBeUndefined();
+  });
+
+  it(`keeps at most ${MAX_SESSIONS_PER_USER} live sessions per user, ending the oldest`, async () => {
+    const tokens: string[] = [];
+    for (let n = 0; n <= MAX_SESSIONS_PER_USER; n++) tokens.push((await login(fresh)).json().token);
+    expect(findSession(sessionsDb, tokens[0])).toBeUndefined();
+    expect(tokens.slice(1).every((token) => findSession(sessionsDb, token) !== undefined)).toBe(true);
+    const user = findUserByName(sessionsDb, 'ravi');
+    const live = sessionsDb
+      .prepare<[number, number], { n: number }>(
+        'SELECT count(*) AS n FROM sessions WHERE user_id = ? AND expires_at > ?',
+      )
+      .get(user?.id ?? 0, Date.now())?.n;
+    expect(live).toBe(MAX_SESSIONS_PER_USER);
+  });
+
+  it('ends the sessions of a user whose password changed with a restart, and keeps them otherwise', async () => {
+    const own = seededDatabase();
+    const first = buildApp({ db: own, distDir, demoPassword: 'first' });
+    const kept = (await login(first, 'asha', 'first')).json().token;
+    await first.close();
+    const again = buildApp({ db: own, distDir, demoPassword: 'first' });
+    await again.ready();
+    expect(findSession(own, kept)).toBeDefined();
+    await again.close();
+    const changed = buildApp({ db: own, distDir, demoPassword: 'second' });
+    await changed.ready();
+    expect(findSession(own, kept)).toBeUndefined();
+    expect((await login(changed, 'asha', 'first')).statusCode).toBe(401);
+    expect((await login(changed, 'asha', 'second')).statusCode).toBe(200);
+    await changed.close();
     own.close();
   });
 });
