@@ -22,6 +22,7 @@ import { writeWhenFree } from '../db/lock-wait';
 import { queryText } from '../dev/query';
 import { ApiError } from '../errors';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
+import { cleanText } from '../texts';
 import { createCustomerQueries, type Side } from './customer-queries';
 
 export interface CustomersApiOptions {
@@ -59,7 +60,8 @@ function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
 function bodyText(body: unknown, key: string, maxLength: number, required: boolean): string {
   const value =
     typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  const text =
+    typeof value === 'string' ? cleanText(value.trim()) : typeof value === 'number' ? String(value) : '';
   if (required && text === '') throw new ApiError('BadRequest', { [key]: ['This field is required.'] });
   if (text.length > maxLength) {
     throw new ApiError('BadRequest', { [key]: [`At most ${maxLength} characters.`] });

@@ -265,6 +265,26 @@ describe('row 7: how much one user may save', () => {
   });
 });
 
+describe('row 11: a NUL and a lone surrogate in a text', () => {
+  it('become U+FFFD alike in the stored line, its page and its JSON, and no NUL reaches the page', async () => {
+    const name = 'Towel \u0000 \ud800 \u202e';
+    const id = idOf(await save('phone', text({ OrderItems: [orderItem({ ItemName: name })] }), asha));
+    const shown = 'Towel \ufffd \ufffd \u202e';
+    const stored = db.prepare<[number], { name: string }>(
+      'SELECT item_name AS name FROM order_items WHERE order_id = ?',
+    );
+    expect(stored.get(id)?.name).toBe(shown);
+    const cookie = { cookie: `kelvaro_session=${asha.token}` };
+    const json = (await app.inject({ url: `/api/phone/orders/${id}`, headers: cookie })).json();
+    expect(json.lines[0].itemName).toBe(shown);
+    for (const url of [`/orders/${id}`, `/kelvarotransact/orders/details?Id=${id}`]) {
+      const page = (await app.inject({ url, headers: cookie })).body;
+      expect(page).toContain(`<bdi>${shown}</bdi>`);
+      expect(page).not.toContain('\u0000');
+    }
+  });
+});
+
 describe('a long order is read in pages', () => {
   let id = 0;
   beforeAll(async () => {

@@ -8,7 +8,7 @@ import { netAmount } from '../orders/net-amount';
 import { countOrders, getOrder, LINES_PER_PAGE, listOrders, type OrderSummary } from '../orders/read';
 import { pageOf, readerOf } from '../orders/reader';
 import { parseId } from '../params';
-import { html } from './html';
+import { html, userText } from './html';
 import { sendPage } from './layout';
 import { pageLinks } from './paging';
 
@@ -38,7 +38,7 @@ export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { d
 <td>${receivedAt(order)}</td>
 <td>${faceOf(order)}</td>
 <td>${order.orderType}</td>
-<td>${contactOf(order)}</td>
+<td>${userText(contactOf(order))}</td>
 <td class="number">${order.lineCount}</td>
 <td class="number">${amount(order.totalAmount)}</td>
 <td class="number">${amount(order.discountAmount)}</td>
@@ -76,15 +76,15 @@ ${
     const lines = order.lines.map(
       (line) => html`<tr>
 <td class="number">${line.position}</td>
-<td>${line.itemId}</td>
-<td>${line.itemName}${line.exchange && ' (exchange)'}</td>
-<td class="number">${line.packs}</td>
-<td class="number">${line.pieces}</td>
+<td>${userText(line.itemId)}</td>
+<td>${userText(line.itemName)}${line.exchange && ' (exchange)'}</td>
+<td class="number">${userText(line.packs)}</td>
+<td class="number">${userText(line.pieces)}</td>
 <td class="number">${quantity(line.quantity)}</td>
 <td class="number">${amount(line.unitPrice)}</td>
 <td class="number">${amount(line.rowTotal)}</td>
 <td class="number">${amount(line.discountValue)}</td>
-<td>${line.taxGroupName}</td>
+<td>${userText(line.taxGroupName)}</td>
 <td class="number">${amount(line.taxTotal)}</td>
 </tr>`,
     );
@@ -96,7 +96,7 @@ ${
 <dt>Received</dt><dd>${receivedAt(order)}</dd>
 <dt>From</dt><dd>${faceOf(order)}</dd>
 <dt>Type</dt><dd>${order.orderType}${order.isDraft && ' (draft)'}</dd>
-<dt>Contact</dt><dd>${contactOf(order)}</dd>
+<dt>Contact</dt><dd>${userText(contactOf(order))}</dd>
 <dt>Gross</dt><dd>${amount(order.totalAmount)}</dd>
 <dt>Discount</dt><dd>${amount(order.discountAmount)}</dd>
 <dt>Tax${order.taxInclusive && ' (in the prices)'}</dt><dd>${amount(order.taxAmount)}</dd>
@@ -117,7 +117,7 @@ ${links}
 ${
   shown.page === 1 &&
   html`<h2>Record as received</h2>
-<pre>${order.recordText}</pre>`
+<pre><bdi>${order.recordText}</bdi></pre>`
 }`,
     );
   });

@@ -134,7 +134,7 @@ async function storedWebOrders(
   const found: Array<{ id: string; items: string[] }> = [];
   for (const id of new Set(ids)) {
     const details = await (await page.request.get(`/kelvarotransact/orders/details?Id=${id}`)).text();
-    const items = [...details.matchAll(/<tr(?: class="exchange")?>\s*<td>([^<]*)<\/td>/g)].map(
+    const items = [...details.matchAll(/<tr(?: class="exchange")?>\s*<td><bdi>([^<]*)<\/bdi><\/td>/g)].map(
       (match) => match[1],
     );
     if (items.includes(itemName)) found.push({ id, items });
