@@ -10,7 +10,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { saveOrderPath } from '../../web/api/paths';
 import { buildApp } from '../app';
 import type { Db } from '../db/db';
-import type { LockWait } from '../db/lock-wait';
+import { defaultLockWait, type LockWait } from '../db/lock-wait';
 import { openDatabase } from '../db/open';
 import { errorTable } from '../errors';
 import { countRows, orderItem, phoneOrder } from '../test-support';
@@ -261,6 +261,21 @@ describe('row 9: a lock held elsewhere holds up no request', () => {
     // The health checks took no lock of their own: the backup still holds the only one and can commit.
     expect(() => backup.exec('COMMIT')).not.toThrow();
     backup.close();
+  });
+
+  it('gives up on a lock held throughout after pauses of 200 ms in all, answering 503 with Retry-After', async () => {
+    const pauses: number[] = [];
+    const lockWait: LockWait = { ...defaultLockWait, sleep: async (ms) => void pauses.push(ms) };
+    const file = join(folder, 'held.sqlite');
+    const server = await serverOn(file, false, '', lockWait);
+    const other = new Database(file);
+    other.exec('BEGIN IMMEDIATE');
+    const refused = await server.save();
+    other.close();
+    expect(refused.statusCode).toBe(503);
+    expect(refused.headers['retry-after']).toBe('1');
+    expect(pauses.length).toBeGreaterThan(1);
+    expect(pauses.reduce((sum, ms) => sum + ms, 0)).toBeLessThanOrEqual(200);
   });
 
   it('lets a write wait for a lock off the event loop, answers others meanwhile, then stores it', async () => {

@@ -225,6 +225,26 @@ describe('row 7: how much one user may save', () => {
     limited.db.close();
   });
 
+  it(`takes ${defaultSaveLimits.savesPerMinute} saves of one user a minute and refuses the next`, async () => {
+    const limited = createTestServer(undefined, { now: () => 7_000_000 });
+    await limited.app.ready();
+    const token = createSession(limited.db, { userId: asha.userId, portalId: 1 });
+    const statuses: number[] = [];
+    for (let n = 0; n <= defaultSaveLimits.savesPerMinute; n++) {
+      const reply = await limited.app.inject({
+        method: 'POST',
+        url: '/kelvarotransact/api/orders/SaveOrder',
+        headers: { authorization: `Basic ${token}`, 'content-type': 'application/json' },
+        payload: text({}),
+      });
+      statuses.push(reply.statusCode);
+    }
+    expect(statuses.filter((status) => status === 200)).toHaveLength(defaultSaveLimits.savesPerMinute);
+    expect(statuses.at(-1)).toBe(429);
+    await limited.app.close();
+    limited.db.close();
+  });
+
   it("counts each user's saves a minute on both saves, apart from other users, and starts again", async () => {
     let clock = 5_000_000;
     const limited = createTestServer(undefined, {
