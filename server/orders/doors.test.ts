@@ -537,6 +537,11 @@ describe.each(faces)('the %s save checks what it stores', (face) => {
       () => one(lineOf('36.00', '0.01', '0.36', { TaxTotal: '0.02' })),
     ],
     [
+      "a price just over half a cent below the item's",
+      'OrderItems[0].UnitPrice',
+      () => one(lineOf('36.00', '189.744', '6830.78', { TaxTotal: '341.54' })),
+    ],
+    [
       'a draft at that price',
       'OrderItems[0].UnitPrice',
       () => one(lineOf('36.00', '0.01', '0.36', { TaxTotal: '0.02' }), { isDraftOrder: true }),
@@ -687,6 +692,10 @@ describe.each(faces)('the %s save checks what it stores', (face) => {
     [
       "a price proposed above the item's price",
       () => one(lineOf('36.00', '200', '7200', { TaxTotal: '360.00' })),
+    ],
+    [
+      "a price half a cent below the item's",
+      () => one(lineOf('36.00', '189.745', '6830.82', { TaxTotal: '341.54' })),
     ],
     [
       'the excise group of an item',

@@ -315,7 +315,7 @@ describe('the HTML the server sends', () => {
     expect(unrendered).toEqual([]);
     expect(findings).toEqual([]);
     console.log(
-      `inline scripts: ${gets.length} GET routes, ${checked.size} HTML replies (signed in and out) over data with ${hostilePayloads.length} payloads: no inline script, no handler, all under script-src 'self' and frame-ancestors of this server`,
+      `inline scripts: ${gets.length} GET routes, ${checked.size} HTML replies (signed in and out) over data with ${hostilePayloads.length} payloads: no inline script, no handler, every direction override isolated, no NUL, all under script-src 'self' and frame-ancestors of this server`,
     );
     // It renders every page twice over; a loaded machine can take far longer than the default.
   }, 120_000);
