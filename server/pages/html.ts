@@ -42,8 +42,8 @@ function render(value: HtmlValue): string {
 
 /**
  * A text of a user or of the data shown as element content: isolated, so that a direction it carries
- * (a right-to-left override, say) cannot turn the text around it. Attribute values and option texts take
- * `dir="auto"` on their element instead.
+ * (a right-to-left override, say) cannot turn the text around it. A text that fills an element of its
+ * own (a table cell, a label, an option) takes `dir="auto"` on that element instead.
  */
 export function userText(value: string | number | null | undefined): SafeHtml | '' {
   return value === null || value === undefined || value === '' ? '' : html`<bdi>${value}</bdi>`;

@@ -24,7 +24,7 @@ export function bomListMarkup(parentName: string, parts: readonly BomPart[]): Sa
       ? html`<tr><td colspan="3" class="text-muted">No parts.</td></tr>`
       : parts.map(
           (part) =>
-            html`<tr class="bom-part" data-item-id="${part.ItemId}"><td>${userText(part.ItemName)}</td><td>${userText(part.SKU)}</td><td class="number">${part.Quantity} ${userText(part.UnitName)}</td></tr>`,
+            html`<tr class="bom-part" data-item-id="${part.ItemId}"><td dir="auto">${part.ItemName}</td><td dir="auto">${part.SKU}</td><td class="number" dir="auto">${part.Quantity} ${part.UnitName}</td></tr>`,
         );
   return html`<div class="bom-list">
 <h4 class="bom-list-title">Bill of material: ${userText(parentName)}</h4>

@@ -1,7 +1,7 @@
 // The tag list control of the catalogue's filter, and the tag list of an item group (opportunities).
 import { noTagValue } from '../../../model/web-catalogue';
 import { tagListByGroupPage } from '../../../web/api/paths';
-import { html, type SafeHtml, userText } from '../html';
+import { html, type SafeHtml } from '../html';
 
 export interface TagCategory {
   id: number;
@@ -15,7 +15,7 @@ export function tagListMarkup(categories: readonly TagCategory[]): SafeHtml {
     return html`<p class="text-muted tag-list-empty">No tags for this line of business.</p>`;
   return html`<div class="tag-list">${categories.map(
     (category) => html`<div class="lobTagItems form-group" data-category-id="${category.id}">
-  <label for="selTagCategory_${category.id}">${userText(category.name)}</label>
+  <label for="selTagCategory_${category.id}" dir="auto">${category.name}</label>
   <select multiple id="selTagCategory_${category.id}" class="form-control txtKelvaroNotifications_Tags" size="${Math.min(6, category.tags.length + 1)}">
     <option value="${noTagValue}">No tag</option>
     ${category.tags.map((tag) => html`<option value="${tag.id}" dir="auto">${tag.name}</option>`)}
@@ -42,6 +42,6 @@ export function tagListByGroupMarkup(tags: readonly GroupTag[] | undefined): Saf
     return html`<p class="text-muted group-tag-list-empty">No tags for this item group.</p>`;
   return html`<div class="group-tag-cloud">${tags.map(
     (tag) =>
-      html`<label class="group-tag" title="${tag.category}"><input type="checkbox" class="chkGroupTag" value="${tag.id}" data-tag-name="${tag.name}"> ${userText(tag.name)}</label> `,
+      html`<label class="group-tag" title="${tag.category}" dir="auto"><input type="checkbox" class="chkGroupTag" value="${tag.id}" data-tag-name="${tag.name}"> ${tag.name}</label> `,
   )}</div>`;
 }

@@ -398,8 +398,13 @@ test.describe('the catalogue, its dialogs and the cart', () => {
     await page.locator('.divOrderCart').click();
     const lines = page.locator('#ulOrder_Cart .cartitem:not(.cart-header):not(.cart-empty)');
     await expect(lines.filter({ hasText: items[free].ItemName }).first()).toBeVisible();
+    // The free lines come from their own replies, after the cart is shown.
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.kelvarotransact_orders_neworder_cartItems.some((line) => line.IsFocItem)),
+      )
+      .toBe(true);
     const cart = await page.evaluate(() => window.kelvarotransact_orders_neworder_cartItems);
-    expect(cart.some((line) => line.IsFocItem)).toBe(true);
     await expect(lines.locator('.cart-name')).toHaveText(cart.map((line) => String(line.itemName)));
     for (const [index, line] of cart.entries())
       await expect(lines.nth(index).locator('.cart-qty')).toContainText(String(line.unitname));
