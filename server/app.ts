@@ -18,7 +18,6 @@ import { compressionOptions } from './compression';
 import type { Db } from './db/db';
 import { defaultLockWait, type LockWait, registerLockWait } from './db/lock-wait';
 import { StorageWatch } from './db/storage-failure';
-import { devPages } from './dev/index';
 import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
 import { registerJsonBodies } from './json-body';
@@ -146,6 +145,7 @@ export function buildApp({
   app.register(customerPages, { db });
   app.register(saveOrderApi, { db });
   app.register(checkoutPages, { db });
-  if (withDevPages) app.register(devPages, { db });
+  // Loaded only when asked for: the server's own code never needs the test pages.
+  if (withDevPages) app.register(import('./dev/index'), { db });
   return app;
 }

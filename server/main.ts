@@ -6,7 +6,6 @@ import { buildApp } from './app';
 import { findSession } from './auth/sessions';
 import type { Db } from './db/db';
 import { openDatabase, removeDatabaseFiles } from './db/open';
-import { poisonDisplayTexts } from './dev/hostile-texts';
 import { buildGpsApp } from './gps/app';
 import { readSettings, type Settings } from './settings';
 
@@ -84,6 +83,7 @@ async function start(): Promise<void> {
   // After ready: the demo users are created then, and their names are display texts too.
   if (settings.hostileTexts) {
     await app.ready();
+    const { poisonDisplayTexts } = await import('./dev/hostile-texts');
     poisonDisplayTexts(db);
   }
   await app.listen({ port: settings.port, host: settings.host });

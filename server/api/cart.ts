@@ -7,19 +7,13 @@ import { taxOnAmount } from '../../model/web-cart';
 import { getItemTaxDetailsPath, getPendingOrderItemsPath } from '../../web/api/paths';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';
+import { queryText } from '../query';
 
 export interface CartApiOptions {
   db: Db;
 }
 
 export const MAX_PENDING_ROWS = 100;
-
-function queryText(query: unknown, key: string): string | undefined {
-  if (typeof query !== 'object' || query === null) return undefined;
-  const value = (query as Record<string, unknown>)[key];
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
-}
 
 const refuse = (key: string, text: string): never => {
   throw new ApiError('BadRequest', { [key]: [text] });

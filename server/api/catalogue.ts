@@ -18,15 +18,8 @@ import type { Db } from '../db/db';
 import { searchPlanner } from '../db/search/vocabulary';
 import { ApiError } from '../errors';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
+import { queryText } from '../query';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
-
-/** One text of a parsed query: the first of a repeated key, undefined when the key is absent. */
-function queryText(query: unknown, key: string): string | undefined {
-  if (typeof query !== 'object' || query === null) return undefined;
-  const value = (query as Record<string, unknown>)[key];
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
-}
 
 export interface CatalogueApiOptions {
   db: Db;

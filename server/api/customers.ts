@@ -19,8 +19,8 @@ import {
 } from '../../web/api/paths';
 import type { Db } from '../db/db';
 import { writeWhenFree } from '../db/lock-wait';
-import { queryText } from '../dev/query';
 import { ApiError } from '../errors';
+import { queryText } from '../query';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
 import { cleanText } from '../texts';
 import { createCustomerQueries, type Side } from './customer-queries';

@@ -13,10 +13,10 @@ import { browserSession } from '../auth/browser-session';
 import { findUserById } from '../auth/users';
 import type { Db } from '../db/db';
 import { writeWhenFree } from '../db/lock-wait';
-import { queryText } from '../dev/query';
 import { ApiError } from '../errors';
 import { messageDetailsMarkup, messageNotFoundMarkup } from '../pages/workspace/messages';
 import { parseId } from '../params';
+import { queryText } from '../query';
 import { createMessageQueries, notificationType } from './message-queries';
 
 export interface MessagesApiOptions {

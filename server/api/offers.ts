@@ -17,16 +17,10 @@ import { findUserById } from '../auth/users';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { bomListMarkup, itemOffersMarkup } from '../pages/web-order/offer-dialogs';
+import { queryText } from '../query';
 
 export interface OffersApiOptions {
   db: Db;
-}
-
-function queryText(query: unknown, key: string): string | undefined {
-  if (typeof query !== 'object' || query === null) return undefined;
-  const value = (query as Record<string, unknown>)[key];
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
 }
 
 const refuse = (key: string, text: string): never => {

@@ -12,7 +12,7 @@ import { findUserById, findUserByName, type User } from '../auth/users';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { html, userText } from '../pages/html';
-import { queryText, withQuery } from './query';
+import { queryText, withQuery } from '../query';
 import { hostConfigScript, hostStyles, loadingImage, messagesIndexScript } from './scripts';
 
 export interface HostPageOptions {
