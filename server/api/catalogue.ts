@@ -20,6 +20,7 @@ import { ApiError } from '../errors';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
 import { queryText } from '../query';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
+import { type ItemRow, itemRecord } from './item-records';
 
 export interface CatalogueApiOptions {
   db: Db;
@@ -32,60 +33,6 @@ export const SUGGESTION_LIMIT = 20;
 export const SCAN_FIRST_ROWS = 2000;
 /** Rows holding a search's tokens few enough to check them all instead of reading the first rows. */
 export const FEW_CANDIDATES = SCAN_FIRST_ROWS / 4;
-
-/** One element of the item lists, with the keys the catalogue reads. */
-export interface ItemRecord {
-  ItemId: number;
-  ItemName: string;
-  SKU: string;
-  PackCount: number;
-  PackSize: number;
-  UnitPrice: number;
-  PriceListId: number;
-  UnitName: string;
-  AvailablePacks: number;
-  AvailablePieces: number;
-  AvailableQuantity: number;
-  PhotoUrl: string;
-  IsOfferAvailable: boolean;
-  IsBoMAvailable: boolean;
-}
-
-interface ItemRow {
-  id: number;
-  name: string;
-  sku: string;
-  pack_count: number;
-  pack_size: number;
-  cents: number;
-  price_list_id: number;
-  unit_name: string;
-  packs: number | null;
-  pieces: number | null;
-  quantity: number | null;
-  photo_url: string | null;
-  has_offer: number | null;
-  has_bom: number | null;
-}
-
-function itemRecord(row: ItemRow): ItemRecord {
-  return {
-    ItemId: row.id,
-    ItemName: row.name,
-    SKU: row.sku,
-    PackCount: row.pack_count,
-    PackSize: row.pack_size,
-    UnitPrice: row.cents / 100,
-    PriceListId: row.price_list_id,
-    UnitName: row.unit_name,
-    AvailablePacks: row.packs ?? 0,
-    AvailablePieces: row.pieces ?? 0,
-    AvailableQuantity: row.quantity ?? 0,
-    PhotoUrl: row.photo_url ?? '',
-    IsOfferAvailable: row.has_offer === 1,
-    IsBoMAvailable: row.has_bom === 1,
-  };
-}
 
 // The price code's own price where it has one; the item's shelf price (price list 0) otherwise.
 const itemColumns = `

@@ -18,6 +18,7 @@ import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { bomListMarkup, itemOffersMarkup } from '../pages/web-order/offer-dialogs';
 import { queryText } from '../query';
+import { type ItemDetailsRow, itemDetails } from './item-records';
 
 export interface OffersApiOptions {
   db: Db;
@@ -154,22 +155,7 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
     };
   });
 
-  const itemDetails = db.prepare<
-    { itemId: number; priceCode: number },
-    {
-      id: number;
-      name: string;
-      sku: string;
-      pack_count: number;
-      pack_size: number;
-      unit_name: string;
-      cents: number;
-      price_list_id: number;
-      packs: number | null;
-      pieces: number | null;
-      quantity: number | null;
-    }
-  >(
+  const detailsOf = db.prepare<{ itemId: number; priceCode: number }, ItemDetailsRow>(
     `SELECT i.id, i.name, i.sku, i.pack_count, i.pack_size, i.unit_name,
        coalesce(p.unit_price_cents, i.unit_price_cents) AS cents, coalesce(p.price_list_id, 0) AS price_list_id,
        s.available_packs AS packs, s.available_pieces AS pieces, s.available_quantity AS quantity
@@ -186,24 +172,12 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
     if (!isOrderType(orderType)) {
       refuse('orderType', `orderType must be one of ${orderTypes.join(', ')}.`);
     }
-    const row = itemDetails.get({
+    const row = detailsOf.get({
       itemId: wholeNumber(query, 'ItemId', 0),
       priceCode: wholeNumber(query, 'priceCodeId', 0),
     });
     if (!row) throw new ApiError('NotFound');
-    return {
-      ItemId: row.id,
-      ItemName: row.name,
-      SKU: row.sku,
-      PackCount: row.pack_count,
-      PackSize: row.pack_size,
-      UnitPrice: row.cents / 100,
-      PriceListId: row.price_list_id,
-      UnitName: row.unit_name,
-      AvailablePacks: row.packs ?? 0,
-      AvailablePieces: row.pieces ?? 0,
-      AvailableQuantity: row.quantity ?? 0,
-    };
+    return itemDetails(row);
   });
 
   app.get(loadItemOffersPage, { preHandler: requireFragmentSession }, async (_request, reply) =>
