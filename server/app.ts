@@ -34,6 +34,7 @@ import { checkoutPages } from './pages/web-order/checkout-pages';
 import { customerPages } from './pages/web-order/customer-pages';
 import { webOrderPages } from './pages/web-order/routes';
 import { workspacePages } from './pages/workspace/index';
+import { routeSchemaKeywords } from './route-schema';
 import { databaseAllowanceStore } from './security/allowances';
 import { registerHostCheck } from './security/host-names';
 import { requestSerializer } from './security/log-redaction';
@@ -96,6 +97,7 @@ export function buildApp({
         ? { ...logger, serializers: { ...logger.serializers, req: requestSerializer } }
         : logger,
     trustProxy,
+    ajv: { plugins: [routeSchemaKeywords] },
     requestTimeout: requestMs,
     http: {
       headersTimeout: timeouts.headersMs,
