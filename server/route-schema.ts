@@ -91,16 +91,25 @@ export const routeSchemaKeywords: AjvPlugin = (ajv) => {
 
 type Part = 'querystring' | 'params';
 
-/** The route options that declare a part of the request: its schema, its refusals, the first of a repeated key. */
-export function declare(part: Part, fields: Record<string, Field>) {
-  const keys = Object.keys(fields);
-  const properties = Object.fromEntries(keys.map((key) => [key, fields[key].schema]));
+/**
+ * The route options that declare a part of the request: its schema, its refusals, the first of a repeated
+ * key. `whenGiven` holds keys that are read (and checked) only when the first key of `fields` is given.
+ */
+export function declare(part: Part, fields: Record<string, Field>, whenGiven: Record<string, Field> = {}) {
+  const all = { ...fields, ...whenGiven };
+  const keys = Object.keys(all);
+  const propertiesOf = (of: Record<string, Field>) =>
+    Object.fromEntries(Object.entries(of).map(([key, field]) => [key, field.schema]));
+  const [first] = Object.keys(fields);
+  const checks: Array<Record<string, unknown>> = [{ properties: propertiesOf(fields) }];
+  // In this order: a key of `fields` that is wrong is named before one that depends on it.
+  if (Object.keys(whenGiven).length > 0)
+    checks.push({ dependencies: { [first]: { properties: propertiesOf(whenGiven) } } });
   return {
-    schema: { [part]: { type: 'object', properties } },
+    schema: { [part]: { type: 'object', allOf: checks } },
     schemaErrorFormatter: (errors: FastifySchemaValidationError[]) => {
-      const [first] = errors;
-      const key = first?.instancePath.slice(1) ?? '';
-      const field = fields[key];
+      const key = errors[0]?.instancePath.slice(1) ?? '';
+      const field = all[key];
       if (!field) return new ApiError('BadRequest');
       return field.refusal
         ? new ApiError(field.refusal)

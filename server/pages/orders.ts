@@ -7,7 +7,7 @@ import { ApiError } from '../errors';
 import { netAmount } from '../orders/net-amount';
 import { countOrders, getOrder, LINES_PER_PAGE, listOrders, type OrderSummary } from '../orders/read';
 import { pageOf, readerOf } from '../orders/reader';
-import { parseId } from '../params';
+import { declare, id } from '../route-schema';
 import { html, userText } from './html';
 import { sendPage } from './layout';
 import { pageLinks } from './paging';
@@ -26,7 +26,8 @@ const receivedAt = (order: OrderSummary) =>
   html`<time datetime="${order.receivedAt}">${order.receivedAt.slice(0, 16).replace('T', ' ')} UTC</time>`;
 
 export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { db }) => {
-  app.addHook('preHandler', requireBrowserSession);
+  // Before the inputs are checked: a signed-out browser is sent to sign in, whatever it asked for.
+  app.addHook('preValidation', requireBrowserSession);
   app.get('/orders', async (request, reply) => {
     const filter = { reader: readerOf(request) };
     const shown = pageOf(request.query, ORDER_LIST_LIMIT);
@@ -63,9 +64,9 @@ ${
     );
   });
 
-  app.get<{ Params: { id: string } }>('/orders/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/orders/:id', declare('params', { id }), async (request, reply) => {
     const shown = pageOf(request.query, LINES_PER_PAGE);
-    const order = getOrder(db, parseId(request.params.id), { reader: readerOf(request) }, shown);
+    const order = getOrder(db, Number(request.params.id), { reader: readerOf(request) }, shown);
     if (!order) throw new ApiError('NotFound');
     const links = pageLinks({
       href: (page) => `/orders/${order.id}?page=${page}`,
