@@ -1,15 +1,10 @@
 // The campaign check of a 50-line cart against the reference server on loopback: the synchronous walk
 // over the cart (offer lookups and the tax lookups of discounted lines), the time until the last free
 // line is in, and how many requests of each kind it sent.
-import { mkdtempSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { buildApp } from '../server/app';
-import { openDatabase } from '../server/db/open';
 import { signIn } from '../test/browser/web-order/fixtures';
 import { median } from './lib/stats';
+import { startInProcess } from './server/in-process';
 
 const warmUps = 2;
 const runs = 7;
@@ -57,11 +52,8 @@ function benchCart(size: number): Array<Record<string, unknown>> {
 }
 
 export async function benchWebCampaigns(browser: Browser): Promise<string[]> {
-  const db = openDatabase(join(mkdtempSync(join(tmpdir(), 'bench-campaigns-')), 'bench.sqlite'));
-  const app = buildApp({ db, distDir: join(process.cwd(), 'dist'), devPages: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+  const server = await startInProcess('campaigns');
+  const context = await browser.newContext({ baseURL: server.base });
   try {
     const page = await context.newPage();
     await signIn(page);
@@ -128,7 +120,6 @@ export async function benchWebCampaigns(browser: Browser): Promise<string[]> {
     ];
   } finally {
     await context.close();
-    await app.close();
-    db.close();
+    await server.close();
   }
 }

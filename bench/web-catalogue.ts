@@ -2,13 +2,7 @@
 // list of 10 rows), then `bindItemList` of 100 and 1,000 rows against a bare reference measured beside it
 // in the same page (a rendered row's markup cloned per item with the item's own texts set), each timed up
 // to the next frame on a slowed CPU.
-import { mkdtempSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { buildApp } from '../server/app';
-import { openDatabase } from '../server/db/open';
 import type { ItemRecord } from '../test/browser/fixtures/bridge';
 import { signIn } from '../test/browser/web-order/fixtures';
 import { renderingResult, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
@@ -16,6 +10,7 @@ import { generatedItems, itemRowTexts } from './lib/generate';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
 import type { BenchResult, Measure } from './lib/report';
 import { median } from './lib/stats';
+import { startInProcess } from './server/in-process';
 
 const warmUps = 2;
 const runs = 9;
@@ -121,11 +116,8 @@ async function measureBind(page: Page, size: number): Promise<Measure> {
 }
 
 export async function benchWebCatalogue(browser: Browser): Promise<BenchResult> {
-  const db = openDatabase(join(mkdtempSync(join(tmpdir(), 'bench-web-')), 'bench.sqlite'));
-  const app = buildApp({ db, distDir: join(process.cwd(), 'dist'), devPages: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+  const server = await startInProcess('web');
+  const context = await browser.newContext({ baseURL: server.base });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: keepNamesShim });
@@ -156,7 +148,6 @@ export async function benchWebCatalogue(browser: Browser): Promise<BenchResult> 
     ]);
   } finally {
     await context.close();
-    await app.close();
-    db.close();
+    await server.close();
   }
 }

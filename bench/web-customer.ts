@@ -1,15 +1,10 @@
 // The customer chain against the reference server on loopback: from the choice of a customer to the
 // details view drawn (its synchronous requests and the section switch), timed up to the next frame,
 // with the number of requests the chain sent (the widgets' pages and the later inventory reply counted).
-import { mkdtempSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { buildApp } from '../server/app';
-import { openDatabase } from '../server/db/open';
 import { signIn } from '../test/browser/web-order/fixtures';
 import { median } from './lib/stats';
+import { startInProcess } from './server/in-process';
 
 const warmUps = 2;
 const runs = 9;
@@ -19,11 +14,9 @@ interface CustomerPage {
 }
 
 export async function benchWebCustomer(browser: Browser): Promise<string[]> {
-  const db = openDatabase(join(mkdtempSync(join(tmpdir(), 'bench-web-')), 'bench.sqlite'));
-  const app = buildApp({ db, distDir: join(process.cwd(), 'dist'), devPages: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+  const server = await startInProcess('web');
+  const { db } = server;
+  const context = await browser.newContext({ baseURL: server.base });
   // The customer with the most addresses: three billing addresses, one of them without lines of
   // business of its own.
   const spocId = String(
@@ -87,7 +80,6 @@ export async function benchWebCustomer(browser: Browser): Promise<string[]> {
     ];
   } finally {
     await context.close();
-    await app.close();
-    db.close();
+    await server.close();
   }
 }

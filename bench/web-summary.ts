@@ -1,17 +1,12 @@
 // The web cart view: `refreshSummary` of 100 and 1,000 lines against a bare reference measured beside
 // it in the same page (the same entries cloned from a bare copy of the module's own entry, with their
 // texts and hidden values set, without any arithmetic), each timed up to the next frame on a slowed CPU.
-import { mkdtempSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import type { CartLine } from '../model/types';
-import { buildApp } from '../server/app';
-import { openDatabase } from '../server/db/open';
 import { openOrderPage } from '../test/browser/web-order/fixtures';
 import { renderingResult, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
 import type { BenchResult, Measure } from './lib/report';
+import { startInProcess } from './server/in-process';
 
 const sizes = [100, 1000];
 
@@ -122,11 +117,8 @@ async function measure(page: Page, size: number): Promise<Measure> {
 }
 
 export async function benchWebSummary(browser: Browser): Promise<BenchResult> {
-  const db = openDatabase(join(mkdtempSync(join(tmpdir(), 'bench-web-')), 'bench.sqlite'));
-  const app = buildApp({ db, distDir: join(process.cwd(), 'dist'), devPages: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+  const server = await startInProcess('web');
+  const context = await browser.newContext({ baseURL: server.base });
   try {
     const page = await context.newPage();
     await openOrderPage(page, 'Sales');
@@ -140,7 +132,6 @@ export async function benchWebSummary(browser: Browser): Promise<BenchResult> {
     return renderingResult('web cart summary', sizes, measures);
   } finally {
     await context.close();
-    await app.close();
-    db.close();
+    await server.close();
   }
 }

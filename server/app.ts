@@ -13,11 +13,15 @@ import { phoneOrdersApi } from './api/phone-orders';
 import { saveOrderApi } from './api/save-order';
 import { registerSessionCheck } from './auth/require-session';
 import { createSignInThrottle, type SignInThrottle } from './auth/sign-in-throttle';
+import { databaseThrottleStore } from './auth/throttle-store';
 import { compressionOptions } from './compression';
 import type { Db } from './db/db';
-import { devPages } from './dev/index';
+import { defaultLockWait, type LockWait, registerLockWait } from './db/lock-wait';
+import { StorageWatch } from './db/storage-failure';
 import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
+import { registerJsonBodies } from './json-body';
+import { defaultSaveLimits, registerSaveLimits, type SaveLimits } from './orders/save-limits';
 import { assetUrls } from './pages/asset-cache';
 import { indexPage } from './pages/index';
 import { usePageTokens } from './pages/layout';
@@ -30,6 +34,9 @@ import { checkoutPages } from './pages/web-order/checkout-pages';
 import { customerPages } from './pages/web-order/customer-pages';
 import { webOrderPages } from './pages/web-order/routes';
 import { workspacePages } from './pages/workspace/index';
+import { routeSchemaKeywords } from './route-schema';
+import { databaseAllowanceStore } from './security/allowances';
+import { registerHostCheck } from './security/host-names';
 import { requestSerializer } from './security/log-redaction';
 import { registerNoStore } from './security/reply-headers';
 import { registerRequestGuards } from './security/request-guards';
@@ -51,6 +58,14 @@ export interface AppOptions {
   sourceMaps?: boolean;
   /** How long a client may take to send a request's headers and the whole request. */
   timeouts?: { headersMs: number; requestMs: number; checkEveryMs?: number };
+  /** How much one user may save; the load test raises it. */
+  saveLimits?: SaveLimits;
+  /** Host names served besides the loopback names: the listening host and a proxy's public names. */
+  allowedHosts?: readonly string[];
+  /** The clock of the server's time-bound state (locks met, throttles); tests pass their own. */
+  now?: () => number;
+  /** How writes wait for a lock held by another process; tests pass their own pauses. */
+  lockWait?: LockWait;
   /** The sign-in throttle; tests pass one with small limits or their own clock. */
   signInThrottle?: SignInThrottle;
 }
@@ -68,7 +83,11 @@ export function buildApp({
   trustProxy = false,
   sourceMaps = false,
   timeouts = defaultTimeouts,
-  signInThrottle = createSignInThrottle(),
+  allowedHosts = [],
+  saveLimits = defaultSaveLimits,
+  lockWait = defaultLockWait,
+  now = Date.now,
+  signInThrottle = createSignInThrottle({ store: databaseThrottleStore(db, lockWait), now }),
 }: AppOptions): FastifyInstance {
   // A slow sender must not hold a connection open for ever: headers and bodies have their deadlines.
   const requestMs = Math.max(timeouts.requestMs, timeouts.headersMs);
@@ -78,6 +97,7 @@ export function buildApp({
         ? { ...logger, serializers: { ...logger.serializers, req: requestSerializer } }
         : logger,
     trustProxy,
+    ajv: { plugins: [routeSchemaKeywords] },
     requestTimeout: requestMs,
     http: {
       headersTimeout: timeouts.headersMs,
@@ -85,7 +105,11 @@ export function buildApp({
       connectionsCheckingInterval: timeouts.checkEveryMs ?? Math.min(1000, timeouts.headersMs),
     },
   });
-  registerErrorHandling(app);
+  registerErrorHandling(app, new StorageWatch(now));
+  registerLockWait(app, lockWait);
+  registerHostCheck(app, allowedHosts);
+  registerSaveLimits(app, saveLimits, databaseAllowanceStore(db, lockWait), now);
+  registerJsonBodies(app);
   app.register(fastifyCompress, compressionOptions);
   app.decorate('assetUrl', assetUrls(distDir));
   usePageTokens(distDir);
@@ -123,6 +147,7 @@ export function buildApp({
   app.register(customerPages, { db });
   app.register(saveOrderApi, { db });
   app.register(checkoutPages, { db });
-  if (withDevPages) app.register(devPages, { db });
+  // Loaded only when asked for: the server's own code never needs the test pages.
+  if (withDevPages) app.register(import('./dev/index'), { db });
   return app;
 }

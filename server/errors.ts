@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { StorageWatch } from './db/storage-failure';
+import type { StorageWatch } from './db/storage-failure';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,11 +27,15 @@ export const errorTable = {
   Forbidden: { status: 403, message: 'Access to this resource is refused.' },
   CrossSite: { status: 403, message: 'A request sent from another site is refused.' },
   NotFound: { status: 404, message: 'No such resource.' },
+  // A Host this server was not told to serve: a page of another site that resolves to it.
+  MisdirectedRequest: { status: 421, message: 'This server does not serve that host name.' },
   PayloadTooLarge: { status: 413, message: 'The request is too large.' },
   UnsupportedMediaType: { status: 415, message: 'The content type is not supported.' },
   // The same Idempotency-Key with another order: neither stored nor answered with the first order.
   KeyReused: { status: 422, message: 'This save key was already used for another order.' },
   TooManyAttempts: { status: 429, message: 'Too many sign-in attempts: wait a moment and try again.' },
+  TooManySaves: { status: 429, message: 'Too many saves in a short time: wait a moment and try again.' },
+  TooMuchSaved: { status: 429, message: 'Too much order data saved in the last hour: try again later.' },
   Internal: { status: 500, message: 'An error has occurred.' },
   // The storage's failures: the Retry-After header says how soon to come back, and the client's message
   // helper words it.
@@ -89,7 +93,7 @@ const frameworkCodes: Record<string, ErrorCode> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'BadRequest',
 };
 
-export function registerErrorHandling(app: FastifyInstance, watch = new StorageWatch()): void {
+export function registerErrorHandling(app: FastifyInstance, watch: StorageWatch): void {
   app.decorate('storageWatch', watch);
   app.setNotFoundHandler((_request, reply) => sendError(reply, 'NotFound'));
   app.setErrorHandler(answerError);

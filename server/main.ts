@@ -5,18 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { findSession } from './auth/sessions';
 import type { Db } from './db/db';
-import { DatabaseStartError, openDatabase, removeDatabaseFiles } from './db/open';
-import { poisonDisplayTexts } from './dev/hostile-texts';
+import { openDatabase, removeDatabaseFiles } from './db/open';
 import { buildGpsApp } from './gps/app';
-import { readSettings, type Settings, SettingsError } from './settings';
+import { readSettings, type Settings } from './settings';
 
-/** Ends the process with one sentence for the operator: a bad setting or an unusable database needs no stack. */
+/** Ends the process with one sentence for the operator: a failure at start needs no stack to be acted on. */
 function cannotStart(error: unknown): never {
-  const plain = error instanceof DatabaseStartError || error instanceof SettingsError;
-  const listening = typeof error === 'object' && error !== null && 'code' in error && 'syscall' in error;
-  if (plain || listening)
-    console.error(`Cannot start: ${error instanceof Error ? error.message : String(error)}`);
-  else console.error(error);
+  const message = (error instanceof Error ? error.message : String(error)).split('\n')[0].trimEnd();
+  console.error(`Cannot start: ${message.endsWith('.') ? message : `${message}.`}`);
   process.exit(1);
 }
 
@@ -40,6 +36,7 @@ const app = buildApp({
   logger: { level: 'warn' },
   demoPassword: settings.demoPassword,
   devPages: settings.devPages,
+  allowedHosts: [settings.host, ...settings.allowedHosts],
   trustProxy: settings.trustProxy,
   sourceMaps: settings.sourceMaps,
   timeouts: { headersMs: settings.headersTimeoutMs, requestMs: settings.requestTimeoutMs },
@@ -86,6 +83,7 @@ async function start(): Promise<void> {
   // After ready: the demo users are created then, and their names are display texts too.
   if (settings.hostileTexts) {
     await app.ready();
+    const { poisonDisplayTexts } = await import('./dev/hostile-texts');
     poisonDisplayTexts(db);
   }
   await app.listen({ port: settings.port, host: settings.host });

@@ -15,6 +15,7 @@ describe('readSettings', () => {
         devPages: false,
         hostileTexts: false,
         gpsPort: 8443,
+        allowedHosts: [],
         trustProxy: false,
         sourceMaps: false,
         headersTimeoutMs: 10_000,
@@ -36,8 +37,8 @@ describe('readSettings', () => {
       },
     ],
     [
-      { TRUST_PROXY: ' , ', SOURCE_MAPS: 'yes' },
-      { trustProxy: false, sourceMaps: false },
+      { TRUST_PROXY: ' , ', SOURCE_MAPS: 'yes', ALLOWED_HOSTS: 'orders.example.com, ,shop.example.com' },
+      { trustProxy: false, sourceMaps: false, allowedHosts: ['orders.example.com', 'shop.example.com'] },
     ],
     [
       { DEMO_PASSWORD: 'kx9 #2', DEV_PAGES: '0', GPS_PORT: 'off' },

@@ -20,6 +20,8 @@ export interface Settings {
   hostileTexts: boolean;
   /** Port of the demo GPS upload endpoint (TLS, self-signed) started beside the server; undefined: none. */
   gpsPort: number | undefined;
+  /** Host names served besides HOST and the loopback names (a proxy's public name). */
+  allowedHosts: string[];
   /** Addresses of the reverse proxies whose X-Forwarded-* headers are believed; false: none. */
   trustProxy: string[] | false;
   /** Serve the build's source maps (a development setting; off, they answer 404). */
@@ -49,6 +51,7 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
     devPages: env.DEV_PAGES === '1',
     hostileTexts: hostileTextsOf(env),
     gpsPort: gpsPortOf(env.GPS_PORT),
+    allowedHosts: listOf(env.ALLOWED_HOSTS),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     sourceMaps: env.SOURCE_MAPS === '1',
     headersTimeoutMs: millisecondsOf('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000),
@@ -72,17 +75,24 @@ function gpsPortOf(value: string | undefined): number | undefined {
   return port;
 }
 
-function trustProxyOf(value: string | undefined): string[] | false {
-  const addresses = (value ?? '')
+function listOf(value: string | undefined): string[] {
+  return (value ?? '')
     .split(',')
-    .map((address) => address.trim())
-    .filter((address) => address !== '');
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function trustProxyOf(value: string | undefined): string[] | false {
+  const addresses = listOf(value);
   return addresses.length === 0 ? false : addresses;
 }
 
 function millisecondsOf(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const ms = Number(value);
-  if (!Number.isInteger(ms) || ms <= 0) throw new Error(`${name} must be a positive number of milliseconds`);
+  if (!Number.isInteger(ms) || ms <= 0)
+    throw new SettingsError(
+      `${name} must be a positive number of milliseconds, not ${JSON.stringify(value)}`,
+    );
   return ms;
 }

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { type AppOptions, buildApp } from './app';
 import { SESSION_COOKIE } from './auth/browser-session';
 import { createSession } from './auth/sessions';
 import { findUserByName } from './auth/users';
@@ -16,9 +16,12 @@ export interface TestServer {
 }
 
 /** A seeded in-memory database and an app over it; `distDir` defaults to a folder with nothing built. */
-export function createTestServer(distDir = join(tmpdir(), 'order-entry-no-dist')): TestServer {
+export function createTestServer(
+  distDir = join(tmpdir(), 'order-entry-no-dist'),
+  options: Partial<Omit<AppOptions, 'db' | 'distDir'>> = {},
+): TestServer {
   const db = seededDatabase();
-  return { db, app: buildApp({ db, distDir }) };
+  return { db, app: buildApp({ db, distDir, ...options }) };
 }
 
 const deviceSessions = new WeakMap<Db, Map<string, string>>();
@@ -64,7 +67,7 @@ export function countRows(db: Db, table: 'orders' | 'order_items'): number {
   return db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()?.n ?? 0;
 }
 
-/** An item line as the phone's cart list gives it. */
+/** A line of item 3 as the pages give it: 3 packs of 12 at its own price, with the tax its lookup answers. */
 export function orderItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     OrderItemId: 0,
@@ -75,9 +78,9 @@ export function orderItem(overrides: Record<string, unknown> = {}): Record<strin
     PriceListId: '',
     ExpectedPrice: '0',
     Quantity: '36.00',
-    TaxGroupId: '0',
-    TaxGroupName: '',
-    TaxTotal: '0',
+    TaxGroupId: '2',
+    TaxGroupName: 'VAT 5%',
+    TaxTotal: '341.55',
     Description: '',
     DiscountPercent: '0',
     DiscountAmount: '0',
@@ -115,7 +118,7 @@ export function phoneOrder(overrides: Record<string, unknown> = {}): Record<stri
     OpportunityItems: null,
     OrderStageId: 1,
     TotalAmount: '6831',
-    TaxAmount: '0.00',
+    TaxAmount: '341.55',
     RefDate: '2024-06-11T09:30:00.001Z',
     FutureOrderDate: '',
     AdvanceOrderDate: '',

@@ -1,10 +1,11 @@
 // Sign-in: a user name and password for a session token.
 import type { FastifyPluginAsync } from 'fastify';
-import { createSession } from '../auth/sessions';
+import { signInSession } from '../auth/sessions';
 import { trySignIn } from '../auth/sign-in';
 import type { SignInThrottle } from '../auth/sign-in-throttle';
 import { ensureDemoUsers } from '../auth/users';
 import type { Db } from '../db/db';
+import { writeWhenFree } from '../db/lock-wait';
 import { ApiError, sendError } from '../errors';
 
 export interface AccountOptions {
@@ -46,7 +47,9 @@ export const accountApi: FastifyPluginAsync<AccountOptions> = async (app, { db, 
         return sendError(reply.header('retry-after', String(result.retryAfterSeconds)), 'TooManyAttempts');
       if (result.kind === 'refused') throw new ApiError('LoginFailed');
       const { user } = result;
-      const token = createSession(db, { userId: user.id, portalId: user.portalId });
+      const token = await writeWhenFree(app, () =>
+        signInSession(db, { userId: user.id, portalId: user.portalId }),
+      );
       return reply
         .header('cache-control', 'no-store')
         .send({ token, dateFormat: user.dateFormat, userName: user.userName });

@@ -123,7 +123,7 @@ describe('workspace page', () => {
       '/web/layout/start.js',
     ]);
     expect(reply.body).not.toMatch(/<script>|\son[a-z]+=/);
-    expect(reply.body).toContain('<summary>Bengaluru Central Warehouse</summary>');
+    expect(reply.body).toContain('<summary><bdi>Bengaluru Central Warehouse</bdi></summary>');
   });
 
   it('loads its area pages only for a signed-in browser', async () => {

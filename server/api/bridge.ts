@@ -3,10 +3,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireDeviceSession } from '../auth/browser-session';
 import { createBridgeReplies } from '../bridge/replies';
 import type { Db } from '../db/db';
+import { writeWhenFree } from '../db/lock-wait';
 import { ApiError, refuseOversizeOrders } from '../errors';
 import { MAX_ORDER_BYTES } from '../orders/limits';
 import { senderOf } from '../orders/reader';
 import { saveOrder } from '../orders/save';
+import { allowSave } from '../orders/save-limits';
 import { scopedKey } from '../orders/store-once';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
 
@@ -48,6 +50,7 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
 
   // The stored text must be exactly what the page handed over, so the body stays a string here and
   // is parsed by the order check. These parsers apply inside this plugin only.
+  app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'string', bodyLimit: SAVE_BODY_LIMIT },
@@ -57,13 +60,15 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
   app.post<{ Body: string | undefined }>(
     '/bridge/SaveOrderAndroid',
     { bodyLimit: SAVE_BODY_LIMIT },
-    async (request) => {
+    async (request, reply) => {
       // The simulated bridge sends a save that got no reply again under its first key.
       const sender = senderOf(request);
       const scope = sender.userId === null ? 'phone' : `phone-${sender.userId}`;
       const key = scopedKey(request.headers['idempotency-key'], scope);
       const text = request.body ?? '';
-      return { OrderId: saveOrder(db, { text, key, source: 'phone', sender, refusal: 'InvalidOrder' }) };
+      if (!(await allowSave(app, reply, sender.userId ?? 0, Buffer.byteLength(text)))) return reply;
+      const save = { text, key, source: 'phone', sender, refusal: 'InvalidOrder' } as const;
+      return { OrderId: await writeWhenFree(app, () => saveOrder(db, save)) };
     },
   );
 };

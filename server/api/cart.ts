@@ -2,57 +2,26 @@
 // open order lines of an item for a customer from the stored orders.
 import type { FastifyPluginAsync } from 'fastify';
 import { plainNumber } from '../../model/numbers';
-import { isOrderType, orderTypes } from '../../model/order-types';
 import { taxOnAmount } from '../../model/web-cart';
 import { getItemTaxDetailsPath, getPendingOrderItemsPath } from '../../web/api/paths';
 import type { Db } from '../db/db';
-import { ApiError } from '../errors';
+import { queryText } from '../query';
+import {
+  amountOf,
+  declare,
+  flag,
+  flagOf,
+  numberOf,
+  numberText,
+  orderType,
+  wholeNumber,
+} from '../route-schema';
 
 export interface CartApiOptions {
   db: Db;
 }
 
 export const MAX_PENDING_ROWS = 100;
-
-function queryText(query: unknown, key: string): string | undefined {
-  if (typeof query !== 'object' || query === null) return undefined;
-  const value = (query as Record<string, unknown>)[key];
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
-}
-
-const refuse = (key: string, text: string): never => {
-  throw new ApiError('BadRequest', { [key]: [text] });
-};
-
-function wholeNumber(query: unknown, key: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const text = queryText(query, key);
-  if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,15}$/.test(text) || Number(text) > max)
-    refuse(key, `${key} must be a whole number from 0 to ${max}.`);
-  return Number(text);
-}
-
-function flag(query: unknown, key: string): boolean {
-  const text = (queryText(query, key) ?? 'false').toLowerCase();
-  if (text !== 'true' && text !== 'false') refuse(key, `${key} must be true or false.`);
-  return text === 'true';
-}
-
-function orderType(query: unknown, key: string): string {
-  const text = queryText(query, key) ?? '';
-  if (!isOrderType(text)) {
-    refuse(key, `${key} must be one of ${orderTypes.join(', ')}.`);
-  }
-  return text;
-}
-
-function amount(query: unknown, key: string): number {
-  const text = (queryText(query, key) ?? '').trim();
-  const value = text === '' ? 0 : Number(text);
-  if (!Number.isFinite(value)) refuse(key, `${key} must be a number.`);
-  return value;
-}
 
 /** Which of an item's tax groups applies: excise invoices and C-form sales have groups of their own. */
 export function taxCase(isExcise: boolean, isCform: boolean): 'excise' | 'cform' | 'standard' {
@@ -78,14 +47,21 @@ export const cartApi: FastifyPluginAsync<CartApiOptions> = async (app, { db }) =
     'SELECT percent FROM tax_group_percents WHERE group_id = ? ORDER BY position',
   );
 
-  app.get(getItemTaxDetailsPath, async (request): Promise<TaxDetails> => {
+  const anyNumber = wholeNumber(Number.MAX_SAFE_INTEGER);
+  const taxQuery = declare('querystring', {
+    ItemId: anyNumber,
+    AssessableAmount: numberText(),
+    OrderType: orderType,
+    OrderPortalId: anyNumber,
+    BillingAddressId: anyNumber,
+    IsExcise: flag,
+    isCform: flag,
+  });
+  app.get(getItemTaxDetailsPath, taxQuery, async (request): Promise<TaxDetails> => {
     const { query } = request;
-    const itemId = wholeNumber(query, 'ItemId', 0);
-    const assessable = amount(query, 'AssessableAmount');
-    orderType(query, 'OrderType');
-    wholeNumber(query, 'OrderPortalId', 0);
-    wholeNumber(query, 'BillingAddressId', 0);
-    const group = groupOfItem.get(itemId, taxCase(flag(query, 'IsExcise'), flag(query, 'isCform')));
+    const itemId = numberOf(query, 'ItemId', 0);
+    const assessable = amountOf(query, 'AssessableAmount');
+    const group = groupOfItem.get(itemId, taxCase(flagOf(query, 'IsExcise'), flagOf(query, 'isCform')));
     if (!group) return noTax;
     const percents = percentsOfGroup.all(group.id).map((row) => row.percent);
     // The amount is the tax added to the assessable amount; under tax-inclusive prices the cart works
@@ -121,13 +97,20 @@ export const cartApi: FastifyPluginAsync<CartApiOptions> = async (app, { db }) =
      LIMIT @rows OFFSET @offset`,
   );
 
-  app.get(getPendingOrderItemsPath, async (request) => {
+  const pendingQuery = declare('querystring', {
+    OrderType: orderType,
+    itemid: anyNumber,
+    OrganizationId: anyNumber,
+    rows: wholeNumber(MAX_PENDING_ROWS),
+    page: wholeNumber(100000),
+  });
+  app.get(getPendingOrderItemsPath, pendingQuery, async (request) => {
     const { query } = request;
-    const type = orderType(query, 'OrderType');
-    const itemId = wholeNumber(query, 'itemid', 0);
-    const organizationId = wholeNumber(query, 'OrganizationId', 0);
-    const rows = wholeNumber(query, 'rows', 20, MAX_PENDING_ROWS);
-    const page = wholeNumber(query, 'page', 0, 100000);
+    const type = queryText(query, 'OrderType') ?? '';
+    const itemId = numberOf(query, 'itemid', 0);
+    const organizationId = numberOf(query, 'OrganizationId', 0);
+    const rows = numberOf(query, 'rows', 20);
+    const page = numberOf(query, 'page', 0);
     // A walk-in customer has no organisation whose orders could be told apart from other walk-ins'.
     const models =
       organizationId === 0

@@ -1,7 +1,6 @@
 // The web catalogue: the item list of an order's context, the tag filter (its control page and the tag
 // search), item groups of opportunities and discount groups of Item rows.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { isOrderType, orderTypes } from '../../model/order-types';
 import { parseTagsText } from '../../model/web-catalogue';
 import {
   autoDiscountGroupPath,
@@ -18,15 +17,10 @@ import type { Db } from '../db/db';
 import { searchPlanner } from '../db/search/vocabulary';
 import { ApiError } from '../errors';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
+import { queryText } from '../query';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
-
-/** One text of a parsed query: the first of a repeated key, undefined when the key is absent. */
-function queryText(query: unknown, key: string): string | undefined {
-  if (typeof query !== 'object' || query === null) return undefined;
-  const value = (query as Record<string, unknown>)[key];
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
-}
+import { declare, flag, flagOf, numberOf, orderType, wholeNumber } from '../route-schema';
+import { type ItemRow, itemRecord } from './item-records';
 
 export interface CatalogueApiOptions {
   db: Db;
@@ -40,60 +34,6 @@ export const SCAN_FIRST_ROWS = 2000;
 /** Rows holding a search's tokens few enough to check them all instead of reading the first rows. */
 export const FEW_CANDIDATES = SCAN_FIRST_ROWS / 4;
 
-/** One element of the item lists, with the keys the catalogue reads. */
-export interface ItemRecord {
-  ItemId: number;
-  ItemName: string;
-  SKU: string;
-  PackCount: number;
-  PackSize: number;
-  UnitPrice: number;
-  PriceListId: number;
-  UnitName: string;
-  AvailablePacks: number;
-  AvailablePieces: number;
-  AvailableQuantity: number;
-  PhotoUrl: string;
-  IsOfferAvailable: boolean;
-  IsBoMAvailable: boolean;
-}
-
-interface ItemRow {
-  id: number;
-  name: string;
-  sku: string;
-  pack_count: number;
-  pack_size: number;
-  cents: number;
-  price_list_id: number;
-  unit_name: string;
-  packs: number | null;
-  pieces: number | null;
-  quantity: number | null;
-  photo_url: string | null;
-  has_offer: number | null;
-  has_bom: number | null;
-}
-
-function itemRecord(row: ItemRow): ItemRecord {
-  return {
-    ItemId: row.id,
-    ItemName: row.name,
-    SKU: row.sku,
-    PackCount: row.pack_count,
-    PackSize: row.pack_size,
-    UnitPrice: row.cents / 100,
-    PriceListId: row.price_list_id,
-    UnitName: row.unit_name,
-    AvailablePacks: row.packs ?? 0,
-    AvailablePieces: row.pieces ?? 0,
-    AvailableQuantity: row.quantity ?? 0,
-    PhotoUrl: row.photo_url ?? '',
-    IsOfferAvailable: row.has_offer === 1,
-    IsBoMAvailable: row.has_bom === 1,
-  };
-}
-
 // The price code's own price where it has one; the item's shelf price (price list 0) otherwise.
 const itemColumns = `
   i.id, i.name, i.sku, i.pack_count, i.pack_size, i.unit_name,
@@ -104,32 +44,6 @@ const itemColumns = `
   LEFT JOIN catalogue_prices p ON p.item_id = i.id AND p.price_code_id = @priceCode
   LEFT JOIN catalogue_stock s ON s.item_id = i.id
   LEFT JOIN catalogue_item_flags f ON f.item_id = i.id`;
-
-/** A whole number from the query; absent or empty gives `fallback`, anything else that is not one is refused. */
-function wholeNumber(query: unknown, key: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const text = queryText(query, key);
-  if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,15}$/.test(text) || Number(text) > max) {
-    throw new ApiError('BadRequest', { [key]: [`${key} must be a whole number from 0 to ${max}.`] });
-  }
-  return Number(text);
-}
-
-function flag(query: unknown, key: string): boolean {
-  const text = (queryText(query, key) ?? 'false').toLowerCase();
-  if (text !== 'true' && text !== 'false') {
-    throw new ApiError('BadRequest', { [key]: [`${key} must be true or false.`] });
-  }
-  return text === 'true';
-}
-
-function orderType(query: unknown): string {
-  const text = queryText(query, 'orderType') ?? '';
-  if (!isOrderType(text)) {
-    throw new ApiError('BadRequest', { orderType: [`orderType must be one of ${orderTypes.join(', ')}.`] });
-  }
-  return text;
-}
 
 /** Markup fragments answer 401 without a signed-in browser: a redirect would land the sign-in form in a panel. */
 async function requireFragmentSession(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
@@ -204,18 +118,25 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
   };
 
   const kept = keptRepliesOf(db);
-  app.get(getVariantsForOrderPath, async (request, reply) => {
+  const anyNumber = wholeNumber(Number.MAX_SAFE_INTEGER);
+  const itemsQuery = declare('querystring', {
+    rows: wholeNumber(MAX_ROWS),
+    page: wholeNumber(100000),
+    orderType,
+    isExcise: flag,
+    contactId: anyNumber,
+    lobid: anyNumber,
+    priceCodeId: anyNumber,
+    offerOnly: flag,
+  });
+  app.get(getVariantsForOrderPath, itemsQuery, async (request, reply) => {
     const { query } = request;
-    const rows = wholeNumber(query, 'rows', 10, MAX_ROWS);
-    const page = wholeNumber(query, 'page', 0, 100000);
-    orderType(query);
-    flag(query, 'isExcise');
-    wholeNumber(query, 'contactId', 0);
-    wholeNumber(query, 'lobid', 0);
+    const rows = numberOf(query, 'rows', 10);
+    const page = numberOf(query, 'page', 0);
     const params: SearchParams = {
-      priceCode: wholeNumber(query, 'priceCodeId', 0),
+      priceCode: numberOf(query, 'priceCodeId', 0),
       query: (queryText(query, 'query') ?? '').trim(),
-      offersOnly: flag(query, 'offerOnly') ? 1 : 0,
+      offersOnly: flagOf(query, 'offerOnly') ? 1 : 0,
       rows,
       offset: page * rows,
     };
@@ -236,19 +157,29 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
   const categoriesWithTags = (lobId: number) =>
     categoriesOfLob.all(lobId).map((category) => ({ ...category, tags: tagsOfCategory.all(category.id) }));
 
-  app.get(ctrlTagListPage, { preHandler: requireFragmentSession }, async (request, reply) => {
-    const lobId = wholeNumber(request.query, 'lobId', 0);
+  const tagListQuery = declare('querystring', { lobId: anyNumber });
+  // The session first, then the query: a signed-out panel learns nothing about its inputs.
+  const fragment = (query: typeof tagListQuery) => ({
+    ...query,
+    preValidation: [requireFragmentSession, query.preValidation],
+  });
+  app.get(ctrlTagListPage, fragment(tagListQuery), async (request, reply) => {
+    const lobId = numberOf(request.query, 'lobId', 0);
     const categoryName = queryText(request.query, 'tagCategoryName') ?? 'Items';
     // Only items carry tags here; another category has none.
     const categories = categoryName === 'Items' ? categoriesWithTags(lobId) : [];
     return reply.type('text/html; charset=utf-8').send(tagListMarkup(categories).markup);
   });
 
-  app.get(getVariantsByGroupAndTagsPath, async (request) => {
+  const byTagsQuery = declare('querystring', {
+    contactId: anyNumber,
+    itemGroupId: anyNumber,
+    lobId: anyNumber,
+  });
+  app.get(getVariantsByGroupAndTagsPath, byTagsQuery, async (request) => {
     const { query } = request;
-    wholeNumber(query, 'contactId', 0);
-    const groupId = wholeNumber(query, 'itemGroupId', 0);
-    const lobId = wholeNumber(query, 'lobId', 0);
+    const groupId = numberOf(query, 'itemGroupId', 0);
+    const lobId = numberOf(query, 'lobId', 0);
     // Within a category any chosen tag will do; every category with a choice must be met.
     const conditions: string[] = [];
     const params: Record<string, number> = { priceCode: 0, groupId, limit: TAG_SEARCH_LIMIT };
@@ -295,12 +226,13 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
   );
   // Without the keys the page is the frame that fetches itself again with them (the module hands the
   // group and line of business over in hidden fields, not in the address).
-  app.get(tagListByGroupPage, { preHandler: requireFragmentSession }, async (request, reply) => {
+  const byGroupQuery = declare('querystring', { groupId: anyNumber }, { lobId: anyNumber });
+  app.get(tagListByGroupPage, fragment(byGroupQuery), async (request, reply) => {
     const groupText = queryText(request.query, 'groupId');
     const tags =
       groupText === undefined
         ? undefined
-        : tagsOfGroup.all(wholeNumber(request.query, 'groupId', 0), wholeNumber(request.query, 'lobId', 0));
+        : tagsOfGroup.all(numberOf(request.query, 'groupId', 0), numberOf(request.query, 'lobId', 0));
     return reply.type('text/html; charset=utf-8').send(tagListByGroupMarkup(tags).markup);
   });
 
@@ -316,8 +248,8 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     `SELECT discount_percent AS DiscountPercent, apply_type AS DiscountApplyType
      FROM catalogue_discount_group_entries WHERE group_id = ? ORDER BY position`,
   );
-  app.get(getDiscountListByGroupPath, async (request) =>
-    discountEntries.all(wholeNumber(request.query, 'groupId', 0)),
+  app.get(getDiscountListByGroupPath, declare('querystring', { groupId: anyNumber }), async (request) =>
+    discountEntries.all(numberOf(request.query, 'groupId', 0)),
   );
 
   app.get(itemPhotoPlaceholder, async (_request, reply) =>

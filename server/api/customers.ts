@@ -18,9 +18,11 @@ import {
   spocAutoTextPath,
 } from '../../web/api/paths';
 import type { Db } from '../db/db';
-import { queryText } from '../dev/query';
+import { writeWhenFree } from '../db/lock-wait';
 import { ApiError } from '../errors';
+import { queryText } from '../query';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
+import { cleanText } from '../texts';
 import { createCustomerQueries, type Side } from './customer-queries';
 
 export interface CustomersApiOptions {
@@ -58,7 +60,8 @@ function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
 function bodyText(body: unknown, key: string, maxLength: number, required: boolean): string {
   const value =
     typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  const text =
+    typeof value === 'string' ? cleanText(value.trim()) : typeof value === 'number' ? String(value) : '';
   if (required && text === '') throw new ApiError('BadRequest', { [key]: ['This field is required.'] });
   if (text.length > maxLength) {
     throw new ApiError('BadRequest', { [key]: [`At most ${maxLength} characters.`] });
@@ -103,15 +106,17 @@ export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app,
     const body = request.body;
     const contactId = bodyId(body, 'ContactId');
     if (!queries.contactExists(contactId)) throw new ApiError('NotFound');
-    const id = queries.saveAddress({
-      contactId,
-      addressId: bodyId(body, 'ContactAddressId'),
-      name: bodyText(body, 'AddressName', 80, true),
-      gstNo: bodyText(body, 'GstNo', 20, false),
-      line: bodyText(body, 'Addressline', 200, true),
-      city: bodyText(body, 'CityName', 80, true),
-      zip: bodyText(body, 'ZipCode', 12, true),
-    });
+    const id = await writeWhenFree(app, () =>
+      queries.saveAddress({
+        contactId,
+        addressId: bodyId(body, 'ContactAddressId'),
+        name: bodyText(body, 'AddressName', 80, true),
+        gstNo: bodyText(body, 'GstNo', 20, false),
+        line: bodyText(body, 'Addressline', 200, true),
+        city: bodyText(body, 'CityName', 80, true),
+        zip: bodyText(body, 'ZipCode', 12, true),
+      }),
+    );
     if (id === undefined) throw new ApiError('NotFound');
     return { isSuccess: true, message: 'The address is saved.', ContactAddressId: id, ContactId: contactId };
   });

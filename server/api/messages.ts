@@ -12,10 +12,11 @@ import {
 import { browserSession } from '../auth/browser-session';
 import { findUserById } from '../auth/users';
 import type { Db } from '../db/db';
-import { queryText } from '../dev/query';
+import { writeWhenFree } from '../db/lock-wait';
 import { ApiError } from '../errors';
 import { messageDetailsMarkup, messageNotFoundMarkup } from '../pages/workspace/messages';
 import { parseId } from '../params';
+import { queryText } from '../query';
 import { createMessageQueries, notificationType } from './message-queries';
 
 export interface MessagesApiOptions {
@@ -55,7 +56,7 @@ export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, {
     const user = sessionUser(request);
     const id = queryId(request.query, 'MessageId');
     if (!messages.message(id, user.name)) throw new ApiError('NotFound');
-    messages.markSeen(id, user.name);
+    await writeWhenFree(app, () => messages.markSeen(id, user.name));
     return done;
   });
 
@@ -70,7 +71,7 @@ export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, {
     if (message.MessageTypeId === notificationType) {
       throw new ApiError('BadRequest', { messageid: ['A notification is not a task.'] });
     }
-    messages.complete(id, user.name);
+    await writeWhenFree(app, () => messages.complete(id, user.name));
     return done;
   });
 

@@ -4,7 +4,6 @@
 import dayjs from 'dayjs';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { datePattern } from '../../model/dates';
-import { isOrderType, orderTypes } from '../../model/order-types';
 import {
   bomListPage,
   getAllActiveByItemPath,
@@ -17,28 +16,17 @@ import { findUserById } from '../auth/users';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { bomListMarkup, itemOffersMarkup } from '../pages/web-order/offer-dialogs';
+import { queryText } from '../query';
+import { declare, numberOf, orderType, wholeNumber } from '../route-schema';
+import { type ItemDetailsRow, itemDetails } from './item-records';
 
 export interface OffersApiOptions {
   db: Db;
 }
 
-function queryText(query: unknown, key: string): string | undefined {
-  if (typeof query !== 'object' || query === null) return undefined;
-  const value = (query as Record<string, unknown>)[key];
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
-}
-
 const refuse = (key: string, text: string): never => {
   throw new ApiError('BadRequest', { [key]: [text] });
 };
-
-function wholeNumber(query: unknown, key: string, fallback: number): number {
-  const text = queryText(query, key);
-  if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,15}$/.test(text)) refuse(key, `${key} must be a whole number.`);
-  return Number(text);
-}
 
 function quantity(query: unknown, key: string): number {
   const text = (queryText(query, key) ?? '').trim();
@@ -111,9 +99,10 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
      ORDER BY c.id, s.volume DESC LIMIT 1`,
   );
 
-  app.get(getAllActiveByItemPath, async (request) => {
-    const itemId = wholeNumber(request.query, 'ItemId', 0);
-    wholeNumber(request.query, 'contactId', 0);
+  // The date is read in the user's date format, after the session is known: the handler checks it.
+  const itemQuery = declare('querystring', { ItemId: wholeNumber(), contactId: wholeNumber() });
+  app.get(getAllActiveByItemPath, itemQuery, async (request) => {
+    const itemId = numberOf(request.query, 'ItemId', 0);
     const day = applyDate(request, db);
     return activeCampaigns.all({ itemId, day }).map((campaign) => ({
       CampaignId: campaign.id,
@@ -135,10 +124,9 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
     }));
   });
 
-  app.get(getOfferByItemQtyPath, async (request) => {
+  app.get(getOfferByItemQtyPath, itemQuery, async (request) => {
     const { query } = request;
-    const itemId = wholeNumber(query, 'ItemId', 0);
-    wholeNumber(query, 'contactId', 0);
+    const itemId = numberOf(query, 'ItemId', 0);
     const day = applyDate(request, db);
     const amount = quantity(query, 'Quantity');
     const campaignSide = side(query);
@@ -160,22 +148,7 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
     };
   });
 
-  const itemDetails = db.prepare<
-    { itemId: number; priceCode: number },
-    {
-      id: number;
-      name: string;
-      sku: string;
-      pack_count: number;
-      pack_size: number;
-      unit_name: string;
-      cents: number;
-      price_list_id: number;
-      packs: number | null;
-      pieces: number | null;
-      quantity: number | null;
-    }
-  >(
+  const detailsOf = db.prepare<{ itemId: number; priceCode: number }, ItemDetailsRow>(
     `SELECT i.id, i.name, i.sku, i.pack_count, i.pack_size, i.unit_name,
        coalesce(p.unit_price_cents, i.unit_price_cents) AS cents, coalesce(p.price_list_id, 0) AS price_list_id,
        s.available_packs AS packs, s.available_pieces AS pieces, s.available_quantity AS quantity
@@ -185,34 +158,23 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
      WHERE i.id = @itemId`,
   );
 
-  app.get(getVariantDetailsWithAvailabilityPath, async (request) => {
+  const detailsQuery = declare('querystring', {
+    contactId: wholeNumber(),
+    orderType,
+    ItemId: wholeNumber(),
+    priceCodeId: wholeNumber(),
+  });
+  app.get(getVariantDetailsWithAvailabilityPath, detailsQuery, async (request) => {
     const { query } = request;
-    wholeNumber(query, 'contactId', 0);
-    const orderType = queryText(query, 'orderType') ?? '';
-    if (!isOrderType(orderType)) {
-      refuse('orderType', `orderType must be one of ${orderTypes.join(', ')}.`);
-    }
-    const row = itemDetails.get({
-      itemId: wholeNumber(query, 'ItemId', 0),
-      priceCode: wholeNumber(query, 'priceCodeId', 0),
+    const row = detailsOf.get({
+      itemId: numberOf(query, 'ItemId', 0),
+      priceCode: numberOf(query, 'priceCodeId', 0),
     });
     if (!row) throw new ApiError('NotFound');
-    return {
-      ItemId: row.id,
-      ItemName: row.name,
-      SKU: row.sku,
-      PackCount: row.pack_count,
-      PackSize: row.pack_size,
-      UnitPrice: row.cents / 100,
-      PriceListId: row.price_list_id,
-      UnitName: row.unit_name,
-      AvailablePacks: row.packs ?? 0,
-      AvailablePieces: row.pieces ?? 0,
-      AvailableQuantity: row.quantity ?? 0,
-    };
+    return itemDetails(row);
   });
 
-  app.get(loadItemOffersPage, { preHandler: requireFragmentSession }, async (_request, reply) =>
+  app.get(loadItemOffersPage, { preValidation: requireFragmentSession }, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(itemOffersMarkup().markup),
   );
 
@@ -224,12 +186,18 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
     `SELECT i.id AS ItemId, i.name AS ItemName, i.sku AS SKU, b.quantity AS Quantity, i.unit_name AS UnitName
      FROM bom_parts b JOIN items i ON i.id = b.part_item_id WHERE b.parent_item_id = ? ORDER BY b.position`,
   );
-  app.get(bomListPage, { preHandler: requireFragmentSession }, async (request, reply) => {
-    const parentId = wholeNumber(request.query, 'ParentitemId', 0);
-    const parent = itemName.get(parentId);
-    if (!parent) throw new ApiError('NotFound');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(bomListMarkup(parent.name, partsOf.all(parentId)).markup);
-  });
+  const bomQuery = declare('querystring', { ParentitemId: wholeNumber() });
+  // The session first, then the query: a signed-out panel learns nothing about its inputs.
+  app.get(
+    bomListPage,
+    { ...bomQuery, preValidation: [requireFragmentSession, bomQuery.preValidation] },
+    async (request, reply) => {
+      const parentId = numberOf(request.query, 'ParentitemId', 0);
+      const parent = itemName.get(parentId);
+      if (!parent) throw new ApiError('NotFound');
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(bomListMarkup(parent.name, partsOf.all(parentId)).markup);
+    },
+  );
 };

@@ -6,7 +6,9 @@ import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { getOrder, LINES_PER_PAGE, listOrders } from '../orders/read';
 import { pageOf, readerOf } from '../orders/reader';
-import { parseId } from '../params';
+import { declare, id } from '../route-schema';
+
+const orderId = declare('params', { id });
 
 export interface PhoneOrdersOptions {
   db: Db;
@@ -24,9 +26,9 @@ export const phoneOrdersApi: FastifyPluginAsync<PhoneOrdersOptions> = async (app
     );
     return reply.header('cache-control', 'no-store').send(orders);
   });
-  app.get<{ Params: { id: string } }>('/api/phone/orders/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/api/phone/orders/:id', orderId, async (request, reply) => {
     const filter = { reader: readerOf(request), source: 'phone' } as const;
-    const order = getOrder(db, parseId(request.params.id), filter, pageOf(request.query, LINES_PER_PAGE));
+    const order = getOrder(db, Number(request.params.id), filter, pageOf(request.query, LINES_PER_PAGE));
     if (!order) throw new ApiError('NotFound');
     return reply.header('cache-control', 'no-store').send(order);
   });

@@ -168,12 +168,19 @@ describe.each(saves)('the $name save', (save) => {
     [
       'signed, exponent and bare-point amounts of an exchange line',
       () =>
-        line({
-          ExchangeDC: 'true',
-          UnitPrice: '-189.75',
-          Quantity: '1e1',
-          RowTotal: '-1897.5',
-          DiscountAmount: '.5',
+        record({
+          OrderItems: [
+            orderItem(),
+            orderItem({
+              ExchangeDC: 'true',
+              UnitPrice: '-189.75',
+              Quantity: '1e1',
+              RowTotal: '-1897.5',
+              DiscountAmount: '.5',
+              TaxTotal: '0',
+            }),
+          ],
+          ScrapDiscountAmount: 1892.5,
         }),
     ],
     ['a return whose lists are both null', () => record({ OrderType: 'SalesReturn', OrderItems: null })],

@@ -28,7 +28,13 @@ const counts = () => [countRows(db, 'orders'), countRows(db, 'order_items')];
 describe('SaveOrder', () => {
   it('stores the exact text as a web order with its lines and answers the id in OrderId', async () => {
     const text = JSON.stringify(
-      webOrder({ OrderItems: [orderItem({ ItemName: '<b>Soap</b>' }), orderItem({ ExchangeDC: 'true' })] }),
+      webOrder({
+        OrderItems: [
+          orderItem({ ItemName: '<b>Soap</b>' }),
+          orderItem({ ExchangeDC: 'true', TaxTotal: '0' }),
+        ],
+        ScrapDiscountAmount: 6831,
+      }),
     );
     const [orders, lines] = counts();
     const response = await save(text);

@@ -27,10 +27,13 @@ describe('SaveOrderAndroid', () => {
           UnitPrice: '-189.75',
           RowTotal: '-6831',
           ExchangeDC: 'true',
+          TaxTotal: '0',
         }),
-        orderItem({ Quantity: '12.00', Packs: '1', Pieces: '', RowTotal: '2277' }),
+        orderItem({ Quantity: '12.00', Packs: '1', Pieces: '', RowTotal: '2277', TaxTotal: '113.85' }),
       ],
       TotalAmount: '2277',
+      TaxAmount: '113.85',
+      ScrapDiscountAmount: 6831,
       Description: 'ಧನ್ಯವಾದ – “thanks”',
     });
     // White space and key order as the page wrote them must survive.
@@ -78,7 +81,7 @@ describe('SaveOrderAndroid', () => {
 
   it('takes application/json the same way, and a draft with an empty cart and no contact', async () => {
     const text = JSON.stringify(
-      phoneOrder({ OrderItems: [], SpocId: '', isDraftOrder: true, TotalAmount: '' }),
+      phoneOrder({ OrderItems: [], SpocId: '', isDraftOrder: true, TotalAmount: '', TaxAmount: '' }),
     );
     const response = await save(text, 'application/json');
     expect(response.statusCode).toBe(200);

@@ -3,10 +3,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { saveOrderPath } from '../../web/api/paths';
 import type { Db } from '../db/db';
+import { writeWhenFree } from '../db/lock-wait';
 import { refuseOversizeOrders } from '../errors';
 import { MAX_ORDER_BYTES } from '../orders/limits';
 import { senderOf } from '../orders/reader';
 import { saveOrder } from '../orders/save';
+import { allowSave } from '../orders/save-limits';
 import { scopedKey } from '../orders/store-once';
 
 export interface SaveOrderOptions {
@@ -17,6 +19,7 @@ export const SAVE_BODY_LIMIT = MAX_ORDER_BYTES;
 
 export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { db }) => {
   // The record is stored as the page wrote it, so the body is kept as text (this plugin's routes only).
+  app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     ['application/json', 'text/plain'],
     { parseAs: 'string', bodyLimit: SAVE_BODY_LIMIT },
@@ -29,13 +32,16 @@ export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { 
     const key = scopedKey(request.headers['idempotency-key'], String(request.session?.userId ?? 0));
 
     const text = typeof request.body === 'string' ? request.body : '';
-    const orderId = saveOrder(db, {
-      text,
-      key,
-      source: 'web',
-      sender: senderOf(request),
-      refusal: 'BadRequest',
-    });
+    if (!(await allowSave(app, reply, request.session?.userId ?? 0, Buffer.byteLength(text)))) return reply;
+    const orderId = await writeWhenFree(app, () =>
+      saveOrder(db, {
+        text,
+        key,
+        source: 'web',
+        sender: senderOf(request),
+        refusal: 'BadRequest',
+      }),
+    );
     return reply
       .header('OrderId', String(orderId))
       .header('access-control-expose-headers', 'OrderId')

@@ -1,7 +1,8 @@
 // Password hashes: scrypt with a random salt per user. Hashing runs off the event loop (the async
-// scrypt), two at a time, so sign-ins cannot take every thread of the pool from the requests around them.
+// scrypt), two at a time, so sign-ins cannot take every thread of the pool from the requests around them;
+// clients known to the user wait in a lane of their own, ahead of the guessers.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { createHashQueue } from './hash-queue';
+import { createHashQueue, type HashLane } from './hash-queue';
 
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
@@ -15,8 +16,9 @@ export interface PasswordHash {
 
 const hashing = createHashQueue(2, 32);
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
+function derive(password: string, salt: Buffer, lane: HashLane): Promise<Buffer> {
   return hashing.run(
+    lane,
     () =>
       new Promise((resolve, reject) => {
         scrypt(password.normalize('NFC'), salt, HASH_BYTES, COST, (error, key) =>
@@ -28,11 +30,15 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
 
 export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(SALT_BYTES);
-  return { salt, hash: await derive(password, salt) };
+  return { salt, hash: await derive(password, salt, 'known') };
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const hash = await derive(password, stored.salt);
+export async function verifyPassword(
+  password: string,
+  stored: PasswordHash,
+  lane: HashLane = 'unknown',
+): Promise<boolean> {
+  const hash = await derive(password, stored.salt, lane);
   return hash.length === stored.hash.length && timingSafeEqual(hash, stored.hash);
 }
 

@@ -1,7 +1,7 @@
 // The token check of the web API. The client sends "Authorization: Basic <token>" with the token as it
 // is (not an encoded user and password); suggestion inputs, which cannot set headers, put it in the
 // AuthToken query key instead.
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { findSession, type Session } from './sessions';
@@ -33,6 +33,12 @@ function queryToken(query: unknown): string | undefined {
   return undefined;
 }
 
+/** The token of the request's Authorization header, if it has one of the right scheme. */
+export function headerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return header === undefined ? undefined : basicScheme.exec(header)?.[1];
+}
+
 function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   // A header that is present decides, even when a query token is present too.
@@ -40,7 +46,7 @@ function tokenOf(request: FastifyRequest): string | undefined {
   return request.routeOptions.config.authTokenQuery ? queryToken(request.query) : undefined;
 }
 
-export const requireSession: preHandlerAsyncHookHandler = async (
+export const requireSession: preValidationAsyncHookHandler = async (
   request: FastifyRequest,
   _reply: FastifyReply,
 ) => {
@@ -58,15 +64,16 @@ export const guardedPath = /^\/(kelvaro[^/]*\/api|dev\/api|kelvaroapp\/offline\/
 
 /**
  * Gives every route registered from here on whose path is an API path the token check, so no route can
- * forget it. Call before registering the routes.
+ * forget it. It runs before the route's inputs are checked, so a request without a session learns
+ * nothing about them. Call before registering the routes.
  */
 export function registerSessionCheck(app: FastifyInstance, db: Db): void {
   app.decorate('sessionDb', db);
   app.decorateRequest('session', null);
   app.addHook('onRoute', (route) => {
     if (!guardedPath.test(route.url)) return;
-    const existing = route.preHandler ? [route.preHandler].flat() : [];
+    const existing = route.preValidation ? [route.preValidation].flat() : [];
     if (existing.includes(requireSession)) return;
-    route.preHandler = [requireSession, ...existing];
+    route.preValidation = [requireSession, ...existing];
   });
 }

@@ -4,6 +4,8 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/db';
 
 export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
+/** Live sessions a user keeps at most: a new one ends the oldest beyond these. */
+export const MAX_SESSIONS_PER_USER = 32;
 
 /** What a checked request knows about its sender. */
 export interface Session {
@@ -41,6 +43,20 @@ export function createSession(db: Db, session: NewSession): string {
   return token;
 }
 
+/** A session of a sign-in: the user's oldest sessions beyond `MAX_SESSIONS_PER_USER` end with it. */
+export function signInSession(db: Db, session: NewSession): string {
+  return db.transaction(() => {
+    const token = createSession(db, session);
+    // The new session stays; of the others, the newest that still fit beside it.
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = @userId AND token_hash <> @hash AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = @userId AND token_hash <> @hash
+         ORDER BY created_at DESC LIMIT @kept)`,
+    ).run({ userId: session.userId, hash: hashToken(token), kept: MAX_SESSIONS_PER_USER - 1 });
+    return token;
+  })();
+}
+
 type SessionLookup = Statement<[Buffer, number], Session>;
 
 // Every signed-in request looks its session up: the statement is prepared once per database.
@@ -57,6 +73,11 @@ export function findSession(db: Db, token: string, now = Date.now()): Session | 
     lookups.set(db, lookup);
   }
   return lookup.get(hashToken(token), now);
+}
+
+/** Ends every session of a user (their password changed). */
+export function endSessionsOf(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
 /** Ends a session at once (signing off, or replacing it by one in another portal). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSignInThrottle, type ThrottleLimits } from './sign-in-throttle';
+import { memoryThrottleStore } from './throttle-store';
 
 const limits: ThrottleLimits = {
   freePerUser: 3,
@@ -8,30 +9,39 @@ const limits: ThrottleLimits = {
   maxWaitMs: 8000,
   forgetAfterMs: 60_000,
   maxKeys: 100,
+  knownForMs: 600_000,
+  knownPerUser: 2,
 };
 
 function setUp() {
   let now = 0;
-  const throttle = createSignInThrottle(limits, () => now);
-  const fail = (user: string, address = 'a') => {
-    const admission = throttle.admit(user, address);
-    if (admission.ok) admission.settle('failed');
+  const store = memoryThrottleStore();
+  const throttle = createSignInThrottle({ limits, store, now: () => now });
+  const attempt = async (user: string, address: string, outcome: 'failed' | 'succeeded') => {
+    const admission = await throttle.admit(user, address);
+    if (admission.ok) await admission.settle(outcome);
     return admission.ok ? 'checked' : admission.retryAfterSeconds;
   };
-  return { throttle, fail, pass: (ms: number) => (now += ms) };
+  const fail = (user: string, address = 'a') => attempt(user, address, 'failed');
+  const succeed = (user: string, address = 'a') => attempt(user, address, 'succeeded');
+  return { throttle, store, fail, succeed, pass: (ms: number) => (now += ms) };
 }
 
 describe('createSignInThrottle', () => {
-  it('doubles the wait after each failure past the free ones, up to the longest wait', () => {
+  it('doubles the wait after each failure past the free ones, up to the longest wait', async () => {
     const { fail, pass } = setUp();
-    expect([fail('ravi'), fail('RAVI'), fail('ravi')]).toEqual(['checked', 'checked', 'checked']);
+    expect([await fail('ravi'), await fail('RAVI'), await fail('ravi')]).toEqual([
+      'checked',
+      'checked',
+      'checked',
+    ]);
     const waits: Array<number | string> = [];
     for (const wait of [1000, 2000, 4000, 8000, 8000]) {
-      waits.push(fail('ravi'));
+      waits.push(await fail('ravi'));
       pass(wait - 1);
-      waits.push(fail('ravi'));
+      waits.push(await fail('ravi'));
       pass(1);
-      waits.push(fail('ravi'));
+      waits.push(await fail('ravi'));
     }
     expect(waits).toEqual([
       1,
@@ -52,40 +62,61 @@ describe('createSignInThrottle', () => {
     ]);
   });
 
-  it('counts tries still being checked, so parallel guesses get only the free ones', () => {
+  it('counts tries being checked, so parallel guesses get only the free ones', async () => {
     const { throttle } = setUp();
-    const admitted = Array.from({ length: 10 }, () => throttle.admit('ravi', 'a')).filter((a) => a.ok);
-    expect(admitted).toHaveLength(limits.freePerUser);
+    const admissions = await Promise.all(Array.from({ length: 10 }, () => throttle.admit('ravi', 'a')));
+    expect(admissions.filter((admission) => admission.ok)).toHaveLength(limits.freePerUser);
   });
 
-  it('forgets a user after a right password, but not the address the guesses came from', () => {
-    const { throttle, fail } = setUp();
-    for (const user of ['u1', 'u1', 'u2', 'u2']) fail(user);
-    const right = throttle.admit('u1', 'a');
-    if (!right.ok) throw new Error('the fifth try from the address is still free');
-    right.settle('succeeded');
-    expect(fail('u1', 'b')).toBe('checked');
-    // The right password was no failure; the fifth is, and then the address waits, whatever user it names.
-    expect([fail('u3', 'a'), fail('u4', 'a')]).toEqual(['checked', 1]);
-  });
-
-  it('starts over after a long quiet, does not count unchecked tries, and keeps only so many keys', () => {
+  it('starts over after a long quiet, and gives back a try that was never checked', async () => {
     const { throttle, fail, pass } = setUp();
-    for (let n = 0; n < 3; n++) fail('ravi');
-    expect(fail('ravi')).toBe(1);
+    for (let n = 0; n < 3; n++) await fail('ravi');
+    expect(await fail('ravi')).toBe(1);
     pass(limits.forgetAfterMs + 1);
-    expect(fail('ravi')).toBe('checked');
+    expect(await fail('ravi')).toBe('checked');
 
-    const unchecked = throttle.admit('asha', 'c');
-    if (unchecked.ok) unchecked.settle('unchecked');
-    expect([fail('asha', 'c'), fail('asha', 'c'), fail('asha', 'c')]).toEqual([
+    const unchecked = await throttle.admit('asha', 'c');
+    if (unchecked.ok) await unchecked.settle('unchecked');
+    expect([await fail('asha', 'c'), await fail('asha', 'c'), await fail('asha', 'c')]).toEqual([
       'checked',
       'checked',
       'checked',
     ]);
+  });
 
-    for (let n = 0; n < 500; n++) fail(`name${n}`, `address${n}`);
-    // The oldest keys went first: ravi starts over.
-    for (let n = 0; n < 3; n++) expect(fail('ravi', 'z')).toBe('checked');
+  // Row 2 of the issue: a flood of new names must not wash the counts out.
+  it('creates nothing for a refused try, and throttles a flooding address as a whole', async () => {
+    const { store, fail } = setUp();
+    for (let n = 0; n < 3; n++) await fail('victim', 'guesser');
+    const flood: Array<number | string> = [];
+    for (let n = 0; n < 200; n++) flood.push(await fail(`name${n}`, 'guesser'));
+    // The address had two free tries left; every name after them waits with the address.
+    expect(flood.filter((result) => result === 'checked')).toHaveLength(2);
+    expect(store.size).toBe(4);
+    expect(await fail('victim', 'elsewhere')).toBe(1);
+  });
+
+  it('keeps the hottest keys when the store is full, dropping the coldest', async () => {
+    const { fail } = setUp();
+    for (let n = 0; n < 3; n++) await fail('victim', `guesser${n}`);
+    // Many addresses, each guessing once: cold keys, 200 of them in a store of 100.
+    for (let n = 0; n < 100; n++) await fail(`name${n}`, `address${n}`);
+    expect(await fail('victim', 'another')).toBe(1);
+  });
+
+  // Row 3 of the issue: the owner is not locked out by guesses from elsewhere.
+  it("lets the right password from a client the user signed in from skip the name's wait, not its own", async () => {
+    const { fail, succeed, pass } = setUp();
+    expect(await succeed('ravi', 'home')).toBe('checked');
+    for (let n = 0; n < 3; n++) await fail('ravi', 'guesser');
+    expect(await succeed('ravi', 'cafe')).toBe(1);
+    expect(await succeed('ravi', 'home')).toBe('checked');
+    // The owner's sign-in gave no guesser its tries back.
+    expect(await fail('ravi', 'guesser')).toBe(1);
+    // A known client's own address still counts its failures.
+    for (let n = 0; n < 5; n++) await fail('ravi', 'home');
+    expect(await succeed('ravi', 'home')).toBe(1);
+    pass(limits.knownForMs + limits.forgetAfterMs);
+    expect(await fail('ravi', 'home')).toBe('checked');
   });
 });

@@ -1,6 +1,10 @@
 // Sign-in throttle: a few free tries per user name and per address, then one try at a time with a wait
-// that doubles after each failure. Tries still being checked count as failures until they succeed, so a
-// burst of parallel guesses gets no more than the free ones.
+// that doubles after each failure. A try is counted as a failure when it is let in and given back when
+// its password proves right, so a burst of parallel guesses gets no more than the free ones; a try that
+// is refused counts nothing and creates nothing. The right password from a client that has signed in as
+// that user before skips the user name's wait (a guesser elsewhere cannot lock its owner out), but not
+// its own address's.
+import { memoryThrottleStore, type ThrottleEntry, type ThrottleStore } from './throttle-store';
 
 export interface ThrottleLimits {
   /** Failures allowed before the waits start, per user name and per address. */
@@ -11,8 +15,11 @@ export interface ThrottleLimits {
   maxWaitMs: number;
   /** A key with no failure for this long starts over. */
   forgetAfterMs: number;
-  /** Keys kept at most; the oldest are dropped first, so a flood of names cannot fill the memory. */
+  /** Keys kept at most; the coldest go first, so a flood of names cannot fill the store or empty it of the hot ones. */
   maxKeys: number;
+  /** How long a client a user signed in from stays known, and how many are kept per user. */
+  knownForMs: number;
+  knownPerUser: number;
 }
 
 export const defaultThrottleLimits: ThrottleLimits = {
@@ -22,85 +29,81 @@ export const defaultThrottleLimits: ThrottleLimits = {
   maxWaitMs: 15 * 60 * 1000,
   forgetAfterMs: 60 * 60 * 1000,
   maxKeys: 10_000,
+  knownForMs: 90 * 24 * 60 * 60 * 1000,
+  knownPerUser: 20,
 };
 
-interface KeyState {
-  failures: number;
-  pending: number;
-  lastFailureAt: number;
-}
-
 export type Admission =
-  | { ok: true; settle: (outcome: 'succeeded' | 'failed' | 'unchecked') => void }
+  | {
+      ok: true;
+      /** The client has signed in as this user before. */
+      known: boolean;
+      settle: (outcome: 'succeeded' | 'failed' | 'unchecked') => Promise<void>;
+    }
   | { ok: false; retryAfterSeconds: number };
 
 export interface SignInThrottle {
   /** Asks to check one sign-in; an admitted try must be settled once its password check is done. */
-  admit(userName: string, address: string): Admission;
+  admit(userName: string, address: string): Promise<Admission>;
 }
 
-export function createSignInThrottle(
-  limits: ThrottleLimits = defaultThrottleLimits,
-  now: () => number = Date.now,
-): SignInThrottle {
-  const states = new Map<string, KeyState>();
+export interface ThrottleOptions {
+  limits?: ThrottleLimits;
+  store?: ThrottleStore;
+  now?: () => number;
+}
 
-  const stateOf = (key: string, at: number): KeyState => {
-    let state = states.get(key);
-    if (state && state.pending === 0 && at - state.lastFailureAt > limits.forgetAfterMs) {
-      states.delete(key);
-      state = undefined;
-    }
-    if (!state) {
-      while (states.size >= limits.maxKeys) {
-        const oldest = states.keys().next().value;
-        if (oldest === undefined) break;
-        states.delete(oldest);
-      }
-      state = { failures: 0, pending: 0, lastFailureAt: at };
-      states.set(key, state);
-    }
-    return state;
-  };
-
+export function createSignInThrottle({
+  limits = defaultThrottleLimits,
+  store = memoryThrottleStore(),
+  now = Date.now,
+}: ThrottleOptions = {}): SignInThrottle {
   /** How long the key must still wait, 0 when it may try now. */
-  const waitOf = (state: KeyState, free: number, at: number): number => {
-    const used = state.failures + state.pending;
-    if (used < free) return 0;
-    // Past the free tries only one try at a time, and only after the wait of the failures so far.
-    if (state.pending > 0) return limits.baseWaitMs;
-    const wait = Math.min(limits.maxWaitMs, limits.baseWaitMs * 2 ** (state.failures - free));
-    return Math.max(0, state.lastFailureAt + wait - at);
+  const waitOf = (entry: ThrottleEntry | undefined, free: number, at: number): number => {
+    if (!entry || entry.failures < free) return 0;
+    const wait = Math.min(limits.maxWaitMs, limits.baseWaitMs * 2 ** (entry.failures - free));
+    return Math.max(0, entry.lastFailureAt + wait - at);
   };
+  const bounds = (at: number) => ({ maxKeys: limits.maxKeys, forgetBefore: at - limits.forgetAfterMs });
+  const charged = (entry: ThrottleEntry | undefined, at: number): ThrottleEntry => ({
+    failures: (entry?.failures ?? 0) + 1,
+    lastFailureAt: at,
+  });
 
   return {
-    admit(userName, address) {
+    async admit(userName, address) {
       const at = now();
       const userKey = `user ${userName.normalize('NFC').toLowerCase()}`;
       const addressKey = `address ${address}`;
-      const user = stateOf(userKey, at);
-      const from = stateOf(addressKey, at);
-      const wait = Math.max(waitOf(user, limits.freePerUser, at), waitOf(from, limits.freePerAddress, at));
+      const known = await store.isKnown(userKey, [addressKey], at - limits.knownForMs);
+      const keys = [userKey, addressKey];
+      const wait = await store.change(keys, bounds(at), ([user, from]) => {
+        const waits = waitOf(from, limits.freePerAddress, at);
+        const wait = Math.max(waits, known ? 0 : waitOf(user, limits.freePerUser, at));
+        // Refused: nothing is written, so a flood of refused tries leaves the store as it was.
+        if (wait > 0) return { writes: [], result: wait };
+        return { writes: [charged(user, at), charged(from, at)], result: 0 };
+      });
       if (wait > 0) return { ok: false, retryAfterSeconds: Math.ceil(wait / 1000) };
-      user.pending++;
-      from.pending++;
+
       let settled = false;
       return {
         ok: true,
-        settle(outcome) {
+        known,
+        async settle(outcome) {
           if (settled) return;
           settled = true;
           const end = now();
-          for (const state of [user, from]) {
-            state.pending--;
-            if (outcome === 'failed') {
-              state.failures++;
-              state.lastFailureAt = end;
-            }
-          }
-          // A right password ends the user's waits; the address keeps its count, so one account of
-          // the guesser's own cannot reset it.
-          if (outcome === 'succeeded') states.delete(userKey);
+          await store.change(keys, bounds(end), (entries) => ({
+            result: undefined,
+            writes: entries.map((entry) => {
+              if (!entry) return undefined;
+              if (outcome === 'failed') return { ...entry, lastFailureAt: end };
+              // No failure after all: the charge is given back, the failures before it stay.
+              return entry.failures <= 1 ? null : { ...entry, failures: entry.failures - 1 };
+            }),
+          }));
+          if (outcome === 'succeeded') await store.remember(userKey, addressKey, end, limits.knownPerUser);
         },
       };
     },

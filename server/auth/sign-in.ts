@@ -14,14 +14,15 @@ export async function trySignIn(
 ): Promise<SignInResult> {
   const { userName, password, address } = attempt;
   if (!userName || !password) return { kind: 'refused' };
-  const admission = throttle.admit(userName, address);
+  const admission = await throttle.admit(userName, address);
   if (!admission.ok) return { kind: 'throttled', retryAfterSeconds: admission.retryAfterSeconds };
   try {
-    const user = await checkCredentials(db, userName, password);
-    admission.settle(user ? 'succeeded' : 'failed');
+    // A client that has signed in as this user before is checked ahead of the unknown ones.
+    const user = await checkCredentials(db, userName, password, admission.known ? 'known' : 'unknown');
+    await admission.settle(user ? 'succeeded' : 'failed');
     return user ? { kind: 'signed-in', user } : { kind: 'refused' };
   } catch (error) {
-    admission.settle('unchecked');
+    await admission.settle('unchecked');
     if (error instanceof HashQueueFull) return { kind: 'throttled', retryAfterSeconds: 1 };
     throw error;
   }

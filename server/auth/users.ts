@@ -1,5 +1,7 @@
 import type { Db } from '../db/db';
+import type { HashLane } from './hash-queue';
 import { absentUserHash, hashPassword, type PasswordHash, verifyPassword } from './passwords';
+import { endSessionsOf } from './sessions';
 
 export interface User {
   id: number;
@@ -27,12 +29,22 @@ export const demoUsers: readonly DemoUser[] = [
 
 /**
  * Creates the demo users that are missing and gives every demo user the demo password, so the setting
- * holds on an existing database too.
+ * holds on an existing database too. A user whose password changes loses every session: whoever held
+ * one knew the old password.
  */
 export async function ensureDemoUsers(db: Db, password: string): Promise<void> {
   // A read-only file keeps the users it has; the server still starts and serves what it can read.
   if (db.readonly) return;
-  const hashes = await Promise.all(demoUsers.map(() => hashPassword(password)));
+  const stored = db.prepare<[string], { id: number; salt: Buffer; hash: Buffer }>(
+    'SELECT id, password_salt AS salt, password_hash AS hash FROM users WHERE user_name = ?',
+  );
+  const changes = await Promise.all(
+    demoUsers.map(async (user) => {
+      const row = stored.get(user.userName);
+      if (row && (await verifyPassword(password, row, 'known'))) return undefined;
+      return { user, existing: row?.id, ...(await hashPassword(password)) };
+    }),
+  );
   const upsert = db.prepare<[string, string, string, number, Buffer, Buffer], { id: number }>(
     `INSERT INTO users (user_name, display_name, date_format, portal_id, password_salt, password_hash)
      VALUES (?, ?, ?, ?, ?, ?)
@@ -44,12 +56,14 @@ export async function ensureDemoUsers(db: Db, password: string): Promise<void> {
     'INSERT OR IGNORE INTO user_portals (user_id, portal_id, sort_order) VALUES (?, ?, ?)',
   );
   db.transaction(() => {
-    demoUsers.forEach((user, index) => {
-      const { salt, hash } = hashes[index];
+    for (const change of changes) {
+      if (!change) continue;
+      const { user, existing, salt, hash } = change;
       const row = upsert.get(user.userName, user.displayName, user.dateFormat, user.portalIds[0], salt, hash);
       if (!row) throw new Error(`demo user ${user.userName} was not stored`);
+      if (existing !== undefined) endSessionsOf(db, existing);
       for (const [order, portalId] of user.portalIds.entries()) allow.run(row.id, portalId, order + 1);
-    });
+    }
   }).immediate();
 }
 
@@ -69,6 +83,7 @@ export async function checkCredentials(
   db: Db,
   userName: string,
   password: string,
+  lane: HashLane = 'unknown',
 ): Promise<User | undefined> {
   const row = db
     .prepare<[string], User & { salt: Buffer; hash: Buffer }>(
@@ -76,7 +91,7 @@ export async function checkCredentials(
     )
     .get(userName);
   const stored: PasswordHash = row ?? absentUserHash;
-  const matches = await verifyPassword(password, stored);
+  const matches = await verifyPassword(password, stored, lane);
   if (!row || !matches) return undefined;
   const { salt: _salt, hash: _hash, ...user } = row;
   return user;

@@ -2,11 +2,13 @@
 // areas grow apart without renumbering each other's migrations.
 import type { Db } from './db';
 
+export type MigrationStep = string | ((db: Db) => void);
+
 export interface DataArea {
   /** Never renamed: `area_versions` records how far a file has come by this name. */
   name: string;
-  /** Append new entries, never edit a released one. */
-  migrations: readonly string[];
+  /** Append new entries, never edit a released one; a step that must read rows to fill a column is code. */
+  migrations: readonly MigrationStep[];
   /** Demo data, run once: when the area's tables have just been created in a seeded database. */
   seed?: (db: Db) => void;
 }
@@ -26,7 +28,11 @@ export function migrateAreas(db: Db, areas: readonly DataArea[], seed: boolean):
       if (version > area.migrations.length) {
         throw new Error(`area ${area.name} is at version ${version}, newer than this server`);
       }
-      for (let next = version; next < area.migrations.length; next++) db.exec(area.migrations[next]);
+      for (let next = version; next < area.migrations.length; next++) {
+        const step = area.migrations[next];
+        if (typeof step === 'string') db.exec(step);
+        else step(db);
+      }
       record.run(area.name, area.migrations.length);
       if (version === 0 && seed) area.seed?.(db);
     }

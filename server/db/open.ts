@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrateAreas } from './area';
@@ -24,16 +24,60 @@ export class DatabaseStartError extends Error {
 }
 
 /**
- * How long a statement waits for another process's write lock. Every wait blocks the event loop, so it
- * stays short: a request that meets a longer lock is answered 503 with a Retry-After instead.
+ * How long a statement waits for another process's write lock: not at all, since the wait would block the
+ * event loop. Writes try again after asynchronous pauses instead (`writeWhenFree`).
  */
-export const SERVING_BUSY_TIMEOUT_MS = 200;
+export const SERVING_BUSY_TIMEOUT_MS = 0;
 /** Opening may wait longer: another process may be migrating the same file, and no request waits yet. */
 const OPENING_BUSY_TIMEOUT_MS = 5000;
 
 /** Opens (and creates, migrates and seeds on first use) the database in `file`, or in memory. */
 export function openDatabase(file: string, options: OpenOptions = {}): Db {
-  return readyForServing(connect(file, options.readOnly === true), file, options);
+  const readOnly = options.readOnly === true || cannotWrite(file);
+  return readyForServing(readable(connect(file, readOnly), file), file, options);
+}
+
+/** A file that exists but that this process may not change: a mode-444 file, or one on a read-only mount. */
+function cannotWrite(file: string): boolean {
+  if (file === ':memory:' || !existsSync(file)) return false;
+  try {
+    accessSync(file, constants.W_OK);
+    // Writing needs the journal files beside the database too.
+    accessSync(dirname(file), constants.W_OK);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * A read-only file in write-ahead-log mode can be read only where its shared-memory file exists or can be
+ * made; on a read-only mount without one, the server reads a copy in memory instead, which is the same
+ * data as long as no log holds commits not yet in the file.
+ */
+function readable(db: Db, file: string): Db {
+  if (!db.readonly) return db;
+  try {
+    db.prepare('SELECT count(*) FROM sqlite_master').get();
+    return db;
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code !== 'SQLITE_READONLY_DIRECTORY' && code !== 'SQLITE_CANTOPEN') throw startError(file, error);
+    db.close();
+  }
+  if (existsSync(`${file}-wal`) && statSync(`${file}-wal`).size > 0)
+    throw new DatabaseStartError(
+      `Cannot use the database ${file}: it is read-only and its write-ahead log holds changes not yet in the file.`,
+    );
+  const image = readFileSync(file);
+  // Bytes 18 and 19 name the journal mode; a copy in memory keeps no log.
+  image[18] = 1;
+  image[19] = 1;
+  try {
+    return new Database(image, { readonly: true });
+  } catch (error) {
+    throw startError(file, error);
+  }
 }
 
 /**

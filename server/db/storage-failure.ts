@@ -24,29 +24,35 @@ export function storageFailureOf(error: unknown): Exclude<StorageState, 'ok'> | 
   return undefined;
 }
 
+/** How long a write's meeting with a lock held elsewhere is reported, since such a lock passes by itself. */
+export const BUSY_SHOWN_MS = 5000;
+
 /**
- * The last storage failure the server met, so the health route can tell a prober about a full disk that
- * only writes run into. A write that succeeds after it clears it.
+ * The last storage failure the server's writes met, so the health route can tell a prober about a full
+ * disk or a lock without writing or locking anything itself. A write that succeeds clears it.
  */
 export class StorageWatch {
   private failure: Exclude<StorageState, 'ok' | 'busy'> | undefined;
+  private busyAt: number | undefined;
 
-  constructor(initial?: Exclude<StorageState, 'ok' | 'busy'>) {
-    this.failure = initial;
-  }
+  constructor(private readonly now: () => number = Date.now) {}
 
   /** Records what an error reveals; gives the storage state it stands for, or undefined. */
   note(error: unknown): Exclude<StorageState, 'ok'> | undefined {
     const state = storageFailureOf(error);
-    if (state !== undefined && state !== 'busy') this.failure = state;
+    if (state === 'busy') this.busyAt = this.now();
+    else if (state !== undefined) this.failure = state;
     return state;
   }
 
   cleared(): void {
     this.failure = undefined;
+    this.busyAt = undefined;
   }
 
-  get lastFailure(): Exclude<StorageState, 'ok' | 'busy'> | undefined {
-    return this.failure;
+  /** The state the last writes met: a failure that needs someone to act, a recent lock, or ok. */
+  get state(): StorageState {
+    if (this.failure) return this.failure;
+    return this.busyAt !== undefined && this.now() - this.busyAt < BUSY_SHOWN_MS ? 'busy' : 'ok';
   }
 }

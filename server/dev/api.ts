@@ -8,7 +8,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db';
 import { ApiError, type ModelState, sendError } from '../errors';
-import { queryText } from './query';
+import { queryText } from '../query';
 
 export interface DevApiOptions {
   db: Db;

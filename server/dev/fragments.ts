@@ -8,7 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { ApiError, sendError } from '../errors';
 import { html, type SafeHtml } from '../pages/html';
-import { queryText, withQuery } from './query';
+import { queryText, withQuery } from '../query';
 import { markerScript } from './scripts';
 
 export const MAX_FRAGMENT_DELAY_MS = 10_000;

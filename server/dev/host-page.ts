@@ -11,8 +11,8 @@ import { createSession, findSession } from '../auth/sessions';
 import { findUserById, findUserByName, type User } from '../auth/users';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';
-import { html } from '../pages/html';
-import { queryText, withQuery } from './query';
+import { html, userText } from '../pages/html';
+import { queryText, withQuery } from '../query';
 import { hostConfigScript, hostStyles, loadingImage, messagesIndexScript } from './scripts';
 
 export interface HostPageOptions {
@@ -69,7 +69,7 @@ function hostPage({ token, user, dateFormat }: HostContext): string {
 </head>
 <body>
 <header class="navbar">
-<div class="navbar-header"><span id="spnHost_UserName">${user?.displayName ?? 'No user'}</span></div>
+<div class="navbar-header"><span id="spnHost_UserName">${userText(user?.displayName ?? 'No user')}</span></div>
 <ul class="navbar-nav"><li>Dashboard</li><li>Reports</li></ul>
 </header>
 <div id="divKelvaro_MessagesPlaceholder"></div>

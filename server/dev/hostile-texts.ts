@@ -83,6 +83,14 @@ function hostilePayloadFor(column: number, row: number): string {
   return payload;
 }
 
+/** Puts the same text in front of every display text of the demo data (a direction override, say). */
+export function prefixDisplayTexts(db: Db, prefix: string): void {
+  db.transaction(() => {
+    for (const [table, , column] of displayColumns)
+      db.prepare(`UPDATE ${table} SET ${column} = ? || ${column}`).run(prefix);
+  })();
+}
+
 /**
  * Puts a payload in front of every display text of the demo data, so every page of this server shows
  * them. Keys and ids stay as they are (the pages must still work); done once per database.

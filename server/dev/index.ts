@@ -14,3 +14,5 @@ export const devPages: FastifyPluginAsync<DevPagesOptions> = async (app, { db })
   app.register(fragmentPages);
   app.register(devApi, { db });
 };
+
+export default devPages;

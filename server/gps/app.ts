@@ -3,6 +3,7 @@
 // browser's cross-origin checks for the origins it is given and for no other.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { gpsSaveAllPath } from '../../web/api/paths';
+import { StorageWatch } from '../db/storage-failure';
 import { registerErrorHandling, sendError } from '../errors';
 import { selfSignedCertificate } from './certificate';
 import { type Position, readBatch } from './positions';
@@ -23,7 +24,7 @@ const allowedHeaders = 'Authorization, Content-Type, geoposition';
 
 export function buildGpsApp({ allowedOrigins, isLiveToken, onBatch, tls }: GpsAppOptions): FastifyInstance {
   const app = Fastify({ https: tls ?? selfSignedCertificate(), logger: false });
-  registerErrorHandling(app);
+  registerErrorHandling(app, new StorageWatch());
   const origins = new Set(allowedOrigins);
 
   app.addHook('onRequest', async (request, reply) => {

@@ -15,7 +15,6 @@ import { orderItem, phoneOrder } from '../test-support';
 
 const ORDERS = 3000;
 const CONNECTIONS = 50;
-const LINES = 4;
 /** Every so many requests one sends the record before it again under the same key, as a retry does. */
 const REPEAT_EVERY = 25;
 /** Every so many requests one goes through the phone's save. */
@@ -43,7 +42,12 @@ let token = '';
 
 beforeAll(async () => {
   db = openDatabase(join(folder, 'orders.sqlite'));
-  app = buildApp({ db, distDir: join(folder, 'no-dist') });
+  // One user saves thousands of orders a second here: far above what the server lets a person save.
+  app = buildApp({
+    db,
+    distDir: join(folder, 'no-dist'),
+    saveLimits: { savesPerMinute: 1e6, bytesPerHour: 1e12 },
+  });
   base = await app.listen({ host: '127.0.0.1', port: 0 });
   const login = await fetch(`${base}/account/login`, {
     method: 'POST',
@@ -59,18 +63,30 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** Request number n's lines: distinct items, quantities and amounts, so a mixed-up line shows. */
+/** Items 1 to 4 at their own prices, with their tax groups' percents. */
+const items = [
+  { price: 45.5, group: '2', percents: [5] },
+  { price: 149, group: '1', percents: [9, 9] },
+  { price: 189.75, group: '2', percents: [5] },
+  { price: 112, group: '1', percents: [9, 9] },
+];
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+/** Request number n's lines: distinct items, quantities and prices (proposed above the item's), so a mixed-up line shows. */
 function linesOf(n: number): Array<Record<string, unknown>> {
-  return Array.from({ length: LINES }, (_, index) => {
+  return items.map((item, index) => {
     const packs = (n % 7) + index + 1;
-    const price = (10 + index + (n % 100) / 100).toFixed(2);
+    const price = (item.price + (n % 100) / 100).toFixed(2);
+    const amount = packs * 12 * Number(price);
     return orderItem({
       ItemId: String(index + 1),
       ItemName: `Load item ${n}.${index}`,
       UnitPrice: price,
       Quantity: `${packs * 12}.00`,
       Packs: String(packs),
-      RowTotal: (packs * 12 * Number(price)).toFixed(2),
+      RowTotal: amount.toFixed(2),
+      TaxGroupId: item.group,
+      TaxTotal: item.percents.reduce((sum, percent) => sum + cents((amount * percent) / 100), 0).toFixed(2),
     });
   });
 }
@@ -79,9 +95,16 @@ function posted(n: number, all: Posted[]): Posted {
   if (n % REPEAT_EVERY === REPEAT_EVERY - 1 && all[n - 1]) return all[n - 1];
   const refNo = `LOAD-${n}`;
   const lines = linesOf(n);
-  const total = lines.reduce((sum, line) => sum + Number(line.RowTotal), 0).toFixed(2);
+  const sum = (key: string) => lines.reduce((total, line) => total + Number(line[key]), 0).toFixed(2);
   const body = JSON.stringify(
-    phoneOrder({ RefNo: refNo, OrderItems: lines, ContactId: null, Notes: '', TotalAmount: total }),
+    phoneOrder({
+      RefNo: refNo,
+      OrderItems: lines,
+      ContactId: null,
+      Notes: '',
+      TotalAmount: sum('RowTotal'),
+      TaxAmount: sum('TaxTotal'),
+    }),
   );
   const path = n % PHONE_EVERY === PHONE_EVERY - 2 ? '/bridge/SaveOrderAndroid' : saveOrderPath;
   return { path, key: crypto.randomUUID(), body, refNo, first: n };
@@ -188,7 +211,7 @@ describe('orders under load', () => {
     expect(unanswered).toEqual([]);
     expect(stored).toHaveLength(ORDERS - repeats.length);
     expect(ids.size).toBe(ORDERS - repeats.length);
-    expect(lines).toBe((ORDERS - repeats.length) * LINES);
+    expect(lines).toBe((ORDERS - repeats.length) * items.length);
     for (const [againId, firstId] of repeats) expect(againId).toBe(firstId);
   }, 60_000);
 });

@@ -2,6 +2,7 @@
 // nothing they could not. The pages round each line amount to cents and each quantity to two decimals,
 // so a line may differ from quantity × unit price by a cent plus half a hundredth of the price, and a
 // total from the sum of its lines by half a cent per line.
+import { roundCents } from '../../model/numbers';
 import { itemListOrderTypes } from '../../model/order-types';
 import type { ModelState } from '../errors';
 import { readAmount } from './amount';
@@ -31,9 +32,27 @@ export function checkAmounts(order: OrderRecord): ModelState {
   let gross = 0;
   let tax = 0;
   let plainLines = 0;
+  // A line's discount value is per unit, or for the whole line once a campaign set it; the record does
+  // not say which, so the totals must lie between the two readings.
+  const discounts = { low: 0, high: 0, slack: 0 };
+  const scrap = { low: 0, high: 0, slack: 0, lines: 0 };
   lines.forEach((line, index) => {
     const figures = checkLine(line, `OrderItems[${index}].`, add);
-    if (!figures || line.ExchangeDC === 'true') return;
+    if (!figures) return;
+    const readings = [figures.value * figures.quantity, figures.value].map(
+      (value) => value + roundCents((figures.amount * figures.percent) / 100),
+    );
+    const [low, high] = [Math.min(...readings), Math.max(...readings)];
+    if (line.ExchangeDC === 'true') {
+      scrap.low += Math.abs(figures.amount) - high;
+      scrap.high += Math.abs(figures.amount) - low;
+      scrap.slack += Math.abs(figures.value) * 0.005;
+      scrap.lines++;
+      return;
+    }
+    discounts.low += low;
+    discounts.high += high;
+    discounts.slack += Math.abs(figures.value) * 0.005;
     gross += figures.amount;
     tax += figures.tax;
     plainLines++;
@@ -49,6 +68,17 @@ export function checkAmounts(order: OrderRecord): ModelState {
   if (order.OrderItems === null) return errors;
   if (discount > total + totalTolerance(plainLines, total))
     add('DiscountAmount', 'DiscountAmount must not be above TotalAmount.');
+  else if (outside(discount, discounts, plainLines))
+    add(
+      'DiscountAmount',
+      `DiscountAmount must be the sum of the lines' discounts (${round(discounts.low)}).`,
+    );
+  const scrapTotal = Math.abs(order.ScrapDiscountAmount ?? 0);
+  if (order.ScrapDiscountAmount !== undefined && outside(scrapTotal, scrap, scrap.lines))
+    add(
+      'ScrapDiscountAmount',
+      `ScrapDiscountAmount must be the sum of the exchange lines' amounts less their discounts (${round(scrap.low)}).`,
+    );
   if (Math.abs(total - gross) > totalTolerance(plainLines, gross))
     add('TotalAmount', `TotalAmount must be the sum of the lines' RowTotal (${round(gross)}).`);
   // Under tax-inclusive prices the summary works the tax out of the amounts, not from the lines' taxes.
@@ -61,9 +91,18 @@ export function checkAmounts(order: OrderRecord): ModelState {
   return errors;
 }
 
+/** Whether a total lies outside the range its lines allow, rounding included. */
+function outside(total: number, range: { low: number; high: number; slack: number }, lines: number): boolean {
+  const tolerance = totalTolerance(lines, range.high) + range.slack;
+  return total < range.low - tolerance || total > range.high + tolerance;
+}
+
 interface LineFigures {
   amount: number;
   tax: number;
+  quantity: number;
+  value: number;
+  percent: number;
 }
 
 /** One line's checks; its amount and tax for the totals, or undefined when a figure is missing. */
@@ -95,7 +134,7 @@ function checkLine(line: OrderItemRecord, prefix: string, add: Add): LineFigures
   if (discount < 0) add(`${prefix}DiscountAmount`, `${prefix}DiscountAmount must not be negative.`);
   else if (discount > Math.max(Math.abs(amount), Math.abs(price)) + slack(amount))
     add(`${prefix}DiscountAmount`, `${prefix}DiscountAmount must not be above the line's amount.`);
-  return { amount, tax };
+  return { amount, tax, quantity, value: discount, percent };
 }
 
 const round = (value: number): string => value.toFixed(2);

@@ -45,21 +45,18 @@ export interface OrderDetails extends OrderSummary {
   linesPerPage: number;
 }
 
-type SummaryRow = Omit<OrderSummary, 'isDraft' | 'taxInclusive' | 'scrapDiscountAmount'> & {
+type SummaryRow = Omit<OrderSummary, 'isDraft' | 'taxInclusive'> & {
   isDraft: number;
-  taxInclusive: unknown;
-  scrapDiscountAmount: unknown;
+  taxInclusive: number;
 };
 type DetailsRow = SummaryRow & { recordText: string };
 type LineRow = Omit<OrderLine, 'exchange'> & { exchange: number };
 
-// A text that is no JSON for the database (nested too deep) yields no flag and no exchange total.
+// Every figure from its column, checked once when the order was stored: the stored text is only shown.
 const summaryColumns = `o.id, o.received_at AS receivedAt, o.source, o.order_type AS orderType, o.spoc_id AS spocId,
   o.contact_name AS contactName, o.is_draft AS isDraft, o.total_amount AS totalAmount, o.tax_amount AS taxAmount,
-  o.discount_amount AS discountAmount,
-  CASE WHEN json_valid(o.record_text) THEN json_extract(o.record_text, '$.IsTaxInclusive') END AS taxInclusive,
-  CASE WHEN json_valid(o.record_text) THEN json_extract(o.record_text, '$.ScrapDiscountAmount') END
-    AS scrapDiscountAmount,
+  o.discount_amount AS discountAmount, o.tax_inclusive AS taxInclusive,
+  o.scrap_discount_amount AS scrapDiscountAmount,
   (SELECT count(*) FROM order_items i WHERE i.order_id = o.id) AS lineCount`;
 
 /**
@@ -158,8 +155,8 @@ function toSummary<T extends SummaryRow>(row: T): OrderSummary {
     totalAmount: row.totalAmount,
     taxAmount: row.taxAmount,
     discountAmount: row.discountAmount,
-    taxInclusive: row.taxInclusive === 'true',
-    scrapDiscountAmount: typeof row.scrapDiscountAmount === 'number' ? row.scrapDiscountAmount : null,
+    taxInclusive: row.taxInclusive === 1,
+    scrapDiscountAmount: row.scrapDiscountAmount,
     lineCount: row.lineCount,
   };
 }

@@ -1,9 +1,12 @@
-// Both saves, the phone's and the web page's: the record is checked for its shape, its arithmetic and
-// what it names, then stored with its lines once per key. A refused record stores nothing.
+// Both saves, the phone's and the web page's: the record is checked for its shape, its arithmetic, its
+// prices and taxes against the catalogue, and what it names, then stored with its lines once per key.
+// A refused record stores nothing.
 import type { Db } from '../db/db';
-import { ApiError, type ErrorCode } from '../errors';
+import { ApiError, type ErrorCode, type ModelState } from '../errors';
 import { checkAmounts } from './check-amounts';
+import { checkAgainstCatalogue } from './check-catalogue';
 import { checkReferences, type OrderSender } from './check-references';
+import { orderCatalogueOf } from './order-catalogue';
 import type { OrderSource } from './store';
 import { storeOrderOnce } from './store-once';
 import { validateOrderText } from './validate';
@@ -23,7 +26,18 @@ export function saveOrder(db: Db, { text, key, source, sender, refusal }: OrderS
   if (!checked.ok) throw new ApiError(refusal, checked.modelState);
   const amounts = checkAmounts(checked.order);
   const references = checkReferences(db, checked.order, sender);
-  if (!references.ok || Object.keys(amounts).length > 0)
-    throw new ApiError(refusal, { ...amounts, ...(references.ok ? {} : references.modelState) });
+  const catalogue = checkAgainstCatalogue(checked.order, source, orderCatalogueOf(db, checked.order));
+  const refusals = [amounts, catalogue, references.ok ? {} : references.modelState];
+  if (!references.ok || refusals.some((modelState) => Object.keys(modelState).length > 0))
+    throw new ApiError(refusal, mergeModelStates(refusals));
   return storeOrderOnce(db, key, text, checked.order, { source, columns: references.columns });
+}
+
+function mergeModelStates(states: readonly ModelState[]): ModelState {
+  const merged: ModelState = {};
+  for (const state of states) {
+    for (const [field, messages] of Object.entries(state))
+      merged[field] = [...(merged[field] ?? []), ...messages];
+  }
+  return merged;
 }

@@ -1,7 +1,8 @@
 import { isOrderType, itemListOrderTypes, opportunityOrderTypes, orderTypes } from '../../model/order-types';
 import type { ModelState } from '../errors';
-import { readAmount } from './amount';
-import { jsonDepth, MAX_ORDER_DEPTH, MAX_ORDER_LINES } from './limits';
+import { keyRefusal, scanJson } from '../json-body';
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT, readAmount } from './amount';
+import { MAX_ORDER_DEPTH, MAX_ORDER_LINES } from './limits';
 import {
   type FieldKind,
   type OrderRecord,
@@ -16,18 +17,22 @@ type JsonObject = Record<string, unknown>;
 
 const kindMessages: Record<FieldKind, string> = {
   text: 'must be a text',
-  amount: 'must be a decimal number as a text',
+  amount: `must be a decimal number as a text of at most ${MAX_AMOUNT_TEXT} characters, at most ${MAX_AMOUNT} in size`,
   textOrNull: 'must be a text or null',
-  number: 'must be a number',
-  numberOrNull: 'must be a number or null',
+  number: `must be a number of at most ${MAX_AMOUNT} in size`,
+  numberOrNull: `must be a number of at most ${MAX_AMOUNT} in size, or null`,
   flag: 'must be true or false',
 };
 
 /** Parses and checks an order record's JSON text; the messages are keyed by the path of the field. */
 export function validateOrderText(text: string): OrderValidation {
-  // Checked before parsing: a deep text would otherwise be stored and break every reader of it.
-  if (jsonDepth(text) > MAX_ORDER_DEPTH)
+  // Checked before parsing: a deep text would otherwise be stored and break every reader of it, and a
+  // key given twice would mean one thing to this server and another to the next reader.
+  const scan = scanJson(text);
+  if (scan.depth > MAX_ORDER_DEPTH)
     return refuse({ Order: [`The order nests deeper than ${MAX_ORDER_DEPTH} levels.`] });
+  const keys = keyRefusal(scan);
+  if (keys) return refuse(keys);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -117,15 +122,17 @@ function fits(value: unknown, kind: FieldKind): boolean {
       return typeof value === 'string' && (value === '' || readAmount(value) !== null);
     case 'textOrNull':
       return value === null || typeof value === 'string';
-    // JSON reads 1e400 as Infinity; no page writes such a number.
+    // JSON reads 1e400 as Infinity; no page writes such a number, nor one as large as 1e308.
     case 'number':
-      return Number.isFinite(value);
+      return bounded(value);
     case 'numberOrNull':
-      return value === null || Number.isFinite(value);
+      return value === null || bounded(value);
     case 'flag':
       return typeof value === 'boolean';
   }
 }
+
+const bounded = (value: unknown): boolean => typeof value === 'number' && Math.abs(value) <= MAX_AMOUNT;
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

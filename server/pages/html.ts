@@ -1,4 +1,5 @@
 // Markup built from templates in which every interpolated value is escaped, unless it is already markup.
+import { cleanText } from '../texts';
 
 const SAFE = Symbol('safe-html');
 
@@ -20,7 +21,7 @@ const entities: Record<string, string> = {
 };
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => entities[char]);
+  return cleanText(text).replace(/[&<>"']/g, (char) => entities[char]);
 }
 
 /** Marks a trusted string as markup; never pass it a text from a request or the database. */
@@ -37,6 +38,15 @@ function render(value: HtmlValue): string {
   if (isSafeHtml(value)) return value.markup;
   if (Array.isArray(value)) return value.map(render).join('');
   return escapeHtml(String(value));
+}
+
+/**
+ * A text of a user or of the data shown as element content: isolated, so that a direction it carries
+ * (a right-to-left override, say) cannot turn the text around it. A text that fills an element of its
+ * own (a table cell, a label, an option) takes `dir="auto"` on that element instead.
+ */
+export function userText(value: string | number | null | undefined): SafeHtml | '' {
+  return value === null || value === undefined || value === '' ? '' : html`<bdi>${value}</bdi>`;
 }
 
 export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): SafeHtml {

@@ -10,7 +10,7 @@ import { orderTypes } from '../../model/order-types';
 import { buildApp } from '../app';
 import { createSession } from '../auth/sessions';
 import { findUserByName } from '../auth/users';
-import { hostilePayloads, poisonDisplayTexts } from '../dev/hostile-texts';
+import { hostilePayloads, poisonDisplayTexts, prefixDisplayTexts } from '../dev/hostile-texts';
 import { seededDatabase } from '../test-image';
 import { deviceCookie, fakeDist, orderItem, phoneOrder } from '../test-support';
 
@@ -31,6 +31,8 @@ const distDir = fakeDist({
 
 const db = seededDatabase();
 const app = buildApp({ db, distDir });
+/** A right-to-left override, a NUL and a lone surrogate: each must reach a page isolated or replaced. */
+const unruly = '\u202e\u0000\ud800';
 // Routes as they are registered, with their settings; buildApp adds a few before this hook can see
 // them, which the printed route tree still lists.
 const hookedGets = new Set<string>();
@@ -80,6 +82,8 @@ const one = <T>(sql: string, ...params: Array<string | number>): T => {
 beforeAll(async () => {
   await app.ready();
   poisonDisplayTexts(db);
+  // Texts that could turn the page around them (a direction override) or that HTML has no place for.
+  prefixDisplayTexts(db, unruly);
   const user = findUserByName(db, 'asha');
   if (!user) throw new Error('no demo user asha');
   // Saved by a device signed in as asha, so the order is in her portal and her pages show it.
@@ -89,9 +93,9 @@ beforeAll(async () => {
     headers: { cookie: deviceCookie(db, 'asha'), 'content-type': 'application/json;charset=UTF-8' },
     payload: JSON.stringify(
       phoneOrder({
-        RefNo: hostilePayloads[0],
-        Description: hostilePayloads[2],
-        OrderItems: [orderItem({ ItemName: hostilePayloads[3], TaxGroupName: hostilePayloads[1] })],
+        RefNo: unruly + hostilePayloads[0],
+        Description: unruly + hostilePayloads[2],
+        OrderItems: [orderItem({ ItemName: unruly + hostilePayloads[3], TaxGroupName: hostilePayloads[1] })],
       }),
     ),
   });
@@ -219,6 +223,23 @@ function markupFaults(markup: string): string[] {
   return faults;
 }
 
+/** Where a text could spill its direction into the page around it, and characters HTML has no place for. */
+function textFaults(markup: string): string[] {
+  const faults: string[] = [];
+  if (markup.includes('\u0000')) faults.push('a NUL character');
+  if (/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(markup))
+    faults.push('a lone surrogate');
+  const document = parse(markup);
+  const walker = document.createTreeWalker(document.body ?? document.documentElement, 4);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!(node.textContent ?? '').includes('\u202e')) continue;
+    const element = node.parentElement;
+    const isolated = element?.closest('bdi, [dir="auto"], textarea, script, style, title') ?? null;
+    if (isolated === null) faults.push(`an override not isolated in <${element?.tagName.toLowerCase()}>`);
+  }
+  return faults;
+}
+
 /** What the policy header lacks: script-src (or default-src in its place) of this server's files only. */
 function policyFaults(header: string | string[] | undefined): string[] {
   if (header === undefined) return ['no Content-Security-Policy header'];
@@ -283,6 +304,7 @@ describe('the HTML the server sends', () => {
           checked.add(asked);
           for (const fault of [
             ...markupFaults(reply.body),
+            ...textFaults(reply.body),
             ...policyFaults(reply.headers['content-security-policy']),
             ...framingFaults(reply.headers['content-security-policy']),
           ])
@@ -293,7 +315,7 @@ describe('the HTML the server sends', () => {
     expect(unrendered).toEqual([]);
     expect(findings).toEqual([]);
     console.log(
-      `inline scripts: ${gets.length} GET routes, ${checked.size} HTML replies (signed in and out) over data with ${hostilePayloads.length} payloads: no inline script, no handler, all under script-src 'self' and frame-ancestors of this server`,
+      `inline scripts: ${gets.length} GET routes, ${checked.size} HTML replies (signed in and out) over data with ${hostilePayloads.length} payloads: no inline script, no handler, every direction override isolated, no NUL, all under script-src 'self' and frame-ancestors of this server`,
     );
     // It renders every page twice over; a loaded machine can take far longer than the default.
   }, 120_000);

@@ -72,7 +72,7 @@ describe('saved order pages', () => {
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(listed(response.body)).toEqual([ids[1], ids[0], ids[2], ids[3]]);
     expect((await signedIn(`/orders/${ids[2]}`)).statusCode).toBe(200);
-    expect(response.body).toContain('<td>Anil Shetty</td>');
+    expect(response.body).toContain('<td><bdi>Anil Shetty</bdi></td>');
     expect(response.body).toContain('<td class="number">6831.00</td>');
     expect(response.body).toContain('<td>Draft</td>');
   });

@@ -7,8 +7,8 @@ import { ApiError } from '../errors';
 import { netAmount } from '../orders/net-amount';
 import { countOrders, getOrder, LINES_PER_PAGE, listOrders, type OrderSummary } from '../orders/read';
 import { pageOf, readerOf } from '../orders/reader';
-import { parseId } from '../params';
-import { html } from './html';
+import { declare, id } from '../route-schema';
+import { html, userText } from './html';
 import { sendPage } from './layout';
 import { pageLinks } from './paging';
 
@@ -26,7 +26,8 @@ const receivedAt = (order: OrderSummary) =>
   html`<time datetime="${order.receivedAt}">${order.receivedAt.slice(0, 16).replace('T', ' ')} UTC</time>`;
 
 export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { db }) => {
-  app.addHook('preHandler', requireBrowserSession);
+  // Before the inputs are checked: a signed-out browser is sent to sign in, whatever it asked for.
+  app.addHook('preValidation', requireBrowserSession);
   app.get('/orders', async (request, reply) => {
     const filter = { reader: readerOf(request) };
     const shown = pageOf(request.query, ORDER_LIST_LIMIT);
@@ -38,7 +39,7 @@ export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { d
 <td>${receivedAt(order)}</td>
 <td>${faceOf(order)}</td>
 <td>${order.orderType}</td>
-<td>${contactOf(order)}</td>
+<td>${userText(contactOf(order))}</td>
 <td class="number">${order.lineCount}</td>
 <td class="number">${amount(order.totalAmount)}</td>
 <td class="number">${amount(order.discountAmount)}</td>
@@ -63,9 +64,9 @@ ${
     );
   });
 
-  app.get<{ Params: { id: string } }>('/orders/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/orders/:id', declare('params', { id }), async (request, reply) => {
     const shown = pageOf(request.query, LINES_PER_PAGE);
-    const order = getOrder(db, parseId(request.params.id), { reader: readerOf(request) }, shown);
+    const order = getOrder(db, Number(request.params.id), { reader: readerOf(request) }, shown);
     if (!order) throw new ApiError('NotFound');
     const links = pageLinks({
       href: (page) => `/orders/${order.id}?page=${page}`,
@@ -76,15 +77,15 @@ ${
     const lines = order.lines.map(
       (line) => html`<tr>
 <td class="number">${line.position}</td>
-<td>${line.itemId}</td>
-<td>${line.itemName}${line.exchange && ' (exchange)'}</td>
-<td class="number">${line.packs}</td>
-<td class="number">${line.pieces}</td>
+<td>${userText(line.itemId)}</td>
+<td>${userText(line.itemName)}${line.exchange && ' (exchange)'}</td>
+<td class="number">${userText(line.packs)}</td>
+<td class="number">${userText(line.pieces)}</td>
 <td class="number">${quantity(line.quantity)}</td>
 <td class="number">${amount(line.unitPrice)}</td>
 <td class="number">${amount(line.rowTotal)}</td>
 <td class="number">${amount(line.discountValue)}</td>
-<td>${line.taxGroupName}</td>
+<td>${userText(line.taxGroupName)}</td>
 <td class="number">${amount(line.taxTotal)}</td>
 </tr>`,
     );
@@ -96,7 +97,7 @@ ${
 <dt>Received</dt><dd>${receivedAt(order)}</dd>
 <dt>From</dt><dd>${faceOf(order)}</dd>
 <dt>Type</dt><dd>${order.orderType}${order.isDraft && ' (draft)'}</dd>
-<dt>Contact</dt><dd>${contactOf(order)}</dd>
+<dt>Contact</dt><dd>${userText(contactOf(order))}</dd>
 <dt>Gross</dt><dd>${amount(order.totalAmount)}</dd>
 <dt>Discount</dt><dd>${amount(order.discountAmount)}</dd>
 <dt>Tax${order.taxInclusive && ' (in the prices)'}</dt><dd>${amount(order.taxAmount)}</dd>
@@ -117,7 +118,7 @@ ${links}
 ${
   shown.page === 1 &&
   html`<h2>Record as received</h2>
-<pre>${order.recordText}</pre>`
+<pre><bdi>${order.recordText}</bdi></pre>`
 }`,
     );
   });

@@ -7,11 +7,13 @@ import {
   SESSION_COOKIE,
   setSessionCookie,
 } from '../auth/browser-session';
-import { createSession, endSession } from '../auth/sessions';
+import { headerToken } from '../auth/require-session';
+import { endSession, signInSession } from '../auth/sessions';
 import { trySignIn } from '../auth/sign-in';
 import type { SignInThrottle } from '../auth/sign-in-throttle';
 import { demoUsers, findUserById } from '../auth/users';
 import type { Db } from '../db/db';
+import { writeWhenFree } from '../db/lock-wait';
 import { fromOwnPage } from '../security/origin';
 import { html, type SafeHtml } from './html';
 import { renderDocument } from './layout';
@@ -97,15 +99,21 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
         return sendSignIn(reply, next, { waitSeconds: result.retryAfterSeconds }, userName);
       if (result.kind === 'refused') return sendSignIn(reply, next, 'failed', userName);
       const { user } = result;
-      setSessionCookie(reply, createSession(db, { userId: user.id, portalId: user.portalId }));
+      const token = await writeWhenFree(app, () =>
+        signInSession(db, { userId: user.id, portalId: user.portalId }),
+      );
+      setSessionCookie(reply, token);
       return reply.redirect(next, 303);
     },
   );
 
   app.post('/account/signout', { config: { formBody: true } }, async (request, reply) => {
-    // Dropping the cookie alone would leave the token live for whoever read it from /host/session.js.
-    const session = browserSession(request);
-    if (session) endSession(db, session.token);
+    // Dropping the cookie alone would leave the token live for whoever read it from /host/session.js;
+    // a client that signs out with its token in the header ends that one.
+    const tokens = [browserSession(request)?.token, headerToken(request)];
+    await writeWhenFree(app, () => {
+      for (const token of tokens) if (token) endSession(db, token);
+    });
     clearSessionCookie(reply);
     return reply.redirect('/account/signin', 303);
   });

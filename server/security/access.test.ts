@@ -454,13 +454,16 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
     'x'.repeat(10000),
     'ಕನ್ನಡ ✓ 😀 \u202e',
   ];
-  // Tables that these routes write to on purpose (orders, addresses, sessions); every other table
-  // must keep its row count.
+  // Tables that these routes write to on purpose (orders, addresses, sessions, the counts of sign-in tries
+  // and saves); every other table must keep its row count.
   const writtenTables = [
     'orders',
     'order_items',
     'idempotency_keys',
     'sessions',
+    'sign_in_throttle',
+    'sign_in_known_clients',
+    'request_allowances',
     'addresses',
     'contact_addresses',
   ];
@@ -733,7 +736,7 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
       'api/message-queries.ts notificationType': 'constant number',
       'api/message-queries.ts activityType': 'constant number',
       'auth/users.ts userColumns': 'constant column list',
-      'db/area.ts area.migrations[next]': 'the constant migration list of a data area',
+      'db/area.ts step': 'a step of the constant migration list of a data area',
       'db/open.ts migrations[next]': 'the constant migration list',
       'dev/hostile-texts.ts key': 'from the constant displayColumns list',
       'dev/hostile-texts.ts table': 'from the constant displayColumns list',

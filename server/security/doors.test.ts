@@ -6,7 +6,7 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { SESSION_COOKIE } from '../auth/browser-session';
-import { createSession, findSession } from '../auth/sessions';
+import { createSession, findSession, MAX_SESSIONS_PER_USER } from '../auth/sessions';
 import { createSignInThrottle, defaultThrottleLimits } from '../auth/sign-in-throttle';
 import { findUserByName } from '../auth/users';
 import { seededDatabase } from '../test-image';
@@ -24,7 +24,7 @@ const throttleClock = 1_000_000;
 const app = buildApp({
   db,
   distDir,
-  signInThrottle: createSignInThrottle(defaultThrottleLimits, () => throttleClock),
+  now: () => throttleClock,
   // Behind a proxy on loopback: its X-Forwarded-* headers say the address and TLS of the client.
   trustProxy: ['127.0.0.1'],
   logger: {
@@ -142,6 +142,52 @@ describe('the doors of the issue', () => {
       }),
       refused: 401,
     },
+    ...(
+      [
+        [
+          'the JSON sign-in',
+          'POST',
+          '/account/login',
+          JSON.stringify({ userName: 'ravi', password: 'demo' }),
+        ],
+        [
+          'a read of the web API',
+          'GET',
+          '/kelvarotransact/api/contactdetails/SpocAutoText?type=Sales&term=a',
+          '',
+        ],
+        ['the sign-in page', 'GET', '/account/signin', ''],
+      ] as const
+    ).map(
+      ([what, method, url, payload]): Door => ({
+        row: 4,
+        what: `${what} for the host rebind.evil.example`,
+        attack: (token) => ({
+          method,
+          url,
+          headers: {
+            ...json,
+            authorization: `Basic ${token}`,
+            host: 'rebind.evil.example',
+            origin: 'http://rebind.evil.example',
+          },
+          ...(payload === '' ? {} : { payload }),
+        }),
+        refused: 421,
+        own: (token) => ({
+          method,
+          url,
+          headers: {
+            ...json,
+            authorization: `Basic ${token}`,
+            host: '127.0.0.1:8080',
+            origin: 'http://127.0.0.1:8080',
+          },
+          ...(payload === '' ? {} : { payload }),
+        }),
+        allowed: 200,
+      }),
+    ),
     {
       row: 2,
       what: 'the session script included by a page on another port',
@@ -337,7 +383,7 @@ describe('row 6: sign-in guesses', () => {
     // A throttle that lets everything through: what is left is the bound on hashing (hash-queue.test).
     const open = { ...defaultThrottleLimits, freePerUser: 1000, freePerAddress: 1000 };
     const own = seededDatabase();
-    const server = buildApp({ db: own, distDir, signInThrottle: createSignInThrottle(open) });
+    const server = buildApp({ db: own, distDir, signInThrottle: createSignInThrottle({ limits: open }) });
     await server.ready();
     const replies = await Promise.all(
       Array.from({ length: 64 }, (_, n) =>
@@ -353,6 +399,134 @@ describe('row 6: sign-in guesses', () => {
     const wrong = replies.filter((reply) => reply.statusCode !== 401 && reply.statusCode !== 429);
     expect(wrong.map((reply) => reply.statusCode)).toEqual([]);
     await server.close();
+    own.close();
+  });
+});
+
+describe('rows 2 and 3 of the second attack: a throttle that keeps its counts and its owners', () => {
+  const own = seededDatabase();
+  const server = buildApp({ db: own, distDir, trustProxy: ['127.0.0.1'], now: () => throttleClock });
+  beforeAll(() => server.ready());
+  afterAll(async () => {
+    await server.close();
+    own.close();
+  });
+  const signIn = (userName: string, password: string, from: string) =>
+    server.inject({
+      method: 'POST',
+      url: '/account/login',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+      payload: JSON.stringify({ userName, password }),
+    });
+
+  it('row 2: forgets no count under a flood of new names, and the table stays small', async () => {
+    for (let n = 0; n < 6; n++) await signIn('ravi', `guess-${n}`, '203.0.113.20');
+    const flood = [];
+    for (let n = 0; n < 10_050; n++) flood.push((await signIn(`name${n}`, 'x', '203.0.113.21')).statusCode);
+    expect(flood.filter((status) => status === 401)).toHaveLength(defaultThrottleLimits.freePerAddress);
+    // The victim's count and the flooder's address both held: no more guesses for either.
+    expect((await signIn('ravi', 'guess-7', '198.51.100.30')).statusCode).toBe(429);
+    expect((await signIn('name-new', 'x', '203.0.113.21')).statusCode).toBe(429);
+    const rows = own.prepare<[], { n: number }>('SELECT count(*) AS n FROM sign_in_throttle').get()?.n;
+    expect(rows).toBeLessThanOrEqual(2 + 1 + defaultThrottleLimits.freePerAddress + 1);
+  }, 120_000);
+
+  it('row 3: lets the owner in from a known address while a guesser keeps the name waiting', async () => {
+    expect((await signIn('asha', 'demo', '198.51.100.40')).statusCode).toBe(200);
+    for (let n = 0; n < 6; n++) await signIn('asha', `guess-${n}`, '203.0.113.41');
+    expect((await signIn('asha', 'demo', '198.51.100.40')).statusCode).toBe(200);
+    // Unknown elsewhere, the name still waits: the guesser's throttle is not undone.
+    const stranger = await signIn('asha', 'demo', '198.51.100.42');
+    expect(stranger.statusCode).toBe(429);
+    expect(Number(stranger.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+  });
+
+  it('row 3: answers every known owner while guesses from 48 addresses fill the password checks', async () => {
+    const guesses = Array.from({ length: 48 * 20 }, (_, n) =>
+      signIn(`nobody${n}`, 'x', `192.0.2.${(n % 48) + 1}`),
+    );
+    const owners = Array.from({ length: 10 }, () => signIn('asha', 'demo', '198.51.100.40'));
+    const [guessed, signedIn] = await Promise.all([Promise.all(guesses), Promise.all(owners)]);
+    expect(signedIn.map((reply) => reply.statusCode)).toEqual(Array(10).fill(200));
+    // The guessers were slowed down, not served ahead of the owner.
+    expect(guessed.filter((reply) => reply.statusCode === 429).length).toBeGreaterThan(0);
+  }, 120_000);
+});
+
+describe('row 4 of the second attack: the host names served', () => {
+  it("answers a proxy's public name it was told to serve, and no other", async () => {
+    const own = seededDatabase();
+    const server = buildApp({ db: own, distDir, allowedHosts: ['0.0.0.0', 'orders.example.com'] });
+    const healthOf = async (host: string) =>
+      (await server.inject({ url: '/health', headers: { host } })).statusCode;
+    expect(await healthOf('orders.example.com')).toBe(200);
+    expect(await healthOf('ORDERS.example.com.:443')).toBe(200);
+    expect(await healthOf('[::1]:8080')).toBe(200);
+    expect(await healthOf('127.0.0.2')).toBe(200);
+    expect(await healthOf('orders.example.com.evil.example')).toBe(421);
+    expect(await healthOf('localhost.evil.example')).toBe(421);
+    await server.close();
+    own.close();
+  });
+});
+
+describe('row 10 of the second attack: sessions end when they should', () => {
+  // A server of its own: the guesses of the tests above keep their user names waiting.
+  const sessionsDb = seededDatabase();
+  const fresh = buildApp({ db: sessionsDb, distDir });
+  afterAll(async () => {
+    await fresh.close();
+    sessionsDb.close();
+  });
+  const login = (server: typeof app, userName = 'ravi', password = 'demo') =>
+    server.inject({
+      method: 'POST',
+      url: '/account/login',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': '198.51.100.60' },
+      payload: JSON.stringify({ userName, password }),
+    });
+
+  it('ends the token a sign-out is sent with, in the Authorization header alone', async () => {
+    const { token } = (await login(fresh)).json();
+    expect(findSession(sessionsDb, token)).toBeDefined();
+    const reply = await fresh.inject({
+      method: 'POST',
+      url: '/account/signout',
+      headers: { authorization: `Basic ${token}` },
+    });
+    expect(reply.statusCode).toBe(303);
+    expect(findSession(sessionsDb, token)).toBeUndefined();
+  });
+
+  it(`keeps at most ${MAX_SESSIONS_PER_USER} live sessions per user, ending the oldest`, async () => {
+    const tokens: string[] = [];
+    for (let n = 0; n <= MAX_SESSIONS_PER_USER; n++) tokens.push((await login(fresh)).json().token);
+    expect(findSession(sessionsDb, tokens[0])).toBeUndefined();
+    expect(tokens.slice(1).every((token) => findSession(sessionsDb, token) !== undefined)).toBe(true);
+    const user = findUserByName(sessionsDb, 'ravi');
+    const live = sessionsDb
+      .prepare<[number, number], { n: number }>(
+        'SELECT count(*) AS n FROM sessions WHERE user_id = ? AND expires_at > ?',
+      )
+      .get(user?.id ?? 0, Date.now())?.n;
+    expect(live).toBe(MAX_SESSIONS_PER_USER);
+  });
+
+  it('ends the sessions of a user whose password changed with a restart, and keeps them otherwise', async () => {
+    const own = seededDatabase();
+    const first = buildApp({ db: own, distDir, demoPassword: 'first' });
+    const kept = (await login(first, 'asha', 'first')).json().token;
+    await first.close();
+    const again = buildApp({ db: own, distDir, demoPassword: 'first' });
+    await again.ready();
+    expect(findSession(own, kept)).toBeDefined();
+    await again.close();
+    const changed = buildApp({ db: own, distDir, demoPassword: 'second' });
+    await changed.ready();
+    expect(findSession(own, kept)).toBeUndefined();
+    expect((await login(changed, 'asha', 'first')).statusCode).toBe(401);
+    expect((await login(changed, 'asha', 'second')).statusCode).toBe(200);
+    await changed.close();
     own.close();
   });
 });
@@ -424,11 +598,15 @@ describe('row 12: slow senders', () => {
   }
 
   const cases: Array<[what: string, start: string, drip: string]> = [
-    ['headers one byte at a time', 'GET /health HTTP/1.1\r\n', `Host: x\r\nX-Slow: ${'a'.repeat(10_000)}`],
+    [
+      'headers one byte at a time',
+      'GET /health HTTP/1.1\r\n',
+      `Host: localhost\r\nX-Slow: ${'a'.repeat(10_000)}`,
+    ],
     [
       'a body one byte at a time',
       // A route that reads its body before its token check, so only the deadline can end the wait.
-      'POST /dev/api/echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+      'POST /dev/api/echo HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
       'x'.repeat(1000),
     ],
   ];

@@ -3,6 +3,7 @@ import type { DataArea } from '../area';
 import { campaignsArea } from './campaigns';
 import { catalogueArea } from './catalogue';
 import { customersArea } from './customers';
+import { limitsArea } from './limits';
 import { ordersArea } from './orders';
 import { searchArea } from './search';
 import { taxesArea } from './taxes';
@@ -17,6 +18,7 @@ export const dataAreas: readonly DataArea[] = [
   workspaceArea,
   webOrdersArea,
   ordersArea,
+  limitsArea,
   // Last: it indexes tables of the areas before it.
   searchArea,
 ];

@@ -48,3 +48,44 @@ describe('the orders area on an existing database', () => {
     ]);
   });
 });
+
+describe('the figures of orders stored before their columns', () => {
+  it('are read once from texts that name each key once; other texts keep the defaults', () => {
+    const db = new Database(':memory:');
+    migrate(db);
+    seedIfEmpty(db);
+    const before = { ...ordersArea, migrations: ordersArea.migrations.slice(0, 2) };
+    migrateAreas(
+      db,
+      dataAreas.map((area) => (area === ordersArea ? before : area)),
+      false,
+    );
+    const insert = db.prepare(
+      `INSERT INTO orders (received_at, source, order_type, is_draft, record_text)
+       VALUES ('2026-01-01T00:00:00.000Z', 'web', 'Sales', 0, ?)`,
+    );
+    const texts = [
+      '{"IsTaxInclusive":"true","ScrapDiscountAmount":25.5}',
+      '{"IsTaxInclusive":"false","ScrapDiscountAmount":0}',
+      // Two answers to one question: neither is taken.
+      '{"IsTaxInclusive":"true","IsTaxInclusive":"false","ScrapDiscountAmount":9}',
+      '{"ScrapDiscountAmount":"12"}',
+      `{"IsTaxInclusive":"true","x":${'['.repeat(40)}${']'.repeat(40)}}`,
+      'not JSON',
+    ];
+    for (const text of texts) insert.run(text);
+
+    migrateAreas(db, dataAreas, false);
+    const rows = db
+      .prepare('SELECT tax_inclusive AS inclusive, scrap_discount_amount AS scrap FROM orders ORDER BY id')
+      .all();
+    expect(rows).toEqual([
+      { inclusive: 1, scrap: 25.5 },
+      { inclusive: 0, scrap: 0 },
+      { inclusive: 0, scrap: null },
+      { inclusive: 0, scrap: null },
+      { inclusive: 0, scrap: null },
+      { inclusive: 0, scrap: null },
+    ]);
+  });
+});

@@ -1,6 +1,9 @@
 // Who an order belongs to and whom it is for, as columns: readers filter and join on these and never
 // look inside the stored record text, whatever a sender put there.
-import type { DataArea } from '../area';
+import { scanJson } from '../../json-body';
+import { MAX_ORDER_DEPTH } from '../../orders/limits';
+import type { DataArea, MigrationStep } from '../area';
+import type { Db } from '../db';
 
 /** A whole-number text as an integer, else null; "0" names nothing. */
 const wholeId = (text: string) =>
@@ -12,7 +15,7 @@ const wholeId = (text: string) =>
 const fromRecord = (path: string) =>
   `(SELECT ${wholeId('v')} FROM (SELECT CASE WHEN json_valid(record_text) THEN json_extract(record_text, '${path}') END AS v))`;
 
-const migrations: readonly string[] = [
+const migrations: readonly MigrationStep[] = [
   `
   ALTER TABLE orders ADD COLUMN customer_id INTEGER;
   ALTER TABLE orders ADD COLUMN organization_id INTEGER;
@@ -32,6 +35,43 @@ const migrations: readonly string[] = [
   -- A line's DiscountAmount is the discount per unit (the row's discount value), not the line's discount.
   ALTER TABLE order_items RENAME COLUMN discount_amount TO discount_value;
   `,
+  `
+  -- The figures the order pages show beside the totals; no reader takes them out of the stored text.
+  ALTER TABLE orders ADD COLUMN tax_inclusive INTEGER NOT NULL DEFAULT 0 CHECK (tax_inclusive IN (0, 1));
+  ALTER TABLE orders ADD COLUMN scrap_discount_amount REAL;
+  `,
+  fillFiguresOnce,
 ];
+
+/**
+ * Orders stored before those columns: their figures are read once, by the server's own reading of a
+ * record, from texts that name each key once. Any other text keeps the defaults (not inclusive, no
+ * exchange total), as the order check would have refused it.
+ */
+function fillFiguresOnce(db: Db): void {
+  const rows = db.prepare<[], { id: number; text: string }>('SELECT id, record_text AS text FROM orders');
+  const fill = db.prepare('UPDATE orders SET tax_inclusive = ?, scrap_discount_amount = ? WHERE id = ?');
+  for (const { id, text } of rows.all()) {
+    const record = checkedRecord(text);
+    if (!record) continue;
+    const scrap = record.ScrapDiscountAmount;
+    fill.run(
+      record.IsTaxInclusive === 'true' ? 1 : 0,
+      typeof scrap === 'number' && Number.isFinite(scrap) ? scrap : null,
+      id,
+    );
+  }
+}
+
+function checkedRecord(text: string): Record<string, unknown> | undefined {
+  const scan = scanJson(text);
+  if (scan.badKey || scan.depth > MAX_ORDER_DEPTH) return undefined;
+  try {
+    const record: unknown = JSON.parse(text);
+    return typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export const ordersArea: DataArea = { name: 'orders', migrations };

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { customerCreditHealthPage, editAddressPage, salesFrequencyPage } from '../../../web/api/paths';
 import { browserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/db';
-import { queryText } from '../../dev/query';
+import { queryText } from '../../query';
 import { html, type SafeHtml } from '../html';
 
 export interface CustomerPagesOptions {

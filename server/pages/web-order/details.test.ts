@@ -23,7 +23,7 @@ const order = (recordText: string): OrderDetails => ({
 });
 
 const field = (markup: string, name: string) =>
-  new RegExp(`<dd class="order-${name}">([^<]*)</dd>`).exec(markup)?.[1];
+  new RegExp(`<dd class="order-${name}">(?:<bdi>)?([^<]*)(?:</bdi>)?</dd>`).exec(markup)?.[1];
 
 describe('order details page', () => {
   it('shows the typed reference, notes and description of the stored record as text', () => {

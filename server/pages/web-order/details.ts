@@ -2,7 +2,7 @@
 
 import { orderTypeTitles } from '../../../model/order-types';
 import type { OrderDetails } from '../../orders/read';
-import { html, type SafeHtml } from '../html';
+import { html, type SafeHtml, userText } from '../html';
 import { pageLinks } from '../paging';
 
 const money = (value: number | null): string => (value === null ? '' : value.toFixed(2));
@@ -52,14 +52,14 @@ export function orderDetailsMarkup(order: OrderDetails): SafeHtml {
   return html`<div class="order-details" id="divOrderDetails" data-order-id="${order.id}">
 <h2>${title} <span class="order-number">${order.id}</span>${order.isDraft ? html` <span class="label label-default">Draft</span>` : ''}</h2>
 <dl class="dl-horizontal">
-<dt>Customer</dt><dd class="order-customer">${order.contactName ?? ''}</dd>
+<dt>Customer</dt><dd class="order-customer">${userText(order.contactName)}</dd>
 <dt>Received</dt><dd><time datetime="${order.receivedAt}">${order.receivedAt}</time></dd>
 <dt>Total</dt><dd class="order-total">${money(order.totalAmount)}</dd>
 <dt>Tax</dt><dd class="order-tax">${money(order.taxAmount)}</dd>
 <dt>Discount</dt><dd class="order-discount">${money(order.discountAmount)}</dd>
-<dt>Reference</dt><dd class="order-reference">${textOf(record.RefNo)}</dd>
-<dt>Notes</dt><dd class="order-notes">${textOf(record.Notes)}</dd>
-<dt>Description</dt><dd class="order-description">${textOf(record.Description)}</dd>
+<dt>Reference</dt><dd class="order-reference">${userText(textOf(record.RefNo))}</dd>
+<dt>Notes</dt><dd class="order-notes">${userText(textOf(record.Notes))}</dd>
+<dt>Description</dt><dd class="order-description">${userText(textOf(record.Description))}</dd>
 </dl>
 ${links}
 ${
@@ -68,9 +68,9 @@ ${
 <thead><tr><th>Item</th><th class="number">Quantity</th><th class="number">Unit price</th><th class="number">Amount</th><th class="number">Discount per unit</th><th>Tax group</th><th class="number">Tax</th></tr></thead>
 <tbody>${order.lines.map(
         (line) => html`<tr${line.exchange ? html` class="exchange"` : ''}>
-<td>${line.itemName ?? ''}</td><td class="number">${line.quantity ?? ''}</td><td class="number">${money(line.unitPrice)}</td>
+<td>${userText(line.itemName)}</td><td class="number">${line.quantity ?? ''}</td><td class="number">${money(line.unitPrice)}</td>
 <td class="number">${money(line.rowTotal)}</td><td class="number">${money(line.discountValue)}</td>
-<td>${line.taxGroupName ?? ''}</td><td class="number">${money(line.taxTotal)}</td></tr>`,
+<td>${userText(line.taxGroupName)}</td><td class="number">${money(line.taxTotal)}</td></tr>`,
       )}</tbody>
 </table>`
     : ''
@@ -81,7 +81,7 @@ ${
 <thead><tr><th>Item group</th><th class="number">Quantity</th><th class="number">Expected price</th><th>Tags</th></tr></thead>
 <tbody>${groups.map(
         (group) =>
-          html`<tr><td>${textOf(group.ItemGroupId)}</td><td class="number">${textOf(group.Quantity)}</td><td class="number">${textOf(group.ExpectedPrice)}</td><td>${textOf(group.Tags)}</td></tr>`,
+          html`<tr><td>${userText(textOf(group.ItemGroupId))}</td><td class="number">${userText(textOf(group.Quantity))}</td><td class="number">${userText(textOf(group.ExpectedPrice))}</td><td>${userText(textOf(group.Tags))}</td></tr>`,
       )}</tbody>
 </table>`
     : ''

@@ -4,7 +4,7 @@
 import { orderTypeTitles } from '../../../model/order-types';
 import { purchasePlaningKeys } from '../../../web/api/paths';
 import type { Db } from '../../db/db';
-import { html, type SafeHtml } from '../html';
+import { html, type SafeHtml, userText } from '../html';
 import { pageLinks } from '../paging';
 import { type ListPageName, listPages } from './order-types';
 
@@ -67,7 +67,7 @@ export function listPageMarkup(db: Db, name: ListPageName, userId: number, page 
 <td>${order.id}</td>
 <td><time datetime="${order.receivedAt}">${order.receivedAt}</time></td>
 <td>${orderTypeTitles[order.orderType] ?? order.orderType}</td>
-<td>${order.contactName ?? ''}</td>
+<td>${userText(order.contactName)}</td>
 <td class="number">${order.totalAmount === null ? '' : order.totalAmount.toFixed(2)}</td>
 <td>${order.isDraft ? 'Draft' : ''}</td>
 </tr>`,
@@ -103,7 +103,7 @@ const planningLabels: Record<(typeof purchasePlanningKeys)[number], string> = {
 
 export function purchasePlanningMarkup(query: Record<string, string | undefined>): SafeHtml {
   const entries = purchasePlanningKeys.map(
-    (key) => html`<dt>${planningLabels[key]}</dt><dd data-key="${key}">${query[key] ?? ''}</dd>`,
+    (key) => html`<dt>${planningLabels[key]}</dt><dd data-key="${key}">${userText(query[key])}</dd>`,
   );
   return html`<div class="purchase-planning" id="divPurchasePlaning">
 <h2>Purchase planning</h2>

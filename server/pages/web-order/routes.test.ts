@@ -144,7 +144,7 @@ describe('list and planning pages', () => {
         '&ShipFromAddressId=8&lobId=2&priceCodeId=5&invApplyType=1&isExcise=false',
     );
     expect(reply.statusCode).toBe(200);
-    expect(reply.body).toContain('<dd data-key="orgName">A &amp; B &lt;i&gt;</dd>');
-    expect(reply.body).toContain('<dd data-key="isExcise">false</dd>');
+    expect(reply.body).toContain('<dd data-key="orgName"><bdi>A &amp; B &lt;i&gt;</bdi></dd>');
+    expect(reply.body).toContain('<dd data-key="isExcise"><bdi>false</bdi></dd>');
   });
 });

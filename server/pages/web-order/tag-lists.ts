@@ -15,10 +15,10 @@ export function tagListMarkup(categories: readonly TagCategory[]): SafeHtml {
     return html`<p class="text-muted tag-list-empty">No tags for this line of business.</p>`;
   return html`<div class="tag-list">${categories.map(
     (category) => html`<div class="lobTagItems form-group" data-category-id="${category.id}">
-  <label for="selTagCategory_${category.id}">${category.name}</label>
+  <label for="selTagCategory_${category.id}" dir="auto">${category.name}</label>
   <select multiple id="selTagCategory_${category.id}" class="form-control txtKelvaroNotifications_Tags" size="${Math.min(6, category.tags.length + 1)}">
     <option value="${noTagValue}">No tag</option>
-    ${category.tags.map((tag) => html`<option value="${tag.id}">${tag.name}</option>`)}
+    ${category.tags.map((tag) => html`<option value="${tag.id}" dir="auto">${tag.name}</option>`)}
   </select>
 </div>`,
   )}</div>`;
@@ -42,6 +42,6 @@ export function tagListByGroupMarkup(tags: readonly GroupTag[] | undefined): Saf
     return html`<p class="text-muted group-tag-list-empty">No tags for this item group.</p>`;
   return html`<div class="group-tag-cloud">${tags.map(
     (tag) =>
-      html`<label class="group-tag" title="${tag.category}"><input type="checkbox" class="chkGroupTag" value="${tag.id}" data-tag-name="${tag.name}"> ${tag.name}</label> `,
+      html`<label class="group-tag" title="${tag.category}" dir="auto"><input type="checkbox" class="chkGroupTag" value="${tag.id}" data-tag-name="${tag.name}"> ${tag.name}</label> `,
   )}</div>`;
 }

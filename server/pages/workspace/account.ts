@@ -10,6 +10,7 @@ import {
 } from '../../auth/browser-session';
 import { createSession, endSession } from '../../auth/sessions';
 import type { Db } from '../../db/db';
+import { writeWhenFree } from '../../db/lock-wait';
 import { ApiError } from '../../errors';
 import { workspacePath } from './page';
 
@@ -39,8 +40,12 @@ export const workspaceAccount: FastifyPluginAsync<WorkspaceAccountOptions> = asy
       if (!Number.isInteger(portalId)) throw new ApiError('BadRequest');
       if (!mayUsePortal(db, session.userId, portalId)) throw new ApiError('Forbidden');
       if (portalId !== session.portalId) {
-        setSessionCookie(reply, createSession(db, { userId: session.userId, portalId }));
-        endSession(db, session.token);
+        const token = await writeWhenFree(app, () => {
+          const replaced = createSession(db, { userId: session.userId, portalId });
+          endSession(db, session.token);
+          return replaced;
+        });
+        setSessionCookie(reply, token);
       }
       return reply.header('cache-control', 'no-store').redirect(workspacePath, 303);
     },
@@ -48,7 +53,7 @@ export const workspaceAccount: FastifyPluginAsync<WorkspaceAccountOptions> = asy
 
   app.get(logOffPage, async (request, reply) => {
     const session = browserSession(request);
-    if (session) endSession(db, session.token);
+    if (session) await writeWhenFree(app, () => endSession(db, session.token));
     clearSessionCookie(reply);
     return reply.header('cache-control', 'no-store').redirect('/account/signin', 303);
   });

@@ -15,7 +15,7 @@ import { findUserById, type User } from '../../auth/users';
 import { orderPageTypes } from '../../db/areas/workspace-pages-seed';
 import type { Db } from '../../db/db';
 import { ApiError } from '../../errors';
-import { html, type SafeHtml } from '../html';
+import { html, type SafeHtml, userText } from '../html';
 
 export interface WorkspaceAreasOptions {
   db: Db;
@@ -55,7 +55,7 @@ export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (
       (user) =>
         section(
           'Dashboard',
-          html`<p>Welcome, ${user.displayName}.</p><p>You have ${pageCount(db, user)} apps pages.</p>`,
+          html`<p>Welcome, ${userText(user.displayName)}.</p><p>You have ${pageCount(db, user)} apps pages.</p>`,
         ),
     ],
     [
@@ -77,12 +77,12 @@ export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (
       (user) =>
         section(
           'My profile',
-          html`<dl><dt>Name</dt><dd>${user.displayName}</dd><dt>User name</dt><dd>${user.userName}</dd><dt>Date format</dt><dd>${user.dateFormat}</dd><dt>Portals</dt><dd>${portalsOfUser(
+          html`<dl><dt>Name</dt><dd>${userText(user.displayName)}</dd><dt>User name</dt><dd>${userText(user.userName)}</dd><dt>Date format</dt><dd>${user.dateFormat}</dd><dt>Portals</dt><dd>${portalsOfUser(
             db,
             user.id,
           )
-            .map((portal) => portal.PortalName)
-            .join(', ')}</dd></dl>`,
+            .map((portal) => userText(portal.PortalName))
+            .flatMap((name, index) => (index === 0 ? [name] : [', ', name]))}</dd></dl>`,
         ),
     ],
     [
@@ -103,7 +103,7 @@ export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (
               'SELECT title FROM workspace_pages WHERE user_name = ? ORDER BY sort_order, id',
             )
             .all(user.userName)
-            .map((page) => html`<li>${page.title}</li>`)}</ul>`,
+            .map((page) => html`<li>${userText(page.title)}</li>`)}</ul>`,
         ),
     ],
     [

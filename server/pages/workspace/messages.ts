@@ -2,7 +2,7 @@
 // details page loaded into the details area. Every value goes through the escaping template.
 import type { StoredMessage } from '../../api/message-queries';
 import { activityType, notificationType } from '../../api/message-queries';
-import { html, type SafeHtml } from '../html';
+import { html, type SafeHtml, userText } from '../html';
 
 /**
  * The messages menu of the navigation bar (a native disclosure, so it opens without a script) and the
@@ -54,11 +54,11 @@ export function messageDetailsMarkup(message: StoredMessage): SafeHtml {
   return html`<section class="panel panel-default message-details" data-message-id="${String(message.MessageId)}">
   <header class="panel-heading">
     <span class="label bg-info message-kind">${kindOf(message.MessageTypeId)}</span>
-    <strong class="message-subject">${message.MessageSubject}</strong>
+    <strong class="message-subject">${userText(message.MessageSubject)}</strong>
   </header>
   <div class="panel-body">
-    <p class="message-body">${message.MessageBody}</p>
-    ${message.CommentId !== 0 && message.Comment !== '' ? html`<blockquote class="message-comment">${message.Comment}</blockquote>` : ''}
+    <p class="message-body">${userText(message.MessageBody)}</p>
+    ${message.CommentId !== 0 && message.Comment !== '' ? html`<blockquote class="message-comment">${userText(message.Comment)}</blockquote>` : ''}
     <p class="text-muted"><small>Received <time datetime="${received}">${received}</time> · <span class="message-status">${message.Status}</span></small></p>
   </div>
 </section>`;

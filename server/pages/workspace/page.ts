@@ -6,7 +6,7 @@ import { requireBrowserSession } from '../../auth/browser-session';
 import { findUserById, type User } from '../../auth/users';
 import type { Db } from '../../db/db';
 import { ApiError } from '../../errors';
-import { html, type SafeHtml } from '../html';
+import { html, type SafeHtml, userText } from '../html';
 import { sessionFields } from '../session-fields';
 import { messagesMarkup, mobileMessagesButton } from './messages';
 
@@ -82,10 +82,10 @@ function navigationBar(user: User, portalName: string): SafeHtml {
     <button type="button" id="btnKelvaroLayout_Search_close" class="btn" aria-label="Close search">&times;</button>
   </div>
   <details class="portal-switch">
-    <summary>${portalName}</summary>
+    <summary>${userText(portalName)}</summary>
     <div id="divKelvaro_Portals" class="portal-list"></div>
   </details>
-  <span class="user-name">${user.displayName}</span>
+  <span class="user-name">${userText(user.displayName)}</span>
   <form class="sign-out" method="post" action="/account/signout"><button type="submit" class="btn">Sign out</button></form>
 </header>`;
 }

@@ -86,9 +86,24 @@ async function openWithCustomer(page: Page, orderType = 'Sales'): Promise<void> 
 /** A cart of two lines whose names no other test uses, so the stored orders can be told apart. */
 async function fillCart(page: Page, tag: string): Promise<string[]> {
   const names = [`Pen ${tag}`, `Ink ${tag}`];
+  // Items 7 and 8 of the demo catalogue at their own prices, with the taxes their lookups give.
   const lines: CartLine[] = [
-    webCartLine({ itemName: names[0] }),
-    webCartLine({ itemid: 8, itemName: names[1], pack: '3', unitprice: '2.5' }),
+    webCartLine({
+      itemName: names[0],
+      unitprice: 136.75,
+      TaxGroupId: 2,
+      TaxGroupName: 'VAT 5%',
+      TaxAmount: 68.38,
+      strTaxPercents: '5',
+    }),
+    webCartLine({
+      itemid: 8,
+      itemName: names[1],
+      pack: '3',
+      unitprice: '647.55',
+      TaxAmount: 1165.6,
+      strTaxPercents: '9,9',
+    }),
   ];
   await page.evaluate((cart) => {
     const screen = window as unknown as {
@@ -119,7 +134,7 @@ async function storedWebOrders(
   const found: Array<{ id: string; items: string[] }> = [];
   for (const id of new Set(ids)) {
     const details = await (await page.request.get(`/kelvarotransact/orders/details?Id=${id}`)).text();
-    const items = [...details.matchAll(/<tr(?: class="exchange")?>\s*<td>([^<]*)<\/td>/g)].map(
+    const items = [...details.matchAll(/<tr(?: class="exchange")?>\s*<td><bdi>([^<]*)<\/bdi><\/td>/g)].map(
       (match) => match[1],
     );
     if (items.includes(itemName)) found.push({ id, items });

@@ -16,13 +16,17 @@ interface CheckoutPage {
 const savePath = '/kelvarotransact/api/orders/SaveOrder';
 const dialog = (page: Page) => page.locator('#modal_popup_NewOrderSummary');
 
+// Item 7 of the demo catalogue at its own price, with the tax its lookup gives after the discount: the
+// server checks a saved line against both.
 const line = (fields: Partial<CartLine> = {}): CartLine =>
   webCartLine({
     itemName: 'Pen <b>blue</b>',
+    unitprice: 136.75,
     discValue: 0.5,
-    TaxGroupName: 'GST 18%',
-    TaxAmount: 8.1,
-    strTaxPercents: '9,9',
+    TaxGroupId: 2,
+    TaxGroupName: 'VAT 5%',
+    TaxAmount: 68.13,
+    strTaxPercents: '5',
     ...fields,
   });
 
@@ -172,19 +176,19 @@ test.describe('from customer to saved order', () => {
               OrderId: 0,
               ItemId: '7',
               ItemName: 'Pen <b>blue</b>',
-              UnitPrice: '5',
+              UnitPrice: '136.75',
               PriceListId: '3',
               ExpectedPrice: '0',
               Quantity: '10.00',
-              TaxGroupId: '1',
-              TaxGroupName: 'GST 18%',
-              TaxTotal: '8.1',
+              TaxGroupId: '2',
+              TaxGroupName: 'VAT 5%',
+              TaxTotal: '68.13',
               Description: '',
               DiscountPercent: '0',
               DiscountAmount: '0.5',
               DiscountGroupId: '0',
               RefNo: '',
-              RowTotal: '50.00',
+              RowTotal: '1367.50',
               AvailableQty: '40',
               ExchangeDC: 'false',
               HideOnInvoice: 'false',

@@ -1,0 +1,51 @@
+// Writes that meet a lock held by another process. A connection's own busy wait would hold the event
+// loop (and every other request) for as long as it waits, so the connection waits 0 ms and a write that
+// meets a lock is tried again after short asynchronous pauses, up to a bound, before it is answered 503.
+import type { FastifyInstance } from 'fastify';
+import { storageFailureOf } from './storage-failure';
+
+export interface LockWait {
+  /** The pauses before each new try; their sum is the longest a write waits for a lock. */
+  delaysMs: readonly number[];
+  sleep(ms: number): Promise<void>;
+}
+
+export const defaultLockWait: LockWait = {
+  delaysMs: [5, 10, 20, 40, 60, 65],
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** How this server's writes wait for a lock held elsewhere. */
+    lockWait: LockWait;
+  }
+}
+
+export function registerLockWait(app: FastifyInstance, wait: LockWait): void {
+  app.decorate('lockWait', wait);
+}
+
+/** Runs a write and, while it meets a lock held elsewhere, runs it again after each pause of `wait`. */
+export async function retryWhileBusy<T>(wait: LockWait, write: () => T): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return write();
+    } catch (error) {
+      const delay = wait.delaysMs[attempt];
+      if (storageFailureOf(error) !== 'busy' || delay === undefined) throw error;
+      await wait.sleep(delay);
+    }
+  }
+}
+
+/**
+ * Runs a write (a synchronous statement or transaction) and, while it meets a lock held elsewhere, runs it
+ * again after each pause; the last failure is thrown, and the error handler answers it 503 busy. A write
+ * that goes through tells the health route that writing works again.
+ */
+export async function writeWhenFree<T>(server: FastifyInstance, write: () => T): Promise<T> {
+  const result = await retryWhileBusy(server.lockWait, write);
+  server.storageWatch.cleared();
+  return result;
+}
