@@ -1,7 +1,7 @@
 // The item list: one Item row per item the bridge lists for the search text, the first screenful at
 // once and the rest in slices (see item-fill.ts); the rows' buttons and entries are handled on the
 // list itself.
-import { plainNumber, readNumber } from '../../model/numbers';
+import { readNumber } from '../../model/numbers';
 import { element, fieldValue } from '../../platform/dom';
 import { nativeBridge, requireList } from './bridge';
 import { AddItemToCart, checkPendingItems } from './cart';
@@ -16,6 +16,7 @@ import {
 } from './item-fill';
 import { buildItemRows } from './item-row';
 import { guardQuantityEntries, leavingChangesCart, noteValueAtFocus } from './quantity-entry';
+import { loweredText, raisedText } from './quantity-text';
 import { screenState } from './state';
 import { itemListMove } from './views';
 
@@ -121,20 +122,12 @@ function chosenEntry(row: HTMLElement): HTMLInputElement | null {
   return packs;
 }
 
-/** An entry as a number; one that somehow holds no number counts as 0, so no entry ever shows NaN. */
-function entryNumber(entry: HTMLInputElement): number {
-  const value = readNumber(entry.value);
-  return Number.isNaN(value) ? 0 : value;
-}
-
 function lowerEntry(entry: HTMLInputElement): void {
-  const value = entryNumber(entry);
-  if (value !== 0) entry.value = plainNumber(value - 1);
-  else if (Number.isNaN(readNumber(entry.value))) entry.value = '0';
+  entry.value = loweredText(entry.value);
 }
 
 function raiseEntry(entry: HTMLInputElement): void {
-  entry.value = plainNumber(entryNumber(entry) + 1);
+  entry.value = raisedText(entry.value);
 }
 
 function setFocusFlags(row: HTMLElement, packs: string, pieces: string): void {
