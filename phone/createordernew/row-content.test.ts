@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ItemStates } from './item-states';
 import { buildItemRows } from './item-row';
+import { ItemStates } from './item-states';
 import { rowContent, writeEdits } from './row-content';
 
 const reply = {
