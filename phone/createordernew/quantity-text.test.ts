@@ -24,6 +24,7 @@ describe('insertInto', () => {
     ['3', [0, 1], '-2', true, 'pasted'],
     ['3', [0, 1], '.', true, 'pasted'],
     ['3', [0, 1], '12345678', true, 'tooLong'],
+    ['1234567', [7, 7], ',', false, 'full'],
   ];
   for (const [before, [start, end], inserted, pasted, expected] of cases) {
     it(`${pasted ? 'pasting' : 'typing'} ${JSON.stringify(inserted)} into ${JSON.stringify(before)} at ${start}-${end}: ${expected}`, () => {

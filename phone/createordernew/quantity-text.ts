@@ -3,13 +3,14 @@
 import { plainNumber, readNumber } from '../../model/numbers';
 
 /** Why an insertion was refused; each reason has its note in the row. */
-export type Refusal = 'typed' | 'secondPoint' | 'pasted' | 'tooLong';
+export type Refusal = 'typed' | 'secondPoint' | 'pasted' | 'tooLong' | 'full';
 
 export const refusalTexts: Readonly<Record<Refusal, string>> = {
   typed: 'Numbers only',
   secondPoint: 'One decimal point only',
   pasted: 'Not pasted: not a number',
   tooLong: 'Not pasted: too many digits',
+  full: 'Too many digits',
 };
 
 /** A text on its way to a number, as typing leaves it: "", "1", "1.", ".5", "1.5". */
@@ -47,8 +48,10 @@ export function insertInto(
     if (maxLength >= 0 && text.length > maxLength) return { refusal: 'tooLong' };
     return { text, inserted: taken };
   }
-  if (typedText.test(text)) return { text, inserted: taken };
-  return { refusal: /^[\d.]*$/.test(text) ? 'secondPoint' : 'typed' };
+  if (!typedText.test(text)) return { refusal: /^[\d.]*$/.test(text) ? 'secondPoint' : 'typed' };
+  // The entry's own length limit holds for a comma written as the point too.
+  if (maxLength >= 0 && text.length > maxLength) return { refusal: 'full' };
+  return { text, inserted: taken };
 }
 
 /** Whether a whole entry text (after an insertion that could not be stopped) is one typing may leave. */
