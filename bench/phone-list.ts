@@ -22,14 +22,15 @@ const taskGoalMs = 50;
 const framesGoal = 55;
 const nodesGoal = 3000;
 const bytesPerItemGoal = 2 * 1024;
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`;
+/** Bytes, as a few dozen of them per item would vanish in KiB. */
+const bytes = (count: number) => `${Math.round(count)} B`;
 /** A quick fling: about three rows a frame. */
 const scrollStepPx = 240;
 /** Every item of the catalogue matches each of these, so each key lists the whole catalogue again. */
 const word = 'Bench';
 const noMatch = 'x';
-/** A list short enough to keep every row in the page: what one row in the page costs. */
-const shortList = 100;
+/** A search that lists the first 1,000 items of the generated catalogue. */
+const fewer = { search: 'Bench item 00', items: 1000 };
 
 interface ListWindow extends BridgeWindow {
   Kelvaro: { GetItemDetailsAndroid(text: string): string };
@@ -196,30 +197,27 @@ interface Memory {
 }
 
 /**
- * Heap and nodes of the full list against an empty one; a list of 100 items, every row in the page,
- * prices a row in the page.
+ * Heap and nodes of the full list against an empty one, and against a list of 1,000 items: the page
+ * holds as many rows for either, so the difference is what the other items cost.
  */
 async function memoryFigures(page: Page, cdp: CDPSession, size: number): Promise<Memory> {
   const settle = () =>
     page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  const rowsInPage = () => page.locator('#variant-list > li.variant-addeditem').count();
+  const box = page.locator('#txtOrder_Item');
   await emptyList(page);
   await settle();
   const empty = await memoryNow(cdp);
-  await fixReplies(page, shortList, ['']);
-  await fullList(page, shortList);
+  await box.fill(fewer.search.slice(0, -1));
+  await box.press(fewer.search.slice(-1));
+  await painted(page, fewer.items);
   await settle();
-  const short = await memoryNow(cdp);
-  const perRow = (short.heapBytes - empty.heapBytes) / shortList;
-  await fixReplies(page, size, ['', 'x']);
-  await emptyList(page);
+  const few = await memoryNow(cdp);
   await fullList(page, size);
   await settle();
   const full = await memoryNow(cdp);
-  const rows = await rowsInPage();
   return {
     nodes: full.nodes - empty.nodes,
-    bytesPerItem: (full.heapBytes - empty.heapBytes - rows * perRow) / size,
+    bytesPerItem: (full.heapBytes - few.heapBytes) / (size - fewer.items),
   };
 }
 
@@ -232,7 +230,7 @@ async function figuresFor(browser: Browser, size: number): Promise<Figure[]> {
     await page.addInitScript(scriptedBridge, config);
     await page.goto(phonePageUrl('Create.html'));
     const prefixes = Array.from(word, (_, at) => word.slice(0, at + 1));
-    await fixReplies(page, size, ['', noMatch, ...prefixes]);
+    await fixReplies(page, size, ['', noMatch, fewer.search, ...prefixes]);
     await page.evaluate(() => (window as unknown as ListWindow).LoadItems());
     await page.evaluate(installProbe);
     const cdp = await context.newCDPSession(page);
@@ -277,8 +275,8 @@ async function figuresFor(browser: Browser, size: number): Promise<Figure[]> {
       },
       {
         name: `${label}: JS and DOM heap per item beyond the rows in the page`,
-        measured: kib(memory.bytesPerItem),
-        goal: `<= ${kib(bytesPerItemGoal)}`,
+        measured: bytes(memory.bytesPerItem),
+        goal: `<= ${bytes(bytesPerItemGoal)} (2 KiB)`,
         met: memory.bytesPerItem <= bytesPerItemGoal,
       },
     ];

@@ -308,3 +308,38 @@ describe('quantity entries', () => {
     if (note !== null) expect([packs.selectionStart, packs.selectionEnd]).toEqual([1, 1]);
   });
 });
+
+describe('a list of more than a hundred items', () => {
+  const many = (count: number) => ({
+    ItemName: Array.from({ length: count }, (_, index) => `Item ${index}`),
+    ItemId: Array.from({ length: count }, (_, index) => 2000 + index),
+    SKU: [],
+    UnitPrice: [],
+    PackCount: [],
+    PackSize: [],
+    Pieces: [],
+    UnitName: [],
+  });
+
+  it('holds the first screen of rows as LoadItems returns, even before it is laid out', () => {
+    installBridge({ GetItemDetailsAndroid: many(500) });
+    LoadItems();
+    const listed = rows();
+    expect(listed.length).toBeGreaterThan(5);
+    expect(listed.length).toBeLessThan(100);
+    expect(listed.map((row) => field(row, 'hfOrder_Item'))).toEqual(listed.map((_, at) => `Item ${at}`));
+    expect(listed.map((row) => row.getAttribute('aria-posinset'))).toEqual(
+      listed.map((_, at) => String(at + 1)),
+    );
+    expect(new Set(listed.map((row) => row.getAttribute('aria-setsize')))).toEqual(new Set(['500']));
+  });
+
+  it('drops every row of the long list at the next load', () => {
+    installBridge({ GetItemDetailsAndroid: many(500) });
+    LoadItems();
+    installBridge({ GetItemDetailsAndroid: items });
+    LoadItems();
+    expect(rows().map((row) => field(row, 'hfOrder_Item'))).toEqual(['Tea <i>leaf</i>', 'Coffee']);
+    expect(document.querySelectorAll('.variant-spacer')).toHaveLength(0);
+  });
+});

@@ -82,7 +82,13 @@ export class ItemWindow {
 
   /** Brings the rows in line with the visible part of the list; nothing while the list is not shown. */
   update(): void {
-    if (!this.top.isConnected || this.top.getClientRects().length === 0) return;
+    if (!this.top.isConnected) return;
+    if (this.top.getClientRects().length === 0) {
+      // Not laid out (the list is hidden): the first screen's rows all the same, by estimate, so the
+      // list is never without them; they are measured once it shows.
+      if (this.range === null) this.placeFirstScreen();
+      return;
+    }
     for (let pass = 0; pass < mostPasses; pass++) {
       const scroller = document.scrollingElement ?? document.documentElement;
       const screen = window.innerHeight;
@@ -135,6 +141,13 @@ export class ItemWindow {
     if (!anchor || !row) return;
     const moved = row.element.getBoundingClientRect().top - anchor.top;
     if (Math.abs(moved) >= 0.5) window.scrollBy(0, moved);
+  }
+
+  private placeFirstScreen(): void {
+    const screen = window.innerHeight || firstEstimatePx * 12;
+    this.range = this.heights.rangeCovering(0, screen * (1 + nearScreens));
+    this.arrange(this.range);
+    this.sizeGaps();
   }
 
   /** Rows that stay in the page wherever they are: the one holding the focus, one being brought in. */
