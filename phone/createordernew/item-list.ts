@@ -107,11 +107,6 @@ export function itemRowBeside(row: HTMLElement, down: boolean): HTMLElement | nu
   return window.rowAt(index + (down ? 1 : -1)) ?? null;
 }
 
-/** Whether the list keeps only some of its rows in the page. */
-export function itemListIsWindowed(): boolean {
-  return shown?.window !== undefined;
-}
-
 // ---- row behaviour, handled once on the list ----
 
 function rowOf(target: EventTarget | null): HTMLElement | null {
