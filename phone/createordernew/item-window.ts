@@ -3,7 +3,7 @@
 // height. Rows are made as they near the screen and leave when far; what a leaving row holds is kept
 // per item and written into it when it is made again.
 import { ItemStates, type RowContent } from './item-states';
-import { type IndexRange, nextWindow, RowHeights, type Segment, segmentsOf } from './list-window';
+import { type IndexRange, nextWindow, RowHeights, type Segment, segmentsOf, type View } from './list-window';
 import { rowContent, writeEdits } from './row-content';
 
 export interface RowSource {
@@ -20,6 +20,13 @@ const nearScreens = 0.4;
 const farScreens = 0.6;
 /** Enough for the rows a measurement adds to fill what the estimate left empty. */
 const mostPasses = 4;
+
+/** Whether the rows of `range` reach over the view and the distance rows are made in. */
+function covers(range: IndexRange, heights: RowHeights, view: View): boolean {
+  const top = Math.max(0, view.top - view.near);
+  const bottom = Math.min(heights.total, view.bottom + view.near);
+  return heights.topOf(range.start) <= top && heights.topOf(range.end) >= bottom;
+}
 
 interface PlacedRow {
   element: HTMLElement;
@@ -50,6 +57,8 @@ export class ItemWindow {
   private range: IndexRange | null = null;
   private segments: Segment[] = [];
   private broughtIn: number | undefined;
+  /** The range and pinned rows the page was last arranged for. */
+  private layout = '';
 
   constructor(
     private readonly list: HTMLElement,
@@ -89,6 +98,9 @@ export class ItemWindow {
       if (this.range === null) this.placeFirstScreen();
       return;
     }
+    // A new list shows the visible part alone, which is what a key waits for; the rows near it come
+    // with the first scroll.
+    const first = this.range === null;
     for (let pass = 0; pass < mostPasses; pass++) {
       const scroller = document.scrollingElement ?? document.documentElement;
       const screen = window.innerHeight;
@@ -97,12 +109,13 @@ export class ItemWindow {
       // first new row on it, as the estimates placed it.
       const seen = this.firstOnScreen(screen);
       const origin = this.top.getBoundingClientRect().top;
-      const range = nextWindow(this.range, this.heights, {
+      const view = {
         top: -origin,
         bottom: screen - origin,
-        near: screen * nearScreens,
+        near: first ? 0 : screen * nearScreens,
         far: screen * farScreens,
-      });
+      };
+      const range = nextWindow(this.range, this.heights, view);
       const made = this.arrange(range);
       this.range = range;
       // Laid out as the user saw the page (new rows at their estimated places), then measured.
@@ -112,7 +125,8 @@ export class ItemWindow {
       this.sizeGaps();
       if (atEnd) scroller.scrollTop = scroller.scrollHeight;
       else this.keepInPlace(anchor);
-      if (made === 0) break;
+      // Measured rows shorter than their estimate may leave part of the view without rows.
+      if (made === 0 || covers(range, this.heights, view)) break;
     }
     this.broughtIn = undefined;
   }
@@ -145,7 +159,7 @@ export class ItemWindow {
 
   private placeFirstScreen(): void {
     const screen = window.innerHeight || firstEstimatePx * 12;
-    this.range = this.heights.rangeCovering(0, screen * (1 + nearScreens));
+    this.range = this.heights.rangeCovering(0, screen);
     this.arrange(this.range);
     this.sizeGaps();
   }
@@ -163,7 +177,11 @@ export class ItemWindow {
 
   /** Puts the page's rows and spaces in line with `range`; returns how many rows it made. */
   private arrange(range: IndexRange): number {
-    this.segments = segmentsOf(range, this.pinned(), this.heights);
+    const pinned = this.pinned();
+    const layout = `${range.start}-${range.end}|${pinned.join(',')}`;
+    if (layout === this.layout) return 0;
+    this.layout = layout;
+    this.segments = segmentsOf(range, pinned, this.heights);
     const wanted = new Set<number>();
     for (const segment of this.segments) if ('row' in segment) wanted.add(segment.row);
     for (const [index, row] of this.placed) {
