@@ -324,6 +324,7 @@ describe('a list of more than a hundred items', () => {
   it('holds the first screen of rows as LoadItems returns, even before it is laid out', () => {
     installBridge({ GetItemDetailsAndroid: many(500) });
     LoadItems();
+    expect(document.querySelector('.variant-list')?.classList.contains('windowed-list')).toBe(true);
     const listed = rows();
     expect(listed.length).toBeGreaterThan(5);
     expect(listed.length).toBeLessThan(100);
@@ -341,5 +342,6 @@ describe('a list of more than a hundred items', () => {
     LoadItems();
     expect(rows().map((row) => field(row, 'hfOrder_Item'))).toEqual(['Tea <i>leaf</i>', 'Coffee']);
     expect(document.querySelectorAll('.variant-spacer')).toHaveLength(0);
+    expect(document.querySelector('.variant-list')?.classList.contains('windowed-list')).toBe(false);
   });
 });

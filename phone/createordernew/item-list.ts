@@ -42,6 +42,9 @@ interface ShownList {
 
 let shown: ShownList | undefined;
 
+/** Marks a list that keeps only some rows in the page (its rows are styled on it, not by sibling). */
+const windowedClass = 'windowed-list';
+
 function isDisplayed(list: HTMLElement): boolean {
   return list.isConnected && list.getClientRects().length > 0;
 }
@@ -72,6 +75,7 @@ export function LoadItems(): void {
   const withPieces = document.querySelector<HTMLInputElement>('#chkEnablePieces')?.checked === true;
   const anchor = element('li', { class: 'variant-item' });
   list.replaceChildren(headerRow(withPieces), anchor);
+  list.classList.remove(windowedClass);
 
   const searchText = document.querySelector<HTMLInputElement>('#txtOrder_Item')?.value ?? '';
   const reply = nativeBridge.itemDetails(searchText);
@@ -84,6 +88,7 @@ export function LoadItems(): void {
     anchor.after(rows);
     shown = { list, window: undefined, scrollY: undefined };
   } else {
+    list.classList.add(windowedClass);
     shown = { list, window: new ItemWindow(list, anchor, { count, build }), scrollY: undefined };
   }
 }
