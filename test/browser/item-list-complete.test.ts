@@ -1,23 +1,13 @@
 // LoadItems returns with its list complete at every size: up to a hundred items every row is in the
 // page, beyond that the rows of the screen with space for the rest; no row of an older list is left.
 import { expect, test } from '@playwright/test';
-import type { ItemRecord } from './fixtures/bridge';
-import { demoData } from './fixtures/data';
+import { catalogueOf, demoData } from './fixtures/data';
 import { startOrder } from './fixtures/flows';
 import { openCreate } from './fixtures/page';
 import type { OrderScreenGlobals } from './fixtures/page-globals';
 
-const catalogueOf = (size: number): ItemRecord[] =>
-  Array.from({ length: size }, (_, index) => ({
-    ItemName: `${index % 3 === 0 ? 'Dal' : 'Rice'} ${String(index).padStart(3, '0')}`,
-    ItemId: String(5000 + index),
-    SKU: `S-${index}`,
-    UnitPrice: '10',
-    PackCount: '1',
-    PackSize: '12',
-    Pieces: '0',
-    UnitName: 'Bag',
-  }));
+const namesOf = (size: number) =>
+  catalogueOf(size, (index) => `${index % 3 === 0 ? 'Dal' : 'Rice'} ${String(index).padStart(3, '0')}`, 5000);
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -31,7 +21,7 @@ for (const [size, whole] of sizes) {
   test(`${size} items: ${whole ? 'every row' : 'the first screen'} in the page as LoadItems returns, each row placed in the whole list`, async ({
     page,
   }) => {
-    const catalogue = catalogueOf(size);
+    const catalogue = namesOf(size);
     await openCreate(page, demoData({ items: catalogue }));
     await startOrder(page);
     const listed = await page.evaluate(() => {
@@ -63,7 +53,7 @@ for (const [size, whole] of sizes) {
 test('a newer search in the same task leaves only its own rows, and nothing fills in afterwards', async ({
   page,
 }) => {
-  const catalogue = catalogueOf(300);
+  const catalogue = namesOf(300);
   await openCreate(page, demoData({ items: catalogue }));
   await startOrder(page);
   const names = (word: string) =>

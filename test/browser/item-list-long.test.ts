@@ -3,26 +3,18 @@
 // and LoadItems returns with the list complete and no old row left.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { ItemRecord } from './fixtures/bridge';
-import { demoData } from './fixtures/data';
+import { catalogueOf, demoData } from './fixtures/data';
 import { cartLines, checkOut, continueShopping, itemRows, startOrder } from './fixtures/flows';
 import { openCreate } from './fixtures/page';
 import type { OrderScreenGlobals } from './fixtures/page-globals';
 
 const size = 3000;
 /** Every seventh name is long enough to wrap over several lines, so rows differ in height. */
-const catalogue: ItemRecord[] = Array.from({ length: size }, (_, index) => ({
-  ItemName:
-    index % 7 === 3
-      ? `Item ${String(index).padStart(4, '0')} in a family pack of assorted flavours with a long name`
-      : `Item ${String(index).padStart(4, '0')}`,
-  ItemId: String(10000 + index),
-  SKU: `S-${index}`,
-  UnitPrice: '10',
-  PackCount: '1',
-  PackSize: '12',
-  Pieces: '0',
-  UnitName: 'Box',
-}));
+const catalogue: ItemRecord[] = catalogueOf(size, (index) =>
+  index % 7 === 3
+    ? `Item ${String(index).padStart(4, '0')} in a family pack of assorted flavours with a long name`
+    : `Item ${String(index).padStart(4, '0')}`,
+);
 const nameOf = (index: number) => catalogue[index].ItemName;
 
 test.use({ viewport: { width: 412, height: 915 } });
