@@ -188,9 +188,13 @@ test.describe('a list of 3,000 items', () => {
     await row.locator('.quantity-plus').click();
     await page.locator('#chkEnablePieces').check();
 
-    await expect(itemRows(page).locator('.txtOrder_ItemPieceCount')).toHaveCount(
-      await itemRows(page).count(),
-    );
+    // Read in one go: the rows in the page change as the new list settles on the screen.
+    const withPieces = () =>
+      itemRows(page).evaluateAll(
+        (rows) => rows.filter((row) => !row.querySelector('.txtOrder_ItemPieceCount')).length,
+      );
+    await expect.poll(withPieces).toBe(0);
+    expect(await itemRows(page).count()).toBeGreaterThan(5);
     const again = await scrollToRow(page, 900);
     await expect(again.locator('.txtOrder_ItemCount')).toHaveValue('0');
     await expect(again.locator('.txtOrder_ItemPieceCount')).toHaveValue('0');
