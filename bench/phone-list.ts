@@ -161,10 +161,12 @@ async function scrollFrameRate(page: Page): Promise<{ fps: number; mostNodes: nu
         const frame = (stamp: number) => {
           stamps.push(stamp);
           mostNodes = Math.max(mostNodes, nodesOf());
-          const last = list.querySelector('li.variant-addeditem:last-of-type');
+          const rows = list.querySelectorAll('li.variant-addeditem');
+          const last = rows[rows.length - 1];
           const atEnd = scroller.scrollTop + window.innerHeight >= scroller.scrollHeight - 1;
           if (atEnd) {
-            const reachedEnd = last?.getAttribute('aria-posinset') === last?.getAttribute('aria-setsize');
+            const reachedEnd =
+              last !== undefined && last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize');
             const fps = ((stamps.length - 1) * 1000) / (stamps[stamps.length - 1] - stamps[0]);
             resolve({ fps, mostNodes, reachedEnd });
             return;
