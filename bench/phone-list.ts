@@ -1,6 +1,9 @@
 // The phone item list as a low-end phone feels it: the CPU slowed 4x, real key releases in the search
-// box, and for each catalogue size the first paint, the longest task while the list fills, whether a
-// newer key cancels the older fill, the scrolling frame rate and the memory each row costs.
+// box, and for each catalogue size the first paint into an empty and over a full list, the longest
+// main-thread task while a word is typed (from a trace of the top-level tasks, which also shows the
+// browser's own form bookkeeping), the frame rate of a scroll through the whole list, the list's live
+// nodes and the memory each item costs beyond the rows in the page. Everything is observed through the
+// page itself: its rows, their aria-setsize and its scroll height.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { type BridgeConfig, type BridgeWindow, scriptedBridge } from '../test/browser/fixtures/bridge';
 import { demoData } from '../test/browser/fixtures/data';
@@ -10,178 +13,162 @@ import { generatedItems } from './lib/generate';
 import { type Figure, ms } from './lib/goals';
 import { keepNamesShim } from './lib/page-helpers';
 import { median } from './lib/stats';
+import { longestTopLevelTask } from './lib/trace';
 
 const sizes = [3000, 5000];
 const runs = 5;
-const firstPaintGoalMs = 100;
-const longTaskGoalMs = 50;
-const framesGoal = 50;
-const scrolledFrames = 120;
-const scrollStepPx = 160;
-
-/**
- * Memory of one row as the list was before it filled in slices (every row built in one go), measured
- * by this bench at 5,000 items: 32.67 KiB of heap and 109 live nodes (3,000 items: 33.99 KiB, 109).
- * The goal is half of it.
- */
-const rowCostBefore = { heapBytes: 32.67 * 1024, nodes: 109 };
+const firstPaintGoalMs = 50;
+const taskGoalMs = 50;
+const framesGoal = 55;
+const nodesGoal = 3000;
+const bytesPerItemGoal = 2 * 1024;
+/** Bytes, as a few dozen of them per item would vanish in KiB. */
+const bytes = (count: number) => `${Math.round(count)} B`;
+/** A quick fling: about three rows a frame. */
+const scrollStepPx = 240;
+/** Every item of the catalogue matches each of these, so each key lists the whole catalogue again. */
+const word = 'Bench';
+const noMatch = 'x';
+/** A search that lists the first 1,000 items of the generated catalogue. */
+const fewer = { search: 'Bench item 00', items: 1000 };
 
 interface ListWindow extends BridgeWindow {
   Kelvaro: { GetItemDetailsAndroid(text: string): string };
   LoadItems(): void;
-  refreshSummary(): void;
-  __listBench: {
-    keyAt: number;
-    paintedAt: number;
-    rowsAtPaint: number;
-    longTasks: Array<{ start: number; duration: number }>;
-    added: number;
-  };
+  __listProbe: { keyAt: number; paintedAt: number; rowsAtPaint: number };
 }
 
 /** Each search's reply text made once, before the CPU is slowed: the bridge's work is not the page's. */
-async function fixReplies(page: Page, size: number, texts: string[]): Promise<void> {
+async function fixReplies(page: Page, count: number, texts: string[]): Promise<void> {
   await page.evaluate(
-    ([count, searches]) => {
+    ([size, searches]) => {
       const screen = window as unknown as ListWindow & { __allItems?: unknown[]; __search?: unknown };
       screen.__allItems ??= screen.__bridgeConfig.data.items;
       screen.__search ??= screen.Kelvaro.GetItemDetailsAndroid;
       const search = screen.__search as (text: string) => string;
-      screen.__bridgeConfig.data.items = (screen.__allItems as typeof screen.__bridgeConfig.data.items).slice(
-        0,
-        count,
-      );
+      const all = screen.__allItems as typeof screen.__bridgeConfig.data.items;
+      screen.__bridgeConfig.data.items = all.slice(0, size);
       const replies = new Map(searches.map((text) => [text, search(text)]));
       screen.Kelvaro.GetItemDetailsAndroid = (text) => replies.get(text) ?? search(text);
     },
-    [size, texts] as const,
+    [count, texts] as const,
   );
 }
 
-/** Watches key releases in the search box: when the next frame after one is painted, and long tasks. */
+/** Watches key releases in the search box: when the frame after the key's work has been painted. */
 function installProbe(): void {
   const screen = window as unknown as ListWindow;
-  const probe = {
-    keyAt: 0,
-    paintedAt: 0,
-    rowsAtPaint: 0,
-    longTasks: [],
-    added: 0,
-  } as ListWindow['__listBench'];
-  screen.__listBench = probe;
-  // A new search may put a fresh list in the old one's place: rows are found within the list's box.
-  const box = document.querySelector('#divItemList') as HTMLElement;
+  const probe = { keyAt: 0, paintedAt: 0, rowsAtPaint: 0 };
+  screen.__listProbe = probe;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     probe.paintedAt = performance.now();
-    probe.rowsAtPaint = box.querySelectorAll('#variant-list > li.variant-addeditem').length;
+    probe.rowsAtPaint = document.querySelectorAll('#variant-list > li.variant-addeditem').length;
   };
-  // Registered before the page's own handler, so the frame asked for is the one after the key's work.
+  // Registered before the page's own handler, so the frame asked for is the one after the key's work;
+  // the message sent from it arrives once that frame is painted.
   document.addEventListener(
     'keyup',
     (event) => {
       probe.keyAt = event.timeStamp;
       probe.paintedAt = 0;
-      probe.added = 0;
       requestAnimationFrame(() => channel.port2.postMessage(null));
     },
     true,
   );
-  new MutationObserver((records) => {
-    for (const record of records)
-      for (const node of Array.from(record.addedNodes)) {
-        if (node instanceof Element && node.classList.contains('variant-addeditem')) probe.added++;
-      }
-  }).observe(box, { childList: true, subtree: true });
-  new PerformanceObserver((entries) => {
-    for (const entry of entries.getEntries())
-      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask' });
 }
 
-/**
- * The list holds `rows` rows and an older list it replaced has left the page. A fill of 5,000 rows at
- * 4x takes 40-110 s here, much of it the browser's own form bookkeeping over every row's controls.
- */
-async function settled(page: Page, rows: number): Promise<void> {
+/** The key's list is in the page and painted: its rows say how long the whole list is. */
+async function painted(page: Page, setSize: number): Promise<{ firstPaint: number; rows: number }> {
   await page.waitForFunction(
-    (count) =>
-      document.querySelectorAll('#variant-list li.variant-addeditem').length === count &&
-      document.querySelectorAll('li.variant-addeditem').length === count,
-    rows,
-    { polling: 100, timeout: 600_000 },
+    (size) => {
+      const probe = (window as unknown as ListWindow).__listProbe;
+      const row = document.querySelector('#variant-list > li.variant-addeditem');
+      const listed = row ? Number(row.getAttribute('aria-setsize')) : 0;
+      return probe.paintedAt > 0 && listed === size;
+    },
+    setSize,
+    { polling: 'raf' },
   );
-}
-
-async function painted(page: Page): Promise<{ firstPaint: number; rows: number }> {
-  await page.waitForFunction(() => (window as unknown as ListWindow).__listBench.paintedAt > 0);
   return page.evaluate(() => {
-    const probe = (window as unknown as ListWindow).__listBench;
+    const probe = (window as unknown as ListWindow).__listProbe;
     return { firstPaint: probe.paintedAt - probe.keyAt, rows: probe.rowsAtPaint };
   });
 }
 
-async function longestTaskSinceKey(page: Page): Promise<number> {
-  // Long tasks are reported a little after they end: one more frame lets the observer catch up.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
-  return page.evaluate(() => {
-    const probe = (window as unknown as ListWindow).__listBench;
-    const since = probe.longTasks.filter((task) => task.start + task.duration >= probe.keyAt);
-    return Math.max(0, ...since.map((task) => task.duration));
-  });
+async function emptyList(page: Page): Promise<void> {
+  const box = page.locator('#txtOrder_Item');
+  await box.fill('');
+  await box.press(noMatch);
+  await page.waitForFunction(() => document.querySelector('#variant-list > li.variant-addeditem') === null);
 }
 
-/** Types into an empty box and clears it again: each key release lists the whole catalogue. */
-async function typingFigures(page: Page, size: number) {
-  await page.locator('#txtOrder_Item').focus();
-  const firstPaints: number[] = [];
-  let rowsAtPaint = size;
-  let longest = 0;
-  for (let run = 0; run < runs; run++) {
-    await page.keyboard.press(run % 2 === 0 ? 'B' : 'Backspace');
-    const paint = await painted(page);
-    firstPaints.push(paint.firstPaint);
-    rowsAtPaint = Math.min(rowsAtPaint, paint.rows);
-    await settled(page, size);
-    longest = Math.max(longest, await longestTaskSinceKey(page));
-  }
-  if (rowsAtPaint === 0) throw new Error('the first frame after a key release showed no rows');
-  return { firstPaint: median(firstPaints), longest };
-}
-
-/** "1" lists part of the catalogue, "12" less of it: what is added after the second key is stale. */
-async function cancellationFigure(page: Page, size: number): Promise<number> {
+async function fullList(page: Page, size: number): Promise<void> {
   const box = page.locator('#txtOrder_Item');
   await box.fill('');
   await box.press('Backspace');
-  await settled(page, size);
-  const newer = await page.evaluate(
-    () => JSON.parse((window as unknown as ListWindow).Kelvaro.GetItemDetailsAndroid('12')).ItemName.length,
-  );
-  await page.keyboard.press('1');
-  await painted(page);
-  await page.keyboard.press('2');
-  await settled(page, newer);
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-  const { added, rows } = await page.evaluate(() => ({
-    added: (window as unknown as ListWindow).__listBench.added,
-    rows: document.querySelectorAll('#variant-list li.variant-addeditem').length,
-  }));
-  return added - newer + (rows - newer);
+  await painted(page, size);
 }
 
-/** Scrolls the page a fixed step each frame and counts the frames the page keeps up with. */
-async function scrollFrameRate(page: Page): Promise<number> {
+/** Key release to first rows: a key that lists the catalogue into an empty list, and over a full one. */
+async function firstPaints(page: Page, size: number): Promise<{ intoEmpty: number; overFull: number }> {
+  const box = page.locator('#txtOrder_Item');
+  const intoEmpty: number[] = [];
+  const overFull: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    await emptyList(page);
+    await box.press('Backspace');
+    intoEmpty.push((await painted(page, size)).firstPaint);
+    await box.press(word[0]);
+    overFull.push((await painted(page, size)).firstPaint);
+  }
+  return { intoEmpty: median(intoEmpty), overFull: median(overFull) };
+}
+
+/** Types the word key by key, each key over the list the last one left, under a trace of the tasks. */
+async function typingTask(page: Page, browser: Browser, size: number): Promise<number> {
+  await fullList(page, size);
+  const box = page.locator('#txtOrder_Item');
+  await box.focus();
+  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  for (const key of word) {
+    await page.keyboard.press(key);
+    await painted(page, size);
+  }
+  // The tasks a key left behind run by the next frames.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return longestTopLevelTask(await browser.stopTracing());
+}
+
+/** Scrolls from the top of the page to its end a fixed step each frame; the frames the page kept up with. */
+async function scrollFrameRate(page: Page): Promise<{ fps: number; mostNodes: number; reachedEnd: boolean }> {
   return page.evaluate(
-    ([frames, step]) =>
-      new Promise<number>((resolve) => {
+    (step) =>
+      new Promise<{ fps: number; mostNodes: number; reachedEnd: boolean }>((resolve) => {
         const scroller = document.scrollingElement as Element;
+        const list = document.querySelector('#variant-list') as Element;
+        const nodesOf = () => {
+          let nodes = 0;
+          const walker = document.createTreeWalker(list);
+          while (walker.nextNode()) nodes++;
+          return nodes;
+        };
         scroller.scrollTop = 0;
         const stamps: number[] = [];
+        let mostNodes = 0;
         const frame = (stamp: number) => {
           stamps.push(stamp);
-          if (stamps.length > frames) {
-            resolve(((stamps.length - 1) * 1000) / (stamps[stamps.length - 1] - stamps[0]));
+          mostNodes = Math.max(mostNodes, nodesOf());
+          const rows = list.querySelectorAll('li.variant-addeditem');
+          const last = rows[rows.length - 1];
+          const atEnd = scroller.scrollTop + window.innerHeight >= scroller.scrollHeight - 1;
+          if (atEnd) {
+            const reachedEnd =
+              last !== undefined && last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize');
+            const fps = ((stamps.length - 1) * 1000) / (stamps[stamps.length - 1] - stamps[0]);
+            resolve({ fps, mostNodes, reachedEnd });
             return;
           }
           scroller.scrollTop += step;
@@ -189,11 +176,12 @@ async function scrollFrameRate(page: Page): Promise<number> {
         };
         requestAnimationFrame(frame);
       }),
-    [scrolledFrames, scrollStepPx] as const,
+    scrollStepPx,
   );
 }
 
 async function memoryNow(cdp: CDPSession): Promise<{ heapBytes: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as {
     usedSize: number;
@@ -203,19 +191,36 @@ async function memoryNow(cdp: CDPSession): Promise<{ heapBytes: number; nodes: n
   return { heapBytes: heap.usedSize + (heap.embedderHeapUsedSize ?? 0), nodes: counters.nodes };
 }
 
-/** JS and DOM heap, and live nodes, per row: a settled list against the same list with no rows. */
-async function rowCost(page: Page, cdp: CDPSession, size: number) {
+interface Memory {
+  /** Live nodes of the list (form controls' inner nodes included) against the same page with none. */
+  nodes: number;
+  /** JS and DOM heap per item beyond what the rows in the page cost. */
+  bytesPerItem: number;
+}
+
+/**
+ * Heap and nodes of the full list against an empty one, and against a list of 1,000 items: the page
+ * holds as many rows for either, so the difference is what the other items cost.
+ */
+async function memoryFigures(page: Page, cdp: CDPSession, size: number): Promise<Memory> {
+  const settle = () =>
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const box = page.locator('#txtOrder_Item');
-  await box.fill('no such item');
-  await box.press('m');
-  await settled(page, 0);
+  await emptyList(page);
+  await settle();
   const empty = await memoryNow(cdp);
-  await box.fill('');
-  await box.press('Backspace');
-  await settled(page, size);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await box.fill(fewer.search.slice(0, -1));
+  await box.press(fewer.search.slice(-1));
+  await painted(page, fewer.items);
+  await settle();
+  const few = await memoryNow(cdp);
+  await fullList(page, size);
+  await settle();
   const full = await memoryNow(cdp);
-  return { heapBytes: (full.heapBytes - empty.heapBytes) / size, nodes: (full.nodes - empty.nodes) / size };
+  return {
+    nodes: full.nodes - empty.nodes,
+    bytesPerItem: (full.heapBytes - few.heapBytes) / (size - fewer.items),
+  };
 }
 
 async function figuresFor(browser: Browser, size: number): Promise<Figure[]> {
@@ -226,59 +231,55 @@ async function figuresFor(browser: Browser, size: number): Promise<Figure[]> {
     await page.addInitScript({ content: keepNamesShim });
     await page.addInitScript(scriptedBridge, config);
     await page.goto(phonePageUrl('Create.html'));
-    await fixReplies(page, size, ['', 'b', 'B', '1', '12', 'no such itemm']);
+    const prefixes = Array.from(word, (_, at) => word.slice(0, at + 1));
+    await fixReplies(page, size, ['', noMatch, fewer.search, ...prefixes]);
     await page.evaluate(() => (window as unknown as ListWindow).LoadItems());
     await page.evaluate(installProbe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    const typing = await typingFigures(page, size);
-    const stale = await cancellationFigure(page, size);
-    await page.locator('#txtOrder_Item').fill('');
-    await page.locator('#txtOrder_Item').press('Backspace');
-    await settled(page, size);
-    const fps = await scrollFrameRate(page);
-    const cost = await rowCost(page, cdp, size);
+    const paints = await firstPaints(page, size);
+    const longest = await typingTask(page, browser, size);
+    await fullList(page, size);
+    const scroll = await scrollFrameRate(page);
+    const memory = await memoryFigures(page, cdp, size);
     const label = `phone list, ${size.toLocaleString('en')} items`;
-    const halfOf = (before: number) => (before > 0 ? before / 2 : Number.POSITIVE_INFINITY);
-    const memoryGoal = (before: number, unit: string) =>
-      before > 0 ? `<= ${(before / 2).toFixed(0)} ${unit} (half of ${before.toFixed(0)})` : '';
     return [
       {
-        name: `${label}: key release -> first rows painted`,
-        measured: ms(typing.firstPaint),
+        name: `${label}: key release -> first rows painted, into an empty list`,
+        measured: ms(paints.intoEmpty),
         goal: `<= ${firstPaintGoalMs} ms`,
-        met: typing.firstPaint <= firstPaintGoalMs,
+        met: paints.intoEmpty <= firstPaintGoalMs,
       },
       {
-        name: `${label}: longest task while the list fills`,
-        measured: typing.longest === 0 ? 'none over 50 ms' : ms(typing.longest),
-        goal: `<= ${longTaskGoalMs} ms`,
-        met: typing.longest <= longTaskGoalMs,
+        name: `${label}: key release -> first rows painted, over the full list`,
+        measured: ms(paints.overFull),
+        goal: `<= ${firstPaintGoalMs} ms`,
+        met: paints.overFull <= firstPaintGoalMs,
       },
       {
-        name: `${label}: rows of an older fill added after a newer key`,
-        measured: String(stale),
-        goal: '0',
-        met: stale === 0,
+        name: `${label}: longest main-thread task typing "${word}", each key over the last list`,
+        measured: ms(longest),
+        goal: `<= ${taskGoalMs} ms`,
+        met: longest <= taskGoalMs,
       },
       {
-        name: `${label}: scrolling`,
-        measured: `${fps.toFixed(1)} frames/s`,
+        name: `${label}: scrolling the whole list top to bottom${scroll.reachedEnd ? '' : ' (last row NOT reached)'}`,
+        measured: `${scroll.fps.toFixed(1)} frames/s`,
         goal: `>= ${framesGoal} frames/s`,
-        met: fps >= framesGoal,
+        met: scroll.reachedEnd && scroll.fps >= framesGoal,
       },
       {
-        name: `${label}: JS and DOM heap per row`,
-        measured: `${(cost.heapBytes / 1024).toFixed(2)} KiB`,
-        goal: memoryGoal(rowCostBefore.heapBytes / 1024, 'KiB'),
-        ...(rowCostBefore.heapBytes > 0 ? { met: cost.heapBytes <= halfOf(rowCostBefore.heapBytes) } : {}),
+        name: `${label}: live DOM nodes of the list (most while scrolling: ${scroll.mostNodes} without inner nodes)`,
+        measured: String(Math.round(memory.nodes)),
+        goal: `<= ${nodesGoal}`,
+        met: memory.nodes <= nodesGoal,
       },
       {
-        name: `${label}: live DOM nodes per row`,
-        measured: cost.nodes.toFixed(1),
-        goal: memoryGoal(rowCostBefore.nodes, 'nodes'),
-        ...(rowCostBefore.nodes > 0 ? { met: cost.nodes <= halfOf(rowCostBefore.nodes) } : {}),
+        name: `${label}: JS and DOM heap per item beyond the rows in the page`,
+        measured: bytes(memory.bytesPerItem),
+        goal: `<= ${bytes(bytesPerItemGoal)} (2 KiB)`,
+        met: memory.bytesPerItem <= bytesPerItemGoal,
       },
     ];
   } finally {

@@ -13,7 +13,7 @@ import { launchChromium } from './lib/browser';
 import { generatedItems, itemRowTexts } from './lib/generate';
 import { type Figure, formatSections, ms, type Section } from './lib/goals';
 import { type BenchWindow, installBenchHelpers, keepNamesShim } from './lib/page-helpers';
-import { type BenchResult, growth, growthLimit, type Measure, ratioLimit } from './lib/report';
+import { type BenchResult, growth, type Measure, ratioLimit } from './lib/report';
 import { median } from './lib/stats';
 import { benchPhoneList } from './phone-list';
 import { benchPhoneSummary } from './phone-summary';
@@ -28,6 +28,13 @@ import { benchWebSummary } from './web-summary';
 const warmUps = 2;
 const runs = 7;
 const itemSizes = [1000, 5000];
+/**
+ * A long list keeps only the rows around the screen in the page, so it goes in at a small part of
+ * what every row would cost, and costs no more per item as the catalogue grows.
+ */
+const loadItemsGoals = { largeRatio: 0.1, growth: 1 };
+/** `BENCH_ONLY=phone-list` runs the phone item list's section alone. */
+const only = process.env.BENCH_ONLY;
 
 type BenchPage = BenchWindow &
   OrderScreenGlobals &
@@ -54,12 +61,7 @@ async function timeBoth(page: Page, name: string, list: string, render: 'LoadIte
     await clear();
     const ms = await page.evaluate((operation) => {
       const screen = window as unknown as BenchPage;
-      return screen.__bench.time(() => {
-        screen[operation]();
-        // The list fills in slices after its first screenful; a reader of the rows (the summary, of
-        // an empty cart here) puts in the rest at once, so the whole list is timed.
-        if (operation === 'LoadItems') screen.refreshSummary();
-      });
+      return screen.__bench.time(() => screen[operation]());
     }, render);
     await clear();
     const referenceMs = await page.evaluate((reference) => {
@@ -135,6 +137,15 @@ async function main(): Promise<void> {
     sections.push({ title, figures });
   };
   const browser = await launchChromium();
+  if (only === 'phone-list') {
+    try {
+      add('phone item list, CPU slowed 4x', await benchPhoneList(browser));
+    } finally {
+      await browser.close();
+    }
+    for (const line of formatSections(sections)) console.log(line);
+    return;
+  }
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const config: BridgeConfig = {
@@ -150,21 +161,23 @@ async function main(): Promise<void> {
     const measures: Measure[] = [];
     for (const size of itemSizes)
       measures.push(await measureLoadItems(page, config.data.items.slice(0, size)));
+    const largest = Math.max(...itemSizes);
     add('phone renderings against a bare reference in the same page', [
       ...measures.map((measure) => {
         const ratio = measure.ms / measure.referenceMs;
+        const limit = measure.size === largest ? loadItemsGoals.largeRatio : ratioLimit;
         return {
-          name: `${measure.name}, ${measure.size} rows: ${ms(measure.ms)} against ${ms(measure.referenceMs)}, median of ${runs} runs`,
+          name: `${measure.name}, ${measure.size} rows: ${ms(measure.ms)} against ${ms(measure.referenceMs)} for every row, median of ${runs} runs`,
           measured: `×${ratio.toFixed(2)}`,
-          goal: `≤ ×${ratioLimit}`,
-          met: ratio <= ratioLimit,
+          goal: `≤ ×${limit}`,
+          met: ratio <= limit,
         };
       }),
       ...growth(measures).map(({ name, factor }) => ({
         name: `${name}: time per row at the large size against the small`,
         measured: `×${factor.toFixed(2)}`,
-        goal: `≤ ×${growthLimit}`,
-        met: factor <= growthLimit,
+        goal: `≤ ×${loadItemsGoals.growth}`,
+        met: factor <= loadItemsGoals.growth,
       })),
     ]);
     add('phone cart summary', asResults(await benchPhoneSummary(browser)));

@@ -312,7 +312,7 @@ describe('cartEntryFields', () => {
       ['hfDiscountPercent', '0'],
       ['hfDiscountValue', '0.5'],
       ['hfTaxGroupId', '0'],
-      ['hfTaxGroupName', ''],
+      ['hfTaxGroupName', 'null'],
       ['hfTaxPercents', ''],
       ['hfTaxAmount', '0'],
       ['hfAmount', '450'],
@@ -355,7 +355,7 @@ describe('one cart under both rule sets', () => {
       phoneRules,
       ['12'],
       { nettotal: '25.5', hfNetTotal: '25.5', netpacks: '1.00', hfTotalTaxAmount: '1.00' },
-      { baseQty: '12', hfAmount: '25.5', hfTaxGroupName: '' },
+      { baseQty: '12', hfAmount: '25.5', hfTaxGroupName: 'null' },
     ],
     [
       // The stored base quantity, the amount unrounded: 1 × 2.125; every line listed, counted and taxed.

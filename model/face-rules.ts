@@ -48,8 +48,8 @@ export const phoneRules: FaceRules = {
   roundsAmount: true,
   lists: 'counted-lines',
   amountText: plainNumber,
-  // Empty, as on the web: the text "null" would travel in the record and be stored as a group's name.
-  missingTaxGroupName: '',
+  // The native side reads the saved record and knows a line without a group by this text.
+  missingTaxGroupName: 'null',
   writesTotalSummary: false,
 };
 

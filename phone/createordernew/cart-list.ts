@@ -14,7 +14,6 @@ import { estimateOrderTypes } from '../../model/order-types';
 import { pageText, sameValue } from '../../model/page-values';
 import { byId, element, fieldValue, setFieldValue, updateTextAll } from '../../platform/dom';
 import { type EntryShape, entryMaker, entryShape, type Slot } from '../../platform/list-template';
-import { completeItemFill } from './item-fill';
 import { screenState } from './state';
 
 /** An entry with its hidden inputs first (as direct children, where the save looks for them). */
@@ -175,7 +174,6 @@ function cartEntries(list: HTMLElement, summary: CartSummary): DocumentFragment 
 
 /** Works the cart out again: the cart list, every total label and hidden total, the Tax group entries. */
 export function refreshSummary(): void {
-  completeItemFill();
   const summary = summarizeCart(screenState.cartItems, phoneRules, {
     piecesSwitch: screenState.hfEnablePieces,
     taxInclusive: fieldValue('hfTaxInclusive') === 'true',

@@ -6,7 +6,6 @@ import { lineFigures, lineRequest, storeLine } from '../../model/order-line';
 import type { ItemRowInput, ItemRowRecord } from '../../model/types';
 import { setFieldValue } from '../../platform/dom';
 import { refreshSummary } from './cart-list';
-import { completeItemFill } from './item-fill';
 import { screenState } from './state';
 
 function readRow(row: Element): ItemRowInput {
@@ -37,7 +36,6 @@ function readRow(row: Element): ItemRowInput {
 
 /** Stores the Item row as the item's Cart line and refreshes the summary; `isUpdate` is not used. */
 export function AddItemToCart(element: Element, _isUpdate?: boolean): void {
-  completeItemFill();
   const input = readRow(element);
   const record = lineRequest(input, lineFigures(input, phoneRules));
   const taxError = element.querySelector('.tax-error');
@@ -52,7 +50,6 @@ export function checkPendingItems(element: Element, isUpdate?: boolean): void {
 
 /** Stores the row record as a Cart line; always true. */
 export function addQuantity(row: ItemRowRecord): boolean {
-  completeItemFill();
   storeLine(screenState.cartItems, row, phoneRules);
   setFieldValue('hfOrder_itemPackCount', '0');
   setFieldValue('hfOrder_itemPackSize', '0');

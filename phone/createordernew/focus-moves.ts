@@ -24,17 +24,30 @@ export function tabbableBeside(container: Element, forward: boolean): HTMLElemen
 }
 
 /** Focuses an element that Tab does not reach by itself, such as a list or a row. */
-export function focusTarget(element: HTMLElement): void {
+export function focusTarget(element: HTMLElement, preventScroll = false): void {
   if (!element.hasAttribute('tabindex') && element.tabIndex < 0) element.tabIndex = -1;
-  element.focus();
+  element.focus({ preventScroll });
 }
 
-/** The item list: its first row, else the search box, else the list itself. */
+/** The first row of the item list that shows on the screen, else its first row. */
+function firstRowInView(): HTMLElement | null {
+  const rows = document.querySelectorAll<HTMLElement>('#variant-list .variant-addeditem');
+  for (const row of Array.from(rows)) {
+    const box = row.getBoundingClientRect();
+    if (box.bottom > 0 && box.top < window.innerHeight) return row;
+  }
+  return rows[0] ?? null;
+}
+
+/**
+ * The item list: the first row on the screen, else the search box, else the list itself. The page is
+ * not scrolled for it: the list shows where it was left.
+ */
 export function focusItemList(): void {
-  const firstRow = document.querySelector<HTMLElement>('#variant-list .variant-addeditem');
+  const firstRow = firstRowInView();
   const search = document.querySelector<HTMLElement>('#txtOrder_Item');
   const list = document.querySelector<HTMLElement>('#variant-list');
-  if (firstRow && isShown(firstRow)) focusTarget(firstRow);
+  if (firstRow && isShown(firstRow)) focusTarget(firstRow, true);
   else if (search && isShown(search)) search.focus();
   else if (list) focusTarget(list);
 }

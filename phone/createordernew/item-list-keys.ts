@@ -1,6 +1,7 @@
 // The item list by keyboard: Tab moves within a row and then leaves the list, so the footer's
-// "Check out" stays a few presses away however many items are listed; the arrow keys move between rows.
-// Handled on the list itself, so rows added later behave alike.
+// "Check out" stays a few presses away however many items are listed; the arrow keys move between rows
+// of the whole list, also to rows not in the page yet. Handled on the list itself, so rows added later
+// behave alike.
 import type { ListenerGroup } from '../../platform/listeners';
 import { focusTarget, isShown, tabbableBeside } from './focus-moves';
 
@@ -18,7 +19,12 @@ export function rowControls(row: HTMLElement): HTMLElement[] {
   );
 }
 
-function neighbourRow(row: HTMLElement, down: boolean): HTMLElement | null {
+/** The row above or below in the whole list, brought into the page; null where the page decides. */
+export type RowBeside = (row: HTMLElement, down: boolean) => HTMLElement | null;
+
+function neighbourRow(row: HTMLElement, down: boolean, beside: RowBeside): HTMLElement | null {
+  const brought = beside(row, down);
+  if (brought) return brought;
   let next = down ? row.nextElementSibling : row.previousElementSibling;
   while (next && !(next instanceof HTMLElement && next.matches(rowSelector) && isShown(next))) {
     next = down ? next.nextElementSibling : next.previousElementSibling;
@@ -42,7 +48,11 @@ function moveFocus(target: HTMLElement, to: HTMLElement): void {
   else to.focus();
 }
 
-export function wireItemListKeys(listeners: ListenerGroup, list: HTMLElement): void {
+export function wireItemListKeys(
+  listeners: ListenerGroup,
+  list: HTMLElement,
+  beside: RowBeside = () => null,
+): void {
   listeners.on<KeyboardEvent>(list, 'keydown', (event) => {
     if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
     const target = event.target instanceof HTMLElement ? event.target : null;
@@ -50,7 +60,7 @@ export function wireItemListKeys(listeners: ListenerGroup, list: HTMLElement): v
     if (!target || !row) return;
 
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-      const next = neighbourRow(row, event.key === 'ArrowDown');
+      const next = neighbourRow(row, event.key === 'ArrowDown', beside);
       event.preventDefault();
       if (next) moveFocus(target, counterpart(next, target));
       return;

@@ -109,6 +109,8 @@ describe('minus and plus', () => {
     ['1', false, null, 'plus', '', '', '1', ''],
     ['1', false, null, 'plus', 'x', '', '1', ''],
     ['1', false, null, 'minus', 'x', '', '0', ''],
+    ['1', false, null, 'minus', '1.5', '', '0.5', ''],
+    ['1', false, null, 'plus', '1.5', '', '2.5', ''],
   ];
   for (const [
     applyType,
@@ -200,15 +202,16 @@ describe('quantity entries', () => {
   const describedBy = (input: HTMLInputElement) =>
     document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent ?? null;
 
-  it('refuse a typed key that is no digit, and say why until the entry is left', () => {
+  it('refuse a typed key that is no digit or decimal point, and say why until the entry is left', () => {
     LoadItems();
     const [row] = rows();
     const packs = entry(row, 'packs');
     const keys: Array<[key: string, code: number, refused: boolean]> = [
       ['7', 55, false],
       ['\r', 13, false],
-      ['.', 46, true],
-      [',', 44, true],
+      ['.', 46, false],
+      [',', 44, false],
+      ['-', 45, true],
       ['a', 97, true],
     ];
     for (const [key, code, refused] of keys) {
@@ -222,9 +225,9 @@ describe('quantity entries', () => {
       packs.dispatchEvent(press);
       expect(press.defaultPrevented, key).toBe(refused);
     }
-    expect(refusal(row)).toBe('Whole numbers only');
+    expect(refusal(row)).toBe('Numbers only');
     expect(packs.getAttribute('aria-invalid')).toBe('true');
-    expect(describedBy(packs)).toBe('Whole numbers only');
+    expect(describedBy(packs)).toBe('Numbers only');
 
     packs.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
     expect(refusal(row)).toBeNull();
@@ -232,44 +235,113 @@ describe('quantity entries', () => {
     expect(packs.hasAttribute('aria-describedby')).toBe(false);
   });
 
-  // [what is inserted, how, the note shown, or null when it goes in]
-  const insertions: Array<[data: string, inputType: string, note: string | null]> = [
-    ['12', 'insertFromPaste', null],
-    ['1.5', 'insertFromPaste', 'Not pasted: whole numbers only'],
-    [' 3', 'insertFromPaste', 'Not pasted: whole numbers only'],
-    ['12345678', 'insertFromPaste', 'Not pasted: too many digits'],
-    ['1.5', 'insertFromDrop', 'Not pasted: whole numbers only'],
-    ['.', 'insertText', 'Whole numbers only'],
-    ['4', 'insertText', null],
+  // [the entry's text, the selection, what is inserted, how, the note shown, or null when it goes in]
+  const insertions: Array<
+    [before: string, at: [number, number], data: string, inputType: string, note: string | null]
+  > = [
+    ['2', [0, 1], '12', 'insertFromPaste', null],
+    ['2', [0, 1], '1.5', 'insertFromPaste', null],
+    ['2', [0, 1], ' 3', 'insertFromPaste', 'Not pasted: not a number'],
+    ['2', [0, 1], '1,5', 'insertFromDrop', 'Not pasted: not a number'],
+    ['2', [0, 1], '12345678', 'insertFromPaste', 'Not pasted: too many digits'],
+    ['2', [1, 1], '.', 'insertText', null],
+    ['1.5', [3, 3], '.', 'insertText', 'One decimal point only'],
+    ['2', [1, 1], 'a', 'insertText', 'Numbers only'],
   ];
-  it.each(insertions)('take %j by %s only if it is digits that fit', (data, inputType, note) => {
+  it.each(insertions)(
+    'with %j selected at %j, take %j by %s only if it leaves a number',
+    (before, at, data, inputType, note) => {
+      LoadItems();
+      const [row] = rows();
+      const packs = entry(row, 'packs');
+      packs.value = before;
+      packs.setSelectionRange(...at);
+      const insert = new InputEvent('beforeinput', { data, inputType, bubbles: true, cancelable: true });
+      packs.dispatchEvent(insert);
+      expect(insert.defaultPrevented).toBe(note !== null);
+      expect(refusal(row)).toBe(note);
+      expect(packs.value).toBe(before);
+    },
+  );
+
+  it('take a typed comma as the decimal point, written "."', () => {
     LoadItems();
     const [row] = rows();
     const packs = entry(row, 'packs');
     packs.value = '2';
-    packs.setSelectionRange(0, 1);
-    const insert = new InputEvent('beforeinput', { data, inputType, bubbles: true, cancelable: true });
+    packs.setSelectionRange(1, 1);
+    const insert = new InputEvent('beforeinput', {
+      data: ',',
+      inputType: 'insertText',
+      bubbles: true,
+      cancelable: true,
+    });
     packs.dispatchEvent(insert);
-    expect(insert.defaultPrevented).toBe(note !== null);
-    expect(refusal(row)).toBe(note);
-    expect(packs.value).toBe('2');
+    expect([insert.defaultPrevented, packs.value, refusal(row)]).toEqual([true, '2.', null]);
   });
 
-  it('undo an insertion that could not be cancelled, back to the text before it', () => {
+  // [what a composition that could not be cancelled left, the text after it, the note]
+  const compositions: Array<[left: string, after: string, note: string | null]> = [
+    ['2x', '2', 'Numbers only'],
+    ['2.5.', '2', 'One decimal point only'],
+    ['2,5', '2.5', null],
+  ];
+  it.each(compositions)('undo a composition that left %j, or keep it as a number', (left, after, note) => {
     LoadItems();
     const [row] = rows();
     const packs = entry(row, 'packs');
     packs.value = '2';
     packs.setSelectionRange(1, 1);
     packs.dispatchEvent(
-      new InputEvent('beforeinput', { data: '.', inputType: 'insertCompositionText', bubbles: true }),
+      new InputEvent('beforeinput', {
+        data: left.slice(1),
+        inputType: 'insertCompositionText',
+        bubbles: true,
+      }),
     );
-    packs.value = '1.5';
+    packs.value = left;
     packs.dispatchEvent(
-      new InputEvent('input', { data: '.', inputType: 'insertCompositionText', bubbles: true }),
+      new InputEvent('input', { data: left.slice(1), inputType: 'insertCompositionText', bubbles: true }),
     );
-    expect(packs.value).toBe('2');
-    expect([packs.selectionStart, packs.selectionEnd]).toEqual([1, 1]);
-    expect(refusal(row)).toBe('Whole numbers only');
+    expect(packs.value).toBe(after);
+    expect(refusal(row)).toBe(note);
+    if (note !== null) expect([packs.selectionStart, packs.selectionEnd]).toEqual([1, 1]);
+  });
+});
+
+describe('a list of more than a hundred items', () => {
+  const many = (count: number) => ({
+    ItemName: Array.from({ length: count }, (_, index) => `Item ${index}`),
+    ItemId: Array.from({ length: count }, (_, index) => 2000 + index),
+    SKU: [],
+    UnitPrice: [],
+    PackCount: [],
+    PackSize: [],
+    Pieces: [],
+    UnitName: [],
+  });
+
+  it('holds the first screen of rows as LoadItems returns, even before it is laid out', () => {
+    installBridge({ GetItemDetailsAndroid: many(500) });
+    LoadItems();
+    expect(document.querySelector('.variant-list')?.classList.contains('windowed-list')).toBe(true);
+    const listed = rows();
+    expect(listed.length).toBeGreaterThan(5);
+    expect(listed.length).toBeLessThan(100);
+    expect(listed.map((row) => field(row, 'hfOrder_Item'))).toEqual(listed.map((_, at) => `Item ${at}`));
+    expect(listed.map((row) => row.getAttribute('aria-posinset'))).toEqual(
+      listed.map((_, at) => String(at + 1)),
+    );
+    expect(new Set(listed.map((row) => row.getAttribute('aria-setsize')))).toEqual(new Set(['500']));
+  });
+
+  it('drops every row of the long list at the next load', () => {
+    installBridge({ GetItemDetailsAndroid: many(500) });
+    LoadItems();
+    installBridge({ GetItemDetailsAndroid: items });
+    LoadItems();
+    expect(rows().map((row) => field(row, 'hfOrder_Item'))).toEqual(['Tea <i>leaf</i>', 'Coffee']);
+    expect(document.querySelectorAll('.variant-spacer')).toHaveLength(0);
+    expect(document.querySelector('.variant-list')?.classList.contains('windowed-list')).toBe(false);
   });
 });

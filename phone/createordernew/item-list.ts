@@ -1,21 +1,17 @@
-// The item list: one Item row per item the bridge lists for the search text, the first screenful at
-// once and the rest in slices (see item-fill.ts); the rows' buttons and entries are handled on the
-// list itself.
-import { plainNumber, readNumber } from '../../model/numbers';
+// The item list: one Item row per item the bridge lists for the search text, complete when LoadItems
+// returns. A list of more than a hundred items keeps only the rows around the screen in the page
+// (item-window.ts): the browser re-reads every form control in the page after each change, so every
+// key would cost seconds with thousands of rows in it. The rows' buttons and entries are handled on
+// the list itself.
+import { readNumber } from '../../model/numbers';
 import { element, fieldValue } from '../../platform/dom';
 import { nativeBridge, requireList } from './bridge';
 import { AddItemToCart, checkPendingItems } from './cart';
-import {
-  browserYield,
-  cancelItemFill,
-  completeItemFill,
-  type FillPlan,
-  startItemChore,
-  startItemFill,
-  type YieldToInput,
-} from './item-fill';
 import { buildItemRows } from './item-row';
+import { ItemWindow, placeRow } from './item-window';
+import { windowedAbove } from './list-window';
 import { guardQuantityEntries, leavingChangesCart, noteValueAtFocus } from './quantity-entry';
+import { loweredText, raisedText } from './quantity-text';
 import { screenState } from './state';
 import { itemListMove } from './views';
 
@@ -37,68 +33,83 @@ function headerRow(withPieces: boolean): HTMLLIElement {
   ]);
 }
 
-let yielding: YieldToInput | undefined;
-
-function yieldToInput(): YieldToInput {
-  yielding ??= browserYield();
-  return yielding;
+/** The list LoadItems rendered last: its window when it is long, and where it was scrolled to. */
+interface ShownList {
+  list: HTMLElement;
+  window: ItemWindow | undefined;
+  scrollY: number | undefined;
 }
 
-// Taking thousands of rows out of the page at once holds up the key that asked for the new list by
-// a good part of a second on a slow phone. A list that long is hidden and stripped of its name in
-// one step, a fresh list takes its place, and the old rows leave in slices afterwards.
-const retireAbove = 200;
-const retirePlan: FillPlan = {
-  first: 0,
-  chunk: 25,
-  slice: 1000,
-  budgetMs: 24,
-  now: () => performance.now(),
-};
+let shown: ShownList | undefined;
 
-function retired(list: HTMLElement): HTMLElement {
-  if (list.childElementCount <= retireAbove) return list;
-  const fresh = list.cloneNode(false) as HTMLElement;
-  list.removeAttribute('id');
-  list.className = 'retired-item-list hidden';
-  list.setAttribute('aria-hidden', 'true');
-  list.after(fresh);
-  const rows = list.childElementCount;
-  startItemChore(
-    rows,
-    (start, end) => {
-      for (let index = start; index < end; index++) list.lastElementChild?.remove();
-      if (end >= rows) list.remove();
-    },
-    yieldToInput(),
-    retirePlan,
-  );
-  return fresh;
+/** Marks a list that keeps only some rows in the page (its rows are styled on it, not by sibling). */
+const windowedClass = 'windowed-list';
+
+function isDisplayed(list: HTMLElement): boolean {
+  return list.isConnected && list.getClientRects().length > 0;
+}
+
+let followingScroll = false;
+
+/** One pair of listeners for the page's life, serving whichever list is current. */
+function followScroll(): void {
+  if (followingScroll) return;
+  followingScroll = true;
+  const follow = () => {
+    if (!shown || !isDisplayed(shown.list)) return;
+    shown.window?.update();
+    shown.scrollY = window.scrollY;
+  };
+  window.addEventListener('scroll', follow, { passive: true });
+  window.addEventListener('resize', follow, { passive: true });
 }
 
 /** Renders the items that match the search box's text, every entry at 0. */
 export function LoadItems(): void {
   itemListMove();
-  const found = document.querySelector<HTMLElement>('.variant-list');
-  if (!found) return;
-  cancelItemFill();
-  const list = retired(found);
+  const list = document.querySelector<HTMLElement>('.variant-list');
+  if (!list) return;
+  shown = undefined;
   handleRowsOf(list);
+  followScroll();
   const withPieces = document.querySelector<HTMLInputElement>('#chkEnablePieces')?.checked === true;
   const anchor = element('li', { class: 'variant-item' });
   list.replaceChildren(headerRow(withPieces), anchor);
+  list.classList.remove(windowedClass);
 
   const searchText = document.querySelector<HTMLInputElement>('#txtOrder_Item')?.value ?? '';
   const reply = nativeBridge.itemDetails(searchText);
   const count = requireList(reply, 'ItemName').length;
-  let last: Element = anchor;
-  const render = (start: number, end: number) => {
-    const rows = buildItemRows(reply, end, withPieces, start);
-    const lastRow = rows.lastElementChild;
-    last.after(rows);
-    if (lastRow) last = lastRow;
-  };
-  startItemFill(count, render, yieldToInput());
+  const build = (start: number, end: number) => buildItemRows(reply, end, withPieces, start);
+  if (count <= windowedAbove) {
+    const rows = build(0, count);
+    let index = 0;
+    for (let row = rows.firstElementChild; row; row = row.nextElementSibling) placeRow(row, index++, count);
+    anchor.after(rows);
+    shown = { list, window: undefined, scrollY: undefined };
+  } else {
+    list.classList.add(windowedClass);
+    shown = { list, window: new ItemWindow(list, anchor, { count, build }), scrollY: undefined };
+  }
+}
+
+/** The back-to-item-list move showed the list again: as it was left, scrolled where it was. */
+export function itemListShown(): void {
+  if (!shown || !isDisplayed(shown.list)) return;
+  if (shown.scrollY !== undefined) window.scrollTo(0, shown.scrollY);
+  shown.window?.update();
+}
+
+/**
+ * The row above or below `row` in the whole list, brought into the page if it is not there yet, or
+ * null at the list's ends.
+ */
+export function itemRowBeside(row: HTMLElement, down: boolean): HTMLElement | null {
+  const window = shown?.list.contains(row) ? shown.window : undefined;
+  if (!window) return null;
+  const index = window.indexOfRow(row);
+  if (index === undefined) return null;
+  return window.rowAt(index + (down ? 1 : -1)) ?? null;
 }
 
 // ---- row behaviour, handled once on the list ----
@@ -121,20 +132,12 @@ function chosenEntry(row: HTMLElement): HTMLInputElement | null {
   return packs;
 }
 
-/** An entry as a number; one that somehow holds no number counts as 0, so no entry ever shows NaN. */
-function entryNumber(entry: HTMLInputElement): number {
-  const value = readNumber(entry.value);
-  return Number.isNaN(value) ? 0 : value;
-}
-
 function lowerEntry(entry: HTMLInputElement): void {
-  const value = entryNumber(entry);
-  if (value !== 0) entry.value = plainNumber(value - 1);
-  else if (Number.isNaN(readNumber(entry.value))) entry.value = '0';
+  entry.value = loweredText(entry.value);
 }
 
 function raiseEntry(entry: HTMLInputElement): void {
-  entry.value = plainNumber(entryNumber(entry) + 1);
+  entry.value = raisedText(entry.value);
 }
 
 function setFocusFlags(row: HTMLElement, packs: string, pieces: string): void {
@@ -158,7 +161,6 @@ function handleRowsOf(list: HTMLElement): void {
   handledLists.add(list);
 
   list.addEventListener('click', (event) => {
-    completeItemFill();
     const target = event.target instanceof Element ? event.target : null;
     const row = rowOf(target);
     if (!row || !target) return;
@@ -174,7 +176,6 @@ function handleRowsOf(list: HTMLElement): void {
   });
   // focusin bubbles where focus does not; it marks which entry minus and plus act on.
   list.addEventListener('focusin', (event) => {
-    completeItemFill();
     const row = rowOf(event.target);
     if (!row || !isQuantityEntry(event.target)) return;
     noteValueAtFocus(event.target);
@@ -182,7 +183,6 @@ function handleRowsOf(list: HTMLElement): void {
     else setFocusFlags(row, '0', '1');
   });
   list.addEventListener('focusout', (event) => {
-    completeItemFill();
     const row = rowOf(event.target);
     if (row && isQuantityEntry(event.target) && leavingChangesCart(row, event.target))
       checkPendingItems(row, false);

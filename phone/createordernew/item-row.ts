@@ -10,7 +10,7 @@ function quantityEntry(className: string, label: string): HTMLInputElement {
     type: 'text',
     class: `quantity-entry ${className}`,
     maxlength: String(quantityMaxLength),
-    inputmode: 'numeric',
+    inputmode: 'decimal',
     autocomplete: 'off',
     value: '0',
     'aria-label': label,

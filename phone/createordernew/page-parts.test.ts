@@ -8,7 +8,6 @@ describe('pageParts', () => {
       <div class="commonFooter" id="a"></div>
       <section class="create-order-ItemSelection" id="b">
         <ul class="variant-list"><li><div class="commonFooter"></div></li></ul>
-        <ul class="retired-item-list"><li class="cartFooter"></li></ul>
       </section>
       <ul id="ulOrder_Cart"><li class="cartFooter"></li></ul>
       <div class="cartFooter" id="c"></div>`;

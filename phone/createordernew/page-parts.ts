@@ -1,7 +1,7 @@
 // The screen's sections and footers, found without walking the item and cart lists. A page-wide
 // query visits every row: with a few thousand items listed, the four queries of one view move cost
 // most of a key press on a slow phone.
-const longLists = '.variant-list, .retired-item-list, #ulOrder_Cart';
+const longLists = '.variant-list, #ulOrder_Cart';
 
 /** Every element outside the long lists that matches one of `selectors`, in page order. */
 export function pageParts(selectors: readonly string[]): Element[] {

@@ -1,32 +1,21 @@
-// Quantity entries take whole counts only. Refusing is never silent: taking the digits out of "1.5"
-// would leave "15", ten times the quantity meant, so a refused key or paste leaves the entry as it was
-// and a note in the row says why until the entry is left.
+// Quantity entries take numbers with at most one decimal point (quantity-text.ts has the rules).
+// Refusing is never silent: dropping the point out of "1.5" would leave "15", ten times the quantity
+// meant, so a refused key or paste leaves the entry as it was and a note in the row says why until the
+// entry is left.
 import { readNumber } from '../../model/numbers';
 import { sameValue } from '../../model/page-values';
 import { element } from '../../platform/dom';
-import { isNumberKey } from './keys';
+import { insertInto, isTypedText, type Refusal, refusalTexts } from './quantity-text';
 import { screenState } from './state';
 
-export const refusalTexts = {
-  typed: 'Whole numbers only',
-  pasted: 'Not pasted: whole numbers only',
-  tooLong: 'Not pasted: too many digits',
-} as const;
-type Refusal = keyof typeof refusalTexts;
-
-const noteClass = 'quantity-refusal';
+export const refusalNoteClass = 'quantity-refusal';
+const noteClass = refusalNoteClass;
 let notesMade = 0;
 
-/** What an insertion may leave behind: digits only, no more than the entry holds. */
-export function refusalOf(
-  inserted: string,
-  pasted: boolean,
-  lengthAfter: number,
-  maxLength: number,
-): Refusal | undefined {
-  if (!/^\d*$/.test(inserted)) return pasted ? 'pasted' : 'typed';
-  if (pasted && maxLength >= 0 && lengthAfter > maxLength) return 'tooLong';
-  return undefined;
+/** Keys a quantity entry takes at key press: control keys, digits and the two decimal points. */
+function isQuantityKey(event: KeyboardEvent): boolean {
+  const code = event.which ? event.which : event.keyCode;
+  return code <= 31 || (code >= 48 && code <= 57) || code === 44 || code === 46;
 }
 
 function rowOf(entry: HTMLInputElement): HTMLElement | null {
@@ -34,6 +23,11 @@ function rowOf(entry: HTMLInputElement): HTMLElement | null {
 }
 
 function showRefusal(entry: HTMLInputElement, refusal: Refusal): void {
+  showRefusalNote(entry, refusalTexts[refusal]);
+}
+
+/** Puts `text` in the row's note and ties the entry to it (a row made again shows its note so). */
+export function showRefusalNote(entry: HTMLInputElement, text: string): void {
   const row = rowOf(entry);
   if (!row) return;
   let note = row.querySelector<HTMLElement>(`.${noteClass}`);
@@ -43,7 +37,7 @@ function showRefusal(entry: HTMLInputElement, refusal: Refusal): void {
     note = element('span', { class: noteClass, id: `quantityRefusal${notesMade}`, role: 'alert' });
     row.append(note);
   }
-  note.textContent = refusalTexts[refusal];
+  note.textContent = text;
   entry.setAttribute('aria-invalid', 'true');
   entry.setAttribute('aria-describedby', note.id);
 }
@@ -62,9 +56,10 @@ interface Before {
 }
 
 /**
- * Guards every quantity entry inside `list` (one set of listeners on the list). Keys are refused at
- * key press; insertions at `beforeinput`; one that cannot be cancelled (a soft keyboard's composition)
- * is undone at `input`, back to the text the entry held before it.
+ * Guards every quantity entry inside `list` (one set of listeners on the list). Letters and signs are
+ * refused at key press; every insertion is judged whole at `beforeinput`, where a typed comma becomes
+ * the decimal point; one that cannot be cancelled (a soft keyboard's composition) is undone at
+ * `input`, back to the text the entry held before it.
  */
 export function guardQuantityEntries(
   list: HTMLElement,
@@ -73,7 +68,7 @@ export function guardQuantityEntries(
   const before = new WeakMap<HTMLInputElement, Before>();
 
   list.addEventListener('keypress', (event) => {
-    if (!isQuantityEntry(event.target) || isNumberKey(event)) return;
+    if (!isQuantityEntry(event.target) || isQuantityKey(event)) return;
     event.preventDefault();
     showRefusal(event.target, 'typed');
   });
@@ -81,29 +76,38 @@ export function guardQuantityEntries(
   list.addEventListener('beforeinput', (event) => {
     const entry = event.target;
     if (!isQuantityEntry(entry)) return;
-    before.set(entry, { value: entry.value, start: entry.selectionStart, end: entry.selectionEnd });
+    const start = entry.selectionStart ?? entry.value.length;
+    const end = entry.selectionEnd ?? start;
+    before.set(entry, { value: entry.value, start, end });
     const inserted = event.data ?? event.dataTransfer?.getData('text/plain') ?? null;
-    if (inserted === null) return;
+    if (inserted === null || !event.cancelable) return;
     const pasted = event.inputType === 'insertFromPaste' || event.inputType === 'insertFromDrop';
-    const selected = (entry.selectionEnd ?? 0) - (entry.selectionStart ?? 0);
-    const lengthAfter = entry.value.length - selected + inserted.length;
-    const refusal = refusalOf(inserted, pasted, lengthAfter, entry.maxLength);
-    if (refusal === undefined || !event.cancelable) return;
-    event.preventDefault();
-    showRefusal(entry, refusal);
+    const outcome = insertInto(entry.value, start, end, inserted, pasted, entry.maxLength);
+    if ('refusal' in outcome) {
+      event.preventDefault();
+      showRefusal(entry, outcome.refusal);
+    } else if (outcome.inserted !== inserted) {
+      // A comma typed as the decimal point goes in as ".".
+      event.preventDefault();
+      entry.setRangeText(outcome.inserted, start, end, 'end');
+      entry.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: event.inputType, data: '.' }));
+    }
   });
 
   list.addEventListener('input', (event) => {
     const entry = event.target;
-    if (!isQuantityEntry(entry) || /^\d*$/.test(entry.value)) return;
+    if (!isQuantityEntry(entry)) return;
+    const typed = entry.value.replaceAll(',', '.');
+    if (isTypedText(typed)) {
+      if (typed !== entry.value) entry.value = typed;
+      return;
+    }
     const earlier = before.get(entry);
     entry.value = earlier?.value ?? entry.defaultValue;
     if (earlier && earlier.start !== null)
       entry.setSelectionRange(earlier.start, earlier.end ?? earlier.start);
-    showRefusal(
-      entry,
-      event instanceof InputEvent && event.inputType.startsWith('insertFrom') ? 'pasted' : 'typed',
-    );
+    const pasted = event instanceof InputEvent && event.inputType.startsWith('insertFrom');
+    showRefusal(entry, pasted ? 'pasted' : /^[\d.]*$/.test(typed) ? 'secondPoint' : 'typed');
   });
 
   list.addEventListener('focusout', (event) => {

@@ -7,7 +7,7 @@ import { watchAsyncRequests } from '../../platform/request-activity';
 import { nativeBridge } from './bridge';
 import { ContactBox } from './contacts';
 import { focusCart, focusContactDetails, focusItemList, keepFocusInCart } from './focus-moves';
-import { LoadItems, piecesSwitchChanged } from './item-list';
+import { itemListShown, itemRowBeside, LoadItems, piecesSwitchChanged } from './item-list';
 import { wireItemListKeys } from './item-list-keys';
 import { refillOnTapOrKeyboard, typeDigitsOnly } from './keys';
 import { refillInvoiceSchedules, refillPaymentTerms, refillPortalGroups, refillPortals } from './lists';
@@ -68,11 +68,12 @@ export function Create_init(): void {
   onEvery('.create-order-cart', 'click', keepFocusInCart);
   // "Select Items" is also of this class: LoadItems (wired above) runs first, this move second.
   onEvery('.backtoitemlist', 'click', backToItemListMove);
+  onEvery('.backtoitemlist', 'click', itemListShown);
   onEvery('.backtoitemlist', 'click', focusItemList);
   onRefill('cmbPaymentTerm', refillPaymentTerms);
   onRefill('cmbInvoiceSchedule', refillInvoiceSchedules);
   const itemList = byId('variant-list');
-  if (itemList) wireItemListKeys(startupListeners, itemList);
+  if (itemList) wireItemListKeys(startupListeners, itemList, itemRowBeside);
 
   // 11. The "Order Summary" dialog and its controls that need no data.
   setupOrderDialog(startupListeners, saveOrder);

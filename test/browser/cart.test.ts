@@ -112,7 +112,7 @@ test.describe('a plain line', () => {
       hfDiscountPercent: '0',
       hfDiscountValue: '0',
       hfTaxGroupId: '0',
-      hfTaxGroupName: '',
+      hfTaxGroupName: 'null',
       hfTaxAmount: '0',
       hfAmount: '450',
       hfHideOnInvoice: 'false',

@@ -282,13 +282,31 @@ async function pasteInto(page: Page, entry: ReturnType<Page['locator']>, text: s
   await page.keyboard.press('ControlOrMeta+V');
 }
 
-test.describe('quantity entries take whole numbers and say why they refuse', () => {
+test.describe('quantity entries take numbers with one decimal point and say why they refuse', () => {
   const entries: Array<[string, (page: Page, name: string) => ReturnType<Page['locator']>]> = [
     ['packs', packsOf],
     ['pieces', piecesOf],
   ];
   for (const [kind, entryOf] of entries) {
-    test(`a decimal separator typed into the ${kind} entry is refused, visibly until the entry is left`, async ({
+    test(`"1.5" typed key by key into the ${kind} entry is one and a half, and reaches the cart so`, async ({
+      page,
+    }) => {
+      await openItemList(page);
+      await enablePieces(page).check();
+      const entry = entryOf(page, 'Tea Dust 250g');
+      await expect(entry).toHaveAttribute('inputmode', 'decimal');
+      await entry.selectText();
+      await entry.pressSequentially('1.5');
+      await expect(entry).toHaveValue('1.5');
+      await expect(entry).not.toHaveAttribute('aria-invalid', /.*/);
+      await entry.press('Tab');
+
+      expect((await cartLines(page)).map((line) => [line.pack, line.Pieces])).toEqual([
+        kind === 'packs' ? ['1.5', '0'] : ['0', '1.5'],
+      ]);
+    });
+
+    test(`what can never be a number is refused in the ${kind} entry, visibly until the entry is left`, async ({
       page,
     }) => {
       await openItemList(page);
@@ -296,30 +314,30 @@ test.describe('quantity entries take whole numbers and say why they refuse', () 
       const entry = entryOf(page, 'Tea Dust 250g');
       const note = itemRow(page, 'Tea Dust 250g').locator('.quantity-refusal');
       await entry.selectText();
-      await entry.pressSequentially('1.');
-
-      await expect(entry).toHaveValue('1');
-      await expect(entry).toHaveAttribute('aria-invalid', 'true');
-      await expect(entry).toHaveAccessibleDescription('Whole numbers only');
-      await expect(note).toBeVisible();
-      await expect(page.getByRole('alert')).toHaveText('Whole numbers only');
-      // The note stays while the user goes on typing: "15" is not what "1.5" meant.
-      await entry.pressSequentially('5');
-      await expect(note).toBeVisible();
-
+      // [keys typed, the entry after them, the note]
+      const typed: Array<[string, string, string]> = [
+        ['1.5.', '1.5', 'One decimal point only'],
+        ['a', '1.5', 'Numbers only'],
+        ['-', '1.5', 'Numbers only'],
+      ];
+      for (const [keys, value, text] of typed) {
+        await entry.pressSequentially(keys);
+        await expect(entry, keys).toHaveValue(value);
+        await expect(entry).toHaveAttribute('aria-invalid', 'true');
+        await expect(entry).toHaveAccessibleDescription(text);
+        await expect(page.getByRole('alert')).toHaveText(text);
+      }
       await entry.press('Tab');
       await expect(note).toHaveCount(0);
       await expect(entry).not.toHaveAttribute('aria-invalid', /.*/);
     });
 
-    test(`a paste into the ${kind} entry that holds anything but digits is refused whole`, async ({
-      page,
-    }) => {
+    test(`a paste into the ${kind} entry is taken only when the whole text is a number`, async ({ page }) => {
       await openItemList(page);
       await enablePieces(page).check();
       const entry = entryOf(page, 'Tea Dust 250g');
       await entry.fill('3');
-      for (const pasted of ['1.5', '2 ', '12345678']) {
+      for (const pasted of ['1,5', '2 ', '1.5.1', '12345678']) {
         await pasteInto(page, entry, pasted);
         await expect(entry, pasted).toHaveValue('3');
         await expect(entry, pasted).toHaveAttribute('aria-invalid', 'true');
@@ -327,14 +345,36 @@ test.describe('quantity entries take whole numbers and say why they refuse', () 
       await expect(itemRow(page, 'Tea Dust 250g').locator('.quantity-refusal')).toHaveText(
         'Not pasted: too many digits',
       );
-      await pasteInto(page, entry, '12');
-      await expect(entry).toHaveValue('12');
+      await pasteInto(page, entry, '12.5');
+      await expect(entry).toHaveValue('12.5');
       await entry.press('Tab');
       expect((await cartLines(page)).map((line) => [line.pack, line.Pieces])).toEqual([
-        kind === 'packs' ? ['12', '0'] : ['0', '12'],
+        kind === 'packs' ? ['12.5', '0'] : ['0', '12.5'],
       ]);
     });
   }
+
+  test('a comma key is the decimal point, written "."', async ({ page }) => {
+    await openItemList(page);
+    const entry = packsOf(page, 'Tea Dust 250g');
+    await entry.selectText();
+    await entry.pressSequentially('2,5');
+    await expect(entry).toHaveValue('2.5');
+    await entry.pressSequentially(',');
+    await expect(entry).toHaveValue('2.5');
+    await expect(entry).toHaveAccessibleDescription('One decimal point only');
+  });
+
+  test('minus and plus on 1.5 packs give 0.5 and 2.5, and the cart follows', async ({ page }) => {
+    await openItemList(page);
+    const entry = packsOf(page, 'Tea Dust 250g');
+    await entry.fill('1.5');
+    await minus(page, 'Tea Dust 250g');
+    await expect(entry).toHaveValue('0.5');
+    await plus(page, 'Tea Dust 250g', 2);
+    await expect(entry).toHaveValue('2.5');
+    expect((await cartLines(page)).map((line) => line.pack)).toEqual(['2.5']);
+  });
 });
 
 test.describe('Enable Pieces', () => {

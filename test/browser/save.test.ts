@@ -52,15 +52,15 @@ const savedOrder =
   `"DueDate":"${now}",` +
   '"OrderItems":[' +
   '{"OrderItemId":0,"OrderId":0,"ItemId":"103","ItemName":"Tea Dust 250g (Exchange)","UnitPrice":"-0.99",' +
-  '"PriceListId":"","ExpectedPrice":"0","Quantity":"2.00","TaxGroupId":"0","TaxGroupName":"","TaxTotal":"0",' +
+  '"PriceListId":"","ExpectedPrice":"0","Quantity":"2.00","TaxGroupId":"0","TaxGroupName":"null","TaxTotal":"0",' +
   '"Description":"","DiscountPercent":"0","DiscountAmount":"0","DiscountGroupId":"0","RefNo":"","RowTotal":"-1.98",' +
   '"AvailableQty":"","ExchangeDC":"true","HideOnInvoice":"false","Packs":"1","Pieces":"0"},' +
   '{"OrderItemId":0,"OrderId":0,"ItemId":"102","ItemName":"Sunflower Oil 1L","UnitPrice":"2.75",' +
-  '"PriceListId":"","ExpectedPrice":"0","Quantity":"12.00","TaxGroupId":"0","TaxGroupName":"","TaxTotal":"0",' +
+  '"PriceListId":"","ExpectedPrice":"0","Quantity":"12.00","TaxGroupId":"0","TaxGroupName":"null","TaxTotal":"0",' +
   '"Description":"","DiscountPercent":"0","DiscountAmount":"0.5","DiscountGroupId":"0","RefNo":"","RowTotal":"33",' +
   '"AvailableQty":"","ExchangeDC":"false","HideOnInvoice":"false","Packs":"2","Pieces":"0"},' +
   '{"OrderItemId":0,"OrderId":0,"ItemId":"101","ItemName":"Basmati Rice 5kg","UnitPrice":"12.5",' +
-  '"PriceListId":"","ExpectedPrice":"0","Quantity":"36.00","TaxGroupId":"0","TaxGroupName":"","TaxTotal":"0",' +
+  '"PriceListId":"","ExpectedPrice":"0","Quantity":"36.00","TaxGroupId":"0","TaxGroupName":"null","TaxTotal":"0",' +
   '"Description":"","DiscountPercent":"0","DiscountAmount":"0","DiscountGroupId":"0","RefNo":"","RowTotal":"450",' +
   '"AvailableQty":"","ExchangeDC":"false","HideOnInvoice":"false","Packs":"3","Pieces":"0"}' +
   '],"OpportunityItems":null,"OrderStageId":1,"TotalAmount":"483","TaxAmount":"0.00",' +

@@ -11,6 +11,7 @@ import {
   confirm,
   contactBox,
   itemRows,
+  listedItems,
   saveOrderButton,
   selectItems,
   suggestions,
@@ -113,14 +114,6 @@ test('Create.html: a real order over hostile demo data, and the saved-orders pag
   );
 
   // The whole catalogue, then a search.
-  const rowTexts = () =>
-    itemRows(page).evaluateAll((rows) =>
-      rows.map((row) => [
-        row.querySelector('.item-name')?.textContent,
-        row.querySelector('.item-sku')?.textContent,
-        row.querySelector<HTMLInputElement>('.hfOrder_Unit')?.value,
-      ]),
-    );
   const expectedRows = (reply: Lists) =>
     reply.ItemName.map((name, index) => [
       String(name),
@@ -128,13 +121,22 @@ test('Create.html: a real order over hostile demo data, and the saved-orders pag
       String(reply.UnitName[index]),
     ]);
   await selectItems(page);
-  // A long list fills after its first screenful: read it once the load has settled.
-  await expect(itemRows(page)).toHaveCount(catalogue.ItemName.length);
-  expect(await rowTexts()).toEqual(expectedRows(catalogue));
+  // A long list keeps the rows around the screen in the page: it is read by scrolling through it.
+  expect((await listedItems(page)).map((item) => [item.name, item.sku, item.unit])).toEqual(
+    expectedRows(catalogue),
+  );
+  await page.evaluate(() => window.scrollTo(0, 0));
   await page.locator('#txtOrder_Item').pressSequentially('rice');
-  await expect(itemRows(page)).toHaveCount(rice.ItemName.length);
-  expect(await rowTexts()).toEqual(expectedRows(rice));
-  await stir(page, '#variant-list li.variant-addeditem');
+  expect((await listedItems(page)).map((item) => [item.name, item.sku, item.unit])).toEqual(
+    expectedRows(rice),
+  );
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect(itemRows(page).first()).toContainText(String(rice.ItemName[0]));
+  // Rows named by their place in the list: hovering one scrolls the page, and the rows in it change.
+  await stir(
+    page,
+    [1, 2, 3, 4, 5].map((at) => `#variant-list li.variant-addeditem[aria-posinset="${at}"]`).join(', '),
+  );
   tally.passed('Create.html', 'item list and search', texts(catalogue));
 
   const chosen = [0, 1, 2];

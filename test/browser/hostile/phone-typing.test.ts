@@ -24,8 +24,16 @@ test.describe.configure({ mode: 'default' });
 const tally = new Tally();
 test.afterAll(() => console.log(tally.line('typing')));
 
-/** What a quantity box keeps of a text: its digits, at most seven of them. */
-const digitsOf = (text: string): string => text.replace(/\D+/g, '').slice(0, 7);
+/** What a quantity box keeps of a text typed into it: digits and one point (a comma is one), seven at most. */
+function digitsOf(text: string): string {
+  let kept = '';
+  for (const character of text) {
+    if (kept.length >= 7) break;
+    if (/\d/.test(character)) kept += character;
+    else if ((character === '.' || character === ',') && !kept.includes('.')) kept += '.';
+  }
+  return kept;
+}
 
 /** Puts a text into the focused box the way a paste does: one insertion, one input event. */
 async function paste(page: Page, selector: string, text: string): Promise<void> {
