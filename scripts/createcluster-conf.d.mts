@@ -1,0 +1,2 @@
+export const createClusterConf: string;
+export function withoutMainCluster(text: string | undefined): string | undefined;

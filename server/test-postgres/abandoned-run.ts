@@ -1,0 +1,7 @@
+// A test run that starts a cluster, prints its folder and never stops it: the cluster test kills it.
+import { startPostgresCluster } from './cluster';
+
+startPostgresCluster().then(({ dir }) => {
+  console.log(dir);
+  setInterval(() => undefined, 60_000);
+});
