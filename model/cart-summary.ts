@@ -1,8 +1,9 @@
 // The cart summary of both faces: per-line figures, Tax group entries, totals, the texts of the total
 // fields and each entry's hidden fields, under a face's rules.
+
+import { readApplyType } from './apply-type';
 import { type FaceRules, phoneRules } from './face-rules';
 import { atLeastOne, cents, plainNumber, readNumber, roundCents, roundNumber } from './numbers';
-import { countsInBaseUnits } from './order-line';
 import { pageText, sameValue } from './page-values';
 import type { CartLine, TaxGroupEntry } from './types';
 
@@ -209,7 +210,7 @@ export function quantityLineText(
   inventoryApplyType: string,
 ): string {
   const { line, baseQuantity } = summary;
-  if (countsInBaseUnits(inventoryApplyType, phoneRules))
+  if (readApplyType(inventoryApplyType, phoneRules.trimsApplyType) === 'base-units')
     return `${plainNumber(baseQuantity)} ${line.unitname}`;
   return `(${line.pack}) ${roundNumber(baseQuantity, 2)} ${line.unitname}`;
 }

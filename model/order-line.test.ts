@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readApplyType } from './apply-type';
 import { type FaceRules, phoneRules, webRules } from './face-rules';
-import {
-  cartLine,
-  countsInBaseUnits,
-  type LineRequest,
-  lineFigures,
-  lineRequest,
-  type RowInput,
-  storeLine,
-} from './order-line';
+import { cartLine, type LineRequest, lineFigures, lineRequest, type RowInput, storeLine } from './order-line';
 import { phoneRowInput as row, webRowInput as webRow } from './testing/row-input';
 import type { CartLine, ItemRowInput } from './types';
 
@@ -358,8 +351,8 @@ describe('one row under both rule sets', () => {
     it(`${rules.name}: records the row, reads the apply type and carries the tax texts`, () => {
       const request = lineRequest(input, lineFigures(input, rules));
       expect(request).toMatchObject({ ...record, TaxGroupId: 0, TaxAmount: 0, Packs: '2', Pieces: '3' });
-      expect(countsInBaseUnits(' Quantity ', rules)).toBe(paddedQuantity);
-      expect(countsInBaseUnits('2', rules)).toBe(true);
+      expect(readApplyType(' Quantity ', rules.trimsApplyType) === 'base-units').toBe(paddedQuantity);
+      expect(readApplyType('2', rules.trimsApplyType)).toBe('base-units');
       const line = cartLine(request, rules);
       expect({ TaxGroupName: line.TaxGroupName, strTaxPercents: line.strTaxPercents }).toEqual({
         TaxGroupName: undefined,

@@ -1,18 +1,12 @@
 // One order line from Item row to cart: its base quantity, amount and discount, the row record that
 // `addQuantity` takes, the Cart line it is stored as, and which earlier lines of the item it replaces.
+import { readApplyType } from './apply-type';
 import type { FaceRules } from './face-rules';
 import { atLeastOne, readNumber, roundCents } from './numbers';
 import { sameValue } from './page-values';
 import type { CartLine, ItemRowInput, ItemRowRecord, PageValue } from './types';
 
 export const exchangeSuffix = ' (Exchange)';
-
-/** Counts in base units: the entered count is the base quantity (2/Quantity, 3/Numbers). */
-export function countsInBaseUnits(applyType: string, rules: Pick<FaceRules, 'trimsApplyType'>): boolean {
-  const words = rules.trimsApplyType ? applyType.trim() : applyType;
-  const asNumber = readNumber(applyType);
-  return words === 'Quantity' || words === 'Numbers' || asNumber === 2 || asNumber === 3;
-}
 
 /** What an Item row gives; the web's rows also say how the page counts quantities. */
 export interface RowInput extends ItemRowInput {
@@ -40,7 +34,12 @@ function rowBaseQuantity(input: RowInput, rules: FaceRules, packCount: number, p
     if (count !== 0) return input.pack;
     return loose > 0 ? packSize * loose : 0;
   }
-  if (countsInBaseUnits(input.applyType ?? '', rules) && count !== 0 && !Number.isNaN(count)) return count;
+  if (
+    readApplyType(input.applyType, rules.trimsApplyType) === 'base-units' &&
+    count !== 0 &&
+    !Number.isNaN(count)
+  )
+    return count;
   return packCount * packSize * count + (loose > 0 ? packSize * loose : 0);
 }
 

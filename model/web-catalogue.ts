@@ -1,16 +1,16 @@
 // Rules of the web catalogue's Item rows: the price popup's Apply, the discount-group cascade, the
 // leverage check, the tag filter's text and the quantity modes. Plain data in, plain data out.
 
+import { readApplyType } from './apply-type';
 import { readNumber, roundNumber } from './numbers';
 import { estimateOrderTypes, salesRulesOrderTypes } from './order-types';
 
 /** How quantities are entered: packs (and loose pieces), or base units. */
 export type InventoryMode = 'packs' | 'quantity';
 
-/** The server answers the setting as a number or as its name; both count alike. */
+/** A setting that names no way of counting is entered as a quantity. */
 export function inventoryMode(applyType: string | number | null | undefined): InventoryMode {
-  const text = String(applyType ?? '').trim();
-  return text === '1' || text === 'Packs' ? 'packs' : 'quantity';
+  return readApplyType(applyType) === 'packs' ? 'packs' : 'quantity';
 }
 
 /** The title of the catalogue's quantity column. */
