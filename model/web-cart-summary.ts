@@ -30,8 +30,8 @@ export function webEntryTexts(figures: CartLineSummary, mode: InventoryMode): We
   };
 }
 
-/** The fields of an item group of an opportunity that its summary reads. */
-export interface OpportunityLineInput {
+/** One item group of an opportunity, as the opportunity cart keeps it. */
+export interface OpportunityLine {
   itemGroupId: string;
   itemGroupName: string;
   unitname: string;
@@ -57,7 +57,7 @@ export interface OpportunitySummary {
   quantity: string;
 }
 
-export function summarizeOpportunities(lines: readonly OpportunityLineInput[]): OpportunitySummary {
+export function summarizeOpportunities(lines: readonly OpportunityLine[]): OpportunitySummary {
   let total = 0;
   let quantity = 0;
   const entries = lines.map((line): OpportunityEntry => {

@@ -7,8 +7,9 @@ import { freeLineFigures, freeLineRequest, readItemDetails } from '../../model/w
 import { getVariantDetailsWithAvailability } from '../api/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { taxAddress } from './campaign-tax';
-import { fieldText, isRecord, replyText, textOf } from './context-fields';
-import type { callMember } from './module';
+import { isRecord, replyText, textOf } from './context-fields';
+import type { OrderModule } from './order-module';
+import type { OrderPage } from './order-page';
 import type { OrderState } from './state';
 
 /** One free line asked for, with the check's view of it. */
@@ -23,21 +24,21 @@ export interface FreeLineAsk {
   added: (line: CartLine) => void;
 }
 
-export interface FreeLineParts {
-  callMember: typeof callMember;
-  orderState: Pick<OrderState, 'cartLines'>;
-}
-
 function showFailure(failed: AjaxRequest): void {
   window._messageHelper.showError(replyText(failed), '');
 }
 
-export function addFreeLine(ask: FreeLineAsk, parts: FreeLineParts): void {
+export function addFreeLine(
+  ask: FreeLineAsk,
+  m: OrderModule,
+  state: Pick<OrderState, 'cartLines'>,
+  page: OrderPage,
+): void {
   const count = Number(ask.quantity);
   const percent = Number(ask.discount);
   const details = getVariantDetailsWithAvailability({
     contactId: textOf(ask.contactId),
-    orderType: fieldText('hfOrder_OrderType'),
+    orderType: page.orderType(),
     ItemId: textOf(ask.itemId),
   });
   window._ajaxHelper.get<unknown>(
@@ -47,16 +48,16 @@ export function addFreeLine(ask: FreeLineAsk, parts: FreeLineParts): void {
       const item = readItemDetails(detailsReply);
       const figures = freeLineFigures(item, count, percent);
       window._ajaxHelper.get<unknown>(
-        taxAddress(item.itemId, figures.assessable, false),
+        taxAddress(page, item.itemId, figures.assessable, false),
         (taxReply) => {
           if (!ask.stillCurrent()) return;
           const tax: TaxReply = isRecord(taxReply) ? (taxReply as TaxReply) : {};
           const request: LineRequest = freeLineRequest(item, count, percent, tax);
-          if (parts.callMember('addQuantity', request) !== true) return;
-          const cart = parts.orderState.cartLines;
+          if (m.addQuantity(request) !== true) return;
+          const cart = state.cartLines;
           const added = cart[cart.length - 1];
           if (added) ask.added(added);
-          parts.callMember('refreshSummary');
+          m.refreshSummary();
         },
         showFailure,
       );

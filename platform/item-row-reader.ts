@@ -1,0 +1,27 @@
+// Reads an Item row for the cart, through the one list of the row's fields, on either face.
+import { itemRowFields, type RowTextKey, rowEntryClasses } from '../model/item-row-fields';
+import { readNumber } from '../model/numbers';
+import type { ItemRowInput } from '../model/types';
+
+function input(row: Element, className: string): HTMLInputElement | null {
+  return row.querySelector<HTMLInputElement>(`.${className}`);
+}
+
+/** The row as the cart takes it; `pageExchange` is the page's "Exchange Items" box. */
+export function readItemRow(row: Element, pageExchange: boolean): ItemRowInput {
+  const texts = {} as Record<RowTextKey, string>;
+  for (const field of itemRowFields) {
+    if (field.input) texts[field.input] = input(row, field.name)?.value ?? '';
+  }
+  const { discountValue, ...rowTexts } = texts;
+  return {
+    ...rowTexts,
+    pack: input(row, rowEntryClasses.packs)?.value ?? '',
+    pieces: input(row, rowEntryClasses.pieces)?.value,
+    // Read once here: the line's figures take it as a number.
+    discValue: readNumber(discountValue),
+    discountGroupId: input(row, rowEntryClasses.discountGroupId)?.value ?? '',
+    rowExchange: input(row, rowEntryClasses.exchange)?.checked === true,
+    pageExchange,
+  };
+}
