@@ -2,7 +2,7 @@
 // `addQuantity` takes, the Cart line it is stored as, and which earlier lines of the item it replaces.
 import { readApplyType } from './apply-type';
 import type { FaceRules } from './face-rules';
-import { atLeastOne, readNumber, roundCents } from './numbers';
+import { readNumber, roundCents } from './numbers';
 import { sameValue } from './page-values';
 import type { CartLine, ItemRowInput, ItemRowRecord, PageValue } from './types';
 
@@ -27,48 +27,63 @@ export interface LineFigures {
   assessable: number;
 }
 
-function rowBaseQuantity(input: RowInput, rules: FaceRules, packCount: number, packSize: number): PageValue {
+/** A pack count or size as the row holds it and as a number; 0 (an empty text too) counts as 1. */
+function packFigure(text: string): { text: PageValue; value: number } {
+  const value = readNumber(text);
+  return value === 0 ? { text: 1, value: 1 } : { text, value };
+}
+
+/** The base quantity as the line records it, and as a number. */
+function rowBaseQuantity(
+  input: RowInput,
+  rules: FaceRules,
+  packCount: number,
+  packSize: number,
+): { text: PageValue; value: number } {
   const count = readNumber(input.pack);
   const loose = readNumber(input.pieces ?? '0');
+  const looseInBase = loose > 0 ? packSize * loose : 0;
   if (rules.rowBaseQuantity === 'entered') {
-    if (count !== 0) return input.pack;
-    return loose > 0 ? packSize * loose : 0;
+    // The phone records the count as it was entered.
+    return count !== 0 ? { text: input.pack, value: count } : { text: looseInBase, value: looseInBase };
   }
   if (
     readApplyType(input.applyType, rules.trimsApplyType) === 'base-units' &&
     count !== 0 &&
     !Number.isNaN(count)
   )
-    return count;
-  return packCount * packSize * count + (loose > 0 ? packSize * loose : 0);
+    return { text: count, value: count };
+  const base = packCount * packSize * count + looseInBase;
+  return { text: base, value: base };
 }
 
+/** The row's figures; each page text is read as a number once, here. */
 export function lineFigures(input: RowInput, rules: FaceRules): LineFigures {
   let itemName = input.itemName;
-  let unitPrice: PageValue = rules.rowNumbers === 'numbers' ? readNumber(input.unitPrice) : input.unitPrice;
+  let price = readNumber(input.unitPrice);
+  let unitPrice: PageValue = rules.rowNumbers === 'numbers' ? price : input.unitPrice;
   // The page's "all items as exchange" box marks the name and flips the price once more.
   for (const ticked of [input.rowExchange, input.pageExchange]) {
     if (!ticked) continue;
     itemName += exchangeSuffix;
-    unitPrice = -readNumber(unitPrice);
+    price = -price;
+    unitPrice = price;
   }
-  const packCountText = atLeastOne(input.packCount);
-  const packSizeText = atLeastOne(input.packSize);
-  const packCount = readNumber(packCountText);
-  const packSize = readNumber(packSizeText);
-  const baseQty = rowBaseQuantity(input, rules, packCount, packSize);
-  const amount = readNumber(baseQty) * readNumber(unitPrice);
+  const packCount = packFigure(input.packCount);
+  const packSize = packFigure(input.packSize);
+  const baseQty = rowBaseQuantity(input, rules, packCount.value, packSize.value);
+  const amount = baseQty.value * price;
   // Each part is rounded on its own before they are added.
   const discount =
-    roundCents(input.discValue * readNumber(baseQty)) +
+    roundCents(input.discValue * baseQty.value) +
     roundCents((amount * readNumber(input.discountPercent)) / 100);
   const asTexts = rules.rowNumbers === 'texts';
   return {
     itemName,
     unitPrice,
-    packCount: asTexts ? packCountText : packCount,
-    packSize: asTexts ? packSizeText : packSize,
-    baseQty,
+    packCount: asTexts ? packCount.text : packCount.value,
+    packSize: asTexts ? packSize.text : packSize.value,
+    baseQty: baseQty.text,
     amount,
     discount,
     assessable: amount - discount,
