@@ -17,8 +17,8 @@ const staging = join(root, `dist.building-${process.pid}`);
 /** Static files copied as they are: source → destination under dist/. */
 const statics = [
   // The design tokens, beside each face's stylesheets that import them.
-  ['platform/tokens.css', 'phone/css/tokens.css'],
-  ['platform/tokens.css', 'web/tokens.css'],
+  ['browser/look/tokens.css', 'phone/css/tokens.css'],
+  ['browser/look/tokens.css', 'web/tokens.css'],
   ['web/order/order-page.css', 'web/order/order-page.css'],
   ['phone/pages', 'phone'],
   ['phone/css', 'phone/css'],
@@ -27,9 +27,9 @@ const statics = [
   ['web/helpers/floatinglabel/floatinglabel.css', 'phone/css/floatinglabel.css'],
   ['node_modules/vanillajs-datepicker/dist/css/datepicker.min.css', 'phone/css/datepicker.min.css'],
   ['phone/confirmneworder/confirm-order.css', 'phone/css/confirm-order.css'],
-  ['web/layout/workspace.css', 'web/layout/workspace.css'],
-  ['web/layout/images', 'web/layout/images'],
-  ['web/layout/images/loading.svg', 'web/images/loading.svg'],
+  ['web/workspace/workspace.css', 'web/layout/workspace.css'],
+  ['web/workspace/images', 'web/layout/images'],
+  ['web/workspace/images/loading.svg', 'web/images/loading.svg'],
   ['node_modules/vanillajs-datepicker/dist/css/datepicker.min.css', 'web/layout/datepicker.min.css'],
 ];
 
@@ -77,7 +77,7 @@ function wrappedIfPageScript(file) {
 
 /**
  * A script's names of other files of this build, each a name and the blanks left for its version
- * (`builtFile` in platform/library-files.ts): in the web's copies the blanks take `?v=` and the content
+ * (`builtFile` in browser/controls/library-files.ts): in the web's copies the blanks take `?v=` and the content
  * version the server checks, in the phone's they stay, and the script trims them.
  */
 function withFileVersions(path, naming = new Set()) {

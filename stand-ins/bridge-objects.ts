@@ -1,4 +1,4 @@
-import { createSaveAttempts } from '../model/save-attempt';
+import { createSaveAttempts } from '../core/order/save-attempt';
 import type { Transport } from './transport';
 
 export interface KelvaroBridge {

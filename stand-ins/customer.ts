@@ -1,8 +1,8 @@
 // Bundle entry of the objects that come with the order page's customer parts (/host/customer.js): the
 // credit-health and sales-frequency widgets, and the address editor's save, which calls back by the
 // name the page left in _kelvaro_extensions_app_address_editaddress_callback.
-import { byId, fieldValue } from '../platform/dom';
-import { customerCreditHealth, salesFrequency, saveAddressPath } from '../web/api/paths';
+import { byId, fieldValue } from '../browser/controls/dom';
+import { customerCreditHealth, salesFrequency, saveAddressPath } from '../core/wire/paths';
 
 interface CustomerHost {
   _kelvaro_extensions_app_address_editaddress_callback?: string;

@@ -3,8 +3,8 @@
 // range goes into the two fields in the user's date format. The picker library is the helper library's
 // own lazy file, loaded at the first click, so the page starts without it and holds one copy of it.
 import type DateRangePicker from 'vanillajs-datepicker/DateRangePicker';
-import { besideBundle, withLibrary } from '../platform/lazy-library';
-import { builtFile } from '../platform/library-files';
+import { besideBundle, withLibrary } from '../browser/controls/lazy-library';
+import { builtFile } from '../browser/controls/library-files';
 
 const pickerFile = besideBundle(builtFile('../web/helpers/datepicker.js                   '));
 

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { colourTokens, contrastRatio } from './contrast';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
-const tokens = colourTokens(read('platform/tokens.css'));
+const tokens = colourTokens(read('browser/look/tokens.css'));
 
 describe('contrast', () => {
   it.each([
@@ -61,7 +61,7 @@ describe('design tokens', () => {
     'phone/css/create.css',
     'phone/confirmneworder/confirm-order.css',
     'web/order/order-page.css',
-    'web/layout/workspace.css',
+    'web/workspace/workspace.css',
   ])('%s takes every colour from the tokens', (file) => {
     const css = read(file);
     expect(css).toMatch(/@import url\("(\.\.\/)?tokens\.css"\);/);

@@ -1,7 +1,7 @@
 // The cart summary's totals as both faces write them: the total labels by class, the hidden totals by
 // id. The labels go in before the list is filled again, so finding them does not walk its entries.
-import type { CartSummaryTexts } from '../model/cart-summary';
-import { setFieldValue, setText, updateTextAll } from './dom';
+import type { CartSummaryTexts } from '../../core/order/cart-summary';
+import { setFieldValue, setText, updateTextAll } from '../controls/dom';
 
 export function writeCartTotals(texts: CartSummaryTexts): void {
   updateTextAll('.nettotal', texts.nettotal);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { itemRowFields } from '../model/item-row-fields';
+import { itemRowFields } from '../../core/order/item-row-fields';
 import { readItemRow } from './item-row-reader';
 
 /** A row with every hidden field holding its own name, and the entries given. */

@@ -1,7 +1,7 @@
 // Reads an Item row for the cart, through the one list of the row's fields, on either face.
-import { itemRowFields, type RowTextKey, rowEntryClasses } from '../model/item-row-fields';
-import { readNumber } from '../model/numbers';
-import type { ItemRowInput } from '../model/types';
+import { itemRowFields, type RowTextKey, rowEntryClasses } from '../../core/order/item-row-fields';
+import type { ItemRowInput } from '../../core/order/types';
+import { readNumber } from '../../core/values/numbers';
 
 function input(row: Element, className: string): HTMLInputElement | null {
   return row.querySelector<HTMLInputElement>(`.${className}`);

@@ -1,6 +1,6 @@
 // Reads an order page (phone or web) for the Order record; it never changes the page.
-import type { CartRowReader, OrderPageReader } from '../model/types';
-import { fieldValue } from './dom';
+import type { CartRowReader, OrderPageReader } from '../../core/order/types';
+import { fieldValue } from '../controls/dom';
 
 function listById(id: string): HTMLSelectElement | null {
   const list = document.getElementById(id);

@@ -1,10 +1,11 @@
 // Fills an "Order Summary" form from its page's state, for either face: the phone's dialog and
 // confirm-order page, the web module's dialog. What differs between them comes in through `SummaryFace`.
-import { daysAfter } from '../model/calendar-days';
-import { summaryFigures } from '../model/order-summary';
-import { type SummaryLayout, summaryLayout } from '../model/summary-layout';
-import type { TaxGroupEntry } from '../model/types';
-import { byId, element, fieldValue, hide, setFieldValue, setText, setTextAll, show } from './dom';
+
+import { summaryFigures } from '../../core/order/order-summary';
+import { type SummaryLayout, summaryLayout } from '../../core/order/summary-layout';
+import type { TaxGroupEntry } from '../../core/order/types';
+import { daysAfter } from '../../core/values/calendar-days';
+import { byId, element, fieldValue, hide, setFieldValue, setText, setTextAll, show } from '../controls/dom';
 
 const deliveryDays = 15;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { inventoryMode } from '../web-order/catalogue';
 import { readApplyType } from './apply-type';
-import { inventoryMode } from './web-catalogue';
 
 describe('readApplyType', () => {
   const cases: Array<[value: string | number | null, trimmed: string, asGiven: string]> = [

@@ -1,7 +1,7 @@
 // The inventory apply type, read one way for the whole system. The server gives the setting as a
 // number or as its name, and a page text holds either: 1 or "Packs" counts in packs and pieces, 2 or
 // "Quantity" and 3 or "Numbers" in base units. Numbers compare by value, as page values do.
-import { readNumber } from './numbers';
+import { readNumber } from '../values/numbers';
 
 export type ApplyType = 'packs' | 'base-units' | 'unset';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cartLine } from '../fixtures/cart-line';
 import {
   cartEntryFields,
   quantityLineText,
@@ -7,7 +8,6 @@ import {
   unsavedLinesNotes,
 } from './cart-summary';
 import { type FaceRules, phoneRules, webRules } from './face-rules';
-import { cartLine } from './testing/cart-line';
 import type { CartLine } from './types';
 
 function line(overrides: Partial<CartLine> = {}): CartLine {

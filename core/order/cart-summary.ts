@@ -1,10 +1,10 @@
 // The cart summary of both faces: per-line figures, Tax group entries, totals, the texts of the total
 // fields and each entry's hidden fields, under a face's rules.
 
+import { atLeastOne, cents, plainNumber, readNumber, roundCents, roundNumber } from '../values/numbers';
+import { pageText, sameValue } from '../values/page-values';
 import { readApplyType } from './apply-type';
 import { type FaceRules, phoneRules } from './face-rules';
-import { atLeastOne, cents, plainNumber, readNumber, roundCents, roundNumber } from './numbers';
-import { pageText, sameValue } from './page-values';
 import type { CartLine, TaxGroupEntry } from './types';
 
 export interface CartSummaryOptions {

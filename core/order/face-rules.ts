@@ -1,6 +1,6 @@
 // Where the phone and the web order page part ways on the same order arithmetic, named as data. The
 // worked examples of both faces pin every entry: change one and a face's saved figures change with it.
-import { cents, plainNumber } from './numbers';
+import { cents, plainNumber } from '../values/numbers';
 
 export interface FaceRules {
   name: 'phone' | 'web';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { phoneRowInput as row, webRowInput as webRow } from '../fixtures/row-input';
 import { readApplyType } from './apply-type';
 import { type FaceRules, phoneRules, webRules } from './face-rules';
 import { cartLine, type LineRequest, lineFigures, lineRequest, type RowInput, storeLine } from './order-line';
-import { phoneRowInput as row, webRowInput as webRow } from './testing/row-input';
 import type { CartLine, ItemRowInput } from './types';
 
 /** The phone's row record: its rows ask for no tax. */

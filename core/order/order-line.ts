@@ -1,9 +1,10 @@
 // One order line from Item row to cart: its base quantity, amount and discount, the row record that
 // `addQuantity` takes, the Cart line it is stored as, and which earlier lines of the item it replaces.
+
+import { readNumber, roundCents } from '../values/numbers';
+import { sameValue } from '../values/page-values';
 import { readApplyType } from './apply-type';
 import type { FaceRules } from './face-rules';
-import { readNumber, roundCents } from './numbers';
-import { sameValue } from './page-values';
 import type { CartLine, ItemRowInput, ItemRowRecord, PageValue } from './types';
 
 export const exchangeSuffix = ' (Exchange)';

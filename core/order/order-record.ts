@@ -1,5 +1,5 @@
 // The Order record that both faces save, read from the order page, and its JSON text.
-import { roundNumber } from './numbers';
+import { roundNumber } from '../values/numbers';
 import { itemListOrderTypes, opportunityOrderTypes } from './order-types';
 import type { CartRowReader, OrderPageReader } from './types';
 

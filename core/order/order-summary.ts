@@ -1,5 +1,5 @@
 // Totals of the order summary form (both faces), from the hidden totals the cart summary wrote.
-import { readNumber, roundNumber } from './numbers';
+import { readNumber, roundNumber } from '../values/numbers';
 
 export interface OrderSummaryInput {
   gross: string;

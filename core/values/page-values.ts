@@ -1,5 +1,5 @@
+import type { PageValue } from '../order/types';
 import { plainNumber } from './numbers';
-import type { PageValue } from './types';
 
 /**
  * Page values compared by value: a text and a number are equal when the text reads as that number

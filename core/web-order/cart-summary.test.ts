@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cartEntryFields, lineSummary, summarizeCart } from './cart-summary';
-import { webRules } from './face-rules';
-import { orderSummaryTotals } from './order-summary';
-import { webCartLine } from './testing/cart-line';
-import type { CartLine } from './types';
-import { summarizeOpportunities, webEntryTexts } from './web-cart-summary';
+import { webCartLine } from '../fixtures/cart-line';
+import { cartEntryFields, lineSummary, summarizeCart } from '../order/cart-summary';
+import { webRules } from '../order/face-rules';
+import { orderSummaryTotals } from '../order/order-summary';
+import type { CartLine } from '../order/types';
+import { summarizeOpportunities, webEntryTexts } from './cart-summary';
 
 function line(fields: Partial<CartLine> = {}): CartLine {
   return webCartLine(fields);

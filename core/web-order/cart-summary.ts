@@ -1,9 +1,9 @@
 // The web cart view's own texts: what a line's entry shows the user, and the summary of the item
 // groups of opportunities.
-import type { CartLineSummary } from './cart-summary';
-import { cents, readNumber } from './numbers';
-import { pageText } from './page-values';
-import type { InventoryMode } from './web-catalogue';
+import type { CartLineSummary } from '../order/cart-summary';
+import { cents, readNumber } from '../values/numbers';
+import { pageText } from '../values/page-values';
+import type { InventoryMode } from './catalogue';
 
 /** The texts of a line's entry that the user reads. */
 export interface WebEntryTexts {

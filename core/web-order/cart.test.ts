@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { webRules } from './face-rules';
-import { lineFigures, type RowInput } from './order-line';
-import { webRowInput as row } from './testing/row-input';
-import { pendingQuestion, taxMessage, taxOnAmount } from './web-cart';
+import { webRowInput as row } from '../fixtures/row-input';
+import { webRules } from '../order/face-rules';
+import { lineFigures, type RowInput } from '../order/order-line';
+import { pendingQuestion, taxMessage, taxOnAmount } from './cart';
 
 describe('taxMessage', () => {
   const cases: Array<[overrides: Partial<RowInput>, taxGroupId: number, expected: string]> = [

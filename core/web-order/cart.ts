@@ -1,7 +1,8 @@
 // What only the web cart asks of a line: the row's message after the tax lookup, the pending-quantity
 // question, and the tax of an amount under a group's percents.
-import { readNumber, roundCents } from './numbers';
-import type { LineFigures, TaxReply } from './order-line';
+
+import type { LineFigures, TaxReply } from '../order/order-line';
+import { readNumber, roundCents } from '../values/numbers';
 
 export const unitPriceZeroMessage = 'Unit price is zero';
 export const taxNotAssignedMessage = 'Tax not assigned';

@@ -9,7 +9,7 @@ import {
   parseTagsText,
   quantityHeader,
   tagsText,
-} from './web-catalogue';
+} from './catalogue';
 
 describe('inventory modes', () => {
   const modes: Array<[string | number | null, 'packs' | 'quantity']> = [

@@ -1,9 +1,9 @@
 // Rules of the web catalogue's Item rows: the price popup's Apply, the discount-group cascade, the
 // leverage check, the tag filter's text and the quantity modes. Plain data in, plain data out.
 
-import { readApplyType } from './apply-type';
-import { readNumber, roundNumber } from './numbers';
-import { estimateOrderTypes, salesRulesOrderTypes } from './order-types';
+import { readApplyType } from '../order/apply-type';
+import { estimateOrderTypes, salesRulesOrderTypes } from '../order/order-types';
+import { readNumber, roundNumber } from '../values/numbers';
 
 /** How quantities are entered: packs (and loose pieces), or base units. */
 export type InventoryMode = 'packs' | 'quantity';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { daysAfter } from './dates';
-import { modelStateLines } from './web-checkout';
+import { daysAfter } from '../values/dates';
+import { modelStateLines } from './checkout';
 
 describe('daysAfter', () => {
   const cases: Array<[from: [number, number, number], days: number, expected: [number, number, number]]> = [

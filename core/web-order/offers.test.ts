@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cartEntryFields, lineSummary } from './cart-summary';
-import { webRules } from './face-rules';
-import { cartLine, type LineRequest } from './order-line';
-import type { CartLine } from './types';
+import { cartEntryFields, lineSummary } from '../order/cart-summary';
+import { webRules } from '../order/face-rules';
+import { cartLine, type LineRequest } from '../order/order-line';
+import type { CartLine } from '../order/types';
 import {
   applyCampaignOutcome,
   awaitsCampaignCheck,
@@ -14,7 +14,7 @@ import {
   readItemDetails,
   readOffer,
   replaceTax,
-} from './web-offers';
+} from './offers';
 
 function line(overrides: Partial<CartLine> = {}): CartLine {
   return {

@@ -2,10 +2,10 @@
 // offer does to a line (discount, volume, the amount its tax is taken on), the free (FOC) line made
 // from an item's details, and the texts a discount group is stored in.
 
-import { atLeastOne, plainNumber, readNumber, roundCents } from './numbers';
-import type { LineRequest, TaxReply } from './order-line';
-import { offerOrderTypes, purchaseOrderTypes } from './order-types';
-import type { CartLine, PageValue } from './types';
+import type { LineRequest, TaxReply } from '../order/order-line';
+import { offerOrderTypes, purchaseOrderTypes } from '../order/order-types';
+import type { CartLine, PageValue } from '../order/types';
+import { atLeastOne, plainNumber, readNumber, roundCents } from '../values/numbers';
 
 /** A value from a reply as a number; anything that is no number counts as 0. */
 function amountOf(value: unknown): number {

@@ -7,9 +7,9 @@
 // markup loaded by the navigation helper, or a page the browser goes to.
 //
 // Each builder is marked pure, so that a bundle keeps only the addresses its code uses.
-import { appendQuery, queryBuilder } from '../../addresses/query';
+import { appendQuery, queryBuilder } from './query';
 
-export type { QueryValue } from '../../addresses/query';
+export type { QueryValue } from './query';
 
 // ---------------------------------------------------------------------------------------------------
 // Web order module: catalogue, filters, cart, offers and campaigns, summary and save.
@@ -329,7 +329,7 @@ export const appStorePage = '/kelvaronavigation/page/appstore';
 /** Signs the user off: a plain link. */
 export const logOffPage = '/Account/LogOff';
 
-export { createAppAddress, listAppAddress } from '../../addresses/app-address';
+export { createAppAddress, listAppAddress } from '../workspace/app-address';
 
 // ---------------------------------------------------------------------------------------------------
 // Messages and notifications.

@@ -1,5 +1,5 @@
 // Addresses of the workspace's apps tiles: the server names the page, and the tile adds its record.
-import { encodeValue, type QueryValue } from './query';
+import { encodeValue, type QueryValue } from '../wire/query';
 
 /** The create form of a create-apps tile: the page's `CreateUrl`, for its `RefId` when it has one. */
 export function createAppAddress(createUrl: string, refId: QueryValue | null): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalDate } from './dates';
+import { formatLocalDate } from '../values/dates';
 import {
   type AppPage,
   counterLabels,
@@ -7,7 +7,7 @@ import {
   monthRange,
   tileTitle,
   viewTileAction,
-} from './layout';
+} from './shell';
 
 const page = (fields: Partial<AppPage>): AppPage => ({
   PageTitle: 'Orders',

@@ -1,7 +1,8 @@
 // Rules of the workspace shell that need no page: the apps tiles' titles and what a tile opens, the
 // counters' labels and the report date range's texts.
-import { createAppAddress, listAppAddress } from '../addresses/app-address';
-import { datePattern } from './date-pattern';
+
+import { datePattern } from '../values/date-pattern';
+import { createAppAddress, listAppAddress } from './app-address';
 
 /** One page of either apps list, as the server sends it. */
 export interface AppPage {

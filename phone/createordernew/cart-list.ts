@@ -1,4 +1,7 @@
 // The cart list and the totals: rendered from the cart summary after every change, newest line on top.
+
+import { byId, element } from '../../browser/controls/dom';
+import { type EntryShape, entryMaker, entryShape, type Slot } from '../../browser/controls/list-template';
 import {
   type CartLineSummary,
   type CartSummary,
@@ -7,13 +10,11 @@ import {
   summarizeCart,
   type UnreadableLine,
   unreadableLineText,
-} from '../../model/cart-summary';
-import { phoneRules } from '../../model/face-rules';
-import { plainNumber } from '../../model/numbers';
-import { estimateOrderTypes } from '../../model/order-types';
-import { pageText, sameValue } from '../../model/page-values';
-import { byId, element } from '../../platform/dom';
-import { type EntryShape, entryMaker, entryShape, type Slot } from '../../platform/list-template';
+} from '../../core/order/cart-summary';
+import { phoneRules } from '../../core/order/face-rules';
+import { estimateOrderTypes } from '../../core/order/order-types';
+import { plainNumber } from '../../core/values/numbers';
+import { pageText, sameValue } from '../../core/values/page-values';
 import { phonePage } from './order-page';
 import { screenState } from './state';
 

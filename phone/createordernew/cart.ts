@@ -1,9 +1,10 @@
 // The cart: an Item row becomes a Cart line that replaces the item's earlier line, and the summary
 // is worked out again.
-import { phoneRules } from '../../model/face-rules';
-import { lineFigures, lineRequest, storeLine } from '../../model/order-line';
-import type { ItemRowRecord } from '../../model/types';
-import { readItemRow } from '../../platform/item-row-reader';
+
+import { readItemRow } from '../../browser/order-page/item-row-reader';
+import { phoneRules } from '../../core/order/face-rules';
+import { lineFigures, lineRequest, storeLine } from '../../core/order/order-line';
+import type { ItemRowRecord } from '../../core/order/types';
 import { refreshSummary } from './cart-list';
 import { phonePage } from './order-page';
 import { screenState } from './state';

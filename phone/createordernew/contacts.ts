@@ -1,10 +1,11 @@
 // The contact box: suggestions from the contact data, the pick that writes the contact's ids, and the
 // details shown once the box's text has changed and it loses focus.
-import { readNumber } from '../../model/numbers';
-import { sameValue } from '../../model/page-values';
-import { element, setText } from '../../platform/dom';
-import { ListenerGroup } from '../../platform/listeners';
-import { containsIgnoringCase, SuggestionInput } from '../../platform/suggestion-input';
+
+import { element, setText } from '../../browser/controls/dom';
+import { ListenerGroup } from '../../browser/controls/listeners';
+import { containsIgnoringCase, SuggestionInput } from '../../browser/controls/suggestion-input';
+import { readNumber } from '../../core/values/numbers';
+import { sameValue } from '../../core/values/page-values';
 import { type BridgeReply, type ContactKey, listIn, textAt } from './bridge';
 import { phonePage } from './order-page';
 import { showContactDetails } from './views';

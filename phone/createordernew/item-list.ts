@@ -3,7 +3,7 @@
 // (item-window.ts): the browser re-reads every form control in the page after each change, so every
 // key would cost seconds with thousands of rows in it. The rows' buttons and entries are handled on
 // the list itself.
-import { element } from '../../platform/dom';
+import { element } from '../../browser/controls/dom';
 import { nativeBridge, requireList } from './bridge';
 import { AddItemToCart, checkPendingItems } from './cart';
 import { buildItemRows } from './item-row';

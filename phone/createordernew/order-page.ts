@@ -1,11 +1,12 @@
 // The order screen's hidden fields, read and written in one place: the contact's ids, the order type,
 // the settings the cart summary follows, and the totals it leaves for the "Order Summary".
-import { type ApplyType, readApplyType } from '../../model/apply-type';
-import type { CartSummaryTexts } from '../../model/cart-summary';
-import { phoneRules } from '../../model/face-rules';
-import { writeCartTotals } from '../../platform/cart-totals';
-import { fieldValue, setFieldValue } from '../../platform/dom';
-import { documentOrderReader } from '../../platform/order-page-reader';
+
+import { fieldValue, setFieldValue } from '../../browser/controls/dom';
+import { writeCartTotals } from '../../browser/order-page/cart-totals';
+import { documentOrderReader } from '../../browser/order-page/record-reader';
+import { type ApplyType, readApplyType } from '../../core/order/apply-type';
+import type { CartSummaryTexts } from '../../core/order/cart-summary';
+import { phoneRules } from '../../core/order/face-rules';
 
 const text = (id: string): string => fieldValue(id) ?? '';
 

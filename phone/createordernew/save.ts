@@ -4,7 +4,7 @@ import {
   type OrderItemRecord,
   orderItemRecords,
   orderRecordJson,
-} from '../../model/order-record';
+} from '../../core/order/order-record';
 import { nativeBridge } from './bridge';
 import { closeOrderDialog } from './order-dialog';
 import { phonePage } from './order-page';

@@ -1,5 +1,5 @@
 // Printing a piece of the page in a window of its own.
-import { builtFile } from '../../platform/library-files';
+import { builtFile } from '../../browser/controls/library-files';
 
 /** Where the print window finds its style sheets; a host page may set `_kelvaro_print_stylesheets`. */
 interface PrintStyleSheets {

@@ -1,15 +1,16 @@
 // Where the order goes and under which line of business: the customer's billing addresses with a
 // line-of-business choice each, the ship-to addresses, and the user's portal groups and portals.
-import { latestReply } from '../../model/latest-reply';
-import { ButtonGroup } from '../../platform/button-group';
-import { byId, element, hide, setText, setTextAll, show } from '../../platform/dom';
+
+import { ButtonGroup } from '../../browser/controls/button-group';
+import { byId, element, hide, setText, setTextAll, show } from '../../browser/controls/dom';
+import { latestReply } from '../../core/wire/latest-reply';
 import {
   getBillingAddressList,
   getMyLobsPath,
   getMyPortalgroupsPath,
   getMyPortalsByGroupId,
   getShipToAddressList,
-} from '../api/paths';
+} from '../../core/wire/paths';
 import { isRecord, listOf, readsAsZero, replyText, textOf } from './context-fields';
 import type { Members, OrderModule } from './order-module';
 import type { OrderPage } from './order-page';

@@ -1,7 +1,7 @@
 // The tax lookup of a line in the page's context: a cart line's, and one that a campaign changed or
 // added.
-import { byId } from '../../platform/dom';
-import { getItemTaxDetails } from '../api/paths';
+import { byId } from '../../browser/controls/dom';
+import { getItemTaxDetails } from '../../core/wire/paths';
 import { textOf } from './context-fields';
 import type { OrderPage } from './order-page';
 

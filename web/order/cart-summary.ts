@@ -1,14 +1,18 @@
 // The cart view and the order's totals, rebuilt whole from the cart after every change. Entries are
 // cloned from the bundle's own templates, put in with one insertion, and served by listeners on the list.
 
-import { type CartLineSummary, cartEntryFieldTexts, summarizeCart } from '../../model/cart-summary';
-import { webRules } from '../../model/face-rules';
-import { pageText } from '../../model/page-values';
-import type { CartLine } from '../../model/types';
-import { type OpportunityLine, summarizeOpportunities, webEntryTexts } from '../../model/web-cart-summary';
-import { type InventoryMode, isEstimate } from '../../model/web-catalogue';
-import { byId, setFieldValue, setText, setTextAll } from '../../platform/dom';
-import { entryMaker } from '../../platform/list-template';
+import { byId, setFieldValue, setText, setTextAll } from '../../browser/controls/dom';
+import { entryMaker } from '../../browser/controls/list-template';
+import { type CartLineSummary, cartEntryFieldTexts, summarizeCart } from '../../core/order/cart-summary';
+import { webRules } from '../../core/order/face-rules';
+import type { CartLine } from '../../core/order/types';
+import { pageText } from '../../core/values/page-values';
+import {
+  type OpportunityLine,
+  summarizeOpportunities,
+  webEntryTexts,
+} from '../../core/web-order/cart-summary';
+import { type InventoryMode, isEstimate } from '../../core/web-order/catalogue';
 import { cartEntry, lineEntryShape } from './cart-templates';
 import type { Members, OrderModule } from './order-module';
 import type { OrderPage } from './order-page';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { webCartLine } from '../../model/testing/cart-line';
-import type { CartLine } from '../../model/types';
+import { webCartLine } from '../../core/fixtures/cart-line';
+import type { CartLine } from '../../core/order/types';
 import { cartMembers } from './cart';
 import type { OrderModule } from './order-module';
 import { orderPage } from './order-page';

@@ -2,9 +2,10 @@
 // earlier line of the same kind; a raised quantity first asks about the customer's pending quantity.
 // Opportunities collect item groups instead.
 
-import { webRules } from '../../model/face-rules';
-import { latestReplyPerKey } from '../../model/latest-reply';
-import { readNumber } from '../../model/numbers';
+import { closeConfirmBoxes, confirmBox } from '../../browser/controls/confirm-box';
+import { byId, hide, setText } from '../../browser/controls/dom';
+import { readItemRow } from '../../browser/order-page/item-row-reader';
+import { webRules } from '../../core/order/face-rules';
 import {
   type LineRequest,
   lineFigures,
@@ -12,14 +13,13 @@ import {
   type RowInput,
   storeLine,
   type TaxReply,
-} from '../../model/order-line';
-import { opportunityOrderTypes, plainOrderTypes } from '../../model/order-types';
-import { pendingQuestion, taxMessage } from '../../model/web-cart';
-import type { OpportunityLine } from '../../model/web-cart-summary';
-import { closeConfirmBoxes, confirmBox } from '../../platform/confirm-box';
-import { byId, hide, setText } from '../../platform/dom';
-import { readItemRow } from '../../platform/item-row-reader';
-import { getPendingOrderItems } from '../api/paths';
+} from '../../core/order/order-line';
+import { opportunityOrderTypes, plainOrderTypes } from '../../core/order/order-types';
+import { readNumber } from '../../core/values/numbers';
+import { pendingQuestion, taxMessage } from '../../core/web-order/cart';
+import type { OpportunityLine } from '../../core/web-order/cart-summary';
+import { latestReplyPerKey } from '../../core/wire/latest-reply';
+import { getPendingOrderItems } from '../../core/wire/paths';
 import { taxAddress } from './campaign-tax';
 import { isRecord, listOf } from './context-fields';
 import type { Members, OrderModule } from './order-module';

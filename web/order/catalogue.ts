@@ -1,15 +1,16 @@
 // The item catalogue: the item load of the order's context, the list of Item rows and what a row does
 // (price popup and Apply, exchange, minus and plus), and the item-group suggestions of opportunities.
-import { latestReply } from '../../model/latest-reply';
-import { plainNumber, readNumber } from '../../model/numbers';
-import { applyPricePopup, quantityHeader } from '../../model/web-catalogue';
-import { show } from '../../platform/dom';
+
+import { show } from '../../browser/controls/dom';
+import { plainNumber, readNumber } from '../../core/values/numbers';
+import { applyPricePopup, quantityHeader } from '../../core/web-order/catalogue';
+import { latestReply } from '../../core/wire/latest-reply';
 import {
   autoDiscountGroup,
   getVariantsForOrder,
   itemGroupAutocomplete,
   tagListByGroupPage,
-} from '../api/paths';
+} from '../../core/wire/paths';
 import { replyText } from './context-fields';
 import { type ItemRecord, itemRowMaker, type RowLayout } from './item-row';
 import type { Members, OrderModule } from './order-module';

@@ -2,15 +2,16 @@
 // type from the totals the cart summary left, and its buttons post the Order record once. Each run of
 // the order module makes its own instance, so a new order page in the workspace starts with fresh save
 // state.
-import { readNumber, roundNumber } from '../../model/numbers';
-import { buildOrderRecord, opportunityItemRecords } from '../../model/order-record';
-import { itemListOrderTypes, opportunityOrderTypes } from '../../model/order-types';
-import { createSaveAttempts } from '../../model/save-attempt';
-import { modelStateLines } from '../../model/web-checkout';
-import { ButtonGroup } from '../../platform/button-group';
-import { byId, element, show } from '../../platform/dom';
-import { fillOrderSummary, type SummaryFace } from '../../platform/order-summary-form';
-import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
+
+import { ButtonGroup } from '../../browser/controls/button-group';
+import { byId, element, show } from '../../browser/controls/dom';
+import { fillOrderSummary, type SummaryFace } from '../../browser/order-page/summary-form';
+import { buildOrderRecord, opportunityItemRecords } from '../../core/order/order-record';
+import { itemListOrderTypes, opportunityOrderTypes } from '../../core/order/order-types';
+import { createSaveAttempts } from '../../core/order/save-attempt';
+import { readNumber, roundNumber } from '../../core/values/numbers';
+import { modelStateLines } from '../../core/web-order/checkout';
+import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../../core/wire/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { noReplyText, replyText } from './context-fields';
 import { wireDeliveryUnits } from './delivery-unit';

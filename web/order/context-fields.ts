@@ -1,5 +1,5 @@
 // Small readings of the module's page values and server replies.
-import { purchaseOrderTypes, salesStockOrderTypes } from '../../model/order-types';
+import { purchaseOrderTypes, salesStockOrderTypes } from '../../core/order/order-types';
 
 /** Said when a failed request brought no text of its own: no connection, or an empty reply. */
 export const noReplyText = 'Request failed';

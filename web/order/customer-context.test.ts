@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readApplyType } from '../../model/apply-type';
+import { readApplyType } from '../../core/order/apply-type';
 import { addressLine, splitLobValue } from './addresses';
 import { customerSide, inventorySide, readsAsZero } from './context-fields';
 

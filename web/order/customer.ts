@@ -1,7 +1,7 @@
 // The customer of the order: the search box, the chosen customer's details in the page header, the two
 // customer widgets, the switch to the customer-details section, and the address editor.
-import { hide, setText, show } from '../../platform/dom';
-import { editAddress as editAddressAddress, offlineGet, spocAutoText } from '../api/paths';
+import { hide, setText, show } from '../../browser/controls/dom';
+import { editAddress as editAddressAddress, offlineGet, spocAutoText } from '../../core/wire/paths';
 import { emptyCart } from './addresses';
 import { customerSide, isRecord, readsAsZero, textOf } from './context-fields';
 import type { Members, OrderModule } from './order-module';

@@ -1,8 +1,9 @@
 // The tag filter: the tag list of the line of business, the tags text of its selection, and the tag
 // search whose items replace the catalogue.
-import { tagsText } from '../../model/web-catalogue';
-import { hide, show } from '../../platform/dom';
-import { ctrlTagList, getVariantsByGroupAndTags } from '../api/paths';
+
+import { hide, show } from '../../browser/controls/dom';
+import { tagsText } from '../../core/web-order/catalogue';
+import { ctrlTagList, getVariantsByGroupAndTags } from '../../core/wire/paths';
 import { beginListLoad } from './catalogue';
 import { replyText } from './context-fields';
 import type { Members, OrderModule } from './order-module';

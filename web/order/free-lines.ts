@@ -1,10 +1,10 @@
 // A free (FOC) line of a campaign: the item's details, then its tax, then the line into the cart. Both
 // requests are asynchronous; the campaign check that asks for the line keeps the bookkeeping of which
 // lines it added.
-import type { LineRequest, TaxReply } from '../../model/order-line';
-import type { CartLine } from '../../model/types';
-import { freeLineFigures, freeLineRequest, readItemDetails } from '../../model/web-offers';
-import { getVariantDetailsWithAvailability } from '../api/paths';
+import type { LineRequest, TaxReply } from '../../core/order/order-line';
+import type { CartLine } from '../../core/order/types';
+import { freeLineFigures, freeLineRequest, readItemDetails } from '../../core/web-order/offers';
+import { getVariantDetailsWithAvailability } from '../../core/wire/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { taxAddress } from './campaign-tax';
 import { isRecord, replyText, textOf } from './context-fields';

@@ -1,10 +1,11 @@
 // The order page's start-up: the state back to its first values, then every control wired, in the
 // order the handlers must run when one control has several. Every handler calls the module's members
 // at the time of the event, so a member replaced on the module after start-up is the one that runs.
-import { opportunityOrderTypes, shipToOrderTypes } from '../../model/order-types';
-import { ButtonGroup } from '../../platform/button-group';
-import { byId, hide, isHidden, show } from '../../platform/dom';
-import { orderListPage } from '../api/paths';
+
+import { ButtonGroup } from '../../browser/controls/button-group';
+import { byId, hide, isHidden, show } from '../../browser/controls/dom';
+import { opportunityOrderTypes, shipToOrderTypes } from '../../core/order/order-types';
+import { orderListPage } from '../../core/wire/paths';
 import { wireFocusFlow } from './focus-flow';
 import { wireOrderKeys } from './keys';
 import { showOrderModeInDialog } from './order-mode';

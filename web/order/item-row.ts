@@ -2,15 +2,7 @@
 // One prototype row is built per layout (mode, pieces switch, order type, availability setting); a list
 // fills a copy with its first item and clones that for each item, writing only the texts that differ.
 
-import { itemRowFields, itemRowFieldsById } from '../../model/item-row-fields';
-import {
-  availabilityShown,
-  availabilityText,
-  type InventoryMode,
-  isEstimate,
-  rowTakesPieces,
-} from '../../model/web-catalogue';
-import { element } from '../../platform/dom';
+import { element } from '../../browser/controls/dom';
 import {
   type EntryShape,
   entryMaker,
@@ -18,8 +10,16 @@ import {
   entryShape,
   type Slot,
   type SlotKind,
-} from '../../platform/list-template';
-import { itemPhotoPlaceholder } from '../api/paths';
+} from '../../browser/controls/list-template';
+import { itemRowFields, itemRowFieldsById } from '../../core/order/item-row-fields';
+import {
+  availabilityShown,
+  availabilityText,
+  type InventoryMode,
+  isEstimate,
+  rowTakesPieces,
+} from '../../core/web-order/catalogue';
+import { itemPhotoPlaceholder } from '../../core/wire/paths';
 
 /** An element of the server's item list, as far as a row reads it. */
 export interface ItemRecord {

@@ -1,8 +1,9 @@
 // What follows from the customer, address and line of business: the price code with its tax flags,
 // the inventory setting, the user's leverage and the sales person; and the summary dialog's payment
 // terms and invoice schedules.
-import { type LatestReply, latestReply } from '../../model/latest-reply';
-import { byId, element, setText, setTextAll, show } from '../../platform/dom';
+
+import { byId, element, setText, setTextAll, show } from '../../browser/controls/dom';
+import { type LatestReply, latestReply } from '../../core/wire/latest-reply';
 import {
   getLeverageByEmployeeAndLobId,
   getManagerDetails,
@@ -10,7 +11,7 @@ import {
   getInventoryApplyType as inventoryApplyTypeAddress,
   invoiceSchedulesAddress,
   paymentTermsAddress,
-} from '../api/paths';
+} from '../../core/wire/paths';
 import { inventorySide, isRecord, listOf, readsAsZero, replyText, textOf } from './context-fields';
 import type { Members } from './order-module';
 import type { OrderPage } from './order-page';

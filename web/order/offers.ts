@@ -1,8 +1,8 @@
 // Offers and campaigns of the cart: discount groups into an Item row, an item's offers dialog, the
 // campaign check of the cart with its free (FOC) lines, and the bill-of-material dialog. A free line's
 // requests are in free-lines.
-import { latestReply } from '../../model/latest-reply';
-import type { CartLine } from '../../model/types';
+
+import type { CartLine } from '../../core/order/types';
 import {
   applyCampaignOutcome,
   awaitsCampaignCheck,
@@ -13,14 +13,15 @@ import {
   hasManualDiscount,
   readOffer,
   replaceTax,
-} from '../../model/web-offers';
+} from '../../core/web-order/offers';
+import { latestReply } from '../../core/wire/latest-reply';
 import {
   bomList,
   getAllActiveByItem,
   getDiscountListByGroup,
   getOfferByItemQty,
   loadItemOffersPage,
-} from '../api/paths';
+} from '../../core/wire/paths';
 import { taxAddress } from './campaign-tax';
 import { textOf } from './context-fields';
 import { addFreeLine as requestFreeLine } from './free-lines';

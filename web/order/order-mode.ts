@@ -1,8 +1,8 @@
 // One order-mode choice for the page and the summary dialog. The page's group sets the excise flag that
 // every item load and tax lookup sends; a dialog that brings a group of its own shows the same choice,
 // and a choice in either group moves the other, so the mode the save posts and the flag agree.
-import { chooseOption, groupOptions, radioOf } from '../../platform/button-group';
-import { setTextAll } from '../../platform/dom';
+import { chooseOption, groupOptions, radioOf } from '../../browser/controls/button-group';
+import { setTextAll } from '../../browser/controls/dom';
 import type { OrderModule } from './order-module';
 
 const groupId = 'btnGrp_OrderMode';

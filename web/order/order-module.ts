@@ -1,8 +1,8 @@
 // The web order module's public surface, the members in their declared order. Every feature receives
 // the one object that is published as `_kelvarotransact_Order_Create` and calls its neighbours through
 // it, so a member that outside code replaces there is the one every later call reaches.
-import type { LineRequest } from '../../model/order-line';
-import type { OpportunityItemRecord, OrderItemRecord } from '../../model/order-record';
+import type { LineRequest } from '../../core/order/order-line';
+import type { OpportunityItemRecord, OrderItemRecord } from '../../core/order/order-record';
 
 export interface OrderModule {
   init(): void;

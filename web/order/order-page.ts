@@ -1,13 +1,14 @@
 // The web order page's hidden fields, read and written in one place: through them the module's
 // operations hand the order's context (type, customer, address, line of business, settings) to one
 // another. Every value is a text as the page holds it.
-import { type ApplyType, readApplyType } from '../../model/apply-type';
-import type { CartSummaryTexts } from '../../model/cart-summary';
-import type { OrderPageReader } from '../../model/types';
-import { type InventoryMode, inventoryMode } from '../../model/web-catalogue';
-import { writeCartTotals } from '../../platform/cart-totals';
-import { fieldValue, setFieldValue } from '../../platform/dom';
-import { documentOrderReader } from '../../platform/order-page-reader';
+
+import { fieldValue, setFieldValue } from '../../browser/controls/dom';
+import { writeCartTotals } from '../../browser/order-page/cart-totals';
+import { documentOrderReader } from '../../browser/order-page/record-reader';
+import { type ApplyType, readApplyType } from '../../core/order/apply-type';
+import type { CartSummaryTexts } from '../../core/order/cart-summary';
+import type { OrderPageReader } from '../../core/order/types';
+import { type InventoryMode, inventoryMode } from '../../core/web-order/catalogue';
 
 export interface OrderPage {
   /** The field's text; the empty text where the page has no such field. */

@@ -1,6 +1,7 @@
 // Moving between the sections of the order page: each move names exactly what it shows and hides.
-import { offerOrderTypes } from '../../model/order-types';
-import { byId, hide, show } from '../../platform/dom';
+
+import { byId, hide, show } from '../../browser/controls/dom';
+import { offerOrderTypes } from '../../core/order/order-types';
 import { choiceGroup } from './order-mode';
 import type { Members, OrderModule } from './order-module';
 import type { OrderPage } from './order-page';

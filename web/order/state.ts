@@ -1,8 +1,8 @@
 // The module's seven variables: the state that the page's hidden fields do not hold. Every feature of
 // the module is handed the one state object; outside code reaches the same values through the window
 // accessors of main.ts.
-import type { CartLine, TaxGroupEntry } from '../../model/types';
-import type { OpportunityLine } from '../../model/web-cart-summary';
+import type { CartLine, TaxGroupEntry } from '../../core/order/types';
+import type { OpportunityLine } from '../../core/web-order/cart-summary';
 
 export interface OrderState {
   /** The Cart lines of an order, estimate, claim or return. */

@@ -1,13 +1,7 @@
 // The "Create new record" and "View data" menus: built from the server's lists of the user's pages,
 // each fetched once and kept for the life of the page.
-import {
-  type AppPage,
-  createTileAddress,
-  tileTitle,
-  type ViewTileAction,
-  viewTileAction,
-} from '../../model/layout';
-import { element } from '../../platform/dom';
+
+import { element } from '../../browser/controls/dom';
 import {
   appSettingsPage,
   appStorePage,
@@ -16,7 +10,14 @@ import {
   logOffPage,
   myAppsPage,
   userProfilePage,
-} from '../api/paths';
+} from '../../core/wire/paths';
+import {
+  type AppPage,
+  createTileAddress,
+  tileTitle,
+  type ViewTileAction,
+  viewTileAction,
+} from '../../core/workspace/shell';
 import { defineAction, withAction } from './actions';
 
 const tilesPerRow = 3;

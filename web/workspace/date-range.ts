@@ -1,5 +1,5 @@
 // The report date range: this month's first and last day, in the fields and in the control's text.
-import { monthRange } from '../../model/layout';
+import { monthRange } from '../../core/workspace/shell';
 
 export function initReportRange(today: Date = new Date()): void {
   window._dateRangePickerHelper?.initControl('reportrange', 'hfKelvaro_FromDate', 'hfKelvaro_ToDate');

@@ -1,5 +1,5 @@
 // The globals of the workspace shell's bundle and the host objects of the workspace page it calls.
-import type { AppPage } from '../../model/layout';
+import type { AppPage } from '../../core/workspace/shell';
 import type { KelvaroLayout, KelvaroLayoutDefault, KelvaroLayoutTest } from './main';
 
 export interface DateRangePickerHelper {

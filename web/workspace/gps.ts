@@ -1,6 +1,6 @@
 // The GPS tracking service's test upload: a fixed batch of four positions posted to the configured
 // GPS host, which is a setting of the web client and never the workspace's own server.
-import { gpsSaveAllUrl } from '../api/paths';
+import { gpsSaveAllUrl } from '../../core/wire/paths';
 
 declare global {
   interface Window {

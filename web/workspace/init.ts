@@ -1,5 +1,5 @@
 // The workspace's start-up: wires the page's buttons and controls once, in a fixed order.
-import { dashboardPage, reportsPage } from '../api/paths';
+import { dashboardPage, reportsPage } from '../../core/wire/paths';
 import { listenForActions } from './actions';
 import { defineMenuActions, loadCreateApps, loadViewApps } from './apps-menus';
 import { initReportRange } from './date-range';

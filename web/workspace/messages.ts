@@ -1,12 +1,12 @@
 // The messages menu: the user's notifications, tasks and activities, and opening one of them, which
 // reports the notification as seen or the task as completed and then refreshes the counters and list.
-import { element } from '../../platform/dom';
+import { element } from '../../browser/controls/dom';
 import {
   getMyMessagesPath,
   messageDetails as messageDetailsAddress,
   notificationStatusChange,
   taskStatusChanged,
-} from '../api/paths';
+} from '../../core/wire/paths';
 import { defineAction, listenForActions, withAction } from './actions';
 import { CheckNotificationCount } from './notifications';
 

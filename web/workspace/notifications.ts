@@ -1,8 +1,9 @@
 // The counters of the navigation bar. Badges are written only for counts that are not 0, so a badge
 // that fell to zero keeps its last value until the page is loaded again.
-import { counterLabels } from '../../model/layout';
-import { element } from '../../platform/dom';
-import { getAllNotificationCount } from '../api/paths';
+
+import { element } from '../../browser/controls/dom';
+import { getAllNotificationCount } from '../../core/wire/paths';
+import { counterLabels } from '../../core/workspace/shell';
 
 function badge(count: number): HTMLElement {
   return element('span', { class: 'badge badge-sm up bg-danger count' }, [String(count)]);

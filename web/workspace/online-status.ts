@@ -1,6 +1,6 @@
 // The online-status poll: one check two minutes after start-up, then one two minutes after each reply,
 // so a slow or absent server never piles up requests.
-import { getOnlineStatusPath } from '../api/paths';
+import { getOnlineStatusPath } from '../../core/wire/paths';
 
 export const onlineCheckDelayMs = 120000;
 

@@ -1,7 +1,8 @@
 // The portal switcher: the portals the user may use, and the switch, which reloads the workspace.
-import type { PortalRecord } from '../../model/layout';
-import { element } from '../../platform/dom';
-import { getPortalsByUser, loginPortal as loginPortalAddress } from '../api/paths';
+
+import { element } from '../../browser/controls/dom';
+import { getPortalsByUser, loginPortal as loginPortalAddress } from '../../core/wire/paths';
+import type { PortalRecord } from '../../core/workspace/shell';
 import { defineAction, withAction } from './actions';
 
 export const alreadyInPortal = 'You are currently in the selected portal';

@@ -1,6 +1,6 @@
 // Showing and hiding the workspace's areas: navigation, dashboard, create panel, floating navigation,
 // the small-screen logo, side navigation and search box.
-import { hide, isHidden, show } from '../../platform/dom';
+import { hide, isHidden, show } from '../../browser/controls/dom';
 
 const navigation = '#_kelvaro_navigation';
 const icons = '._kelvaro_navigation_icons';
