@@ -125,7 +125,7 @@ export function addressMembers(m: OrderModule, state: OrderState, page: OrderPag
   function myLobs(): LobRecord[] {
     let lobs: LobRecord[] = [];
     // No failure path: a failed request leaves that entry's LOB group empty.
-    window._ajaxHelper.getSync<unknown>(getMyLobsPath, (reply) => {
+    page.globals._ajaxHelper.getSync<unknown>(getMyLobsPath, (reply) => {
       lobs = listOf<LobRecord>(reply);
     });
     return lobs;
@@ -166,7 +166,7 @@ export function addressMembers(m: OrderModule, state: OrderState, page: OrderPag
 
   /** Builds the billing list; address, LOB and their lookups are settled when this returns. */
   function loadAddressList(spocId: string | number, _unused?: boolean): void {
-    window._ajaxHelper.getSync<unknown>(
+    page.globals._ajaxHelper.getSync<unknown>(
       getBillingAddressList({ SpocId: textOf(spocId) }),
       (reply) => {
         const addresses = listOf<AddressRecord>(reply).filter(isRecord);
@@ -177,11 +177,11 @@ export function addressMembers(m: OrderModule, state: OrderState, page: OrderPag
         if (shipTo) shipTo.checked = false;
         if (addresses.length > 1) show('#divDiffShipTo');
         else hide('#divDiffShipTo');
-        window._navigationHelper.hideLoading();
+        page.globals._navigationHelper.hideLoading();
       },
       (request) => {
-        window._navigationHelper.hideLoading();
-        window._messageHelper.showError(replyText(request), '');
+        page.globals._navigationHelper.hideLoading();
+        page.globals._messageHelper.showError(replyText(request), '');
       },
     );
   }
@@ -214,8 +214,8 @@ export function addressMembers(m: OrderModule, state: OrderState, page: OrderPag
     hide('.addressLobs');
     settleChosenAddress();
     if (readsAsZero(page.lobId())) {
-      window._navigationHelper.hideLoading();
-      window._messageHelper.showError('Configure Lob details for contact address.', '');
+      page.globals._navigationHelper.hideLoading();
+      page.globals._messageHelper.showError('Configure Lob details for contact address.', '');
       return false;
     }
     const lobId = page.lobId();
@@ -260,7 +260,7 @@ export function addressMembers(m: OrderModule, state: OrderState, page: OrderPag
 
   function loadShipToAddressList(spocId: string | number): void {
     const isLatest = shipToRequests();
-    window._ajaxHelper.get<unknown>(
+    page.globals._ajaxHelper.get<unknown>(
       getShipToAddressList({ Id: textOf(spocId) }),
       (reply) => {
         if (!isLatest() || shipToSwitchOff()) return;
@@ -277,8 +277,8 @@ export function addressMembers(m: OrderModule, state: OrderState, page: OrderPag
       },
       (failed) => {
         if (!isLatest()) return;
-        window._navigationHelper.hideLoading();
-        window._messageHelper.showError(replyText(failed), '');
+        page.globals._navigationHelper.hideLoading();
+        page.globals._messageHelper.showError(replyText(failed), '');
       },
     );
   }
@@ -300,7 +300,7 @@ export function addressMembers(m: OrderModule, state: OrderState, page: OrderPag
 
   function LoadPortalGroups(): void {
     // No failure path: a failed request leaves the lists as they were.
-    window._ajaxHelper.get<unknown>(getMyPortalgroupsPath, (reply) => {
+    page.globals._ajaxHelper.get<unknown>(getMyPortalgroupsPath, (reply) => {
       if (!Array.isArray(reply)) return;
       const groups = listOf<Record<string, unknown>>(reply).filter(isRecord);
       const select = fillOptions(
@@ -319,7 +319,7 @@ export function addressMembers(m: OrderModule, state: OrderState, page: OrderPag
 
   function Loadportals(): void {
     const isLatest = portalRequests();
-    window._ajaxHelper.get<unknown>(
+    page.globals._ajaxHelper.get<unknown>(
       getMyPortalsByGroupId({ Id: page.text('cmbOrder_PortalGroup') }),
       (reply) => {
         if (!isLatest() || !Array.isArray(reply)) return;

@@ -3,13 +3,13 @@ import { webCartLine } from '../../core/fixtures/cart-line';
 import type { CartLine } from '../../core/order/types';
 import { cartMembers } from './cart';
 import type { OrderModule } from './order-module';
-import { orderPage } from './order-page';
+import { createOrderPage, type OrderPageGlobals } from './order-page';
 import { createOrderState } from './state';
 
 function cartWith(lines: CartLine[]) {
   const state = createOrderState();
   state.cartLines = lines;
-  return { state, cart: cartMembers({} as OrderModule, state, orderPage) };
+  return { state, cart: cartMembers({} as OrderModule, state, createOrderPage({} as OrderPageGlobals)) };
 }
 
 describe('addQuantityByOrder', () => {

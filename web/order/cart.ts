@@ -23,7 +23,7 @@ import { getPendingOrderItems } from '../../core/wire/paths';
 import { taxAddress } from './campaign-tax';
 import { isRecord, listOf } from './context-fields';
 import type { Members, OrderModule } from './order-module';
-import type { OrderPage } from './order-page';
+import type { OrderPage, TagCloud } from './order-page';
 import type { OrderState } from './state';
 
 function rowInput(row: Element, className: string): HTMLInputElement | null {
@@ -43,14 +43,8 @@ function readRow(row: Element, page: OrderPage): RowInput {
   return { ...readItemRow(row, checked('chkExchangePieces')), applyType: page.text('hfInventoryApplyType') };
 }
 
-interface TagCloud {
-  getSelectedTagsString?: (sectionId: string) => unknown;
-  getSelectedTagNames?: (sectionId: string) => unknown;
-}
-
-function tagCloudText(read: keyof TagCloud): string {
-  const cloud = (window as unknown as { _kelvaro_notifications_Grouptagcloud?: TagCloud })
-    ._kelvaro_notifications_Grouptagcloud;
+function tagCloudText(page: OrderPage, read: keyof TagCloud): string {
+  const cloud = page.globals._kelvaro_notifications_Grouptagcloud;
   const value = cloud?.[read]?.('Opp_ItemGroup_Tags');
   return value === null || value === undefined ? '' : String(value);
 }
@@ -75,7 +69,7 @@ export function cartMembers(m: OrderModule, state: OrderState, page: OrderPage):
     const isLatest = beginTaxRequest(row);
     // Unrounded: the server rounds the tax, not the amount it is taken on.
     const address = taxAddress(page, input.itemId, figures.assessable, state.isExcise);
-    window._ajaxHelper.get<unknown>(
+    page.globals._ajaxHelper.get<unknown>(
       address,
       (reply) => {
         if (!isLatest()) return;
@@ -86,7 +80,7 @@ export function cartMembers(m: OrderModule, state: OrderState, page: OrderPage):
       },
       (failed) => {
         if (!isLatest()) return;
-        window._messageHelper.showError(failed, '');
+        page.globals._messageHelper.showError(failed, '');
       },
     );
   }
@@ -106,7 +100,7 @@ export function cartMembers(m: OrderModule, state: OrderState, page: OrderPage):
       OrganizationId: page.organizationId(),
     });
     // A failed lookup keeps the change out of the cart, silently: the next change asks again.
-    window._ajaxHelper.get<unknown>(address, (reply) => {
+    page.globals._ajaxHelper.get<unknown>(address, (reply) => {
       const question = pendingQuestion(listOf(isRecord(reply) ? reply.Models : undefined));
       if (question === undefined) {
         m.addItemToCart(row, isUpdate);
@@ -135,8 +129,8 @@ export function cartMembers(m: OrderModule, state: OrderState, page: OrderPage):
       unitname: '',
       quantity: page.text('txtOpp_ItemQuantity'),
       expectedPrice: page.text('txtOpp_ExpectingPrice'),
-      tags: tagCloudText('getSelectedTagsString'),
-      tagNames: tagCloudText('getSelectedTagNames'),
+      tags: tagCloudText(page, 'getSelectedTagsString'),
+      tagNames: tagCloudText(page, 'getSelectedTagNames'),
     };
     state.opportunityLines.push(line);
     m.refreshOpportunitySummary();

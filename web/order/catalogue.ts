@@ -43,14 +43,14 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
   }
 
   function showFailure(request: { responseText?: string }): void {
-    window._navigationHelper.hideLoading();
-    window._messageHelper.showError(replyText(request), '');
+    page.globals._navigationHelper.hideLoading();
+    page.globals._messageHelper.showError(replyText(request), '');
   }
 
   /** Loads the items of the order's context for the search text and shows them. */
   function loadItems(searchtext?: string): void {
     const isLatest = beginListLoad();
-    window._navigationHelper.showLoading();
+    page.globals._navigationHelper.showLoading();
     const address = getVariantsForOrder({
       priceCodeId: page.text('hfOrder_PriceCodeId'),
       contactId: page.organizationId(),
@@ -60,7 +60,7 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
       isExcise: String(state.isExcise === true),
       query: searchtext ?? '',
     });
-    window._ajaxHelper.get(
+    page.globals._ajaxHelper.get(
       address,
       (reply) => {
         if (!isLatest()) return;
@@ -92,7 +92,7 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
     const list = itemList();
     const records = Array.isArray(items) ? (items as ItemRecord[]) : [];
     if (!list) {
-      window._navigationHelper.hideLoading();
+      page.globals._navigationHelper.hideLoading();
       return records.length === 0 ? false : undefined;
     }
     wireList(list);
@@ -101,7 +101,7 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
       empty.className = 'variant-empty';
       empty.textContent = noItemsText;
       list.replaceChildren(empty);
-      window._navigationHelper.hideLoading();
+      page.globals._navigationHelper.hideLoading();
       return false;
     }
     const layout = rowLayout();
@@ -110,7 +110,7 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
     const makeRow = itemRowMaker(layout);
     for (const item of records) rows.append(makeRow(item ?? {}));
     list.replaceChildren(rows);
-    window._navigationHelper.hideLoading();
+    page.globals._navigationHelper.hideLoading();
     return undefined;
   }
 
@@ -119,11 +119,11 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
 
   /** The item-group suggestions of opportunities; a pick loads the group's tag list. */
   function itemGroupAutoComplete(): void {
-    const address = itemGroupAutocomplete({ AuthToken: String(window._kelvaro_authToken ?? '') });
-    window._autoCompleteHelper.Create('#txtOpp_ItemGroup', '#hfOpp_ItemGroupId', address, () => {
+    const address = itemGroupAutocomplete({ AuthToken: String(page.globals._kelvaro_authToken ?? '') });
+    page.globals._autoCompleteHelper.Create('#txtOpp_ItemGroup', '#hfOpp_ItemGroupId', address, () => {
       page.write('hfKelvaro_TagGroupId', page.text('hfOpp_ItemGroupId'));
       page.write('hfKelvaro_LobId', page.lobId());
-      window._navigationHelper.loadSection(tagListByGroupPage, 'Opp_ItemGroup_Tags');
+      page.globals._navigationHelper.loadSection(tagListByGroupPage, 'Opp_ItemGroup_Tags');
       show('#Opp_ItemGroup_Tags');
     });
   }
@@ -208,10 +208,10 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
       inRow(row, '.divMultipleDiscount')?.classList.remove('hidden');
       // The group input's id repeats in every row; the row's own class makes the selector this row's.
       const scope = `.variant-addeditem-${CSS.escape(rowValue(row, 'hfOrder_ItemId'))}`;
-      window._autoCompleteHelper.Create(
+      page.globals._autoCompleteHelper.Create(
         `${scope} .txtOrder_DiscountGroup`,
         `${scope} .hfOrder_DiscountGroupId`,
-        autoDiscountGroup({ authToken: String(window._kelvaro_authToken ?? '') }),
+        autoDiscountGroup({ authToken: String(page.globals._kelvaro_authToken ?? '') }),
         () => m.discountGroupChange(row),
       );
     } else {
@@ -276,7 +276,7 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
       leveragePercent: page.text('hfOrder_LeveragePercent'),
     });
     if (outcome.refused) {
-      window._messageHelper.showError(outcome.message, '');
+      page.globals._messageHelper.showError(outcome.message, '');
       setRowValue(row, 'txtPropPrice', outcome.configuredPrice);
       return;
     }

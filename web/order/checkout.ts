@@ -54,10 +54,10 @@ function parsedBody(request: AjaxRequest): unknown {
   }
 }
 
-function showInvoiceRefusal(request: AjaxRequest, message: string): void {
+function showInvoiceRefusal(page: OrderPage, request: AjaxRequest, message: string): void {
   const lines = modelStateLines(parsedBody(request));
   if (lines === undefined) {
-    window._messageHelper.showError(message, '');
+    page.globals._messageHelper.showError(message, '');
     return;
   }
   const block = document.querySelector('.divOrderErrors');
@@ -126,7 +126,7 @@ export function checkoutMembers(
     unreadTaxIsZero: true,
     enteredAmountText: (value) => amount(readNumber(value)),
     amountText: amount,
-    dateText: (date) => window._dateTimeHelper.formatLocalDate(date, ''),
+    dateText: (date) => page.globals._dateTimeHelper.formatLocalDate(date, ''),
     // Apart from the hidden mark, which the markup gives the payment-mode row or not.
     switchPaymentRow: (row, off) => {
       row.style.display = off ? 'none' : '';
@@ -136,12 +136,12 @@ export function checkoutMembers(
   };
 
   function LoadOrderSummary(): void {
-    const navigation = window._navigationHelper;
+    const navigation = page.globals._navigationHelper;
     navigation.loadPopup(orderSummaryDetailsPage, panel);
     if (!byId(panel)) return;
     idempotencyKey = crypto.randomUUID();
     saveLocked = false;
-    window._dateTimeHelper.datePicker('.datepicker-input');
+    page.globals._dateTimeHelper.datePicker('.datepicker-input');
     m.LoadPaymentTerms();
     fillOrderSummary(webSummaryFace);
     wireDialog();
@@ -149,19 +149,19 @@ export function checkoutMembers(
 
   function saveOrder(isDraft: boolean, canInvoice: boolean): void {
     if (saveLocked) return;
-    const navigation = window._navigationHelper;
+    const navigation = page.globals._navigationHelper;
     navigation.showLoading();
     const orderType = page.orderType();
     // The lines of the cart as they are, not as a replaced member gives them.
     if (opportunityOrderTypes.has(orderType) && opportunityItemRecords(page.record.cartRows()).length === 0) {
       closeDialog();
       navigation.hideLoading();
-      window._messageHelper.showError('Select any item.', '');
+      page.globals._messageHelper.showError('Select any item.', '');
       return;
     }
     const record = buildOrderRecord(page.record, isDraft, canInvoice, {
       now: () => new Date(),
-      dateText: serverDateText,
+      dateText: (value) => serverDateText(page, value),
       opportunities: true,
     });
     // Both item lists come from the members, so a replaced member is the one that is used.
@@ -173,15 +173,15 @@ export function checkoutMembers(
     const refused = (request: AjaxRequest, message: string): void => {
       saveLocked = false;
       if (canInvoice) {
-        showInvoiceRefusal(request, message);
+        showInvoiceRefusal(page, request, message);
       } else {
         closeDialog();
         navigation.hideLoading();
-        window._messageHelper.showError(message, '');
+        page.globals._messageHelper.showError(message, '');
       }
     };
     try {
-      window._ajaxHelper.postSync(
+      page.globals._ajaxHelper.postSync(
         saveOrderPath,
         record,
         (_reply, _status, request) => {

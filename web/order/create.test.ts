@@ -2,7 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createOrderModule } from './create';
 import type { MemberName, OrderModule } from './order-module';
+import { createOrderPage, type OrderPageGlobals } from './order-page';
 import { createOrderState } from './state';
+
+const page = () => createOrderPage(window as unknown as OrderPageGlobals);
 
 beforeEach(() => {
   document.body.innerHTML = '<input type="hidden" id="hfOrderType" value="Sales">';
@@ -23,7 +26,7 @@ describe('the module calls its neighbours through the object it is', () => {
   ];
   for (const [caller, call, replaced, args] of cases) {
     it(`${caller} reaches a replaced ${replaced}`, () => {
-      const m = createOrderModule(createOrderState());
+      const m = createOrderModule(createOrderState(), page());
       const calls: unknown[][] = [];
       const stand = function (this: unknown, ...given: unknown[]) {
         calls.push([this === m, ...given]);
@@ -36,7 +39,7 @@ describe('the module calls its neighbours through the object it is', () => {
 
   it('the state the module is given is the state its members change', () => {
     const state = createOrderState();
-    const m = createOrderModule(state);
+    const m = createOrderModule(state, page());
     m.loadItems = () => {};
     m.showOffers();
     expect(state.loadOffersOnly).toBe(true);

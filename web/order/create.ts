@@ -13,14 +13,11 @@ import { lookupMembers } from './lookups';
 import { offerMembers } from './offers';
 import { orderItemMembers } from './order-items';
 import type { OrderModule } from './order-module';
-import { type OrderPage, orderPage } from './order-page';
+import type { OrderPage } from './order-page';
 import { sectionMembers } from './sections';
-import { createOrderState, type OrderState } from './state';
+import type { OrderState } from './state';
 
-export function createOrderModule(
-  state: OrderState = createOrderState(),
-  page: OrderPage = orderPage,
-): OrderModule {
+export function createOrderModule(state: OrderState, page: OrderPage): OrderModule {
   // Filled below; the features only reach into it once a member is called.
   const m = {} as OrderModule;
   const sections = sectionMembers(m, state, page);

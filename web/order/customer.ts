@@ -11,14 +11,6 @@ import type { OrderState } from './state';
 /** The name the address editor calls back after a save. */
 export const addressEditorCallback = '_kelvarotransact_Order_Create.LoadSpocDetails';
 
-interface CustomerWidgets {
-  _kelvarotransact_W_CustomerCreditHealth?: { getCreditHealth?: () => unknown };
-  _kelvarotransact_W_Salesfrequency?: { getfrequency?: () => unknown };
-  _kelvaro_extensions_app_address_editaddress_callback?: string;
-}
-
-const pageGlobals = (): CustomerWidgets => window as unknown as CustomerWidgets;
-
 type CustomerMembers = Members<
   | 'checkContactDetailStatus'
   | 'showContactDetails'
@@ -33,9 +25,9 @@ export function customerMembers(m: OrderModule, state: OrderState, page: OrderPa
   function spocAutoComplete(): void {
     const address = spocAutoText({
       type: customerSide(page.orderType()),
-      authToken: window._kelvaro_authToken ?? '',
+      authToken: page.globals._kelvaro_authToken ?? '',
     });
-    window._autoCompleteHelper.Create('#txtSpc_Spoc', '#hfSpc_SpocId', address, () =>
+    page.globals._autoCompleteHelper.Create('#txtSpc_Spoc', '#hfSpc_SpocId', address, () =>
       m.LoadSpocDetails(page.spocId(), false),
     );
   }
@@ -94,22 +86,22 @@ export function customerMembers(m: OrderModule, state: OrderState, page: OrderPa
   /** Loads the chosen customer; the whole chain of lookups runs before this returns. */
   function LoadSpocDetails(spocId: string | number, _unused?: boolean): void {
     const id = textOf(spocId);
-    window._navigationHelper.showLoading();
+    page.globals._navigationHelper.showLoading();
     try {
-      window._ajaxHelper.getSync<unknown>(
+      page.globals._ajaxHelper.getSync<unknown>(
         offlineGet({ SpocId: id }),
         (details) => {
           if (isRecord(details)) showDetails(id, details);
-          else window._messageHelper.showError('No details were found for this customer.', '');
+          else page.globals._messageHelper.showError('No details were found for this customer.', '');
         },
         (request) => {
-          window._navigationHelper.hideLoading();
-          window._messageHelper.showError(request, '');
+          page.globals._navigationHelper.hideLoading();
+          page.globals._messageHelper.showError(request, '');
         },
       );
     } finally {
       // The address list takes it down on its way; this covers a chain that stopped early.
-      window._navigationHelper.hideLoading();
+      page.globals._navigationHelper.hideLoading();
     }
   }
 
@@ -118,8 +110,8 @@ export function customerMembers(m: OrderModule, state: OrderState, page: OrderPa
     page.write('hfOrganizationId', organizationId);
     show('.divwidget');
     // The widgets come with the page; one that is missing must not stop the customer's chain.
-    pageGlobals()._kelvarotransact_W_CustomerCreditHealth?.getCreditHealth?.();
-    pageGlobals()._kelvarotransact_W_Salesfrequency?.getfrequency?.();
+    page.globals._kelvarotransact_W_CustomerCreditHealth?.getCreditHealth?.();
+    page.globals._kelvarotransact_W_Salesfrequency?.getfrequency?.();
   }
 
   function showContactDetails(spocId: string | number, _unused?: boolean): void {
@@ -137,9 +129,9 @@ export function customerMembers(m: OrderModule, state: OrderState, page: OrderPa
   }
 
   function editAddress(addressId: string | number): void {
-    window._navigationHelper.loadCreate(editAddressAddress({ Id: textOf(addressId) }), () => {
+    page.globals._navigationHelper.loadCreate(editAddressAddress({ Id: textOf(addressId) }), () => {
       page.write('hfContactId', page.spocId());
-      pageGlobals()._kelvaro_extensions_app_address_editaddress_callback = addressEditorCallback;
+      page.globals._kelvaro_extensions_app_address_editaddress_callback = addressEditorCallback;
     });
   }
 

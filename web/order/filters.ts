@@ -16,7 +16,11 @@ type FilterMembers = Members<
 
 export function filterMembers(m: OrderModule, state: OrderState, page: OrderPage): FilterMembers {
   function loadTagList(callback?: () => void): void {
-    window._navigationHelper.loadSection(ctrlTagList({ lobId: page.lobId() }), 'divOrderFilter', callback);
+    page.globals._navigationHelper.loadSection(
+      ctrlTagList({ lobId: page.lobId() }),
+      'divOrderFilter',
+      callback,
+    );
   }
 
   function showFilterSection(): void {
@@ -57,19 +61,19 @@ export function filterMembers(m: OrderModule, state: OrderState, page: OrderPage
     }
     // A tag search is a list load like a typed search: only the latest one may fill the list.
     const isLatest = beginListLoad();
-    window._navigationHelper.showLoading();
-    window._ajaxHelper.get(
+    page.globals._navigationHelper.showLoading();
+    page.globals._ajaxHelper.get(
       getVariantsByGroupAndTags({ contactId: page.spocId(), lobId: page.lobId(), Tags }),
       (reply) => {
         if (!isLatest()) return;
         m.bindItemList(Array.isArray(reply) ? reply : []);
         m.backToItemSelection();
-        window._navigationHelper.hideLoading();
+        page.globals._navigationHelper.hideLoading();
       },
       (request) => {
         if (!isLatest()) return;
-        window._navigationHelper.hideLoading();
-        window._messageHelper.showError(replyText(request), '');
+        page.globals._navigationHelper.hideLoading();
+        page.globals._messageHelper.showError(replyText(request), '');
       },
     );
     return undefined;

@@ -24,8 +24,8 @@ export interface FreeLineAsk {
   added: (line: CartLine) => void;
 }
 
-function showFailure(failed: AjaxRequest): void {
-  window._messageHelper.showError(replyText(failed), '');
+function showFailure(page: OrderPage, failed: AjaxRequest): void {
+  page.globals._messageHelper.showError(replyText(failed), '');
 }
 
 export function addFreeLine(
@@ -41,13 +41,13 @@ export function addFreeLine(
     orderType: page.orderType(),
     ItemId: textOf(ask.itemId),
   });
-  window._ajaxHelper.get<unknown>(
+  page.globals._ajaxHelper.get<unknown>(
     details,
     (detailsReply) => {
       if (!ask.stillCurrent()) return;
       const item = readItemDetails(detailsReply);
       const figures = freeLineFigures(item, count, percent);
-      window._ajaxHelper.get<unknown>(
+      page.globals._ajaxHelper.get<unknown>(
         taxAddress(page, item.itemId, figures.assessable, false),
         (taxReply) => {
           if (!ask.stillCurrent()) return;
@@ -59,9 +59,9 @@ export function addFreeLine(
           if (added) ask.added(added);
           m.refreshSummary();
         },
-        showFailure,
+        (failed) => showFailure(page, failed),
       );
     },
-    showFailure,
+    (failed) => showFailure(page, failed),
   );
 }

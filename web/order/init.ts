@@ -30,11 +30,11 @@ export function initMember(m: OrderModule, state: OrderState, page: OrderPage): 
   }
 
   function openListPage(): void {
-    window._navigationHelper.loadList(orderListPage(page.text('hfOrderType')));
+    page.globals._navigationHelper.loadList(orderListPage(page.text('hfOrderType')));
   }
 
   function openPurchasePlanning(): void {
-    window._navigationHelper.loadDetails(
+    page.globals._navigationHelper.loadDetails(
       purchasePlanningAddress({
         organizationId: page.text('hfSpc_OrganizationId'),
         organizationName: byId('spnSpocName')?.textContent ?? '',
@@ -60,7 +60,7 @@ export function initMember(m: OrderModule, state: OrderState, page: OrderPage): 
 
   function openMyList(): void {
     if (m.checkContactDetailStatus() === true) m.showMyList();
-    else window.alert('Contact details not fulfilled.');
+    else page.globals.alert('Contact details not fulfilled.');
   }
 
   function showCustomerFromItems(): void {
@@ -153,7 +153,7 @@ export function initMember(m: OrderModule, state: OrderState, page: OrderPage): 
     }
     onId('divCreateOrderSpocselectedDetails', 'click', toggleCustomerDetails);
     onId('txtOrder_Item', 'input', (event) =>
-      bindSearch((event.currentTarget as HTMLInputElement).value, (text) => m.loadItems(text)),
+      bindSearch(page.globals, (event.currentTarget as HTMLInputElement).value, (text) => m.loadItems(text)),
     );
     onEvery('.divOrderCart', 'click', () => m.showCartDetails());
     onId('btnOrder_Offers', 'click', () => m.showOffers());

@@ -27,9 +27,9 @@ function fillTerms(selectId: string, reply: unknown): void {
   if (options.length > 0) select.selectedIndex = 0;
 }
 
-function loadTerms(address: string, selectId: string, requests: LatestReply): void {
+function loadTerms(page: OrderPage, address: string, selectId: string, requests: LatestReply): void {
   const isLatest = requests();
-  window._ajaxHelper.get<unknown>(address, (reply) => {
+  page.globals._ajaxHelper.get<unknown>(address, (reply) => {
     if (isLatest()) fillTerms(selectId, reply);
   });
 }
@@ -49,7 +49,7 @@ export function lookupMembers(state: OrderState, page: OrderPage): LookupMembers
     // A walk-in customer is priced as the contact itself.
     const contactId = readsAsZero(organizationId) ? page.spocId() : organizationId;
     // No failure path: a failed request leaves the three fields as they were.
-    window._ajaxHelper.getSync<unknown>(
+    page.globals._ajaxHelper.getSync<unknown>(
       getPriceCodeByContact({ contactId, lobId: page.lobId() }),
       (reply) => {
         if (!isRecord(reply)) return;
@@ -66,7 +66,7 @@ export function lookupMembers(state: OrderState, page: OrderPage): LookupMembers
 
   function getInventoryApplyType(): void {
     const isLatest = inventoryRequests();
-    window._ajaxHelper.get<unknown>(
+    page.globals._ajaxHelper.get<unknown>(
       inventoryApplyTypeAddress({
         lobId: page.lobId(),
         type: inventorySide(page.orderType()),
@@ -79,13 +79,13 @@ export function lookupMembers(state: OrderState, page: OrderPage): LookupMembers
       },
       (failed) => {
         if (!isLatest()) return;
-        window._messageHelper.showError(replyText(failed), '');
+        page.globals._messageHelper.showError(replyText(failed), '');
       },
     );
   }
 
   function getLeveragePercent(): void {
-    window._ajaxHelper.getSync<unknown>(
+    page.globals._ajaxHelper.getSync<unknown>(
       getLeverageByEmployeeAndLobId({
         EmployeeId: page.text('hfKelvaro_LoginId'),
         LobId: page.lobId(),
@@ -100,7 +100,7 @@ export function lookupMembers(state: OrderState, page: OrderPage): LookupMembers
   }
 
   function getSalesPersonDetails(lobId: string | number, billingAddressId: string | number): void {
-    window._ajaxHelper.getSync<unknown>(
+    page.globals._ajaxHelper.getSync<unknown>(
       getManagerDetails({ LobId: textOf(lobId), OrganizationAddressId: textOf(billingAddressId) }),
       (reply) => {
         const person = isRecord(reply) ? reply : {};
@@ -108,12 +108,12 @@ export function lookupMembers(state: OrderState, page: OrderPage): LookupMembers
         const name = textOf(person.ManagerName);
         setText('spnSalesPerson', name === '' ? 'Not Assigned.' : name);
         if (readsAsZero(person.EmployeeId) && !state.isSpoc) {
-          window._messageHelper.showError('Assign sales person for this address and lob.', '');
+          page.globals._messageHelper.showError('Assign sales person for this address and lob.', '');
         }
       },
       (request) => {
-        window._navigationHelper.hideLoading();
-        window._messageHelper.showError(replyText(request), '');
+        page.globals._navigationHelper.hideLoading();
+        page.globals._messageHelper.showError(replyText(request), '');
       },
     );
   }
@@ -124,11 +124,11 @@ export function lookupMembers(state: OrderState, page: OrderPage): LookupMembers
   const invoiceScheduleRequests = latestReply();
 
   function LoadPaymentTerms(): void {
-    loadTerms(paymentTermsAddress, 'cmbPaymentTerm', paymentTermRequests);
+    loadTerms(page, paymentTermsAddress, 'cmbPaymentTerm', paymentTermRequests);
   }
 
   function LoadInvoiceSchedules(): void {
-    loadTerms(invoiceSchedulesAddress, 'cmbInvoiceSchedule', invoiceScheduleRequests);
+    loadTerms(page, invoiceSchedulesAddress, 'cmbInvoiceSchedule', invoiceScheduleRequests);
   }
 
   return {

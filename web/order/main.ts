@@ -4,6 +4,7 @@
 // value. Nothing starts here: start.js runs init.
 import { createOrderModule } from './create';
 import type { OrderModule } from './order-module';
+import { createOrderPage, type OrderPageGlobals } from './order-page';
 import { createOrderState, type OrderState, type OrderStateName } from './state';
 
 /** The page's names of the seven variables, in their declared order. */
@@ -25,8 +26,10 @@ declare global {
   }
 }
 
+// What the host page supplies is typed where this bundle reads it; every read happens at its use.
+const page = createOrderPage(window as unknown as OrderPageGlobals);
 const state = createOrderState();
-window._kelvarotransact_Order_Create = createOrderModule(state);
+window._kelvarotransact_Order_Create = createOrderModule(state, page);
 
 for (const [global, name] of Object.entries(stateGlobals)) {
   Object.defineProperty(window, global, {

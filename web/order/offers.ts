@@ -29,10 +29,6 @@ import type { Members, OrderModule } from './order-module';
 import type { OrderPage } from './order-page';
 import type { OrderState } from './state';
 
-interface ItemOfferBinder {
-  bindItemOffers?: (reply: unknown, itemId: unknown, itemName: unknown) => void;
-}
-
 function rowField(row: Element, className: string): HTMLInputElement | null {
   return row.querySelector<HTMLInputElement>(`.${className}`);
 }
@@ -45,7 +41,7 @@ export function offerMembers(m: OrderModule, state: OrderState, page: OrderPage)
   function discountGroupChange(row: Element): void {
     const groupId = rowField(row, 'hfOrder_DiscountGroupId')?.value ?? '';
     // A failed lookup leaves the row's group as it was.
-    window._ajaxHelper.getSync<unknown>(getDiscountListByGroup({ groupId }), (reply) => {
+    page.globals._ajaxHelper.getSync<unknown>(getDiscountListByGroup({ groupId }), (reply) => {
       const { percents, applyTypes } = discountGroupTexts(reply);
       const fields: Array<[string, string]> = [
         ['hfOrder_ItemDiscountGroupId', groupId],
@@ -65,23 +61,22 @@ export function offerMembers(m: OrderModule, state: OrderState, page: OrderPage)
 
   function loadItemOffers(itemId: unknown, itemName: unknown): void {
     const isLatest = offersRequests();
-    window._navigationHelper.loadPopup(loadItemOffersPage, 'divItemOffers');
+    page.globals._navigationHelper.loadPopup(loadItemOffersPage, 'divItemOffers');
     const address = getAllActiveByItem({
       ItemId: textOf(itemId),
       contactId: page.organizationId(),
-      applyDate: window._dateTimeHelper.currentDate(),
+      applyDate: page.globals._dateTimeHelper.currentDate(),
     });
     // Without a reply the dialog stays without offers.
-    window._ajaxHelper.get<unknown>(address, (reply) => {
+    page.globals._ajaxHelper.get<unknown>(address, (reply) => {
       if (!isLatest()) return;
-      const binder = (window as unknown as { _kelvarotransact_item_itemoffer?: ItemOfferBinder })
-        ._kelvarotransact_item_itemoffer;
+      const binder = page.globals._kelvarotransact_item_itemoffer;
       binder?.bindItemOffers?.(reply, itemId, itemName);
     });
   }
 
   function GetBoMItems(id: unknown): void {
-    window._navigationHelper.loadPopup(bomList({ ParentitemId: textOf(id) }), 'divpop');
+    page.globals._navigationHelper.loadPopup(bomList({ ParentitemId: textOf(id) }), 'divpop');
   }
 
   // The free lines that the latest check of a paying item added, and that check's number. A paying line
@@ -113,11 +108,11 @@ export function offerMembers(m: OrderModule, state: OrderState, page: OrderPage)
     const address = getOfferByItemQty({
       ItemId: textOf(line.itemid),
       contactId: page.organizationId(),
-      applyDate: window._dateTimeHelper.currentDate(),
+      applyDate: page.globals._dateTimeHelper.currentDate(),
       Quantity: line.BaseQty,
       applyType,
     });
-    window._ajaxHelper.getSync<unknown>(address, (reply) => {
+    page.globals._ajaxHelper.getSync<unknown>(address, (reply) => {
       offer = readOffer(reply);
     });
     return offer;
@@ -142,7 +137,7 @@ export function offerMembers(m: OrderModule, state: OrderState, page: OrderPage)
     if (outcome.discount === 0) return;
     const address = taxAddress(page, line.itemid, outcome.assessable, state.isExcise);
     // A failed lookup keeps the line's former tax.
-    window._ajaxHelper.getSync<unknown>(address, (reply) => replaceTax(line, reply));
+    page.globals._ajaxHelper.getSync<unknown>(address, (reply) => replaceTax(line, reply));
   }
 
   function checkOffersForCartItems(): void {
