@@ -4,11 +4,7 @@ import { saveThenStartAfresh, showToast, takeToast } from './after-save';
 import { createBridgeObjects } from './bridge-objects';
 import { syncTransport } from './transport';
 
-/** Set by a host page before this script runs; `freshScreenAfterSave: false` keeps the screen. */
-interface BridgeHostOptions {
-  freshScreenAfterSave?: boolean;
-}
-const options = (window as unknown as { kelvaroBridgeOptions?: BridgeHostOptions }).kelvaroBridgeOptions;
+const options = window.kelvaroBridgeOptions;
 
 const bridge = createBridgeObjects(syncTransport);
 saveThenStartAfresh(bridge.Kelvaro, {

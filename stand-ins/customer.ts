@@ -4,10 +4,6 @@
 import { byId, fieldValue } from '../browser/controls/dom';
 import { customerCreditHealth, salesFrequency, saveAddressPath } from '../core/wire/paths';
 
-interface CustomerHost {
-  _kelvaro_extensions_app_address_editaddress_callback?: string;
-}
-
 function widgetAddress(build: typeof customerCreditHealth): string {
   return build({
     SpocId: fieldValue('hfSpocId') ?? '',
@@ -79,8 +75,7 @@ function saveAddress(form: HTMLFormElement): void {
     record,
     () => {
       window._navigationHelper.closeCreate();
-      const callback = (window as unknown as CustomerHost)
-        ._kelvaro_extensions_app_address_editaddress_callback;
+      const callback = window._kelvaro_extensions_app_address_editaddress_callback;
       if (callback) window.functionHelper.executeFunctionByName(callback, window, contactId);
     },
     (request) => window._messageHelper.showError(request, 'divAddress_Messages'),

@@ -11,7 +11,7 @@ const pickerFile = besideBundle(builtFile('../web/helpers/datepicker.js         
 const rangeText: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
 
 function userPattern(): string {
-  const format = (window as unknown as { _kelvaro_dateFormat?: unknown })._kelvaro_dateFormat;
+  const format = window._kelvaro_dateFormat;
   return typeof format === 'string' && format !== '' ? format.toLowerCase() : 'dd/mm/yyyy';
 }
 

@@ -3,26 +3,25 @@
 // the moment its module is defined. What a file defines goes into one registry on window, so every
 // bundle of a page shares one copy of it and one load of its file.
 import { libraryFiles } from './library-files';
-import { type LazyLibraries, type LibraryName, libraryRegistry, loadedLibrary } from './library-registry';
+import {
+  type LazyLibraries,
+  type LibraryName,
+  libraryRegistry,
+  loadedLibrary,
+  runningPageScript,
+} from './library-registry';
 
 export { type LazyLibraries, type LibraryName, loadedLibrary, registerLibrary } from './library-registry';
 
 // Every library has its file.
 const files: Record<LibraryName, string> = libraryFiles;
 
-declare global {
-  interface Window {
-    /** The address of the page script whose body the helper library runs now from its registry. */
-    _kelvaro_page_script_running?: string;
-  }
-}
-
 // Taken while the bundle runs: later, document.currentScript is some other script or none. A page
 // script run again from the page-script registry has no script element of its own: the helper library
 // names its file while it runs it.
 const bundleAddress = (() => {
   if (typeof document === 'undefined') return undefined;
-  const running = window._kelvaro_page_script_running;
+  const running = runningPageScript();
   if (typeof running === 'string' && running !== '') return running;
   const script = document.currentScript;
   return script instanceof HTMLScriptElement && script.src !== '' ? script.src : undefined;

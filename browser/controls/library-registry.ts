@@ -20,10 +20,19 @@ export interface LibraryRegistry {
   loading: Partial<Record<LibraryName, Promise<void>>>;
 }
 
+// The only file of the shared browser code that touches window: these two globals are shared by
+// every bundle of a page.
 declare global {
   interface Window {
     _kelvaro_libraries?: LibraryRegistry;
+    /** The address of the page script whose body the helper library runs now from its registry. */
+    _kelvaro_page_script_running?: string;
   }
+}
+
+/** The page script the helper library runs now from its registry, if any. */
+export function runningPageScript(): string | undefined {
+  return window._kelvaro_page_script_running;
 }
 
 export function libraryRegistry(): LibraryRegistry {

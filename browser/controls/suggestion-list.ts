@@ -38,8 +38,8 @@ export class SuggestionList<T extends AutocompleteItem> {
         return;
       }
       // A keystroke from now on is the library's own to answer.
-      const timer = window.setTimeout(replay, wait);
-      const cancel = (): void => window.clearTimeout(timer);
+      const timer = setTimeout(replay, wait);
+      const cancel = (): void => clearTimeout(timer);
       this.listeners.on(input, 'input', cancel, { once: true });
       this.listeners.onRelease(cancel);
     });

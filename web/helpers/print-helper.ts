@@ -12,12 +12,8 @@ const printStyleSheets: PrintStyleSheets = {
   theme: '/lib/theme/theme.css',
 };
 
-interface PrintGlobals {
-  _kelvaro_print_stylesheets?: Partial<PrintStyleSheets>;
-}
-
 function styleSheets(): PrintStyleSheets {
-  const override = (window as unknown as PrintGlobals)._kelvaro_print_stylesheets;
+  const override = window._kelvaro_print_stylesheets;
   return { ...printStyleSheets, ...(override ?? {}) };
 }
 

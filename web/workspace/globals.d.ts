@@ -21,5 +21,7 @@ declare global {
     _kelvaro_layout_default_activeView: number;
     _dateRangePickerHelper?: DateRangePickerHelper;
     _kelvaro_core?: KelvaroCore;
+    /** host[:port] of the GPS upload endpoint; always reached over TLS. */
+    _kelvaro_gps_host?: string;
   }
 }

@@ -2,13 +2,6 @@
 // GPS host, which is a setting of the web client and never the workspace's own server.
 import { gpsSaveAllUrl } from '../../core/wire/paths';
 
-declare global {
-  interface Window {
-    /** host[:port] of the GPS upload endpoint; always reached over TLS. */
-    _kelvaro_gps_host?: string;
-  }
-}
-
 /** One timed position; `TrackingTime` is YYYYMMDDHHmmss. */
 export interface PositionRecord {
   Latitude: string;
