@@ -30,20 +30,20 @@ export function initMember(m: OrderModule, state: OrderState, page: OrderPage): 
   }
 
   function openListPage(): void {
-    page.globals._navigationHelper.loadList(orderListPage(page.text('hfOrderType')));
+    page.globals._navigationHelper.loadList(orderListPage(page.listOrderType()));
   }
 
   function openPurchasePlanning(): void {
     page.globals._navigationHelper.loadDetails(
       purchasePlanningAddress({
-        organizationId: page.text('hfSpc_OrganizationId'),
+        organizationId: page.organizationId(),
         organizationName: byId('spnSpocName')?.textContent ?? '',
-        spocId: page.text('hfSpc_SpocId'),
-        billingAddressId: page.text('hfOrder_BillingAddressId'),
+        spocId: page.spocId(),
+        billingAddressId: page.billingAddressId(),
         shippingAddressId: page.text('hfOrder_ShippingAddressId'),
-        lobId: page.text('hfOrder_LobId'),
+        lobId: page.lobId(),
         priceCodeId: page.text('hfOrder_PriceCodeId'),
-        inventoryApplyType: page.text('hfInventoryApplyType'),
+        inventoryApplyType: page.applyTypeText(),
         isExcise: state.isExcise,
       }),
     );
@@ -81,8 +81,8 @@ export function initMember(m: OrderModule, state: OrderState, page: OrderPage): 
   function switchShipTo(event: Event): void {
     for (const row of Array.from(document.querySelectorAll('.shiptoaddress-addedrow'))) row.remove();
     const shipping = byId<HTMLInputElement>('hfOrder_ShippingAddressId');
-    if (shipping) shipping.value = page.text('hfOrder_BillingAddressId');
-    if ((event.currentTarget as HTMLInputElement).checked) m.loadShipToAddressList(page.text('hfSpc_SpocId'));
+    if (shipping) shipping.value = page.billingAddressId();
+    if ((event.currentTarget as HTMLInputElement).checked) m.loadShipToAddressList(page.spocId());
   }
 
   function wireDiscountTypes(): void {
@@ -129,7 +129,7 @@ export function initMember(m: OrderModule, state: OrderState, page: OrderPage): 
   }
 
   function init(): void {
-    const orderType = page.text('hfOrder_OrderType');
+    const orderType = page.orderType();
     resetOrderState(state);
     m.spocAutoComplete();
     if (opportunityOrderTypes.has(orderType)) m.itemGroupAutoComplete();
@@ -178,7 +178,7 @@ export function initMember(m: OrderModule, state: OrderState, page: OrderPage): 
     onId('btnOrder_ClearFilter', 'click', () => m.clearFilterTags());
     onEvery('.backtoitemlist', 'click', () => m.backToItemSelection());
     onEvery('.btnOrder_CheckOut', 'click', () => m.LoadOrderSummary());
-    const spocId = page.text('hfSpc_SpocId');
+    const spocId = page.spocId();
     if (spocId !== '0' && spocId !== '') m.LoadSpocDetails(spocId, false);
     wireOrderMode();
     hideMyListParts();

@@ -56,6 +56,8 @@ export interface OrderPage {
   /** `hfOrderType`: the back button, the cart's offer check and the campaign lookup read this one. */
   listOrderType(): string;
   applyType(): ApplyType;
+  /** The apply type's own text, as links and the row's figures carry it. */
+  applyTypeText(): string;
   /** How the catalogue and the cart show quantities. */
   inventoryMode(): InventoryMode;
   taxInclusive(): boolean;
@@ -79,6 +81,7 @@ export function createOrderPage(globals: OrderPageGlobals): OrderPage {
     orderType: () => text('hfOrder_OrderType'),
     listOrderType: () => text('hfOrderType'),
     applyType: () => readApplyType(text('hfInventoryApplyType')),
+    applyTypeText: () => text('hfInventoryApplyType'),
     inventoryMode: () => inventoryMode(text('hfInventoryApplyType')),
     taxInclusive: () => text('hfTaxInclusive') === 'true',
     spocId: () => text('hfSpc_SpocId'),
