@@ -2,6 +2,7 @@
 
 import { byId, element } from '../../browser/controls/dom';
 import { type EntryShape, entryMaker, entryShape, type Slot } from '../../browser/controls/list-template';
+import { takeEstimatePrices } from '../../browser/order-page/estimate-prices';
 import {
   type CartLineSummary,
   type CartSummary,
@@ -210,16 +211,7 @@ function removeEntry(entry: Element): void {
 }
 
 function applyEstimatePrices(entry: Element): void {
-  const proposed = entryInput(entry, 'txtPropPrice')?.value ?? '';
-  const expected = entryInput(entry, 'txtExpPrice')?.value ?? '';
-  const unitPrice = entryInput(entry, 'cart-unitprice');
-  const expectedPrice = entryInput(entry, 'cart-expectedprice');
-  if (unitPrice) unitPrice.value = proposed;
-  if (expectedPrice) expectedPrice.value = expected;
-  const proposedLink = entry.querySelector('.propPrice');
-  const expectedLink = entry.querySelector('.expPrice');
-  if (proposedLink) proposedLink.textContent = proposed;
-  if (expectedLink) expectedLink.textContent = expected;
+  const { proposed, expected } = takeEstimatePrices(entry);
   const line = screenState.cartItems[firstLineIndexOf(entryInput(entry, 'cart-itemid')?.value ?? '')];
   if (line) {
     line.unitprice = proposed;

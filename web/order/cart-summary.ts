@@ -3,6 +3,7 @@
 
 import { byId, setFieldValue, setText, setTextAll } from '../../browser/controls/dom';
 import { entryMaker } from '../../browser/controls/list-template';
+import { takeEstimatePrices } from '../../browser/order-page/estimate-prices';
 import { type CartLineSummary, cartEntryFieldTexts, summarizeCart } from '../../core/order/cart-summary';
 import { webRules } from '../../core/order/face-rules';
 import type { CartLine } from '../../core/order/types';
@@ -154,16 +155,7 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
   function applyEstimatePrices(entry: Element): void {
     const line = orderLines.get(entry);
     if (!line) return;
-    const proposed = entry.querySelector<HTMLInputElement>('.txtPropPrice')?.value ?? '';
-    const expected = entry.querySelector<HTMLInputElement>('.txtExpPrice')?.value ?? '';
-    const unitField = entry.querySelector<HTMLInputElement>('input.cart-unitprice');
-    const expectedField = entry.querySelector<HTMLInputElement>('input.cart-expectedprice');
-    if (unitField) unitField.value = proposed;
-    if (expectedField) expectedField.value = expected;
-    const propLink = entry.querySelector('.propPrice');
-    const expLink = entry.querySelector('.expPrice');
-    if (propLink) propLink.textContent = proposed;
-    if (expLink) expLink.textContent = expected;
+    const { proposed, expected } = takeEstimatePrices(entry);
     line.unitprice = proposed;
     line.expectedprice = expected;
     m.refreshSummary();
