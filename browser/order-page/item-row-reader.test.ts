@@ -3,12 +3,21 @@ import { describe, expect, it } from 'vitest';
 import { itemRowFields } from '../../core/order/item-row-fields';
 import { readItemRow } from './item-row-reader';
 
-/** A row with every hidden field holding its own name, and the entries given. */
+/** The numbers among the row's fields; every other field holds its own name. */
+const numberFields: Record<string, string> = {
+  hfOrder_UnitPrice: '4.5',
+  hfOrder_PackCount: '12',
+  hfOrder_PackSize: '0.5',
+  hfOrder_ItemDiscountPercent: '10',
+  hfOrder_ItemDiscountValue: '0.25',
+};
+
 function row(entries: string): HTMLElement {
   const li = document.createElement('li');
+  const value = (name: string) => numberFields[name] ?? name;
   li.innerHTML =
     itemRowFields
-      .map((field) => `<input type="hidden" class="${field.name}" value="${field.name}">`)
+      .map((field) => `<input type="hidden" class="${field.name}" value="${value(field.name)}">`)
       .join('') + entries;
   return li;
 }
@@ -28,21 +37,22 @@ describe('readItemRow', () => {
       itemName: 'hfOrder_Item',
       pack: '2',
       pieces: '3',
-      unitPrice: 'hfOrder_UnitPrice',
+      unitPrice: '4.5',
       priceListId: 'hfOrder_PriceListId',
       expectedPrice: 'hfOrder_ExpectedPrice',
-      packCount: 'hfOrder_PackCount',
-      packSize: 'hfOrder_PackSize',
+      packCount: '12',
+      packSize: '0.5',
       unitName: 'hfOrder_Unit',
-      discountPercent: 'hfOrder_ItemDiscountPercent',
-      // The one number: a field text that is none reads as NaN here, and nowhere later.
-      discValue: Number.NaN,
+      discountPercent: '10',
+      discValue: 0.25,
       availableQty: 'hfOrder_AvailableQty',
       discountGroupId: '7',
       isCampaignDiscountApplied: 'hfOrder_IsCampaignDiscountApplied',
       appliedCampaignVolume: 'hfOrder_AppliedCampaignVolume',
       rowExchange: true,
       pageExchange: false,
+      // Read once here; the texts above travel on as the row held them.
+      numbers: { count: 2, loose: 3, unitPrice: 4.5, packCount: 12, packSize: 0.5, discountPercent: 10 },
     });
   });
 

@@ -1,20 +1,21 @@
 // Reads an Item row for the cart, through the one list of the row's fields, on either face.
 import { itemRowFields, type RowTextKey, rowEntryClasses } from '../../core/order/item-row-fields';
-import type { ItemRowInput } from '../../core/order/types';
+import { rowNumbers } from '../../core/order/order-line';
+import type { ItemRowInput, ItemRowTexts } from '../../core/order/types';
 import { readNumber } from '../../core/values/numbers';
 
 function input(row: Element, className: string): HTMLInputElement | null {
   return row.querySelector<HTMLInputElement>(`.${className}`);
 }
 
-/** The row as the cart takes it; `pageExchange` is the page's "Exchange Items" box. */
+/** The row as the cart takes it, its numbers read once; `pageExchange` is the page's "Exchange Items" box. */
 export function readItemRow(row: Element, pageExchange: boolean): ItemRowInput {
   const texts = {} as Record<RowTextKey, string>;
   for (const field of itemRowFields) {
     if (field.input) texts[field.input] = input(row, field.name)?.value ?? '';
   }
   const { discountValue, ...rowTexts } = texts;
-  return {
+  const read: ItemRowTexts = {
     ...rowTexts,
     pack: input(row, rowEntryClasses.packs)?.value ?? '',
     pieces: input(row, rowEntryClasses.pieces)?.value,
@@ -24,4 +25,5 @@ export function readItemRow(row: Element, pageExchange: boolean): ItemRowInput {
     rowExchange: input(row, rowEntryClasses.exchange)?.checked === true,
     pageExchange,
   };
+  return { ...read, numbers: rowNumbers(read) };
 }

@@ -3,16 +3,28 @@
 
 import { readNumber, roundCents } from '../values/numbers';
 import { sameValue } from '../values/page-values';
-import { readApplyType } from './apply-type';
+import type { ApplyType } from './apply-type';
 import type { FaceRules } from './face-rules';
-import type { CartLine, ItemRowInput, ItemRowRecord, PageValue } from './types';
+import type { CartLine, ItemRowInput, ItemRowRecord, ItemRowTexts, PageValue, RowNumbers } from './types';
 
 export const exchangeSuffix = ' (Exchange)';
 
 /** What an Item row gives; the web's rows also say how the page counts quantities. */
 export interface RowInput extends ItemRowInput {
-  /** `hfInventoryApplyType` of the page; the phone's rows do not read it. */
-  applyType?: string;
+  /** The page's inventory apply type as read; the phone's rows do not read it. */
+  applyType?: ApplyType;
+}
+
+/** The row's texts as numbers: the one place where a row's numbers are read. */
+export function rowNumbers(texts: ItemRowTexts): RowNumbers {
+  return {
+    count: readNumber(texts.pack),
+    loose: readNumber(texts.pieces ?? '0'),
+    unitPrice: readNumber(texts.unitPrice),
+    packCount: readNumber(texts.packCount),
+    packSize: readNumber(texts.packSize),
+    discountPercent: readNumber(texts.discountPercent),
+  };
 }
 
 /** A row's figures before its tax is known. */
@@ -22,6 +34,8 @@ export interface LineFigures {
   packCount: PageValue;
   packSize: PageValue;
   baseQty: PageValue;
+  /** The base quantity as a number, whatever `baseQty` records. */
+  baseQuantity: number;
   /** Base quantity × unit price. */
   amount: number;
   discount: number;
@@ -29,8 +43,7 @@ export interface LineFigures {
 }
 
 /** A pack count or size as the row holds it and as a number; 0 (an empty text too) counts as 1. */
-function packFigure(text: string): { text: PageValue; value: number } {
-  const value = readNumber(text);
+function packFigure(text: string, value: number): { text: PageValue; value: number } {
   return value === 0 ? { text: 1, value: 1 } : { text, value };
 }
 
@@ -41,27 +54,23 @@ function rowBaseQuantity(
   packCount: number,
   packSize: number,
 ): { text: PageValue; value: number } {
-  const count = readNumber(input.pack);
-  const loose = readNumber(input.pieces ?? '0');
+  const { count, loose } = input.numbers;
   const looseInBase = loose > 0 ? packSize * loose : 0;
   if (rules.rowBaseQuantity === 'entered') {
     // The phone records the count as it was entered.
     return count !== 0 ? { text: input.pack, value: count } : { text: looseInBase, value: looseInBase };
   }
-  if (
-    readApplyType(input.applyType, rules.trimsApplyType) === 'base-units' &&
-    count !== 0 &&
-    !Number.isNaN(count)
-  )
+  if (input.applyType === 'base-units' && count !== 0 && !Number.isNaN(count))
     return { text: count, value: count };
   const base = packCount * packSize * count + looseInBase;
   return { text: base, value: base };
 }
 
-/** The row's figures; each page text is read as a number once, here. */
+/** The row's figures, from the numbers read with the row. */
 export function lineFigures(input: RowInput, rules: FaceRules): LineFigures {
+  const numbers = input.numbers;
   let itemName = input.itemName;
-  let price = readNumber(input.unitPrice);
+  let price = numbers.unitPrice;
   let unitPrice: PageValue = rules.rowNumbers === 'numbers' ? price : input.unitPrice;
   // The page's "all items as exchange" box marks the name and flips the price once more.
   for (const ticked of [input.rowExchange, input.pageExchange]) {
@@ -70,14 +79,13 @@ export function lineFigures(input: RowInput, rules: FaceRules): LineFigures {
     price = -price;
     unitPrice = price;
   }
-  const packCount = packFigure(input.packCount);
-  const packSize = packFigure(input.packSize);
+  const packCount = packFigure(input.packCount, numbers.packCount);
+  const packSize = packFigure(input.packSize, numbers.packSize);
   const baseQty = rowBaseQuantity(input, rules, packCount.value, packSize.value);
   const amount = baseQty.value * price;
   // Each part is rounded on its own before they are added.
   const discount =
-    roundCents(input.discValue * baseQty.value) +
-    roundCents((amount * readNumber(input.discountPercent)) / 100);
+    roundCents(input.discValue * baseQty.value) + roundCents((amount * numbers.discountPercent) / 100);
   const asTexts = rules.rowNumbers === 'texts';
   return {
     itemName,
@@ -85,6 +93,7 @@ export function lineFigures(input: RowInput, rules: FaceRules): LineFigures {
     packCount: asTexts ? packCount.text : packCount.value,
     packSize: asTexts ? packSize.text : packSize.value,
     baseQty: baseQty.text,
+    baseQuantity: baseQty.value,
     amount,
     discount,
     assessable: amount - discount,

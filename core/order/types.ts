@@ -4,8 +4,25 @@
 /** A page value: texts as the page holds them; numbers where the logic produced one. */
 export type PageValue = string | number;
 
+/** The numbers of an Item row's texts, each read once as the row is read. */
+export interface RowNumbers {
+  /** The packs entry (base units where quantities count in base units). */
+  count: number;
+  /** The pieces entry; 0 without one. */
+  loose: number;
+  unitPrice: number;
+  packCount: number;
+  packSize: number;
+  discountPercent: number;
+}
+
 /** What `AddItemToCart` reads off an Item row before any rule is applied. */
-export interface ItemRowInput {
+export interface ItemRowInput extends ItemRowTexts {
+  numbers: RowNumbers;
+}
+
+/** An Item row's values as the row holds them. */
+export interface ItemRowTexts {
   itemId: string;
   itemName: string;
   /** The packs entry's text: packs as entered, or base units where quantities count in base units. */

@@ -9,7 +9,7 @@ export const taxNotAssignedMessage = 'Tax not assigned';
 
 /** The row's message below its quantity, or the empty text. */
 export function taxMessage(figures: LineFigures, reply: TaxReply): string {
-  if (readNumber(figures.baseQty) !== 0 && figures.assessable === 0) return unitPriceZeroMessage;
+  if (figures.baseQuantity !== 0 && figures.assessable === 0) return unitPriceZeroMessage;
   if (readNumber(reply.TaxGroupId) === 0) return taxNotAssignedMessage;
   return '';
 }

@@ -40,7 +40,7 @@ function checked(id: string): boolean {
 }
 
 function readRow(row: Element, page: OrderPage): RowInput {
-  return { ...readItemRow(row, checked('chkExchangePieces')), applyType: page.applyTypeText() };
+  return { ...readItemRow(row, checked('chkExchangePieces')), applyType: page.applyType() };
 }
 
 function tagCloudText(page: OrderPage, read: keyof TagCloud): string {
