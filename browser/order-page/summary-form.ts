@@ -2,7 +2,7 @@
 // confirm-order page, the web module's dialog. What differs between them comes in through `SummaryFace`.
 
 import { summaryFigures } from '../../core/order/order-summary';
-import { type SummaryLayout, summaryLayout } from '../../core/order/summary-layout';
+import { type SummaryKind, summaryKind } from '../../core/order/summary-kinds';
 import type { TaxGroupEntry } from '../../core/order/types';
 import { daysAfter } from '../../core/values/calendar-days';
 import { byId, element, fieldValue, hide, setFieldValue, setText, setTextAll, show } from '../controls/dom';
@@ -97,7 +97,7 @@ function switchPaymentRows(face: SummaryFace): void {
   }
 }
 
-function captionSaveButtons(caption: SummaryLayout['saveCaption']): void {
+function captionSaveButtons(caption: SummaryKind['saveCaption']): void {
   for (const button of Array.from(document.querySelectorAll(caption.target))) {
     button.replaceChildren(
       element('i', { class: 'fa fa-file-text-o', 'aria-hidden': 'true' }),
@@ -107,14 +107,14 @@ function captionSaveButtons(caption: SummaryLayout['saveCaption']): void {
 }
 
 function showSectionsOfType(orderType: string, face: SummaryFace): void {
-  const layout = summaryLayout(orderType);
-  if (layout === undefined) return;
-  labelFrom('lblPoNo', layout.referenceLabelField);
-  labelFrom('lblPoDate', layout.dateLabelField);
-  if (layout.heading && 'field' in layout.heading) labelFrom('spnModelHeading', layout.heading.field);
-  else if (layout.heading) setText('spnModelHeading', layout.heading.text);
-  show(...layout.blocks.flatMap(blocks));
-  if (face.captionsSaveButtons) captionSaveButtons(layout.saveCaption);
+  const kind = summaryKind(orderType);
+  if (kind === undefined) return;
+  labelFrom('lblPoNo', kind.referenceLabelField);
+  labelFrom('lblPoDate', kind.dateLabelField);
+  if (kind.heading && 'field' in kind.heading) labelFrom('spnModelHeading', kind.heading.field);
+  else if (kind.heading) setText('spnModelHeading', kind.heading.text);
+  show(...kind.blocks.flatMap(blocks));
+  if (face.captionsSaveButtons) captionSaveButtons(kind.saveCaption);
 }
 
 function fillDates(face: SummaryFace): void {
@@ -129,7 +129,7 @@ function fillTotals(orderType: string, face: SummaryFace): void {
   // Without any of the cart's totals (a page that shows the form on its own), the labels keep their
   // starting texts rather than claiming amounts of 0.
   if (totalFields.every((id) => fieldValue(id) === undefined)) return;
-  const layout = summaryLayout(orderType);
+  const kind = summaryKind(orderType);
   const figures = summaryFigures({
     gross: text('hfNetTotal'),
     discount: text('hfTotalDiscountAmount'),
@@ -137,7 +137,7 @@ function fillTotals(orderType: string, face: SummaryFace): void {
     scrap: text('hfTotalScrapDiscountAmount'),
     taxInclusive: text('hfTaxInclusive') === 'true',
     unreadTaxIsZero: face.unreadTaxIsZero,
-    cartTotal: layout?.family === 'opportunity' ? (byId('lblCartTotal')?.textContent ?? '') : undefined,
+    cartTotal: kind?.family === 'opportunity' ? (byId('lblCartTotal')?.textContent ?? '') : undefined,
   });
   if (figures.scrapText === undefined) {
     hide(...blocks('divConfirmOrder_ScrapDiscount'));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { summaryLayout } from './summary-layout';
+import { summaryKind } from './summary-kinds';
 
-describe('summaryLayout', () => {
+describe('summaryKind', () => {
   const cases: Array<[string, string | undefined, string | undefined]> = [
     ['Sales', 'order', 'Save order'],
     ['Purchase', 'order', 'Save order'],
@@ -15,14 +15,14 @@ describe('summaryLayout', () => {
     ['', undefined, undefined],
   ];
   it.each(cases)('%s', (orderType, family, caption) => {
-    const layout = summaryLayout(orderType);
+    const layout = summaryKind(orderType);
     expect([layout?.family, layout?.saveCaption.text]).toEqual([family, caption]);
   });
 
   it('only orders reveal the invoice group and only opportunities the recurring block', () => {
     const revealing = (block: string) =>
       ['Sales', 'SalesOpportunity', 'SalesEstimate'].filter((type) =>
-        summaryLayout(type)?.blocks.includes(block),
+        summaryKind(type)?.blocks.includes(block),
       );
     expect(revealing('divSaveWithInvoice')).toEqual(['Sales']);
     expect(revealing('divRecurringOpp')).toEqual(['SalesOpportunity']);

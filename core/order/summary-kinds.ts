@@ -4,7 +4,7 @@ import { estimateOrderTypes, opportunityOrderTypes, orderOrderTypes } from './or
 
 export type SummaryFamily = 'order' | 'opportunity' | 'estimate';
 
-export interface SummaryLayout {
+export interface SummaryKind {
   family: SummaryFamily;
   /** Hidden fields whose values the reference label `lblPoNo` and its date label `lblPoDate` take. */
   referenceLabelField: string;
@@ -17,7 +17,7 @@ export interface SummaryLayout {
   saveCaption: { target: string; text: string };
 }
 
-const orderLayout: SummaryLayout = {
+const orderLayout: SummaryKind = {
   family: 'order',
   referenceLabelField: 'hfLblRefNo',
   dateLabelField: 'hfLblPoDate',
@@ -32,7 +32,7 @@ const orderLayout: SummaryLayout = {
   saveCaption: { target: '.btnKelvaroOrder_Save', text: 'Save order' },
 };
 
-const opportunityLayout: SummaryLayout = {
+const opportunityLayout: SummaryKind = {
   family: 'opportunity',
   referenceLabelField: 'hfLblPoNo',
   dateLabelField: 'hfLblEstEndDate',
@@ -42,7 +42,7 @@ const opportunityLayout: SummaryLayout = {
   saveCaption: { target: '#btnKelvaroOrder_Save', text: 'Save opportunity' },
 };
 
-const estimateLayout: SummaryLayout = {
+const estimateLayout: SummaryKind = {
   family: 'estimate',
   referenceLabelField: 'hfLblPoNo',
   dateLabelField: 'hfLblEstEndDate',
@@ -51,8 +51,8 @@ const estimateLayout: SummaryLayout = {
   saveCaption: { target: '.btnKelvaroOrder_Save', text: 'Send estimate' },
 };
 
-/** The layout of an order type; undefined for a type whose dialog changes nothing (returns). */
-export function summaryLayout(orderType: string): SummaryLayout | undefined {
+/** The kind of an order type; undefined for a type whose dialog changes nothing (returns). */
+export function summaryKind(orderType: string): SummaryKind | undefined {
   if (orderOrderTypes.has(orderType)) return orderLayout;
   if (opportunityOrderTypes.has(orderType)) return opportunityLayout;
   if (estimateOrderTypes.has(orderType)) return estimateLayout;

@@ -12,7 +12,7 @@ import {
   tagListByGroupPage,
 } from '../../core/wire/paths';
 import { replyText } from './context-fields';
-import { type ItemRecord, itemRowMaker, type RowLayout } from './item-row';
+import { type ItemRecord, itemRowMaker, type RowSettings } from './item-row';
 import type { Members, OrderModule } from './order-module';
 import type { OrderPage } from './order-page';
 import { isQuantityEntry, leavingRowHandsOn, noteEntryAtFocus } from './row-leave';
@@ -33,7 +33,7 @@ export const beginListLoad = latestReply();
 type CatalogueMembers = Members<'itemAutoComplete' | 'itemGroupAutoComplete' | 'loadItems' | 'bindItemList'>;
 
 export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderPage): CatalogueMembers {
-  function rowLayout(): RowLayout {
+  function rowSettings(): RowSettings {
     return {
       mode: page.inventoryMode(),
       piecesSwitchOn: document.querySelector<HTMLInputElement>('#chkEnablePieces')?.checked === true,
@@ -75,14 +75,14 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
     state.loadOffersOnly = false;
   }
 
-  function headerEntry(layout: RowLayout): HTMLLIElement {
+  function headerEntry(settings: RowSettings): HTMLLIElement {
     const header = document.createElement('li');
     header.className = 'variant-header';
     const details = document.createElement('span');
     details.textContent = 'Item Details';
     const quantity = document.createElement('span');
     quantity.className = 'variant-quantity-title';
-    quantity.textContent = quantityHeader(layout.mode, layout.piecesSwitchOn);
+    quantity.textContent = quantityHeader(settings.mode, settings.piecesSwitchOn);
     header.append(details, quantity);
     return header;
   }
@@ -104,10 +104,10 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
       page.globals._navigationHelper.hideLoading();
       return false;
     }
-    const layout = rowLayout();
+    const settings = rowSettings();
     const rows = document.createDocumentFragment();
-    rows.append(headerEntry(layout));
-    const makeRow = itemRowMaker(layout);
+    rows.append(headerEntry(settings));
+    const makeRow = itemRowMaker(settings);
     for (const item of records) rows.append(makeRow(item ?? {}));
     list.replaceChildren(rows);
     page.globals._navigationHelper.hideLoading();
