@@ -1,16 +1,10 @@
 // Where the order goes and under which line of business: the customer's billing addresses with a
-// line-of-business choice each, the ship-to addresses, and the user's portal groups and portals.
+// line-of-business choice each, and the ship-to addresses.
 
 import { ButtonGroup } from '../../browser/controls/button-group';
 import { byId, element, hide, setText, setTextAll, show } from '../../browser/controls/dom';
 import { latestReply } from '../../core/wire/latest-reply';
-import {
-  getBillingAddressList,
-  getMyLobsPath,
-  getMyPortalgroupsPath,
-  getMyPortalsByGroupId,
-  getShipToAddressList,
-} from '../../core/wire/paths';
+import { getBillingAddressList, getMyLobsPath, getShipToAddressList } from '../../core/wire/paths';
 import { isRecord, listOf, readsAsZero, replyText, textOf } from './context-fields';
 import type { Members, OrderModule } from './order-module';
 import type { OrderPage } from './order-page';
@@ -113,12 +107,7 @@ export function emptyCart(state: OrderState, page: OrderPage): void {
 }
 
 type AddressMembers = Members<
-  | 'LoadPortalGroups'
-  | 'Loadportals'
-  | 'loadAddressList'
-  | 'loadShipToAddressList'
-  | 'getSelectedShipToAddress'
-  | 'getSelectedAddressandLob'
+  'loadAddressList' | 'loadShipToAddressList' | 'getSelectedShipToAddress' | 'getSelectedAddressandLob'
 >;
 
 export function addressMembers(m: OrderModule, state: OrderState, page: OrderPage): AddressMembers {
@@ -291,56 +280,7 @@ export function addressMembers(m: OrderModule, state: OrderState, page: OrderPag
     if (id) page.write('hfOrder_ShippingAddressId', id.value);
   }
 
-  function fillOptions(id: string, entries: Array<[text: string, value: string]>): HTMLSelectElement | null {
-    const select = byId<HTMLSelectElement>(id);
-    if (!select) return null;
-    select.replaceChildren(...entries.map(([text, value]) => element('option', { value }, [text])));
-    return select;
-  }
-
-  function LoadPortalGroups(): void {
-    // No failure path: a failed request leaves the lists as they were.
-    page.globals._ajaxHelper.get<unknown>(getMyPortalgroupsPath, (reply) => {
-      if (!Array.isArray(reply)) return;
-      const groups = listOf<Record<string, unknown>>(reply).filter(isRecord);
-      const select = fillOptions(
-        'cmbOrder_PortalGroup',
-        groups.map((group) => [textOf(group.PortalGroupName), textOf(group.PortalGroupId)]),
-      );
-      if (groups.length === 1) hide('.cmbOrder_PortalGroup_container');
-      if (select) select.value = page.text('hfKelvaro_PortalGroupId');
-      m.Loadportals();
-    });
-  }
-
-  // The group can change again before its portals arrive: only the reply to the latest request fills
-  // the list, so it never shows the portals of a group that is no longer chosen.
-  const portalRequests = latestReply();
-
-  function Loadportals(): void {
-    const isLatest = portalRequests();
-    page.globals._ajaxHelper.get<unknown>(
-      getMyPortalsByGroupId({ Id: page.text('cmbOrder_PortalGroup') }),
-      (reply) => {
-        if (!isLatest() || !Array.isArray(reply)) return;
-        const portals = listOf<Record<string, unknown>>(reply).filter(isRecord);
-        const select = fillOptions(
-          'cmbOrder_Portal',
-          portals.map((portal) => [textOf(portal.PortalName), textOf(portal.PortalId)]),
-        );
-        if (select) select.value = page.text('hfKelvaro_PortalId');
-        const groupsHidden = document
-          .querySelector('.cmbOrder_PortalGroup_container')
-          ?.classList.contains('hidden');
-        if (portals.length === 1 && groupsHidden) hide('.cmbOrder_Portal_container');
-        else show('.cmbOrder_Portal_container');
-      },
-    );
-  }
-
   return {
-    LoadPortalGroups,
-    Loadportals,
     loadAddressList,
     loadShipToAddressList,
     getSelectedShipToAddress,

@@ -14,6 +14,7 @@ import { offerMembers } from './offers';
 import { orderItemMembers } from './order-items';
 import type { OrderModule } from './order-module';
 import type { OrderPage } from './order-page';
+import { portalMembers } from './portals';
 import { sectionMembers } from './sections';
 import type { OrderState } from './state';
 
@@ -31,6 +32,7 @@ export function createOrderModule(state: OrderState, page: OrderPage): OrderModu
   const cart = cartMembers(m, state, page);
   const summary = cartSummaryMembers(m, state, page);
   const orderItems = orderItemMembers(page);
+  const portals = portalMembers(m, page);
   const members: OrderModule = {
     ...initMember(m, state, page),
     changeOrderMode: sections.changeOrderMode,
@@ -60,8 +62,8 @@ export function createOrderModule(state: OrderState, page: OrderPage): OrderModu
     LoadPaymentTerms: lookups.LoadPaymentTerms,
     LoadInvoiceSchedules: lookups.LoadInvoiceSchedules,
     LoadOrderSummary: checkout.LoadOrderSummary,
-    LoadPortalGroups: addresses.LoadPortalGroups,
-    Loadportals: addresses.Loadportals,
+    LoadPortalGroups: portals.LoadPortalGroups,
+    Loadportals: portals.Loadportals,
     loadAddressList: addresses.loadAddressList,
     loadShipToAddressList: addresses.loadShipToAddressList,
     getSelectedShipToAddress: addresses.getSelectedShipToAddress,
