@@ -8,7 +8,7 @@ export default defineConfig({
     include:
       process.env.LOAD_TEST === '1'
         ? [`${loadTests}/*.test.ts`]
-        : ['{model,phone,web,platform,host,server,scripts}/**/*.test.ts'],
+        : ['{core,browser,phone,web,stand-ins,server,scripts}/**/*.test.ts'],
     exclude: process.env.LOAD_TEST === '1' ? [] : [loadTests, '**/node_modules/**'],
     environment: 'node',
     // The load test seeds its own file; every other run shares one seeded image and one PostgreSQL

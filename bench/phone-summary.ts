@@ -2,7 +2,7 @@
 // it in the same page (a rendered entry's markup cloned per line with the line's own texts set), each
 // timed up to the next frame on a slowed CPU.
 import type { Browser, Page } from '@playwright/test';
-import type { CartLine } from '../model/types';
+import type { CartLine } from '../core/order/types';
 import { type BridgeConfig, scriptedBridge } from '../test/browser/fixtures/bridge';
 import { demoData } from '../test/browser/fixtures/data';
 import { phonePageUrl } from '../test/browser/fixtures/page';

@@ -2,7 +2,7 @@
 // it in the same page (the same entries cloned from a bare copy of the module's own entry, with their
 // texts and hidden values set, without any arithmetic), each timed up to the next frame on a slowed CPU.
 import type { Browser, Page } from '@playwright/test';
-import type { CartLine } from '../model/types';
+import type { CartLine } from '../core/order/types';
 import { openOrderPage } from '../test/browser/web-order/fixtures';
 import { renderingResult, runsFor, slowCpu, timeAgainstReference } from './lib/compare';
 import type { BenchResult, Measure } from './lib/report';

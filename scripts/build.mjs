@@ -7,7 +7,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { bundleOptions, bundles } from './bundles.mjs';
-import { wrapPageScript } from './page-script.mjs';
+import { pageScriptBannerLines, wrapPageScript } from './page-script.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -17,8 +17,8 @@ const staging = join(root, `dist.building-${process.pid}`);
 /** Static files copied as they are: source → destination under dist/. */
 const statics = [
   // The design tokens, beside each face's stylesheets that import them.
-  ['platform/tokens.css', 'phone/css/tokens.css'],
-  ['platform/tokens.css', 'web/tokens.css'],
+  ['browser/look/tokens.css', 'phone/css/tokens.css'],
+  ['browser/look/tokens.css', 'web/tokens.css'],
   ['web/order/order-page.css', 'web/order/order-page.css'],
   ['phone/pages', 'phone'],
   ['phone/css', 'phone/css'],
@@ -27,11 +27,16 @@ const statics = [
   ['web/helpers/floatinglabel/floatinglabel.css', 'phone/css/floatinglabel.css'],
   ['node_modules/vanillajs-datepicker/dist/css/datepicker.min.css', 'phone/css/datepicker.min.css'],
   ['phone/confirmneworder/confirm-order.css', 'phone/css/confirm-order.css'],
-  ['web/layout/workspace.css', 'web/layout/workspace.css'],
-  ['web/layout/images', 'web/layout/images'],
-  ['web/layout/images/loading.svg', 'web/images/loading.svg'],
+  ['web/workspace/workspace.css', 'web/layout/workspace.css'],
+  ['web/workspace/images', 'web/layout/images'],
+  ['web/workspace/images/loading.svg', 'web/images/loading.svg'],
   ['node_modules/vanillajs-datepicker/dist/css/datepicker.min.css', 'web/layout/datepicker.min.css'],
 ];
+
+const inputs = new Set([...bundles.map(({ entry }) => entry), ...statics.map(([from]) => from)]);
+const missing = [...inputs].filter((path) => !existsSync(join(root, path)));
+// A build without one of its entries or assets would ship pages that fail at run time: stop here instead.
+if (missing.length > 0) throw new Error(`the build is missing ${missing.join(', ')}`);
 
 rmSync(staging, { recursive: true, force: true });
 mkdirSync(staging, { recursive: true });
@@ -39,14 +44,12 @@ mkdirSync(staging, { recursive: true });
 // One esbuild call for every bundle: each entry is still bundled on its own (no shared chunks), so the
 // output is what one call per bundle gave, without starting esbuild once per bundle.
 const pageScripts = new Set();
-const entryPoints = bundles
-  .filter(({ entry }) => existsSync(join(root, entry)))
-  .flatMap(({ entry, outputs, pageScript }) =>
-    outputs.map((output) => {
-      if (pageScript) pageScripts.add(join(staging, output));
-      return { in: join(root, entry), out: output.replace(/\.js$/, '') };
-    }),
-  );
+const entryPoints = bundles.flatMap(({ entry, outputs, pageScript }) =>
+  outputs.map((output) => {
+    if (pageScript) pageScripts.add(join(staging, output));
+    return { in: join(root, entry), out: output.replace(/\.js$/, '') };
+  }),
+);
 const { outputFiles } = await build({
   ...bundleOptions,
   entryPoints,
@@ -63,11 +66,11 @@ for (const [path, contents] of written) {
   writeFileSync(path, contents);
 }
 
-/** A page script's bundle inside its wrapper; the wrapper's first line shifts its source map by one line. */
+/** A page script's bundle inside its wrapper; the wrapper's first lines shift its source map down. */
 function wrappedIfPageScript(file) {
   if (file.path.endsWith('.js.map') && pageScripts.has(file.path.slice(0, -'.map'.length))) {
     const map = JSON.parse(file.text);
-    return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+    return JSON.stringify({ ...map, mappings: `${';'.repeat(pageScriptBannerLines)}${map.mappings}` });
   }
   if (!pageScripts.has(file.path)) return file.contents;
   const mapComment = /\n?(\/\/# sourceMappingURL=[^\n]*)\n?$/;
@@ -77,7 +80,7 @@ function wrappedIfPageScript(file) {
 
 /**
  * A script's names of other files of this build, each a name and the blanks left for its version
- * (`builtFile` in platform/library-files.ts): in the web's copies the blanks take `?v=` and the content
+ * (`builtFile` in browser/controls/library-files.ts): in the web's copies the blanks take `?v=` and the content
  * version the server checks, in the phone's they stay, and the script trims them.
  */
 function withFileVersions(path, naming = new Set()) {
@@ -103,7 +106,6 @@ function contentVersion(contents) {
 
 for (const [from, to] of statics) {
   const source = join(root, from);
-  if (!existsSync(source)) continue;
   // Scripts that generate a folder's files stay in the repository.
   cpSync(source, join(staging, to), { recursive: true, filter: (file) => !file.endsWith('.mjs') });
 }

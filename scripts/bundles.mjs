@@ -10,14 +10,14 @@ export const bundles = [
   { entry: 'web/helpers/print/main.ts', outputs: ['web/helpers/print.js', 'phone/print.js'] },
   // Libraries loaded when first used, beside the scripts that load them.
   {
-    entry: 'platform/libraries/datepicker.ts',
+    entry: 'browser/controls/libraries/datepicker.ts',
     outputs: ['web/helpers/datepicker.js', 'phone/datepicker.js'],
   },
-  { entry: 'platform/libraries/tom-select.ts', outputs: ['web/helpers/tom-select.js'] },
+  { entry: 'browser/controls/libraries/tom-select.ts', outputs: ['web/helpers/tom-select.js'] },
   // Both the phone's order script and the helper library make suggestion inputs; on a page that loads
   // both, the library comes once.
   {
-    entry: 'platform/libraries/autocompleter.ts',
+    entry: 'browser/controls/libraries/autocompleter.ts',
     outputs: ['web/helpers/autocompleter.js', 'phone/autocompleter.js'],
   },
   { entry: 'phone/createordernew/main.ts', outputs: ['phone/createordernew.js'] },
@@ -25,13 +25,13 @@ export const bundles = [
   { entry: 'phone/confirmneworder/main.ts', outputs: ['phone/ConfirmNewOrder.js'] },
   { entry: 'web/order/main.ts', outputs: ['web/order/create.js'], pageScript: true },
   { entry: 'web/order/start.ts', outputs: ['web/order/start.js'], pageScript: true },
-  { entry: 'host/bridge.ts', outputs: ['server-host/bridge.js'] },
-  { entry: 'host/core.ts', outputs: ['server-host/core.js'] },
-  { entry: 'host/customer.ts', outputs: ['server-host/customer.js'], pageScript: true },
-  { entry: 'host/workspace.ts', outputs: ['server-host/workspace.js'] },
-  { entry: 'host/offers.ts', outputs: ['server-host/offers.js'] },
-  { entry: 'web/layout/main.ts', outputs: ['web/layout/layout.js'] },
-  { entry: 'web/layout/start.ts', outputs: ['web/layout/start.js'] },
+  { entry: 'stand-ins/bridge.ts', outputs: ['server-host/bridge.js'] },
+  { entry: 'stand-ins/core.ts', outputs: ['server-host/core.js'] },
+  { entry: 'stand-ins/customer.ts', outputs: ['server-host/customer.js'], pageScript: true },
+  { entry: 'stand-ins/workspace.ts', outputs: ['server-host/workspace.js'] },
+  { entry: 'stand-ins/offers.ts', outputs: ['server-host/offers.js'] },
+  { entry: 'web/workspace/main.ts', outputs: ['web/layout/layout.js'] },
+  { entry: 'web/workspace/start.ts', outputs: ['web/layout/start.js'] },
 ];
 
 /** Classic IIFE bundles, minified, for the web views and browsers the pages run in. */

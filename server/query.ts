@@ -1,6 +1,6 @@
 // Query strings as the server reads and writes them: one text of a parsed query, and an address with a
 // query whose values are encoded as the web client encodes its own.
-import { encodeValue } from '../addresses/query';
+import { encodeValue } from '../core/wire/query';
 
 /** One text of a parsed query: the first of a repeated key, undefined when the key is absent. */
 export function queryText(query: unknown, key: string): string | undefined {

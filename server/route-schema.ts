@@ -4,7 +4,7 @@
 // the route declares its keys. A key sent twice counts by its first value.
 import type { FastifyServerOptions } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
-import { orderTypes } from '../model/order-types';
+import { orderTypes } from '../core/order/order-types';
 import { ApiError, type ErrorCode } from './errors';
 import { queryText } from './query';
 

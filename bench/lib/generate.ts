@@ -1,8 +1,8 @@
 // Generated catalogues and carts. Every per-row value is distinctive (no row's value is part of
 // another's), so the reference can find where a rendered row shows it.
 
-import { cartLine } from '../../model/testing/cart-line';
-import type { CartLine } from '../../model/types';
+import { cartLine } from '../../core/fixtures/cart-line';
+import type { CartLine } from '../../core/order/types';
 import type { ItemRecord } from '../../test/browser/fixtures/bridge';
 
 const firstId = 700000;

@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
-import { libraryFiles } from '../../platform/library-files';
+import { libraryFiles } from '../../browser/controls/library-files';
 import { bundleOptions, bundles } from '../../scripts/bundles.mjs';
 import { type Figure, kib } from '../lib/goals';
 

@@ -3,9 +3,9 @@
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { getVariantsForOrder } from '../../core/wire/paths';
 import { buildApp } from '../../server/app';
 import { openDatabase } from '../../server/db/open';
-import { getVariantsForOrder } from '../../web/api/paths';
 import { type Figure, ms } from '../lib/goals';
 import { median } from '../lib/stats';
 import { catalogueDatabase } from './catalogue-db';

@@ -1,6 +1,6 @@
 // Bundle entry of the confirm-order page: the only file that touches window. It defines the page's own
 // summary and key filter, starts the page, then calls the operations that a host page may bring along.
-import { whenReady } from '../../platform/dom';
+import { whenReady } from '../../browser/controls/dom';
 import { isNumberKey } from '../createordernew/keys';
 import { LoadOrderSummary, startConfirmOrder } from './startup';
 

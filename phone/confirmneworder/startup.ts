@@ -1,11 +1,12 @@
 // Start-up of the confirm-order page: the summary form filled once and its controls wired. Nothing here
 // saves: the page hands no order over, so its save buttons get no action.
-import { plainNumber } from '../../model/numbers';
-import type { TaxGroupEntry } from '../../model/types';
-import { attachDatePicker } from '../../platform/date-picker';
-import { byId, hide } from '../../platform/dom';
-import { ListenerGroup } from '../../platform/listeners';
-import { fillOrderSummary, type SummaryFace } from '../../platform/order-summary-form';
+
+import { attachDatePicker } from '../../browser/controls/date-picker';
+import { byId, hide } from '../../browser/controls/dom';
+import { ListenerGroup } from '../../browser/controls/listeners';
+import { fillOrderSummary, type SummaryFace } from '../../browser/order-page/summary-form';
+import type { TaxGroupEntry } from '../../core/order/types';
+import { plainNumber } from '../../core/values/numbers';
 import { paymentListsOf } from '../createordernew/bridge';
 import { refillOnTapOrKeyboard, typeDigitsOnly } from '../createordernew/keys';
 import { paymentListRefills } from '../createordernew/lists';

@@ -1,6 +1,6 @@
 // Toggle buttons acting as one radio choice: exactly one is pressed, and it also carries the class
 // `active` that the page's styles and the order's readers look for.
-import { ListenerGroup } from '../../platform/listeners';
+import { ListenerGroup } from '../../browser/controls/listeners';
 
 export class ToggleButtonGroup {
   private readonly listeners = new ListenerGroup();

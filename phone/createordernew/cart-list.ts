@@ -1,4 +1,8 @@
 // The cart list and the totals: rendered from the cart summary after every change, newest line on top.
+
+import { byId, element } from '../../browser/controls/dom';
+import { type EntryShape, entryMaker, entryShape, type Slot } from '../../browser/controls/list-template';
+import { takeEstimatePrices } from '../../browser/order-page/estimate-prices';
 import {
   type CartLineSummary,
   type CartSummary,
@@ -7,13 +11,12 @@ import {
   summarizeCart,
   type UnreadableLine,
   unreadableLineText,
-} from '../../model/cart-summary';
-import { phoneRules } from '../../model/face-rules';
-import { plainNumber } from '../../model/numbers';
-import { estimateOrderTypes } from '../../model/order-types';
-import { pageText, sameValue } from '../../model/page-values';
-import { byId, element, fieldValue, setFieldValue, updateTextAll } from '../../platform/dom';
-import { type EntryShape, entryMaker, entryShape, type Slot } from '../../platform/list-template';
+} from '../../core/order/cart-summary';
+import { phoneRules } from '../../core/order/face-rules';
+import { estimateOrderTypes } from '../../core/order/order-types';
+import { plainNumber } from '../../core/values/numbers';
+import { pageText, sameValue } from '../../core/values/page-values';
+import { phonePage } from './order-page';
 import { screenState } from './state';
 
 /** An entry with its hidden inputs first (as direct children, where the save looks for them). */
@@ -156,8 +159,8 @@ export function linesNotSaved(): readonly UnreadableLine[] {
 /** The cart list's entries, newest first, the unreadable lines among the others at their places in the cart. */
 function cartEntries(list: HTMLElement, summary: CartSummary): DocumentFragment {
   handleEntriesOf(list);
-  const inventoryApplyType = fieldValue('hfInventoryApplyType') ?? '';
-  const estimate = estimateOrderTypes.has(fieldValue('hfOrder_OrderType') ?? '');
+  const inventoryApplyType = phonePage.applyTypeText();
+  const estimate = estimateOrderTypes.has(phonePage.orderType());
   const entries = document.createDocumentFragment();
   const renderEntry = entryMakerFor(inventoryApplyType, estimate);
   let unreadable = summary.unreadable.length - 1;
@@ -176,19 +179,13 @@ function cartEntries(list: HTMLElement, summary: CartSummary): DocumentFragment 
 export function refreshSummary(): void {
   const summary = summarizeCart(screenState.cartItems, phoneRules, {
     piecesSwitch: screenState.hfEnablePieces,
-    taxInclusive: fieldValue('hfTaxInclusive') === 'true',
+    taxInclusive: phonePage.taxInclusive(),
   });
   const list = byId('ulOrder_Cart');
   const entries = list ? cartEntries(list, summary) : undefined;
   // The totals go in while the list is empty: finding their labels then does not walk the entries.
   list?.replaceChildren();
-  const { texts } = summary;
-  updateTextAll('.nettotal', texts.nettotal);
-  updateTextAll('.netpacks', texts.netpacks);
-  setFieldValue('hfNetTotal', texts.hfNetTotal);
-  setFieldValue('hfTotalDiscountAmount', texts.hfTotalDiscountAmount);
-  setFieldValue('hfTotalScrapDiscountAmount', texts.hfTotalScrapDiscountAmount);
-  setFieldValue('hfTotalTaxAmount', texts.hfTotalTaxAmount);
+  phonePage.writeTotals(summary.texts);
   // The first row is kept empty above the entries: an empty cart shows no message.
   if (entries) list?.replaceChildren(element('li', { class: 'cart-first-row' }), entries);
   screenState.AppliedTaxGroups = summary.taxGroups;
@@ -214,16 +211,7 @@ function removeEntry(entry: Element): void {
 }
 
 function applyEstimatePrices(entry: Element): void {
-  const proposed = entryInput(entry, 'txtPropPrice')?.value ?? '';
-  const expected = entryInput(entry, 'txtExpPrice')?.value ?? '';
-  const unitPrice = entryInput(entry, 'cart-unitprice');
-  const expectedPrice = entryInput(entry, 'cart-expectedprice');
-  if (unitPrice) unitPrice.value = proposed;
-  if (expectedPrice) expectedPrice.value = expected;
-  const proposedLink = entry.querySelector('.propPrice');
-  const expectedLink = entry.querySelector('.expPrice');
-  if (proposedLink) proposedLink.textContent = proposed;
-  if (expectedLink) expectedLink.textContent = expected;
+  const { proposed, expected } = takeEstimatePrices(entry);
   const line = screenState.cartItems[firstLineIndexOf(entryInput(entry, 'cart-itemid')?.value ?? '')];
   if (line) {
     line.unitprice = proposed;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 // The suggestion list library, as its own file leaves it on a page that has loaded it.
-import '../../platform/libraries/autocompleter';
+import '../../browser/controls/libraries/autocompleter';
 import { ContactBox } from './contacts';
-import { byIdIn, isDisplayed, loadCreatePage, nextTask } from './page-fixture';
+import { byIdIn, isDisplayed, loadCreatePage, nextTask } from './fixtures/page';
 
 const contacts = {
   ContactName: ['Alice Traders', 'Bob Stores', 'Alice Traders', 'Dora', 'Eve'],

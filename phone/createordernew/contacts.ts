@@ -1,11 +1,13 @@
 // The contact box: suggestions from the contact data, the pick that writes the contact's ids, and the
 // details shown once the box's text has changed and it loses focus.
-import { readNumber } from '../../model/numbers';
-import { sameValue } from '../../model/page-values';
-import { element, fieldValue, setFieldValue, setText } from '../../platform/dom';
-import { ListenerGroup } from '../../platform/listeners';
-import { containsIgnoringCase, SuggestionInput } from '../../platform/suggestion-input';
+
+import { element, setText } from '../../browser/controls/dom';
+import { ListenerGroup } from '../../browser/controls/listeners';
+import { containsIgnoringCase, SuggestionInput } from '../../browser/controls/suggestion-input';
+import { readNumber } from '../../core/values/numbers';
+import { sameValue } from '../../core/values/page-values';
 import { type BridgeReply, type ContactKey, listIn, textAt } from './bridge';
+import { phonePage } from './order-page';
 import { showContactDetails } from './views';
 
 type ContactData = BridgeReply<ContactKey>;
@@ -20,7 +22,7 @@ function isNoAddress(addressId: unknown): boolean {
 export function addressEntry(contacts: ContactData, x: number): HTMLElement {
   const field = (key: ContactKey): string => textAt(listIn(contacts, key), x);
   const addressId = field('ContactAddressId');
-  const defaultAddressId = fieldValue('hfSpc_DefaultAddressId') ?? '';
+  const defaultAddressId = phonePage.text('hfSpc_DefaultAddressId');
   const checked =
     defaultAddressId === '' || readNumber(defaultAddressId) === 0 || sameValue(defaultAddressId, addressId);
   const lobId = field('LobId');
@@ -100,13 +102,13 @@ export class ContactBox {
     const nameList = listIn(this.contacts, 'ContactName') ?? [];
     if (!Number.isInteger(x) || x < 0 || x >= nameList.length) return;
     const field = (key: ContactKey): string => textAt(listIn(this.contacts, key), x);
-    setFieldValue('hfOrder_LobId', field('LobId'));
-    setFieldValue('hfOrder_LobName', field('LobName'));
-    setFieldValue('hfSpc_SpocId', field('ContactId'));
+    phonePage.write('hfOrder_LobId', field('LobId'));
+    phonePage.write('hfOrder_LobName', field('LobName'));
+    phonePage.write('hfSpc_SpocId', field('ContactId'));
     const addressId = listIn(this.contacts, 'ContactAddressId')?.[x];
     if (!isNoAddress(addressId)) {
-      setFieldValue('hfOrder_BillingAddressId', field('ContactAddressId'));
-      setFieldValue('hfOrder_ShippingAddressId', field('ContactAddressId'));
+      phonePage.write('hfOrder_BillingAddressId', field('ContactAddressId'));
+      phonePage.write('hfOrder_ShippingAddressId', field('ContactAddressId'));
     }
     this.picked = x;
   }

@@ -2,7 +2,7 @@
 // "Check out" stays a few presses away however many items are listed; the arrow keys move between rows
 // of the whole list, also to rows not in the page yet. Handled on the list itself, so rows added later
 // behave alike.
-import type { ListenerGroup } from '../../platform/listeners';
+import type { ListenerGroup } from '../../browser/controls/listeners';
 import { focusTarget, isShown, tabbableBeside } from './focus-moves';
 
 const rowSelector = '.variant-addeditem';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { byIdIn, installBridge, loadCreatePage } from './fixtures/page';
 import { LoadItems } from './item-list';
-import { byIdIn, installBridge, loadCreatePage } from './page-fixture';
 import { resetScreenState, screenState } from './state';
 
 const items = {

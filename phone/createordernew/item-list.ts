@@ -3,30 +3,25 @@
 // (item-window.ts): the browser re-reads every form control in the page after each change, so every
 // key would cost seconds with thousands of rows in it. The rows' buttons and entries are handled on
 // the list itself.
-import { readNumber } from '../../model/numbers';
-import { element, fieldValue } from '../../platform/dom';
+import { element } from '../../browser/controls/dom';
 import { nativeBridge, requireList } from './bridge';
 import { AddItemToCart, checkPendingItems } from './cart';
 import { buildItemRows } from './item-row';
 import { ItemWindow, placeRow } from './item-window';
 import { windowedAbove } from './list-window';
+import { phonePage } from './order-page';
 import { guardQuantityEntries, leavingChangesCart, noteValueAtFocus } from './quantity-entry';
 import { loweredText, raisedText } from './quantity-text';
 import { screenState } from './state';
 import { itemListMove } from './views';
 
-/** The inventory apply type counts as packs when it is 1 or "Packs"; anything else is quantity. */
-export function countsAsPacks(inventoryApplyType: string): boolean {
-  return readNumber(inventoryApplyType) === 1 || inventoryApplyType === 'Packs';
-}
-
-function inventoryApplyType(): string {
-  return fieldValue('hfInventoryApplyType') ?? '';
+function countsAsPacks(): boolean {
+  return phonePage.applyType() === 'packs';
 }
 
 function headerRow(withPieces: boolean): HTMLLIElement {
   let title = 'Quantity';
-  if (countsAsPacks(inventoryApplyType())) title = withPieces ? 'Cartons - Pieces' : 'Cartons';
+  if (countsAsPacks()) title = withPieces ? 'Cartons - Pieces' : 'Cartons';
   return element('li', { class: 'list-group-item list-group-item-info item-list-header' }, [
     element('span', { class: 'item-list-title' }, ['Item Details']),
     element('span', { class: 'item-list-quantity-title' }, [title]),
@@ -126,7 +121,7 @@ function rowField(row: HTMLElement, className: string): HTMLInputElement | null 
 function chosenEntry(row: HTMLElement): HTMLInputElement | null {
   const packs = rowField(row, 'txtOrder_ItemCount');
   const pieces = rowField(row, 'txtOrder_ItemPieceCount');
-  if (countsAsPacks(inventoryApplyType()) && packs && pieces) {
+  if (countsAsPacks() && packs && pieces) {
     return rowField(row, 'hfPacksTxt_Onclick')?.value === '1' ? packs : pieces;
   }
   return packs;

@@ -1,6 +1,7 @@
 // The Item row: its hidden fields, quantity controls and the template every row is cloned from.
-import { itemRowFields, itemRowFieldsById } from '../../model/item-row-fields';
-import { element } from '../../platform/dom';
+
+import { element } from '../../browser/controls/dom';
+import { itemRowFields, itemRowFieldsById } from '../../core/order/item-row-fields';
 import { type BridgeReply, type ItemKey, listIn, textAt } from './bridge';
 
 export const quantityMaxLength = 7;

@@ -1,4 +1,4 @@
-import type { ListenerGroup } from '../../platform/listeners';
+import type { ListenerGroup } from '../../browser/controls/listeners';
 
 /** Key filter of the digit-only inputs: control keys (codes up to 31) and the digits pass. */
 export function isNumberKey(event: KeyboardEvent): boolean {

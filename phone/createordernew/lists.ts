@@ -1,6 +1,6 @@
 // The four selection lists filled from the native bridge at every tap. Each is emptied before its
 // call, so a reply that fails or lacks its name list leaves it empty.
-import { byId, element, fieldValue, hide, isHidden, show } from '../../platform/dom';
+import { byId, element, fieldValue, hide, isHidden, show } from '../../browser/controls/dom';
 import { type BridgeReply, nativeBridge, type PaymentListSource, requireList, textAt } from './bridge';
 
 function refill<K extends string>(

@@ -1,9 +1,10 @@
 // Bundle entry of the order screen: the only file that touches window. It lists the screen's
 // operations in their declared order, then its screen-level variables, and starts the screen once
 // the document is ready.
-import type { OrderItemRecord } from '../../model/order-record';
-import type { CartLine, ItemRowRecord, TaxGroupEntry } from '../../model/types';
-import { whenReady } from '../../platform/dom';
+
+import { whenReady } from '../../browser/controls/dom';
+import type { OrderItemRecord } from '../../core/order/order-record';
+import type { CartLine, ItemRowRecord, TaxGroupEntry } from '../../core/order/types';
 import { AddItemToCart, addQuantity, checkPendingItems } from './cart';
 import { refreshSummary } from './cart-list';
 import { LoadItems } from './item-list';

@@ -1,7 +1,7 @@
 // The "Order Summary" dialog: a modal opened by "Confirm", with its save buttons wired once.
-import { byId } from '../../platform/dom';
-import type { ListenerGroup } from '../../platform/listeners';
-import { ModalDialog } from '../../platform/modal-dialog';
+import { byId } from '../../browser/controls/dom';
+import type { ListenerGroup } from '../../browser/controls/listeners';
+import { ModalDialog } from '../../browser/controls/modal-dialog';
 
 let dialog: ModalDialog | undefined;
 /** Set at each opening and spent by the first save click, so a double tap saves one order. */

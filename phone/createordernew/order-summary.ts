@@ -1,9 +1,10 @@
 // The phone's face of the "Order Summary" form: the order screen's dialog at each opening, and what the
 // confirm-order page changes of it. Values come from the screen's hidden fields and its tax groups.
-import { plainNumber, roundNumber } from '../../model/numbers';
-import { byId } from '../../platform/dom';
-import { Dropdown } from '../../platform/dropdown';
-import { fillOrderSummary, type SummaryFace } from '../../platform/order-summary-form';
+
+import { byId } from '../../browser/controls/dom';
+import { Dropdown } from '../../browser/controls/dropdown';
+import { fillOrderSummary, type SummaryFace } from '../../browser/order-page/summary-form';
+import { plainNumber, roundNumber } from '../../core/values/numbers';
 import { screenState } from './state';
 import { showUnsavedLinesNote } from './unsaved-note';
 

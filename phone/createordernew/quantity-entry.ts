@@ -2,9 +2,10 @@
 // Refusing is never silent: dropping the point out of "1.5" would leave "15", ten times the quantity
 // meant, so a refused key or paste leaves the entry as it was and a note in the row says why until the
 // entry is left.
-import { readNumber } from '../../model/numbers';
-import { sameValue } from '../../model/page-values';
-import { element } from '../../platform/dom';
+
+import { element } from '../../browser/controls/dom';
+import { readNumber } from '../../core/values/numbers';
+import { sameValue } from '../../core/values/page-values';
 import { insertInto, isTypedText, type Refusal, refusalTexts } from './quantity-text';
 import { screenState } from './state';
 

@@ -1,6 +1,6 @@
 // What a quantity entry may hold: digits with at most one decimal point ("1.5" is one and a half
 // packs). Pure: no DOM, so the rules are tested on their own.
-import { plainNumber, readNumber } from '../../model/numbers';
+import { plainNumber, readNumber } from '../../core/values/numbers';
 
 /** Why an insertion was refused; each reason has its note in the row. */
 export type Refusal = 'typed' | 'secondPoint' | 'pasted' | 'tooLong' | 'full';

@@ -4,13 +4,13 @@ import {
   type OrderItemRecord,
   orderItemRecords,
   orderRecordJson,
-} from '../../model/order-record';
-import { documentOrderReader } from '../../platform/order-page-reader';
+} from '../../core/order/order-record';
 import { nativeBridge } from './bridge';
 import { closeOrderDialog } from './order-dialog';
+import { phonePage } from './order-page';
 
 /** Reads the order screen for the Order record; it never changes the page. */
-export const documentReader = documentOrderReader;
+export const documentReader = phonePage.record;
 
 /** The Order-item records of the cart list, in list order. */
 export function getOrderItems(): OrderItemRecord[] {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cartLine } from '../../model/testing/cart-line';
-import type { CartLine } from '../../model/types';
+import { cartLine } from '../../core/fixtures/cart-line';
+import type { CartLine } from '../../core/order/types';
 import { refreshSummary } from './cart-list';
-import { byIdIn, installBridge, isDisplayed, loadCreatePage, type Reply } from './page-fixture';
+import { byIdIn, installBridge, isDisplayed, loadCreatePage, type Reply } from './fixtures/page';
 import { Create_init, startupListeners } from './startup';
 import { screenState } from './state';
 

@@ -1,9 +1,9 @@
 // Start-up of the order screen: the contact data, then every control, leaving the contact selection view.
 
-import { ButtonGroup } from '../../platform/button-group';
-import { byId, hide } from '../../platform/dom';
-import { ListenerGroup } from '../../platform/listeners';
-import { watchAsyncRequests } from '../../platform/request-activity';
+import { ButtonGroup } from '../../browser/controls/button-group';
+import { byId, hide } from '../../browser/controls/dom';
+import { ListenerGroup } from '../../browser/controls/listeners';
+import { watchAsyncRequests } from '../../browser/controls/request-activity';
 import { nativeBridge } from './bridge';
 import { ContactBox } from './contacts';
 import { focusCart, focusContactDetails, focusItemList, keepFocusInCart } from './focus-moves';

@@ -1,6 +1,6 @@
 // The screen-level variables: start-up creates them and every operation of the screen shares them.
 // The page and outside code reach the same values through window accessors (see main.ts).
-import type { CartLine, TaxGroupEntry } from '../../model/types';
+import type { CartLine, TaxGroupEntry } from '../../core/order/types';
 
 export interface ScreenState {
   /** The cart, in the order its lines were stored. */

@@ -1,7 +1,8 @@
 // The "Order Summary" names the cart's lines that the save leaves out (their price cannot be read), so
 // an order is never saved short of a line without the user seeing it.
-import { unsavedLinesNotes } from '../../model/cart-summary';
-import { element } from '../../platform/dom';
+
+import { element } from '../../browser/controls/dom';
+import { unsavedLinesNotes } from '../../core/order/cart-summary';
 import { linesNotSaved } from './cart-list';
 
 const noteClass = 'unsaved-lines-note';

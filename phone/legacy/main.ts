@@ -1,7 +1,7 @@
 // Bundle entry of the legacy order page: its only start-up makes the contact box a suggestion input
 // over the contacts the bridge lists. Picking a contact puts its name into the box and nothing else.
-import { byId, whenReady } from '../../platform/dom';
-import { containsIgnoringCase, SuggestionInput } from '../../platform/suggestion-input';
+import { byId, whenReady } from '../../browser/controls/dom';
+import { containsIgnoringCase, SuggestionInput } from '../../browser/controls/suggestion-input';
 import { listIn, nativeBridge, textAt } from '../createordernew/bridge';
 
 export function startLegacyOrderPage(): void {

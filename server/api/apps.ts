@@ -1,7 +1,7 @@
 // The apps menus' lists of the signed-in user's pages, and the portals the user may switch to.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { AppPage, PortalRecord } from '../../model/layout';
-import { getMyCreateAppsPath, getMyPagesPath, getPortalsByUserPath } from '../../web/api/paths';
+import { getMyCreateAppsPath, getMyPagesPath, getPortalsByUserPath } from '../../core/wire/paths';
+import type { AppPage, PortalRecord } from '../../core/workspace/shell';
 import { findUserById } from '../auth/users';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';

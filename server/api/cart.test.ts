@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getItemTaxDetails, getPendingOrderItems } from '../../web/api/paths';
+import { getItemTaxDetails, getPendingOrderItems } from '../../core/wire/paths';
 import { storeOrder } from '../orders/store';
 import { validateOrderText } from '../orders/validate';
 import { createTestServer, orderItem, phoneOrder, signInToken } from '../test-support';

@@ -1,9 +1,9 @@
 // The web cart's lookups: the tax of one line from the item's tax group for the case at hand, and the
 // open order lines of an item for a customer from the stored orders.
 import type { FastifyPluginAsync } from 'fastify';
-import { plainNumber } from '../../model/numbers';
-import { taxOnAmount } from '../../model/web-cart';
-import { getItemTaxDetailsPath, getPendingOrderItemsPath } from '../../web/api/paths';
+import { plainNumber } from '../../core/values/numbers';
+import { taxOnAmount } from '../../core/web-order/cart';
+import { getItemTaxDetailsPath, getPendingOrderItemsPath } from '../../core/wire/paths';
 import type { Db } from '../db/db';
 import { queryText } from '../query';
 import {

@@ -7,7 +7,7 @@ import {
   getVariantsForOrder,
   itemGroupAutocomplete,
   tagListByGroupPage,
-} from '../../web/api/paths';
+} from '../../core/wire/paths';
 import { SESSION_COOKIE } from '../auth/browser-session';
 import { createTestServer, signInToken } from '../test-support';
 

@@ -1,7 +1,7 @@
 // The web catalogue: the item list of an order's context, the tag filter (its control page and the tag
 // search), item groups of opportunities and discount groups of Item rows.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { parseTagsText } from '../../model/web-catalogue';
+import { parseTagsText } from '../../core/web-order/catalogue';
 import {
   autoDiscountGroupPath,
   ctrlTagListPage,
@@ -11,7 +11,7 @@ import {
   itemGroupAutocompletePath,
   itemPhotoPlaceholder,
   tagListByGroupPage,
-} from '../../web/api/paths';
+} from '../../core/wire/paths';
 import { browserSession } from '../auth/browser-session';
 import type { Db } from '../db/db';
 import { searchPlanner } from '../db/search/vocabulary';

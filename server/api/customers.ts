@@ -16,7 +16,7 @@ import {
   offlineGetPath,
   saveAddressPath,
   spocAutoTextPath,
-} from '../../web/api/paths';
+} from '../../core/wire/paths';
 import type { Db } from '../db/db';
 import { writeWhenFree } from '../db/lock-wait';
 import { ApiError } from '../errors';

@@ -8,7 +8,7 @@ import {
   messageDetailsPage,
   notificationStatusChangePath,
   taskStatusChangedPath,
-} from '../../web/api/paths';
+} from '../../core/wire/paths';
 import { browserSession } from '../auth/browser-session';
 import { findUserById } from '../auth/users';
 import type { Db } from '../db/db';

@@ -5,7 +5,7 @@ import {
   getOfferByItemQty,
   getVariantDetailsWithAvailability,
   loadItemOffersPage,
-} from '../../web/api/paths';
+} from '../../core/wire/paths';
 import { createTestServer, signInToken } from '../test-support';
 
 const { app, db } = createTestServer();

@@ -3,14 +3,14 @@
 // and the offers dialog and bill-of-material pages.
 import dayjs from 'dayjs';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { datePattern } from '../../model/dates';
+import { datePattern } from '../../core/values/dates';
 import {
   bomListPage,
   getAllActiveByItemPath,
   getOfferByItemQtyPath,
   getVariantDetailsWithAvailabilityPath,
   loadItemOffersPage,
-} from '../../web/api/paths';
+} from '../../core/wire/paths';
 import { browserSession } from '../auth/browser-session';
 import { findUserById } from '../auth/users';
 import type { Db } from '../db/db';

@@ -2,7 +2,7 @@
 // not even its save key; records at the edge of what the pages send are still taken.
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { saveOrderPath } from '../../web/api/paths';
+import { saveOrderPath } from '../../core/wire/paths';
 import {
   countRows,
   createTestServer,

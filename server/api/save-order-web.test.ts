@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { saveOrderPath } from '../../web/api/paths';
+import { saveOrderPath } from '../../core/wire/paths';
 import { countRows, createTestServer, orderItem, phoneOrder, signInToken } from '../test-support';
 
 const { app, db } = createTestServer();

@@ -1,7 +1,7 @@
 // The web order page's save: the Order record is checked, then stored with its lines in one
 // transaction; the new id travels in the `OrderId` header. A refused record stores nothing.
 import type { FastifyPluginAsync } from 'fastify';
-import { saveOrderPath } from '../../web/api/paths';
+import { saveOrderPath } from '../../core/wire/paths';
 import type { Db } from '../db/db';
 import { writeWhenFree } from '../db/lock-wait';
 import { refuseOversizeOrders } from '../errors';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
-import { saveOrderPath } from '../../web/api/paths';
+import { saveOrderPath } from '../../core/wire/paths';
 import { buildApp } from '../app';
 import type { Db } from '../db/db';
 import { defaultLockWait, type LockWait } from '../db/lock-wait';

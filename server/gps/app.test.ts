@@ -1,7 +1,7 @@
 import { request } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gpsSaveAllPath } from '../../web/api/paths';
+import { gpsSaveAllPath } from '../../core/wire/paths';
 import { buildGpsApp } from './app';
 import { selfSignedCertificate } from './certificate';
 import type { Position } from './positions';

@@ -2,7 +2,7 @@
 // the demo and the browser tests. The workspace's pages call it from another origin, so it answers the
 // browser's cross-origin checks for the origins it is given and for no other.
 import Fastify, { type FastifyInstance } from 'fastify';
-import { gpsSaveAllPath } from '../../web/api/paths';
+import { gpsSaveAllPath } from '../../core/wire/paths';
 import { StorageWatch } from '../db/storage-failure';
 import { registerErrorHandling, sendError } from '../errors';
 import { selfSignedCertificate } from './certificate';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { saveOrderPath } from '../../web/api/paths';
+import { saveOrderPath } from '../../core/wire/paths';
 import { buildApp } from '../app';
 import type { Db } from '../db/db';
 import { openDatabase } from '../db/open';

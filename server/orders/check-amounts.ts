@@ -2,8 +2,9 @@
 // nothing they could not. The pages round each line amount to cents and each quantity to two decimals,
 // so a line may differ from quantity × unit price by a cent plus half a hundredth of the price, and a
 // total from the sum of its lines by half a cent per line.
-import { roundCents } from '../../model/numbers';
-import { itemListOrderTypes } from '../../model/order-types';
+
+import { itemListOrderTypes } from '../../core/order/order-types';
+import { roundCents } from '../../core/values/numbers';
 import type { ModelState } from '../errors';
 import { readAmount } from './amount';
 import type { OrderItemRecord, OrderRecord } from './record';

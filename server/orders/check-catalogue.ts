@@ -12,10 +12,10 @@
 //   price the line came in with; an exchange line carries none;
 // - prices include tax only under a price code that says so, and then the order's tax is the tax held in
 //   its lines' amounts.
-import { inclusiveTax } from '../../model/cart-summary';
-import { roundCents } from '../../model/numbers';
-import { estimateOrderTypes, itemListOrderTypes } from '../../model/order-types';
-import { taxOnAmount } from '../../model/web-cart';
+import { inclusiveTax } from '../../core/order/cart-summary';
+import { estimateOrderTypes, itemListOrderTypes } from '../../core/order/order-types';
+import { roundCents } from '../../core/values/numbers';
+import { taxOnAmount } from '../../core/web-order/cart';
 import type { ModelState } from '../errors';
 import { readAmount } from './amount';
 import type { OrderItemRecord, OrderRecord } from './record';

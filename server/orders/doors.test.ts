@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getPendingOrderItems } from '../../web/api/paths';
+import { getPendingOrderItems } from '../../core/wire/paths';
 import { createSession } from '../auth/sessions';
 import { findUserByName } from '../auth/users';
 import { countRows, createTestServer, orderItem, phoneOrder } from '../test-support';

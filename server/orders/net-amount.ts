@@ -1,4 +1,4 @@
-import { roundCents } from '../../model/numbers';
+import { roundCents } from '../../core/values/numbers';
 import type { OrderSummary } from './read';
 
 type Totals = Pick<

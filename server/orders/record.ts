@@ -1,7 +1,7 @@
 // The order record as the pages send it. Values read from the page travel as texts; keys of elements a
 // page lacks are left out, so every key but the order type and the item list is optional.
 
-import type { OrderType } from '../../model/order-types';
+import type { OrderType } from '../../core/order/order-types';
 
 /** `amount`: a text that is empty or a finite decimal number, since the order lists read it as one. */
 export type FieldKind = 'text' | 'amount' | 'textOrNull' | 'number' | 'numberOrNull' | 'flag';

@@ -3,7 +3,7 @@
 // with the first order's id would tell its sender that an order was stored that never was.
 import { createHash } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
-import { sameOrderText } from '../../model/save-attempt';
+import { sameOrderText } from '../../core/order/save-attempt';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import type { OrderRecord } from './record';

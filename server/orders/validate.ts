@@ -1,4 +1,9 @@
-import { isOrderType, itemListOrderTypes, opportunityOrderTypes, orderTypes } from '../../model/order-types';
+import {
+  isOrderType,
+  itemListOrderTypes,
+  opportunityOrderTypes,
+  orderTypes,
+} from '../../core/order/order-types';
 import type { ModelState } from '../errors';
 import { keyRefusal, scanJson } from '../json-body';
 import { MAX_AMOUNT, MAX_AMOUNT_TEXT, readAmount } from './amount';

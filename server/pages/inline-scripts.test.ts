@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { orderTypes } from '../../model/order-types';
+import { orderTypes } from '../../core/order/order-types';
 import { buildApp } from '../app';
 import { createSession } from '../auth/sessions';
 import { findUserByName } from '../auth/users';

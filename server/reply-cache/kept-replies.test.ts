@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getVariantsForOrder } from '../../web/api/paths';
+import { getVariantsForOrder } from '../../core/wire/paths';
 import { buildApp } from '../app';
 import type { Db } from '../db/db';
 import { openDatabase } from '../db/open';

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import * as paths from '../../web/api/paths';
+import * as paths from '../../core/wire/paths';
 import { buildApp } from '../app';
 import { SESSION_COOKIE } from '../auth/browser-session';
 import { guardedPath } from '../auth/require-session';

@@ -1,7 +1,7 @@
 // Checks every request meets before its route runs: changes only from this server's own pages, bodies
 // only in the types the routes read, and source maps only where development asks for them.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { loginPortalPage, logOffPage } from '../../web/api/paths';
+import { loginPortalPage, logOffPage } from '../../core/wire/paths';
 import { sendError } from '../errors';
 import { fromElsewhere } from './origin';
 

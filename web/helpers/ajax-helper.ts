@@ -59,9 +59,7 @@ function requestHeaders(): Record<string, string> {
 function takePositionFromBridge(): void {
   if (Number(window._kelvaro_latd) !== 0 || Number(window._kelvaro_lgtd) !== 0) return;
   try {
-    const bridge = (window as unknown as Record<string, { GetLatLongWebView?: () => unknown } | undefined>)[
-      'Android'
-    ];
+    const bridge = window.Android;
     const parts = String(bridge?.GetLatLongWebView?.() ?? '').split(',');
     if (parts.length < 2) return;
     window._kelvaro_latd = parts[0];

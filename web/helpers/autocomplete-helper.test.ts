@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The suggestion list library, as its own file leaves it on a page that has loaded it.
-import '../../platform/libraries/autocompleter';
+import '../../browser/controls/libraries/autocompleter';
 import { _autoCompleteHelper } from './autocomplete-helper';
 
 const globals = window as unknown as { _kelvaro_authToken?: string };

@@ -1,6 +1,6 @@
 // Suggestion and tag inputs fed by the server.
-import { RemoteSuggestionInput } from '../../platform/remote-suggestion-input';
-import { TagInput } from '../../platform/tag-input';
+import { RemoteSuggestionInput } from '../../browser/controls/remote-suggestion-input';
+import { TagInput } from '../../browser/controls/tag-input';
 
 const suggestionInputs = new WeakMap<HTMLInputElement, RemoteSuggestionInput>();
 

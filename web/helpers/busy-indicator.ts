@@ -1,6 +1,6 @@
 // The page-wide busy indicator: a backdrop and the busy image over the workspace. Both are made at the
 // first use and stay in the page; the host page's theme draws the backdrop.
-import { byId, element } from '../../platform/dom';
+import { byId, element } from '../../browser/controls/dom';
 
 const backdropId = 'modal-backdrop';
 const holderId = 'kelvaro-loading';

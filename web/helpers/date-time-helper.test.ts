@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import './happy-dom-window.fixture';
+import './fixtures/happy-dom-window';
 import { afterEach, describe, expect, it } from 'vitest';
-import '../../platform/libraries/datepicker';
+import '../../browser/controls/libraries/datepicker';
 import { createDateTimeHelper } from './date-time-helper';
 
 let userFormat: unknown;

@@ -1,5 +1,7 @@
 // The helper library's date operations. The user's date format is read at each call, as the host page
 // may set it after this script has loaded.
+
+import { attachDatePicker } from '../../browser/controls/date-picker';
 import {
   currentDate,
   type DateInput,
@@ -11,8 +13,7 @@ import {
   formatPeriod,
   formatServerDate,
   formatServerDateTime,
-} from '../../model/dates';
-import { attachDatePicker } from '../../platform/date-picker';
+} from '../../core/values/dates';
 
 function hiddenFieldText(id: string): string | undefined {
   const field = document.getElementById(id) as HTMLInputElement | null;

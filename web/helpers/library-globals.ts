@@ -32,6 +32,12 @@ export interface HostPageGlobals {
   _kelvaro_loading_image_url?: string;
   /** The messages screen; switches itself to its list. */
   _kelvaronotifications_Messages_Index?: { toList(): void };
+  /** Where the print window finds its style sheets, over the library's own. */
+  _kelvaro_print_stylesheets?: Partial<{ print: string; theme: string }>;
+  /** Page script bodies by the whole address of their file, left by each page script as it runs. */
+  _kelvaro_page_scripts?: Record<string, unknown>;
+  /** The app's native part, where the page runs in its web view. */
+  Android?: { GetLatLongWebView?: () => unknown };
 }
 
 /** Fresh values for a page that has just loaded the library. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import './happy-dom-window.fixture';
+import './fixtures/happy-dom-window';
 import './main';
 import { expect, it } from 'vitest';
 

@@ -1,5 +1,5 @@
 // The one message element of the page: where it goes, how it fades, and what it hides meanwhile.
-import { byId, element, hide, show } from '../../platform/dom';
+import { byId, element, hide, show } from '../../browser/controls/dom';
 
 const messageId = 'Kelvaro-messageInfo';
 const messageBarId = 'divKelvaro_MessagesPlaceholder';

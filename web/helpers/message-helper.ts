@@ -1,7 +1,7 @@
 // Short messages to the user: successes and errors in the message bar, which vanishes by itself, or in
 // a given element, where they stay until clicked. Every text is shown as text: the messages are built
 // as nodes, never parsed from markup.
-import { byId, element } from '../../platform/dom';
+import { byId, element } from '../../browser/controls/dom';
 import { fadeOutMessage, isEmptyPlaceholder, openMessageElement, scheduleFadeOut } from './message-bar';
 import { retryNote } from './retry-after';
 

@@ -1,6 +1,6 @@
 // Modal pop-ups of loaded screens: a native dialog "modal_" + panel around a content element with the
 // id panel. A pop-up lives until it is closed; closing empties it and takes it out of the page.
-import { byId, element } from '../../platform/dom';
+import { byId, element } from '../../browser/controls/dom';
 
 const openers = new WeakMap<HTMLDialogElement, HTMLElement>();
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerWith, installFakeXhr, repliesArrive, sentRequests } from './fake-xhr.fixture';
+import { answerWith, installFakeXhr, repliesArrive, sentRequests } from './fixtures/fake-xhr';
 import { initialLibraryGlobals } from './library-globals';
 import { _navigationHelper as nav } from './navigation-helper';
 

@@ -1,7 +1,7 @@
 // Screens of the workspace: each operation names its container, what it switches on and off, and how
 // it loads. The containers belong to the host page; the back stack and the mail flags are the library's
 // globals, shared with outside pages.
-import { byId, hide, show } from '../../platform/dom';
+import { byId, hide, show } from '../../browser/controls/dom';
 import { hideLoading, showLoading } from './busy-indicator';
 import { createPopup, openPopup, popupOf } from './modal-popup';
 import { insertPageMarkup } from './page-markup';

@@ -1,5 +1,5 @@
 // The helper library's number operations.
-import { roundNumber, roundNumber1, roundNumber2 } from '../../model/numbers';
+import { roundNumber, roundNumber1, roundNumber2 } from '../../core/values/numbers';
 
 export const numberHelper = {
   roundNumber,

@@ -90,18 +90,13 @@ interface RegisteredBody {
   address: string;
 }
 
-interface PageScriptGlobals {
-  /** Page script bodies by the whole address of their file, left by each page script as it runs. */
-  _kelvaro_page_scripts?: Record<string, unknown>;
-}
-
 /**
  * The body of a same-origin page script that already ran here, or was loaded ahead to register only.
  * Running it is running the file again, without fetching it: the one way to run a file at once on a
  * page that runs only script files.
  */
 function registeredBody(script: HTMLScriptElement): RegisteredBody | null {
-  const registry = (window as unknown as PageScriptGlobals)._kelvaro_page_scripts;
+  const registry = window._kelvaro_page_scripts;
   if (!registry || script.hasAttribute('integrity')) return null;
   let url: URL;
   try {

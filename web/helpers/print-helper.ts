@@ -1,5 +1,5 @@
 // Printing a piece of the page in a window of its own.
-import { builtFile } from '../../platform/library-files';
+import { builtFile } from '../../browser/controls/library-files';
 
 /** Where the print window finds its style sheets; a host page may set `_kelvaro_print_stylesheets`. */
 interface PrintStyleSheets {
@@ -12,12 +12,8 @@ const printStyleSheets: PrintStyleSheets = {
   theme: '/lib/theme/theme.css',
 };
 
-interface PrintGlobals {
-  _kelvaro_print_stylesheets?: Partial<PrintStyleSheets>;
-}
-
 function styleSheets(): PrintStyleSheets {
-  const override = (window as unknown as PrintGlobals)._kelvaro_print_stylesheets;
+  const override = window._kelvaro_print_stylesheets;
   return { ...printStyleSheets, ...(override ?? {}) };
 }
 

@@ -1,7 +1,7 @@
 // One page load into a workspace container. Pages are fetched without the token and position headers
 // of the data requests. Two asynchronous loads into one container finish in the order of their replies,
 // and the last reply wins: a later screen replaces an earlier one, as the user asked last.
-import { byId, element } from '../../platform/dom';
+import { byId, element } from '../../browser/controls/dom';
 import { hideLoading, showLoading } from './busy-indicator';
 import { isSuccessStatus, sendHttpRequest } from './http-request';
 import { insertPageMarkup } from './page-markup';

@@ -1,18 +1,14 @@
 // Where the order goes and under which line of business: the customer's billing addresses with a
-// line-of-business choice each, the ship-to addresses, and the user's portal groups and portals.
-import { latestReply } from '../../model/latest-reply';
-import { ButtonGroup } from '../../platform/button-group';
-import { byId, element, hide, setText, setTextAll, show } from '../../platform/dom';
-import {
-  getBillingAddressList,
-  getMyLobsPath,
-  getMyPortalgroupsPath,
-  getMyPortalsByGroupId,
-  getShipToAddressList,
-} from '../api/paths';
-import { fieldText, isRecord, listOf, readsAsZero, replyText, textOf, write } from './context-fields';
-import { callMember } from './module';
-import { orderState } from './state';
+// line-of-business choice each, and the ship-to addresses.
+
+import { ButtonGroup } from '../../browser/controls/button-group';
+import { byId, element, hide, setText, setTextAll, show } from '../../browser/controls/dom';
+import { latestReply } from '../../core/wire/latest-reply';
+import { getBillingAddressList, getMyLobsPath, getShipToAddressList } from '../../core/wire/paths';
+import { isRecord, listOf, readsAsZero, replyText, textOf } from './context-fields';
+import type { Members, OrderModule } from './order-module';
+import type { OrderPage } from './order-page';
+import type { OrderState } from './state';
 
 interface LobRecord {
   LobId?: unknown;
@@ -95,229 +91,199 @@ function billingEntry(address: AddressRecord, preselected: boolean, lobs: LobRec
   return entry;
 }
 
-function myLobs(): LobRecord[] {
-  let lobs: LobRecord[] = [];
-  // No failure path: a failed request leaves that entry's LOB group empty.
-  window._ajaxHelper.getSync<unknown>(getMyLobsPath, (reply) => {
-    lobs = listOf<LobRecord>(reply);
-  });
-  return lobs;
-}
-
-const wiredLists = new WeakSet<Element>();
-
-/** One listener per list, on the list: every change of an address or LOB choice settles them again. */
-function wireChoices(list: Element): void {
-  if (wiredLists.has(list)) return;
-  wiredLists.add(list);
-  list.addEventListener('change', (event) => {
-    const target = event.target;
-    if (!(target instanceof HTMLInputElement)) return;
-    if (target.name === 'radioAddress' || target.name === 'radioLob') callMember('getSelectedAddressandLob');
-  });
-}
-
-function placeBillingList(addresses: AddressRecord[]): void {
-  for (const stale of Array.from(
-    document.querySelectorAll('.contactaddress-addedrow, .shiptoaddress-addedrow, .addressLine'),
-  ))
-    stale.remove();
-  const placeholder = document.querySelector('.contactaddress-row');
-  const defaultId = fieldText('hfSpc_DefaultAddressId');
-  let previous: Element | null = placeholder;
-  addresses.forEach((address, position) => {
-    const preselected = readsAsZero(defaultId)
-      ? position === 0
-      : defaultId === textOf(address.ContactAddressId);
-    const ownLobs = listOf<LobRecord>(address.LobList);
-    const entry = billingEntry(address, preselected, ownLobs.length > 0 ? ownLobs : myLobs());
-    if (previous) previous.after(entry);
-    previous = entry;
-  });
-  if (placeholder?.parentElement) wireChoices(placeholder.parentElement);
-}
-
-/** Builds the billing list; address, LOB and their lookups are settled when this returns. */
-export function loadAddressList(spocId: string | number, _unused?: boolean): void {
-  window._ajaxHelper.getSync<unknown>(
-    getBillingAddressList({ SpocId: textOf(spocId) }),
-    (reply) => {
-      const addresses = listOf<AddressRecord>(reply).filter(isRecord);
-      placeBillingList(addresses);
-      callMember('getSelectedAddressandLob');
-      // The switch starts off for every customer, and its area shows only for several addresses.
-      const shipTo = byId<HTMLInputElement>('chkDiffShipTo');
-      if (shipTo) shipTo.checked = false;
-      if (addresses.length > 1) show('#divDiffShipTo');
-      else hide('#divDiffShipTo');
-      window._navigationHelper.hideLoading();
-    },
-    (request) => {
-      window._navigationHelper.hideLoading();
-      window._messageHelper.showError(replyText(request), '');
-    },
-  );
-}
-
 /** Empties a cart that holds lines, with its totals: its items were chosen under another address or LOB. */
-export function emptyCart(): void {
+export function emptyCart(state: OrderState, page: OrderPage): void {
   const cart = byId('ulOrder_Cart');
   if (!cart || cart.children.length === 0) return;
   for (const line of Array.from(document.querySelectorAll('.cartitem'))) line.remove();
   setTextAll('.nettotal', '0.00');
   setTextAll('.netqty', '0.00');
   setTextAll('.netpacks', '0');
-  write('hfNetTotal', 0);
-  write('hfTotalDiscountAmount', 0);
+  page.write('hfNetTotal', 0);
+  page.write('hfTotalDiscountAmount', 0);
   setText('spnTotalSummary', '0.00');
-  orderState.cartLines = [];
-  orderState.opportunityLines = [];
+  state.cartLines = [];
+  state.opportunityLines = [];
 }
 
-function settleChosenAddress(): void {
-  const choice = document.querySelector<HTMLInputElement>(
-    '.contactaddress-addedrow input[name="radioAddress"]:checked',
-  );
-  const entry = choice?.closest('.contactaddress-addedrow');
-  if (!entry) return;
-  const addressId = entry.querySelector<HTMLInputElement>('.hfAddressId')?.value ?? '';
-  write('hfOrder_BillingAddressId', addressId);
-  write('hfOrder_ShippingAddressId', addressId);
-  const group = entry.querySelector('.addressLobs');
-  const button = group?.querySelector('.active');
-  const value = button?.querySelector<HTMLInputElement>('input[type="radio"]')?.value ?? '';
-  if (!group || !button || value === '') return;
-  const { lobId, lobName } = splitLobValue(value);
-  const shortCode = button.textContent?.trim() ?? '';
-  write('hfOrder_LobId', lobId);
-  setTextAll('.spnLobName', lobName);
-  write('hfOrder_LobName', shortCode);
-  const addressName = entry.querySelector<HTMLInputElement>('.hfAddressName')?.value ?? '';
-  setText('spnAddressName', `${addressName} ( ${shortCode} )`);
-  group.classList.remove('hidden');
-}
+type AddressMembers = Members<
+  'loadAddressList' | 'loadShipToAddressList' | 'getSelectedShipToAddress' | 'getSelectedAddressandLob'
+>;
 
-/** Settles the billing address and LOB of the chosen entry and runs the lookups that follow them. */
-export function getSelectedAddressandLob(): boolean {
-  hide('.addressLobs');
-  settleChosenAddress();
-  if (readsAsZero(fieldText('hfOrder_LobId'))) {
-    window._navigationHelper.hideLoading();
-    window._messageHelper.showError('Configure Lob details for contact address.', '');
-    return false;
+export function addressMembers(m: OrderModule, state: OrderState, page: OrderPage): AddressMembers {
+  function myLobs(): LobRecord[] {
+    let lobs: LobRecord[] = [];
+    // No failure path: a failed request leaves that entry's LOB group empty.
+    page.globals._ajaxHelper.getSync<unknown>(getMyLobsPath, (reply) => {
+      lobs = listOf<LobRecord>(reply);
+    });
+    return lobs;
   }
-  const lobId = fieldText('hfOrder_LobId');
-  const billingId = fieldText('hfOrder_BillingAddressId');
-  if (!readsAsZero(fieldText('hfSpc_OrganizationId')) && !readsAsZero(billingId)) {
-    callMember('getSalesPersonDetails', lobId, billingId);
-  } else {
-    write('hfOrder_SalesPersonId', fieldText('hfKelvaro_LoginId'));
+
+  const wiredLists = new WeakSet<Element>();
+
+  /** One listener per list, on the list: every change of an address or LOB choice settles them again. */
+  function wireChoices(list: Element): void {
+    if (wiredLists.has(list)) return;
+    wiredLists.add(list);
+    list.addEventListener('change', (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLInputElement)) return;
+      if (target.name === 'radioAddress' || target.name === 'radioLob') m.getSelectedAddressandLob();
+    });
   }
-  callMember('getPriceCodeDetail');
-  callMember('getInventoryApplyType');
-  if (readsAsZero(fieldText('hfKelvaro_IsAdmin'))) callMember('getLeveragePercent');
-  else hide('#empLeverage');
-  callMember('clear');
-  emptyCart();
-  return true;
-}
 
-function shipToEntry(address: AddressRecord): HTMLElement {
-  return element('div', { class: 'shiptoaddress-addedrow' }, [
-    element('label', { class: 'radio shiptoaddress-choice' }, [
-      element('input', { type: 'radio', name: 'radioShipAddress', value: textOf(address.ContactAddressId) }),
-      ...hiddenValues(address),
-      element('h4', { class: 'shiptoaddress-heading' }, [textOf(address.AddressName)]),
-    ]),
-    element('p', { class: 'shiptoaddress-line' }, [addressLine(address)]),
-  ]);
-}
+  function placeBillingList(addresses: AddressRecord[]): void {
+    for (const stale of Array.from(
+      document.querySelectorAll('.contactaddress-addedrow, .shiptoaddress-addedrow, .addressLine'),
+    ))
+      stale.remove();
+    const placeholder = document.querySelector('.contactaddress-row');
+    const defaultId = page.text('hfSpc_DefaultAddressId');
+    let previous: Element | null = placeholder;
+    addresses.forEach((address, position) => {
+      const preselected = readsAsZero(defaultId)
+        ? position === 0
+        : defaultId === textOf(address.ContactAddressId);
+      const ownLobs = listOf<LobRecord>(address.LobList);
+      const entry = billingEntry(address, preselected, ownLobs.length > 0 ? ownLobs : myLobs());
+      if (previous) previous.after(entry);
+      previous = entry;
+    });
+    if (placeholder?.parentElement) wireChoices(placeholder.parentElement);
+  }
 
-// The switch can go off and on again while a list is on its way: only the reply to the latest request
-// builds the list, and only while the switch is on, so no address is listed twice or after it went off.
-const shipToRequests = latestReply();
-
-function shipToSwitchOff(): boolean {
-  const shipTo = byId<HTMLInputElement>('chkDiffShipTo');
-  return shipTo !== null && !shipTo.checked;
-}
-
-export function loadShipToAddressList(spocId: string | number): void {
-  const isLatest = shipToRequests();
-  window._ajaxHelper.get<unknown>(
-    getShipToAddressList({ Id: textOf(spocId) }),
-    (reply) => {
-      if (!isLatest() || shipToSwitchOff()) return;
-      const placeholder = document.querySelector('.shiptoaddress-row');
-      if (!placeholder) return;
-      for (const address of listOf<AddressRecord>(reply).filter(isRecord)) {
-        const entry = shipToEntry(address);
-        entry.addEventListener('click', (event) => {
-          if (event.target instanceof HTMLInputElement && event.target.name === 'radioShipAddress')
-            callMember('getSelectedShipToAddress');
-        });
-        placeholder.after(entry);
-      }
-    },
-    (failed) => {
-      if (!isLatest()) return;
-      window._navigationHelper.hideLoading();
-      window._messageHelper.showError(replyText(failed), '');
-    },
-  );
-}
-
-export function getSelectedShipToAddress(): void {
-  const choice = document.querySelector<HTMLInputElement>(
-    '.shiptoaddress-addedrow input[name="radioShipAddress"]:checked',
-  );
-  const id = choice?.closest('.shiptoaddress-addedrow')?.querySelector<HTMLInputElement>('.hfAddressId');
-  if (id) write('hfOrder_ShippingAddressId', id.value);
-}
-
-function fillOptions(id: string, entries: Array<[text: string, value: string]>): HTMLSelectElement | null {
-  const select = byId<HTMLSelectElement>(id);
-  if (!select) return null;
-  select.replaceChildren(...entries.map(([text, value]) => element('option', { value }, [text])));
-  return select;
-}
-
-export function LoadPortalGroups(): void {
-  // No failure path: a failed request leaves the lists as they were.
-  window._ajaxHelper.get<unknown>(getMyPortalgroupsPath, (reply) => {
-    if (!Array.isArray(reply)) return;
-    const groups = listOf<Record<string, unknown>>(reply).filter(isRecord);
-    const select = fillOptions(
-      'cmbOrder_PortalGroup',
-      groups.map((group) => [textOf(group.PortalGroupName), textOf(group.PortalGroupId)]),
+  /** Builds the billing list; address, LOB and their lookups are settled when this returns. */
+  function loadAddressList(spocId: string | number, _unused?: boolean): void {
+    page.globals._ajaxHelper.getSync<unknown>(
+      getBillingAddressList({ SpocId: textOf(spocId) }),
+      (reply) => {
+        const addresses = listOf<AddressRecord>(reply).filter(isRecord);
+        placeBillingList(addresses);
+        m.getSelectedAddressandLob();
+        // The switch starts off for every customer, and its area shows only for several addresses.
+        const shipTo = byId<HTMLInputElement>('chkDiffShipTo');
+        if (shipTo) shipTo.checked = false;
+        if (addresses.length > 1) show('#divDiffShipTo');
+        else hide('#divDiffShipTo');
+        page.globals._navigationHelper.hideLoading();
+      },
+      (request) => {
+        page.globals._navigationHelper.hideLoading();
+        page.globals._messageHelper.showError(replyText(request), '');
+      },
     );
-    if (groups.length === 1) hide('.cmbOrder_PortalGroup_container');
-    if (select) select.value = fieldText('hfKelvaro_PortalGroupId');
-    callMember('Loadportals');
-  });
-}
+  }
 
-// The group can change again before its portals arrive: only the reply to the latest request fills
-// the list, so it never shows the portals of a group that is no longer chosen.
-const portalRequests = latestReply();
+  function settleChosenAddress(): void {
+    const choice = document.querySelector<HTMLInputElement>(
+      '.contactaddress-addedrow input[name="radioAddress"]:checked',
+    );
+    const entry = choice?.closest('.contactaddress-addedrow');
+    if (!entry) return;
+    const addressId = entry.querySelector<HTMLInputElement>('.hfAddressId')?.value ?? '';
+    page.write('hfOrder_BillingAddressId', addressId);
+    page.write('hfOrder_ShippingAddressId', addressId);
+    const group = entry.querySelector('.addressLobs');
+    const button = group?.querySelector('.active');
+    const value = button?.querySelector<HTMLInputElement>('input[type="radio"]')?.value ?? '';
+    if (!group || !button || value === '') return;
+    const { lobId, lobName } = splitLobValue(value);
+    const shortCode = button.textContent?.trim() ?? '';
+    page.write('hfOrder_LobId', lobId);
+    setTextAll('.spnLobName', lobName);
+    page.write('hfOrder_LobName', shortCode);
+    const addressName = entry.querySelector<HTMLInputElement>('.hfAddressName')?.value ?? '';
+    setText('spnAddressName', `${addressName} ( ${shortCode} )`);
+    group.classList.remove('hidden');
+  }
 
-export function Loadportals(): void {
-  const isLatest = portalRequests();
-  window._ajaxHelper.get<unknown>(
-    getMyPortalsByGroupId({ Id: fieldText('cmbOrder_PortalGroup') }),
-    (reply) => {
-      if (!isLatest() || !Array.isArray(reply)) return;
-      const portals = listOf<Record<string, unknown>>(reply).filter(isRecord);
-      const select = fillOptions(
-        'cmbOrder_Portal',
-        portals.map((portal) => [textOf(portal.PortalName), textOf(portal.PortalId)]),
-      );
-      if (select) select.value = fieldText('hfKelvaro_PortalId');
-      const groupsHidden = document
-        .querySelector('.cmbOrder_PortalGroup_container')
-        ?.classList.contains('hidden');
-      if (portals.length === 1 && groupsHidden) hide('.cmbOrder_Portal_container');
-      else show('.cmbOrder_Portal_container');
-    },
-  );
+  /** Settles the billing address and LOB of the chosen entry and runs the lookups that follow them. */
+  function getSelectedAddressandLob(): boolean {
+    hide('.addressLobs');
+    settleChosenAddress();
+    if (readsAsZero(page.lobId())) {
+      page.globals._navigationHelper.hideLoading();
+      page.globals._messageHelper.showError('Configure Lob details for contact address.', '');
+      return false;
+    }
+    const lobId = page.lobId();
+    const billingId = page.billingAddressId();
+    if (!readsAsZero(page.organizationId()) && !readsAsZero(billingId)) {
+      m.getSalesPersonDetails(lobId, billingId);
+    } else {
+      page.write('hfOrder_SalesPersonId', page.text('hfKelvaro_LoginId'));
+    }
+    m.getPriceCodeDetail();
+    m.getInventoryApplyType();
+    if (readsAsZero(page.text('hfKelvaro_IsAdmin'))) m.getLeveragePercent();
+    else hide('#empLeverage');
+    m.clear();
+    emptyCart(state, page);
+    return true;
+  }
+
+  function shipToEntry(address: AddressRecord): HTMLElement {
+    return element('div', { class: 'shiptoaddress-addedrow' }, [
+      element('label', { class: 'radio shiptoaddress-choice' }, [
+        element('input', {
+          type: 'radio',
+          name: 'radioShipAddress',
+          value: textOf(address.ContactAddressId),
+        }),
+        ...hiddenValues(address),
+        element('h4', { class: 'shiptoaddress-heading' }, [textOf(address.AddressName)]),
+      ]),
+      element('p', { class: 'shiptoaddress-line' }, [addressLine(address)]),
+    ]);
+  }
+
+  // The switch can go off and on again while a list is on its way: only the reply to the latest request
+  // builds the list, and only while the switch is on, so no address is listed twice or after it went off.
+  const shipToRequests = latestReply();
+
+  function shipToSwitchOff(): boolean {
+    const shipTo = byId<HTMLInputElement>('chkDiffShipTo');
+    return shipTo !== null && !shipTo.checked;
+  }
+
+  function loadShipToAddressList(spocId: string | number): void {
+    const isLatest = shipToRequests();
+    page.globals._ajaxHelper.get<unknown>(
+      getShipToAddressList({ Id: textOf(spocId) }),
+      (reply) => {
+        if (!isLatest() || shipToSwitchOff()) return;
+        const placeholder = document.querySelector('.shiptoaddress-row');
+        if (!placeholder) return;
+        for (const address of listOf<AddressRecord>(reply).filter(isRecord)) {
+          const entry = shipToEntry(address);
+          entry.addEventListener('click', (event) => {
+            if (event.target instanceof HTMLInputElement && event.target.name === 'radioShipAddress')
+              m.getSelectedShipToAddress();
+          });
+          placeholder.after(entry);
+        }
+      },
+      (failed) => {
+        if (!isLatest()) return;
+        page.globals._navigationHelper.hideLoading();
+        page.globals._messageHelper.showError(replyText(failed), '');
+      },
+    );
+  }
+
+  function getSelectedShipToAddress(): void {
+    const choice = document.querySelector<HTMLInputElement>(
+      '.shiptoaddress-addedrow input[name="radioShipAddress"]:checked',
+    );
+    const id = choice?.closest('.shiptoaddress-addedrow')?.querySelector<HTMLInputElement>('.hfAddressId');
+    if (id) page.write('hfOrder_ShippingAddressId', id.value);
+  }
+
+  return {
+    loadAddressList,
+    loadShipToAddressList,
+    getSelectedShipToAddress,
+    getSelectedAddressandLob,
+  };
 }

@@ -1,8 +1,9 @@
-// The tax lookup of a line that a campaign changed or added, shared by the campaign check and its
-// free lines.
-import { byId } from '../../platform/dom';
-import { getItemTaxDetails } from '../api/paths';
-import { fieldText, textOf } from './context-fields';
+// The tax lookup of a line in the page's context: a cart line's, and one that a campaign changed or
+// added.
+import { byId } from '../../browser/controls/dom';
+import { getItemTaxDetails } from '../../core/wire/paths';
+import { textOf } from './context-fields';
+import type { OrderPage } from './order-page';
 
 const flagText = (value: boolean) => (value ? 'true' : 'false');
 
@@ -12,13 +13,13 @@ function isCformTicked(): boolean {
 }
 
 /** The tax lookup of an item for an assessable amount, in the page's context. */
-export function taxAddress(itemId: unknown, assessable: number, isExcise: boolean): string {
+export function taxAddress(page: OrderPage, itemId: unknown, assessable: number, isExcise: boolean): string {
   return getItemTaxDetails({
     ItemId: textOf(itemId),
     AssessableAmount: assessable,
-    OrderType: fieldText('hfOrder_OrderType'),
-    OrderPortalId: fieldText('cmbOrder_Portal'),
-    BillingAddressId: fieldText('hfOrder_BillingAddressId'),
+    OrderType: page.orderType(),
+    OrderPortalId: page.text('cmbOrder_Portal'),
+    BillingAddressId: page.billingAddressId(),
     isCform: flagText(isCformTicked()),
     IsExcise: flagText(isExcise),
   });

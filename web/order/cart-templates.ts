@@ -1,7 +1,7 @@
 // The cart view's entries, carried by the bundle so any page with the list `ulOrder_Cart` shows the
 // cart. Each kind is built once per page and cloned per entry; texts are set on the clone as text.
-import { element } from '../../platform/dom';
-import { type EntryShape, entryShape, type Slot } from '../../platform/list-template';
+import { element } from '../../browser/controls/dom';
+import { type EntryShape, entryShape, type Slot } from '../../browser/controls/list-template';
 
 export type CartEntryKind = 'header' | 'empty' | 'line' | 'group' | 'estimate';
 

@@ -1,12 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { webCartLine } from '../../model/testing/cart-line';
-import type { CartLine } from '../../model/types';
-import { addQuantityByOrder } from './cart';
-import { orderState } from './state';
+import { describe, expect, it } from 'vitest';
+import { webCartLine } from '../../core/fixtures/cart-line';
+import type { CartLine } from '../../core/order/types';
+import { cartMembers } from './cart';
+import type { OrderModule } from './order-module';
+import { createOrderPage, type OrderPageGlobals } from './order-page';
+import { createOrderState } from './state';
 
-afterEach(() => {
-  orderState.cartLines = [];
-});
+function cartWith(lines: CartLine[]) {
+  const state = createOrderState();
+  state.cartLines = lines;
+  return { state, cart: cartMembers({} as OrderModule, state, createOrderPage({} as OrderPageGlobals)) };
+}
 
 describe('addQuantityByOrder', () => {
   const untouched = { pack: '10', amount: 7, unitprice: 5 };
@@ -19,10 +23,10 @@ describe('addQuantityByOrder', () => {
   ];
   for (const [name, pack, expected] of cases) {
     it(name, () => {
-      orderState.cartLines = [webCartLine({ amount: 7 }), webCartLine({ amount: 7 })];
-      addQuantityByOrder(1, pack, '4.5');
-      expect(orderState.cartLines[1]).toMatchObject(expected);
-      expect(orderState.cartLines[0]).toMatchObject({
+      const { state, cart } = cartWith([webCartLine({ amount: 7 }), webCartLine({ amount: 7 })]);
+      cart.addQuantityByOrder(1, pack, '4.5');
+      expect(state.cartLines[1]).toMatchObject(expected);
+      expect(state.cartLines[0]).toMatchObject({
         pack: '10',
         amount: 7,
       });
@@ -30,8 +34,8 @@ describe('addQuantityByOrder', () => {
   }
 
   it('a position past the cart changes nothing', () => {
-    orderState.cartLines = [webCartLine()];
-    addQuantityByOrder(3, '2', '1');
-    expect(orderState.cartLines).toEqual([webCartLine()]);
+    const { state, cart } = cartWith([webCartLine()]);
+    cart.addQuantityByOrder(3, '2', '1');
+    expect(state.cartLines).toEqual([webCartLine()]);
   });
 });

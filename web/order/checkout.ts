@@ -2,44 +2,28 @@
 // type from the totals the cart summary left, and its buttons post the Order record once. Each run of
 // the order module makes its own instance, so a new order page in the workspace starts with fresh save
 // state.
-import { readNumber, roundNumber } from '../../model/numbers';
-import { buildOrderRecord, type OpportunityItemRecord, type OrderItemRecord } from '../../model/order-record';
-import { itemListOrderTypes, opportunityOrderTypes } from '../../model/order-types';
-import { createSaveAttempts } from '../../model/save-attempt';
-import { modelStateLines } from '../../model/web-checkout';
-import { ButtonGroup } from '../../platform/button-group';
-import { byId, element, fieldValue, show } from '../../platform/dom';
-import { fillOrderSummary, type SummaryFace } from '../../platform/order-summary-form';
-import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../api/paths';
+
+import { ButtonGroup } from '../../browser/controls/button-group';
+import { byId, element, show } from '../../browser/controls/dom';
+import { fillOrderSummary, type SummaryFace } from '../../browser/order-page/summary-form';
+import { buildOrderRecord, opportunityItemRecords } from '../../core/order/order-record';
+import { itemListOrderTypes, opportunityOrderTypes } from '../../core/order/order-types';
+import { createSaveAttempts } from '../../core/order/save-attempt';
+import { readNumber, roundNumber } from '../../core/values/numbers';
+import { modelStateLines } from '../../core/web-order/checkout';
+import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../../core/wire/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { noReplyText, replyText } from './context-fields';
 import { wireDeliveryUnits } from './delivery-unit';
-import type { callMember } from './module';
 import { showOrderModeInDialog, wireDialogOrderMode } from './order-mode';
-import { orderPageReader, serverDateText } from './order-page-reader';
+import type { Members, OrderModule } from './order-module';
+import { type OrderPage, serverDateText } from './order-page';
 import type { OrderState } from './state';
-
-/** What the dialog and the save take from the order module. */
-export interface CheckoutParts {
-  callMember: typeof callMember;
-  orderState: Pick<OrderState, 'appliedTaxGroups' | 'cartLines'>;
-  /** The opportunity lines of the cart as the save checks them, not as a replaced member gives them. */
-  opportunityItems: () => OpportunityItemRecord[];
-}
-
-export interface Checkout {
-  LoadOrderSummary(): void;
-  saveOrder(isDraft: boolean, canInvoice: boolean): void;
-}
 
 const panel = 'popup_NewOrderSummary';
 const dialogId = 'modal_popup_NewOrderSummary';
 
 const wiredGroups = new WeakSet<Element>();
-
-function text(id: string): string {
-  return fieldValue(id) ?? '';
-}
 
 function amount(value: number): string {
   return roundNumber(value, 2);
@@ -70,10 +54,10 @@ function parsedBody(request: AjaxRequest): unknown {
   }
 }
 
-function showInvoiceRefusal(request: AjaxRequest, message: string): void {
+function showInvoiceRefusal(page: OrderPage, request: AjaxRequest, message: string): void {
   const lines = modelStateLines(parsedBody(request));
   if (lines === undefined) {
-    window._messageHelper.showError(message, '');
+    page.globals._messageHelper.showError(message, '');
     return;
   }
   const block = document.querySelector('.divOrderErrors');
@@ -83,7 +67,11 @@ function showInvoiceRefusal(request: AjaxRequest, message: string): void {
 }
 
 /** The dialog and the save of one run of the order module. */
-export function createCheckout(parts: CheckoutParts): Checkout {
+export function checkoutMembers(
+  m: OrderModule,
+  state: OrderState,
+  page: OrderPage,
+): Members<'LoadOrderSummary' | 'saveOrder'> {
   /** One per opening: a save repeated by the network or a second click is answered, not stored twice. */
   let idempotencyKey = '';
   /** A save that got no answer, saved again unchanged from a later opening, keeps its key. */
@@ -96,8 +84,8 @@ export function createCheckout(parts: CheckoutParts): Checkout {
     const dialog = byId(dialogId);
     if (!dialog) return;
     wireButtonGroups(dialog);
-    showOrderModeInDialog();
-    wireDialogOrderMode(dialog);
+    showOrderModeInDialog(state.isExcise);
+    wireDialogOrderMode(dialog, m);
     if (dialog instanceof HTMLDialogElement) wireDeliveryUnits(dialog);
     // An opening while the dialog is open reloads its content into the same element: delegated once
     // per element, so one click saves once however often it was opened.
@@ -122,81 +110,78 @@ export function createCheckout(parts: CheckoutParts): Checkout {
       event.preventDefault();
       // The second click of a double click is the same request.
       if (event instanceof MouseEvent && event.detail > 1) return;
-      if (button.classList.contains('btnKelvaroOrder_SaveAndInvoice'))
-        parts.callMember('saveOrder', true, true);
-      else if (button.classList.contains('btnKelvaroOrder_SaveAsDraft'))
-        parts.callMember('saveOrder', true, false);
-      else parts.callMember('saveOrder', false, false);
+      if (button.classList.contains('btnKelvaroOrder_SaveAndInvoice')) m.saveOrder(true, true);
+      else if (button.classList.contains('btnKelvaroOrder_SaveAsDraft')) m.saveOrder(true, false);
+      else m.saveOrder(false, false);
     });
   }
 
   /** The web face of the summary form: the module's tax groups, amounts to cents, the user's dates. */
   const webSummaryFace: SummaryFace = {
     root: () => byId(dialogId),
-    taxGroups: () => parts.orderState.appliedTaxGroups,
+    taxGroups: () => state.appliedTaxGroups,
     taxRowClass: 'form-group tax-row',
     unnamedTaxGroup: '',
     taxAmountText: (value) => amount(Number(value)),
     unreadTaxIsZero: true,
     enteredAmountText: (value) => amount(readNumber(value)),
     amountText: amount,
-    dateText: (date) => window._dateTimeHelper.formatLocalDate(date, ''),
+    dateText: (date) => page.globals._dateTimeHelper.formatLocalDate(date, ''),
     // Apart from the hidden mark, which the markup gives the payment-mode row or not.
     switchPaymentRow: (row, off) => {
       row.style.display = off ? 'none' : '';
     },
     captionsSaveButtons: true,
-    afterPaymentRows: () => parts.callMember('LoadInvoiceSchedules'),
+    afterPaymentRows: () => m.LoadInvoiceSchedules(),
   };
 
   function LoadOrderSummary(): void {
-    const navigation = window._navigationHelper;
+    const navigation = page.globals._navigationHelper;
     navigation.loadPopup(orderSummaryDetailsPage, panel);
     if (!byId(panel)) return;
     idempotencyKey = crypto.randomUUID();
     saveLocked = false;
-    window._dateTimeHelper.datePicker('.datepicker-input');
-    parts.callMember('LoadPaymentTerms');
+    page.globals._dateTimeHelper.datePicker('.datepicker-input');
+    m.LoadPaymentTerms();
     fillOrderSummary(webSummaryFace);
     wireDialog();
   }
 
   function saveOrder(isDraft: boolean, canInvoice: boolean): void {
     if (saveLocked) return;
-    const navigation = window._navigationHelper;
+    const navigation = page.globals._navigationHelper;
     navigation.showLoading();
-    const orderType = text('hfOrder_OrderType');
-    if (opportunityOrderTypes.has(orderType) && parts.opportunityItems().length === 0) {
+    const orderType = page.orderType();
+    // The lines of the cart as they are, not as a replaced member gives them.
+    if (opportunityOrderTypes.has(orderType) && opportunityItemRecords(page.record.cartRows()).length === 0) {
       closeDialog();
       navigation.hideLoading();
-      window._messageHelper.showError('Select any item.', '');
+      page.globals._messageHelper.showError('Select any item.', '');
       return;
     }
-    const record = buildOrderRecord(orderPageReader, isDraft, canInvoice, {
+    const record = buildOrderRecord(page.record, isDraft, canInvoice, {
       now: () => new Date(),
-      dateText: serverDateText,
+      dateText: (value) => serverDateText(page, value),
       opportunities: true,
     });
     // Both item lists come from the members, so a replaced member is the one that is used.
-    if (itemListOrderTypes.has(orderType))
-      record.OrderItems = parts.callMember('getOrderItems') as OrderItemRecord[];
-    if (opportunityOrderTypes.has(orderType))
-      record.OpportunityItems = parts.callMember('getOpportunityItems') as OpportunityItemRecord[];
+    if (itemListOrderTypes.has(orderType)) record.OrderItems = m.getOrderItems();
+    if (opportunityOrderTypes.has(orderType)) record.OpportunityItems = m.getOpportunityItems();
     saveLocked = true;
     const orderText = JSON.stringify(record);
     const key = attempts.keyFor(orderText, () => idempotencyKey);
     const refused = (request: AjaxRequest, message: string): void => {
       saveLocked = false;
       if (canInvoice) {
-        showInvoiceRefusal(request, message);
+        showInvoiceRefusal(page, request, message);
       } else {
         closeDialog();
         navigation.hideLoading();
-        window._messageHelper.showError(message, '');
+        page.globals._messageHelper.showError(message, '');
       }
     };
     try {
-      window._ajaxHelper.postSync(
+      page.globals._ajaxHelper.postSync(
         saveOrderPath,
         record,
         (_reply, _status, request) => {

@@ -1,11 +1,5 @@
-// Reading and writing the hidden fields through which the customer context is handed on.
-import { purchaseOrderTypes, salesStockOrderTypes } from '../../model/order-types';
-import { fieldValue, setFieldValue } from '../../platform/dom';
-
-/** The field's text; the empty text when the page has no such field. */
-export function fieldText(id: string): string {
-  return fieldValue(id) ?? '';
-}
+// Small readings of the module's page values and server replies.
+import { purchaseOrderTypes, salesStockOrderTypes } from '../../core/order/order-types';
 
 /** Said when a failed request brought no text of its own: no connection, or an empty reply. */
 export const noReplyText = 'Request failed';
@@ -14,10 +8,6 @@ export const noReplyText = 'Request failed';
 export function replyText(request: { responseText?: string }): string {
   const text = String(request.responseText ?? '');
   return text.trim() === '' ? noReplyText : text;
-}
-
-export function write(id: string, value: unknown): void {
-  setFieldValue(id, value === null || value === undefined ? '' : String(value));
 }
 
 /** A page value that reads as 0: the empty text, "0", or any other spelling of zero. */

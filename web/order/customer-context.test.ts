@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readApplyType } from '../../core/order/apply-type';
 import { addressLine, splitLobValue } from './addresses';
 import { customerSide, inventorySide, readsAsZero } from './context-fields';
-import { countsInPacks } from './lookups';
 
 describe('splitLobValue', () => {
   const cases: Array<[value: string, lobId: string, lobName: string]> = [
@@ -66,7 +66,7 @@ describe('page values', () => {
   ];
   for (const [applyType, expected] of packs) {
     it(`"${applyType}" ${expected ? 'counts' : 'does not count'} in packs`, () =>
-      expect(countsInPacks(applyType)).toBe(expected));
+      expect(readApplyType(applyType) === 'packs').toBe(expected));
   }
 
   const zeros: Array<[value: unknown, expected: boolean]> = [

@@ -1,7 +1,7 @@
 // The delivery unit of the summary dialog (Days, Date, Week, Month, Year): a button that opens its list
 // of units. While the list is closed its entries are out of the page and out of the tab order; Escape
 // in the open list closes the list alone, not the dialog around it.
-import { Dropdown } from '../../platform/dropdown';
+import { Dropdown } from '../../browser/controls/dropdown';
 
 const wiredToggles = new WeakSet<Element>();
 

@@ -127,7 +127,7 @@ function listen(): void {
   // After the action's own handlers, the page's and the module's, have all run.
   const afterAction = () => {
     const origin = document.activeElement;
-    if (origin?.closest('.create-order')) window.setTimeout(() => rescueFocus(origin), 0);
+    if (origin?.closest('.create-order')) setTimeout(() => rescueFocus(origin), 0);
   };
   document.addEventListener('click', afterAction);
   document.addEventListener('keydown', (event) => {

@@ -1,14 +1,15 @@
 // A free (FOC) line of a campaign: the item's details, then its tax, then the line into the cart. Both
 // requests are asynchronous; the campaign check that asks for the line keeps the bookkeeping of which
 // lines it added.
-import type { LineRequest, TaxReply } from '../../model/order-line';
-import type { CartLine } from '../../model/types';
-import { freeLineFigures, freeLineRequest, readItemDetails } from '../../model/web-offers';
-import { getVariantDetailsWithAvailability } from '../api/paths';
+import type { LineRequest, TaxReply } from '../../core/order/order-line';
+import type { CartLine } from '../../core/order/types';
+import { freeLineFigures, freeLineRequest, readItemDetails } from '../../core/web-order/offers';
+import { getVariantDetailsWithAvailability } from '../../core/wire/paths';
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { taxAddress } from './campaign-tax';
-import { fieldText, isRecord, replyText, textOf } from './context-fields';
-import type { callMember } from './module';
+import { isRecord, replyText, textOf } from './context-fields';
+import type { OrderModule } from './order-module';
+import type { OrderPage } from './order-page';
 import type { OrderState } from './state';
 
 /** One free line asked for, with the check's view of it. */
@@ -23,44 +24,44 @@ export interface FreeLineAsk {
   added: (line: CartLine) => void;
 }
 
-export interface FreeLineParts {
-  callMember: typeof callMember;
-  orderState: Pick<OrderState, 'cartLines'>;
+function showFailure(page: OrderPage, failed: AjaxRequest): void {
+  page.globals._messageHelper.showError(replyText(failed), '');
 }
 
-function showFailure(failed: AjaxRequest): void {
-  window._messageHelper.showError(replyText(failed), '');
-}
-
-export function addFreeLine(ask: FreeLineAsk, parts: FreeLineParts): void {
+export function addFreeLine(
+  ask: FreeLineAsk,
+  m: OrderModule,
+  state: Pick<OrderState, 'cartLines'>,
+  page: OrderPage,
+): void {
   const count = Number(ask.quantity);
   const percent = Number(ask.discount);
   const details = getVariantDetailsWithAvailability({
     contactId: textOf(ask.contactId),
-    orderType: fieldText('hfOrder_OrderType'),
+    orderType: page.orderType(),
     ItemId: textOf(ask.itemId),
   });
-  window._ajaxHelper.get<unknown>(
+  page.globals._ajaxHelper.get<unknown>(
     details,
     (detailsReply) => {
       if (!ask.stillCurrent()) return;
       const item = readItemDetails(detailsReply);
       const figures = freeLineFigures(item, count, percent);
-      window._ajaxHelper.get<unknown>(
-        taxAddress(item.itemId, figures.assessable, false),
+      page.globals._ajaxHelper.get<unknown>(
+        taxAddress(page, item.itemId, figures.assessable, false),
         (taxReply) => {
           if (!ask.stillCurrent()) return;
           const tax: TaxReply = isRecord(taxReply) ? (taxReply as TaxReply) : {};
           const request: LineRequest = freeLineRequest(item, count, percent, tax);
-          if (parts.callMember('addQuantity', request) !== true) return;
-          const cart = parts.orderState.cartLines;
+          if (m.addQuantity(request) !== true) return;
+          const cart = state.cartLines;
           const added = cart[cart.length - 1];
           if (added) ask.added(added);
-          parts.callMember('refreshSummary');
+          m.refreshSummary();
         },
-        showFailure,
+        (failed) => showFailure(page, failed),
       );
     },
-    showFailure,
+    (failed) => showFailure(page, failed),
   );
 }

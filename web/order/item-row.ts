@@ -1,16 +1,8 @@
 // The catalogue's Item row: hidden fields, thumbnail, price popup, availability and quantity inputs.
-// One prototype row is built per layout (mode, pieces switch, order type, availability setting); a list
+// One prototype row is built per set of settings (mode, pieces switch, order type, availability setting); a list
 // fills a copy with its first item and clones that for each item, writing only the texts that differ.
 
-import { itemRowFields, itemRowFieldsById } from '../../model/item-row-fields';
-import {
-  availabilityShown,
-  availabilityText,
-  type InventoryMode,
-  isEstimate,
-  rowTakesPieces,
-} from '../../model/web-catalogue';
-import { element } from '../../platform/dom';
+import { element } from '../../browser/controls/dom';
 import {
   type EntryShape,
   entryMaker,
@@ -18,8 +10,16 @@ import {
   entryShape,
   type Slot,
   type SlotKind,
-} from '../../platform/list-template';
-import { itemPhotoPlaceholder } from '../api/paths';
+} from '../../browser/controls/list-template';
+import { itemRowFields, itemRowFieldsById } from '../../core/order/item-row-fields';
+import {
+  availabilityShown,
+  availabilityText,
+  type InventoryMode,
+  isEstimate,
+  rowTakesPieces,
+} from '../../core/web-order/catalogue';
+import { itemPhotoPlaceholder } from '../../core/wire/paths';
 
 /** An element of the server's item list, as far as a row reads it. */
 export interface ItemRecord {
@@ -39,7 +39,7 @@ export interface ItemRecord {
   IsBoMAvailable?: unknown;
 }
 
-export interface RowLayout {
+export interface RowSettings {
   mode: InventoryMode;
   piecesSwitchOn: boolean;
   orderType: string;
@@ -71,8 +71,8 @@ function field(caption: string, control: HTMLElement, blockClass = 'form-group')
   return element('div', { class: blockClass }, [element('label', {}, [caption]), control]);
 }
 
-function pricePopupPanel(layout: RowLayout): HTMLDivElement {
-  const priceCaption = isEstimate(layout.orderType) ? 'Proposed price' : 'Unit price';
+function pricePopupPanel(settings: RowSettings): HTMLDivElement {
+  const priceCaption = isEstimate(settings.orderType) ? 'Proposed price' : 'Unit price';
   const discountBlock = (extra: string, caption: string, control: HTMLElement, hidden: boolean) =>
     element('div', { class: `divRowDiscounts divRowDiscountEdit ${extra}${hidden ? ' hidden' : ''}` }, [
       element('label', {}, [caption]),
@@ -148,7 +148,7 @@ interface RowShape {
 
 const rowClass = 'variant-item variant-addeditem';
 
-function rowShape(layout: RowLayout): RowShape {
+function rowShape(settings: RowSettings): RowShape {
   const slots: Slot[] = [];
   const texts: Array<(item: ItemRecord) => string> = [];
   const slot = (element: Element, kind: SlotKind, text: (item: ItemRecord) => string) => {
@@ -194,19 +194,19 @@ function rowShape(layout: RowLayout): RowShape {
   slot(sku, 'text', (item) => asText(item.SKU));
   const shownPrice = element('a', { class: 'propPrice', role: 'button', tabindex: '0' });
   slot(shownPrice, 'text', (item) => asText(item.UnitPrice));
-  const panel = pricePopupPanel(layout);
+  const panel = pricePopupPanel(settings);
   for (const className of ['txtPropPrice', 'txtExpPrice']) {
     slot(panel.getElementsByClassName(className)[0] as Element, 'value', (item) => asText(item.UnitPrice));
   }
   const priceBlock: Array<HTMLElement | string> = ['sku : ', sku, ' price : ', shownPrice, panel];
-  if (isEstimate(layout.orderType)) {
+  if (isEstimate(settings.orderType)) {
     const expected = element('a', { class: 'expPrice', role: 'button', tabindex: '0' });
     slot(expected, 'text', (item) => asText(item.UnitPrice));
     priceBlock.push(' expected price\u00a0 : ', expected);
-  } else if (availabilityShown(layout.showAvail)) {
+  } else if (availabilityShown(settings.showAvail)) {
     const avail = element('span', { class: 'variant-avail' });
     slot(avail, 'text', (item) =>
-      availabilityText(layout.mode, {
+      availabilityText(settings.mode, {
         packs: item.AvailablePacks,
         pieces: item.AvailablePieces,
         quantity: item.AvailableQuantity,
@@ -215,9 +215,9 @@ function rowShape(layout: RowLayout): RowShape {
     priceBlock.push(' ', avail);
   }
 
-  const inputs = rowTakesPieces(layout.mode, layout.piecesSwitchOn)
+  const inputs = rowTakesPieces(settings.mode, settings.piecesSwitchOn)
     ? [quantityInput('txtOrder_ItemCount', 'Packs'), quantityInput('txtOrder_ItemPieceCount', 'Pieces')]
-    : [quantityInput('txtOrder_ItemCount', layout.mode === 'packs' ? 'Packs' : 'Quantity')];
+    : [quantityInput('txtOrder_ItemCount', settings.mode === 'packs' ? 'Packs' : 'Quantity')];
   const row = element('li', { class: rowClass, 'data-offer': 'false', 'data-bom': 'false' }, [
     ...hidden,
     thumbnail,
@@ -240,22 +240,22 @@ function rowShape(layout: RowLayout): RowShape {
 
 const shapes = new Map<string, RowShape>();
 
-function shapeFor(layout: RowLayout): RowShape {
-  const key = `${layout.mode}|${layout.piecesSwitchOn}|${layout.orderType}|${layout.showAvail}`;
+function shapeFor(settings: RowSettings): RowShape {
+  const key = `${settings.mode}|${settings.piecesSwitchOn}|${settings.orderType}|${settings.showAvail}`;
   let shape = shapes.get(key);
   if (!shape) {
-    shape = rowShape(layout);
+    shape = rowShape(settings);
     shapes.set(key, shape);
   }
   return shape;
 }
 
 /**
- * Makes the Item rows of one list for a layout. Texts go in as text; hidden fields keep the values as
+ * Makes the Item rows of one list for a settings. Texts go in as text; hidden fields keep the values as
  * sent. Rows share the first item's texts where theirs are the same.
  */
-export function itemRowMaker(layout: RowLayout): (item: ItemRecord) => HTMLLIElement {
-  const { shape, texts } = shapeFor(layout);
+export function itemRowMaker(settings: RowSettings): (item: ItemRecord) => HTMLLIElement {
+  const { shape, texts } = shapeFor(settings);
   const make = entryMaker(shape);
   return (item) => {
     const row = make(texts.map((text) => text(item)));

@@ -1,8 +1,9 @@
 // What follows from the customer, address and line of business: the price code with its tax flags,
 // the inventory setting, the user's leverage and the sales person; and the summary dialog's payment
 // terms and invoice schedules.
-import { type LatestReply, latestReply } from '../../model/latest-reply';
-import { byId, element, setText, setTextAll, show } from '../../platform/dom';
+
+import { byId, element, setText, setTextAll, show } from '../../browser/controls/dom';
+import { type LatestReply, latestReply } from '../../core/wire/latest-reply';
 import {
   getLeverageByEmployeeAndLobId,
   getManagerDetails,
@@ -10,99 +11,11 @@ import {
   getInventoryApplyType as inventoryApplyTypeAddress,
   invoiceSchedulesAddress,
   paymentTermsAddress,
-} from '../api/paths';
-import {
-  fieldText,
-  inventorySide,
-  isRecord,
-  listOf,
-  readsAsZero,
-  replyText,
-  textOf,
-  write,
-} from './context-fields';
-import { orderState } from './state';
-
-/** Whether an inventory apply type counts stock in packs; the server gives the number or the name. */
-export function countsInPacks(applyType: string): boolean {
-  const text = applyType.trim();
-  return text === 'Packs' || (text !== '' && Number(text) === 1);
-}
-
-export function getPriceCodeDetail(): void {
-  const organizationId = fieldText('hfSpc_OrganizationId');
-  // A walk-in customer is priced as the contact itself.
-  const contactId = readsAsZero(organizationId) ? fieldText('hfSpc_SpocId') : organizationId;
-  // No failure path: a failed request leaves the three fields as they were.
-  window._ajaxHelper.getSync<unknown>(
-    getPriceCodeByContact({ contactId, lobId: fieldText('hfOrder_LobId') }),
-    (reply) => {
-      if (!isRecord(reply)) return;
-      write('hfOrder_PriceCodeId', reply.PriceCodeId);
-      write('hfTaxInclusive', reply.TaxInclusive);
-      write('hfOrder_IsSeperateExcise', reply.IsSeperateExcise);
-    },
-  );
-}
-
-// The line of business can change again before the setting of the earlier one arrives: only the reply
-// to the latest request is written, so the field always belongs to the chosen line of business.
-const inventoryRequests = latestReply();
-
-export function getInventoryApplyType(): void {
-  const isLatest = inventoryRequests();
-  window._ajaxHelper.get<unknown>(
-    inventoryApplyTypeAddress({
-      lobId: fieldText('hfOrder_LobId'),
-      type: inventorySide(fieldText('hfOrder_OrderType')),
-    }),
-    (reply) => {
-      if (!isLatest()) return;
-      if (reply !== null && reply !== undefined) write('hfInventoryApplyType', reply);
-      const pieces = fieldText('hfEnablePieces');
-      if (countsInPacks(fieldText('hfInventoryApplyType')) && pieces !== '1' && pieces !== 'None')
-        show('.divEnablePieces');
-    },
-    (failed) => {
-      if (!isLatest()) return;
-      window._messageHelper.showError(replyText(failed), '');
-    },
-  );
-}
-
-export function getLeveragePercent(): void {
-  window._ajaxHelper.getSync<unknown>(
-    getLeverageByEmployeeAndLobId({
-      EmployeeId: fieldText('hfKelvaro_LoginId'),
-      LobId: fieldText('hfOrder_LobId'),
-    }),
-    (reply) => {
-      if (isRecord(reply) && !readsAsZero(reply.LeveragePercent)) {
-        write('hfOrder_LeveragePercent', reply.LeveragePercent);
-      }
-    },
-  );
-  setTextAll('.empLeverage', fieldText('hfOrder_LeveragePercent'));
-}
-
-export function getSalesPersonDetails(lobId: string | number, billingAddressId: string | number): void {
-  window._ajaxHelper.getSync<unknown>(
-    getManagerDetails({ LobId: textOf(lobId), OrganizationAddressId: textOf(billingAddressId) }),
-    (reply) => {
-      const person = isRecord(reply) ? reply : {};
-      write('hfOrder_SalesPersonId', textOf(person.EmployeeId));
-      const name = textOf(person.ManagerName);
-      setText('spnSalesPerson', name === '' ? 'Not Assigned.' : name);
-      if (readsAsZero(person.EmployeeId) && !orderState.isSpoc) {
-        window._messageHelper.showError('Assign sales person for this address and lob.', '');
-      }
-    },
-    (request) => {
-      window._navigationHelper.hideLoading();
-      window._messageHelper.showError(replyText(request), '');
-    },
-  );
-}
+} from '../../core/wire/paths';
+import { inventorySide, isRecord, listOf, readsAsZero, replyText, textOf } from './context-fields';
+import type { Members } from './order-module';
+import type { OrderPage } from './order-page';
+import type { OrderState } from './state';
 
 function fillTerms(selectId: string, reply: unknown): void {
   const select = byId<HTMLSelectElement>(selectId);
@@ -114,22 +27,116 @@ function fillTerms(selectId: string, reply: unknown): void {
   if (options.length > 0) select.selectedIndex = 0;
 }
 
-// The summary dialog can be closed and opened again before the lists of the first opening arrive:
-// only the latest request of each list fills it, so a late list never undoes a choice made since.
-const paymentTermRequests = latestReply();
-const invoiceScheduleRequests = latestReply();
-
-function loadTerms(address: string, selectId: string, requests: LatestReply): void {
+function loadTerms(page: OrderPage, address: string, selectId: string, requests: LatestReply): void {
   const isLatest = requests();
-  window._ajaxHelper.get<unknown>(address, (reply) => {
+  page.globals._ajaxHelper.get<unknown>(address, (reply) => {
     if (isLatest()) fillTerms(selectId, reply);
   });
 }
 
-export function LoadPaymentTerms(): void {
-  loadTerms(paymentTermsAddress, 'cmbPaymentTerm', paymentTermRequests);
-}
+type LookupMembers = Members<
+  | 'LoadPaymentTerms'
+  | 'LoadInvoiceSchedules'
+  | 'getPriceCodeDetail'
+  | 'getInventoryApplyType'
+  | 'getLeveragePercent'
+  | 'getSalesPersonDetails'
+>;
 
-export function LoadInvoiceSchedules(): void {
-  loadTerms(invoiceSchedulesAddress, 'cmbInvoiceSchedule', invoiceScheduleRequests);
+export function lookupMembers(state: OrderState, page: OrderPage): LookupMembers {
+  function getPriceCodeDetail(): void {
+    const organizationId = page.organizationId();
+    // A walk-in customer is priced as the contact itself.
+    const contactId = readsAsZero(organizationId) ? page.spocId() : organizationId;
+    // No failure path: a failed request leaves the three fields as they were.
+    page.globals._ajaxHelper.getSync<unknown>(
+      getPriceCodeByContact({ contactId, lobId: page.lobId() }),
+      (reply) => {
+        if (!isRecord(reply)) return;
+        page.write('hfOrder_PriceCodeId', reply.PriceCodeId);
+        page.write('hfTaxInclusive', reply.TaxInclusive);
+        page.write('hfOrder_IsSeperateExcise', reply.IsSeperateExcise);
+      },
+    );
+  }
+
+  // The line of business can change again before the setting of the earlier one arrives: only the reply
+  // to the latest request is written, so the field always belongs to the chosen line of business.
+  const inventoryRequests = latestReply();
+
+  function getInventoryApplyType(): void {
+    const isLatest = inventoryRequests();
+    page.globals._ajaxHelper.get<unknown>(
+      inventoryApplyTypeAddress({
+        lobId: page.lobId(),
+        type: inventorySide(page.orderType()),
+      }),
+      (reply) => {
+        if (!isLatest()) return;
+        if (reply !== null && reply !== undefined) page.write('hfInventoryApplyType', reply);
+        const pieces = page.text('hfEnablePieces');
+        if (page.applyType() === 'packs' && pieces !== '1' && pieces !== 'None') show('.divEnablePieces');
+      },
+      (failed) => {
+        if (!isLatest()) return;
+        page.globals._messageHelper.showError(replyText(failed), '');
+      },
+    );
+  }
+
+  function getLeveragePercent(): void {
+    page.globals._ajaxHelper.getSync<unknown>(
+      getLeverageByEmployeeAndLobId({
+        EmployeeId: page.text('hfKelvaro_LoginId'),
+        LobId: page.lobId(),
+      }),
+      (reply) => {
+        if (isRecord(reply) && !readsAsZero(reply.LeveragePercent)) {
+          page.write('hfOrder_LeveragePercent', reply.LeveragePercent);
+        }
+      },
+    );
+    setTextAll('.empLeverage', page.text('hfOrder_LeveragePercent'));
+  }
+
+  function getSalesPersonDetails(lobId: string | number, billingAddressId: string | number): void {
+    page.globals._ajaxHelper.getSync<unknown>(
+      getManagerDetails({ LobId: textOf(lobId), OrganizationAddressId: textOf(billingAddressId) }),
+      (reply) => {
+        const person = isRecord(reply) ? reply : {};
+        page.write('hfOrder_SalesPersonId', textOf(person.EmployeeId));
+        const name = textOf(person.ManagerName);
+        setText('spnSalesPerson', name === '' ? 'Not Assigned.' : name);
+        if (readsAsZero(person.EmployeeId) && !state.isSpoc) {
+          page.globals._messageHelper.showError('Assign sales person for this address and lob.', '');
+        }
+      },
+      (request) => {
+        page.globals._navigationHelper.hideLoading();
+        page.globals._messageHelper.showError(replyText(request), '');
+      },
+    );
+  }
+
+  // The summary dialog can be closed and opened again before the lists of the first opening arrive:
+  // only the latest request of each list fills it, so a late list never undoes a choice made since.
+  const paymentTermRequests = latestReply();
+  const invoiceScheduleRequests = latestReply();
+
+  function LoadPaymentTerms(): void {
+    loadTerms(page, paymentTermsAddress, 'cmbPaymentTerm', paymentTermRequests);
+  }
+
+  function LoadInvoiceSchedules(): void {
+    loadTerms(page, invoiceSchedulesAddress, 'cmbInvoiceSchedule', invoiceScheduleRequests);
+  }
+
+  return {
+    LoadPaymentTerms,
+    LoadInvoiceSchedules,
+    getPriceCodeDetail,
+    getInventoryApplyType,
+    getLeveragePercent,
+    getSalesPersonDetails,
+  };
 }

@@ -1,10 +1,11 @@
-// Bundle entry of the order module: the only file that touches window. It assigns the module object,
-// points the module's own calls at it, and makes the module's seven variables window accessors over
-// its state, so the module and outside code read and replace one and the same value. Nothing starts
-// here: start.js runs init.
-import { createOrderModule, type OrderModule } from './create';
-import { lookUpMembersIn } from './module';
-import { type OrderState, type OrderStateName, orderState } from './state';
+// Bundle entry of the order module: the only file that touches window. It publishes the module object,
+// the very object every feature calls its neighbours through, and makes the module's seven variables
+// window accessors over its state, so the module and outside code read and replace one and the same
+// value. Nothing starts here: start.js runs init.
+import { createOrderModule } from './create';
+import type { OrderModule } from './order-module';
+import { createOrderPage, type OrderPageGlobals } from './order-page';
+import { createOrderState, type OrderState, type OrderStateName } from './state';
 
 /** The page's names of the seven variables, in their declared order. */
 const stateGlobals = {
@@ -25,16 +26,18 @@ declare global {
   }
 }
 
-window._kelvarotransact_Order_Create = createOrderModule();
-lookUpMembersIn(() => window._kelvarotransact_Order_Create);
+// What the host page supplies is typed where this bundle reads it; every read happens at its use.
+const page = createOrderPage(window as unknown as OrderPageGlobals);
+const state = createOrderState();
+window._kelvarotransact_Order_Create = createOrderModule(state, page);
 
 for (const [global, name] of Object.entries(stateGlobals)) {
   Object.defineProperty(window, global, {
     configurable: true,
     enumerable: true,
-    get: () => orderState[name],
+    get: () => state[name],
     set: (value: OrderState[typeof name]) => {
-      (orderState as unknown as Record<string, unknown>)[name] = value;
+      (state as unknown as Record<string, unknown>)[name] = value;
     },
   });
 }

@@ -1,17 +1,12 @@
 // The item records of the Order record, read from the cart list: members with a result, so they come
 // with the module at start-up and answer at once.
-import {
-  type OpportunityItemRecord,
-  type OrderItemRecord,
-  opportunityItemRecords,
-  orderItemRecords,
-} from '../../model/order-record';
-import { orderPageReader } from './order-page-reader';
+import { opportunityItemRecords, orderItemRecords } from '../../core/order/order-record';
+import type { Members } from './order-module';
+import type { OrderPage } from './order-page';
 
-export function getOrderItems(): OrderItemRecord[] {
-  return orderItemRecords(orderPageReader.cartRows());
-}
-
-export function getOpportunityItems(): OpportunityItemRecord[] {
-  return opportunityItemRecords(orderPageReader.cartRows());
+export function orderItemMembers(page: OrderPage): Members<'getOrderItems' | 'getOpportunityItems'> {
+  return {
+    getOrderItems: () => orderItemRecords(page.record.cartRows()),
+    getOpportunityItems: () => opportunityItemRecords(page.record.cartRows()),
+  };
 }

@@ -1,10 +1,9 @@
 // One order-mode choice for the page and the summary dialog. The page's group sets the excise flag that
 // every item load and tax lookup sends; a dialog that brings a group of its own shows the same choice,
 // and a choice in either group moves the other, so the mode the save posts and the flag agree.
-import { chooseOption, groupOptions, radioOf } from '../../platform/button-group';
-import { setTextAll } from '../../platform/dom';
-import { callMember } from './module';
-import { orderState } from './state';
+import { chooseOption, groupOptions, radioOf } from '../../browser/controls/button-group';
+import { setTextAll } from '../../browser/controls/dom';
+import type { OrderModule } from './order-module';
 
 const groupId = 'btnGrp_OrderMode';
 const dialogId = 'modal_popup_NewOrderSummary';
@@ -41,12 +40,12 @@ function copyChoice(from: Element, to: Element, check: boolean): void {
 }
 
 /** Without a group on the page, the dialog's fresh markup shows the mode the flag holds. */
-function showFlag(group: Element): void {
+function showFlag(group: Element, excise: boolean): void {
   const options = groupOptions(group);
   const isExcise = (option: Element) => radioOf(option)?.value === 'Excise';
   const active = activeOption(group);
-  if (active && isExcise(active) === orderState.isExcise) return;
-  const fitting = options.find((option) => isExcise(option) === orderState.isExcise);
+  if (active && isExcise(active) === excise) return;
+  const fitting = options.find((option) => isExcise(option) === excise);
   if (fitting) chooseOption(group, fitting);
 }
 
@@ -58,18 +57,18 @@ function showCaption(): void {
 }
 
 /** The dialog shows the page's choice: at its opening, and after each choice on the page. */
-export function showOrderModeInDialog(): void {
+export function showOrderModeInDialog(excise: boolean): void {
   const dialog = dialogGroup();
   const page = pageGroup();
   // The dialog's radios share the page's name, so one of the two groups holds the checked radio: the
   // dialog's while it is open, for the person working in it.
   if (dialog && page) copyChoice(page, dialog, true);
-  else if (dialog) showFlag(dialog);
+  else if (dialog) showFlag(dialog, excise);
   showCaption();
 }
 
 /** A choice in the dialog's group moves the page's group and the excise flag with it. */
-export function wireDialogOrderMode(dialog: HTMLElement): void {
+export function wireDialogOrderMode(dialog: HTMLElement, m: OrderModule): void {
   const group = dialogGroup();
   if (!group || !dialog.contains(group) || wiredGroups.has(group)) return;
   wiredGroups.add(group);
@@ -77,7 +76,7 @@ export function wireDialogOrderMode(dialog: HTMLElement): void {
   group.addEventListener('change', () => {
     const page = pageGroup();
     if (page) copyChoice(group, page, false);
-    callMember('changeOrderMode');
+    m.changeOrderMode();
     showCaption();
   });
   dialog.addEventListener(

@@ -1,6 +1,6 @@
 // The purchase-planning address of a purchase order: the chosen supplier and its context, in the
 // order the planning page reads them.
-import { purchasePlaning } from '../api/paths';
+import { purchasePlaning } from '../../core/wire/paths';
 
 export interface PurchasePlanningContext {
   organizationId: string;

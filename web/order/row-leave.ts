@@ -4,8 +4,9 @@
 // reload of the list it would replace the item's line with the fresh row's 0. Minus and plus hand the
 // row over as ever. A changed row that holds no quantity and has no line yet is not handed on either:
 // it would only add an empty line of that item to the cart and the saved order.
-import { readNumber } from '../../model/numbers';
-import { readState } from './state';
+
+import type { CartLine } from '../../core/order/types';
+import { readNumber } from '../../core/values/numbers';
 
 export interface EntryLeave {
   /** The entry's text when it took the focus; unknown when it got the focus unseen. */
@@ -36,11 +37,10 @@ export function noteEntryAtFocus(entry: HTMLInputElement): void {
 }
 
 /** Whether leaving `entry` of `row` hands the row on to the cart. */
-export function leavingRowHandsOn(row: Element, entry: HTMLInputElement): boolean {
+export function leavingRowHandsOn(row: Element, entry: HTMLInputElement, cart: readonly CartLine[]): boolean {
   const before = valueAtFocus.get(entry);
   valueAtFocus.delete(entry);
   const itemId = row.querySelector<HTMLInputElement>('input.hfOrder_ItemId')?.value ?? '';
-  const cart = readState('cartLines');
   return leavingHandsOn({
     before,
     after: entry.value,

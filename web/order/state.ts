@@ -1,18 +1,8 @@
-// The module's seven variables: the state that the page's hidden fields do not hold. Every operation
-// of the module shares this one object; outside code reaches the same values through the window
+// The module's seven variables: the state that the page's hidden fields do not hold. Every feature of
+// the module is handed the one state object; outside code reaches the same values through the window
 // accessors of main.ts.
-import type { CartLine, TaxGroupEntry } from '../../model/types';
-
-/** One item group of an opportunity, as the opportunity cart keeps it. */
-export interface OpportunityLine {
-  itemGroupId: string;
-  itemGroupName: string;
-  unitname: string;
-  quantity: string;
-  expectedPrice: string;
-  tags: string;
-  tagNames: string;
-}
+import type { CartLine, TaxGroupEntry } from '../../core/order/types';
+import type { OpportunityLine } from '../../core/web-order/cart-summary';
 
 export interface OrderState {
   /** The Cart lines of an order, estimate, claim or return. */
@@ -31,7 +21,8 @@ export interface OrderState {
 
 export type OrderStateName = keyof OrderState;
 
-function initialState(): OrderState {
+/** The values of a freshly loaded module; the lists are new lists each time. */
+export function createOrderState(): OrderState {
   return {
     cartLines: [],
     opportunityLines: [],
@@ -43,17 +34,7 @@ function initialState(): OrderState {
   };
 }
 
-export const orderState: OrderState = initialState();
-
 /** Back to the values of a freshly loaded module; the lists are new lists, not emptied old ones. */
-export function resetOrderState(): void {
-  Object.assign(orderState, initialState());
-}
-
-export function readState<K extends OrderStateName>(name: K): OrderState[K] {
-  return orderState[name];
-}
-
-export function writeState<K extends OrderStateName>(name: K, value: OrderState[K]): void {
-  orderState[name] = value;
+export function resetOrderState(state: OrderState): void {
+  Object.assign(state, createOrderState());
 }

@@ -1,6 +1,6 @@
 // Demo apps pages: one tile per order type of the web order page, with its list page.
-import { type OrderType, orderTypes, orderTypeTitles } from '../../../model/order-types';
-import { orderListPage } from '../../../web/api/paths';
+import { type OrderType, orderTypes, orderTypeTitles } from '../../../core/order/order-types';
+import { orderListPage } from '../../../core/wire/paths';
 import type { Db } from '../db';
 
 export const orderPageTypes: ReadonlyArray<readonly [orderType: OrderType, title: string]> = orderTypes.map(

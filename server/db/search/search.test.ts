@@ -1,7 +1,7 @@
 // Every search answers exactly what a case-insensitive (ASCII) substring test over the searched columns
 // answers, in name order, whichever way the index is read; and the index follows the tables' changes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getVariantsForOrder } from '../../../web/api/paths';
+import { getVariantsForOrder } from '../../../core/wire/paths';
 import { createCustomerQueries } from '../../api/customer-queries';
 import { createBridgeReplies } from '../../bridge/replies';
 import { createTestServer, signInToken } from '../../test-support';

@@ -1,7 +1,7 @@
 // The catalogue and tag-filter parts of the order page: the item search, the pieces switch, the item
 // list that the module fills, the item-group entry of opportunities, the filter section, and the
 // settings and fields these parts read or write.
-import { type OrderType, opportunityOrderTypes } from '../../../model/order-types';
+import { type OrderType, opportunityOrderTypes } from '../../../core/order/order-types';
 import { html, type SafeHtml } from '../html';
 
 function itemGroupMarkup(): SafeHtml {

@@ -1,6 +1,6 @@
 // The pages of the order page's check-out: the summary dialog's content and a saved order's details.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { orderDetailsPage, orderSummaryDetailsPage } from '../../../web/api/paths';
+import { orderDetailsPage, orderSummaryDetailsPage } from '../../../core/wire/paths';
 import { browserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/db';
 import { getOrder, LINES_PER_PAGE } from '../../orders/read';

@@ -1,7 +1,7 @@
 // Pages that the customer parts of the order page load: the address editor form and the two customer
 // widgets (credit health and sales frequency), drawn from the stored orders of the customer.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { customerCreditHealthPage, editAddressPage, salesFrequencyPage } from '../../../web/api/paths';
+import { customerCreditHealthPage, editAddressPage, salesFrequencyPage } from '../../../core/wire/paths';
 import { browserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/db';
 import { queryText } from '../../query';

@@ -2,7 +2,7 @@
 // widgets and notes, the customer details with billing and ship-to addresses and the portals, and the
 // hidden fields that the customer chain writes for every later step.
 
-import { type OrderType, purchaseOrderTypes } from '../../../model/order-types';
+import { type OrderType, purchaseOrderTypes } from '../../../core/order/order-types';
 import { html, type SafeHtml } from '../html';
 
 function hiddenFields(): SafeHtml {

@@ -1,6 +1,6 @@
 // The details page of a saved order: its header figures and its lines, or opportunity groups.
 
-import { orderTypeTitles } from '../../../model/order-types';
+import { orderTypeTitles } from '../../../core/order/order-types';
 import type { OrderDetails } from '../../orders/read';
 import { html, type SafeHtml, userText } from '../html';
 import { pageLinks } from '../paging';

@@ -1,7 +1,7 @@
 // A workspace-like page for a person to open one order page: the host globals and scripts the module
 // expects, the containers the navigation helper fills, and the order fragment in the body area.
 
-import { type OrderType, orderTypeTitles } from '../../../model/order-types';
+import { type OrderType, orderTypeTitles } from '../../../core/order/order-types';
 import { html, type SafeHtml } from '../html';
 
 /** The page runs only this server's scripts. */

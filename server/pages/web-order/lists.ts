@@ -1,8 +1,8 @@
 // The list page of each order type and the purchase-planning page: fragments that the navigation
 // helper puts into the workspace's list and details areas. Every value is escaped by the templates.
 
-import { orderTypeTitles } from '../../../model/order-types';
-import { purchasePlaningKeys } from '../../../web/api/paths';
+import { orderTypeTitles } from '../../../core/order/order-types';
+import { purchasePlaningKeys } from '../../../core/wire/paths';
 import type { Db } from '../../db/db';
 import { html, type SafeHtml, userText } from '../html';
 import { pageLinks } from '../paging';

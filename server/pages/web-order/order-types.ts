@@ -1,7 +1,7 @@
 // The list pages of the web order page, each with the order types it lists: those whose back-to-list
 // button opens it, so a saved order is found where that button leads.
-import { type OrderType, orderTypes } from '../../../model/order-types';
-import { orderListPage } from '../../../web/api/paths';
+import { type OrderType, orderTypes } from '../../../core/order/order-types';
+import { orderListPage } from '../../../core/wire/paths';
 
 const listPageNames = [
   'SalesOrderIndex',

@@ -3,7 +3,7 @@
 // of the piece that fills them; this file holds the page's type and customer fields, the order mode,
 // the sections that start-up switches and the footers.
 
-import { type OrderType, orderTypeTitles } from '../../../model/order-types';
+import { type OrderType, orderTypeTitles } from '../../../core/order/order-types';
 import { html, type SafeHtml } from '../html';
 import { cartMarkup } from './cart';
 import { catalogueMarkup, filterMarkup } from './catalogue';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { orderTypes } from '../../../model/order-types';
+import { orderTypes } from '../../../core/order/order-types';
 import { createTestServer, fakeDist, type TestServer } from '../../test-support';
 
 let server: TestServer;

@@ -1,6 +1,6 @@
 // The web order page, as a workspace fragment and as a page of its own, and the pages it opens.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { isOrderType, type OrderType } from '../../../model/order-types';
+import { isOrderType, type OrderType } from '../../../core/order/order-types';
 import { browserSession, requireBrowserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/db';
 import { ApiError } from '../../errors';

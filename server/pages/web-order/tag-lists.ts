@@ -1,6 +1,6 @@
 // The tag list control of the catalogue's filter, and the tag list of an item group (opportunities).
-import { noTagValue } from '../../../model/web-catalogue';
-import { tagListByGroupPage } from '../../../web/api/paths';
+import { noTagValue } from '../../../core/web-order/catalogue';
+import { tagListByGroupPage } from '../../../core/wire/paths';
 import { html, type SafeHtml } from '../html';
 
 export interface TagCategory {

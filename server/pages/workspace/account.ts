@@ -1,7 +1,7 @@
 // Switching the session to another portal, and signing off. The switch replaces the session by one
 // in the chosen portal, so an old token cannot be used to act in the new portal or the old one.
 import type { FastifyPluginAsync } from 'fastify';
-import { loginPortalPage, logOffPage } from '../../../web/api/paths';
+import { loginPortalPage, logOffPage } from '../../../core/wire/paths';
 import {
   browserSession,
   clearSessionCookie,

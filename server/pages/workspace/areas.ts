@@ -8,7 +8,7 @@ import {
   myAppsPage,
   reportsPage,
   userProfilePage,
-} from '../../../web/api/paths';
+} from '../../../core/wire/paths';
 import { portalsOfUser } from '../../api/apps';
 import { requireFragmentSession } from '../../auth/browser-session';
 import { findUserById, type User } from '../../auth/users';

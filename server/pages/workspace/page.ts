@@ -1,7 +1,7 @@
 // The workspace page: the navigation bar, the list, details, dashboard and create areas, the hidden
 // fields the shell reads, and the scripts that run it. Every value is escaped by the template.
 import type { FastifyPluginAsync } from 'fastify';
-import { gpsSaveAllUrl } from '../../../web/api/paths';
+import { gpsSaveAllUrl } from '../../../core/wire/paths';
 import { requireBrowserSession } from '../../auth/browser-session';
 import { findUserById, type User } from '../../auth/users';
 import type { Db } from '../../db/db';

@@ -1,8 +1,8 @@
 // Saves whose reply is lost after the server stored the order: the page shows the failure, keeps the
 // cart, and the same save sent again is answered with the stored order instead of a second one.
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { webCartLine } from '../../../model/testing/cart-line';
-import type { CartLine } from '../../../model/types';
+import { webCartLine } from '../../../core/fixtures/cart-line';
+import type { CartLine } from '../../../core/order/types';
 import { signInDevice } from '../fixtures/device';
 import {
   checkOut,

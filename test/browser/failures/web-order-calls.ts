@@ -2,9 +2,9 @@
 // what the user must see then and what must survive, and the next action that shows the page still
 // works. The walk (web-order-walk.test.ts) runs each row once per failure kind.
 import { expect, type Page, type Route } from '@playwright/test';
-import { uncheckedWebLine } from '../../../model/testing/cart-line';
-import type { CartLine } from '../../../model/types';
-import * as paths from '../../../web/api/paths';
+import { uncheckedWebLine } from '../../../core/fixtures/cart-line';
+import type { CartLine } from '../../../core/order/types';
+import * as paths from '../../../core/wire/paths';
 import {
   addressChoice,
   cartLines,
@@ -88,7 +88,7 @@ export interface Overtake {
 
 export interface CallRow {
   name: string;
-  /** The path as web/api/paths.ts spells it; matched in any letter case. */
+  /** The path as core/wire/paths.ts spells it; matched in any letter case. */
   path: string;
   /** Narrows the failure to some requests of the path. */
   only?: (url: URL) => boolean;

@@ -2,7 +2,7 @@
 // what the call's failure path says (or nothing), what was there survives, nothing busy is left over
 // the page, no script error escapes, and the next action works once the server answers again.
 import { expect, type Page, test } from '@playwright/test';
-import { getPendingOrderItemsPath } from '../../../web/api/paths';
+import { getPendingOrderItemsPath } from '../../../core/wire/paths';
 import { type CallRow, expectedBar, placeholderMessages, snapshot, webOrderCalls } from './web-order-calls';
 import {
   dropMessages,

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, type Request, type Route, test } from '@playwright/test';
-import * as paths from '../../../web/api/paths';
+import * as paths from '../../../core/wire/paths';
 import { trackPageRequests } from '../fixtures/page-requests';
 import { openWorkspace, signIn } from '../workspace/fixtures';
 import {
@@ -577,7 +577,7 @@ for (const call of calls) {
   });
 }
 
-const layoutDir = join(__dirname, '../../../web/layout');
+const layoutDir = join(__dirname, '../../../web/workspace');
 
 /** Every address the shell's source takes from the address module. */
 function addressesOfTheShell(): string[] {

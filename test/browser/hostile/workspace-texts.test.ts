@@ -1,7 +1,7 @@
 // The workspace over demo data whose every text carries a payload: each place a record's text shows,
 // read back literally, poked with the mouse and the keyboard, and nothing ran or became markup.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { type AppPage, tileTitle } from '../../../model/layout';
+import { type AppPage, tileTitle } from '../../../core/workspace/shell';
 import { openWorkspace, signIn } from '../workspace/fixtures';
 import { hostileBaseURL, hostilePayloads, type ScriptWatch, watchForScripts } from './fixtures';
 import { watchForInjection } from './injection-watch';

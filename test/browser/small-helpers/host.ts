@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { libraryFiles } from '../../../platform/library-files';
+import { libraryFiles } from '../../../browser/controls/library-files';
 
 const builtHelpers = join(__dirname, '../../../dist/web/helpers');
 

@@ -3,7 +3,7 @@
 // loads on first use) and floating-label script. Each test answers the other addresses under /web-helpers-test/ itself.
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { libraryFiles } from '../../../platform/library-files';
+import { libraryFiles } from '../../../browser/controls/library-files';
 
 const builtHelpers = join(__dirname, '../../../dist/web/helpers');
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { webCartLine } from '../../../model/testing/cart-line';
-import type { CartLine } from '../../../model/types';
+import { webCartLine } from '../../../core/fixtures/cart-line';
+import type { CartLine } from '../../../core/order/types';
 import { openOrderPage } from './fixtures';
 
 type Members = Record<string, (...args: unknown[]) => unknown>;

@@ -1,8 +1,8 @@
 // The summary dialog and the save in Chromium: each order type from customer to saved order against
 // the reference server, the exact body that reaches the save, and the refusals.
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { webCartLine } from '../../../model/testing/cart-line';
-import type { CartLine } from '../../../model/types';
+import { webCartLine } from '../../../core/fixtures/cart-line';
+import type { CartLine } from '../../../core/order/types';
 import { listPages } from '../../../server/pages/web-order/order-types';
 import { openOrderPage } from './fixtures';
 

@@ -2,7 +2,7 @@
 // /web/order/<type>, which carries the order fragment and starts the module once.
 import type { Page } from '@playwright/test';
 
-export { type OrderType, orderTypes } from '../../../model/order-types';
+export { type OrderType, orderTypes } from '../../../core/order/order-types';
 
 export interface OpenOrderOptions {
   /** The customer the page opens for. */

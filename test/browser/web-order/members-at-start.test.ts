@@ -2,7 +2,7 @@
 // defined: a host that calls them before the page has started, and reads the page right after, finds
 // what they did. A probe script of the page's own origin runs between create.js and start.js.
 import { expect, type Page, test } from '@playwright/test';
-import { uncheckedWebLine } from '../../../model/testing/cart-line';
+import { uncheckedWebLine } from '../../../core/fixtures/cart-line';
 import { serveEdited } from '../fixtures/edited-reply';
 import { orderPageAddress, signIn } from './fixtures';
 

@@ -1,8 +1,8 @@
 // Campaigns, free lines, item offers and bills of material in Chromium against the reference server's
 // campaigns, and against scripted failures of each lookup.
 import { expect, type Page, test } from '@playwright/test';
-import { uncheckedWebLine } from '../../../model/testing/cart-line';
-import type { CartLine } from '../../../model/types';
+import { uncheckedWebLine } from '../../../core/fixtures/cart-line';
+import type { CartLine } from '../../../core/order/types';
 import { pageRequestsSettled, trackPageRequests } from '../fixtures/page-requests';
 import { openOrderPage } from './fixtures';
 

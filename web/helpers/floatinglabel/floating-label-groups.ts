@@ -1,6 +1,6 @@
 // The page-wide behaviour of floating-label groups, delegated from the document so that groups added
 // later (pages loaded into containers, pop-ups) behave the same without wiring of their own.
-import { ListenerGroup } from '../../../platform/listeners';
+import { ListenerGroup } from '../../../browser/controls/listeners';
 import { floatingLabelClasses } from './classes';
 
 function groupOf(target: EventTarget | null): Element | null {

@@ -1,5 +1,5 @@
 // Bundle entry of the floating-label script: the only file that touches window.
-import { whenReady } from '../../../platform/dom';
+import { whenReady } from '../../../browser/controls/dom';
 import { watchFloatingLabelGroups } from './floating-label-groups';
 import { _floatingLabelHelper } from './floating-label-helper';
 
