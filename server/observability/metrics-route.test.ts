@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppOptions } from '../app';
-import type { Db } from '../db/db';
-import { createTestServer } from '../test-support';
+import { createTestServer, type TestServer } from '../test-support';
 
 type Config = 'plain' | 'allowing 10.1.2.0/24' | 'behind a proxy on this host, allowing 10.1.2.0/24';
 const configs: Record<Config, Partial<AppOptions>> = {
@@ -13,11 +11,11 @@ const configs: Record<Config, Partial<AppOptions>> = {
     trustProxy: ['127.0.0.1'],
   },
 };
-const servers = new Map<Config, { app: FastifyInstance; db: Db }>();
-function serverFor(config: Config) {
+const servers = new Map<Config, TestServer>();
+async function serverFor(config: Config) {
   let server = servers.get(config);
   if (!server) {
-    server = createTestServer(undefined, configs[config]);
+    server = await createTestServer(undefined, configs[config]);
     servers.set(config, server);
   }
   return server.app;
@@ -25,7 +23,7 @@ function serverFor(config: Config) {
 afterAll(async () => {
   for (const { app, db } of servers.values()) {
     await app.close();
-    db.close();
+    await db.close();
   }
 });
 
@@ -46,7 +44,7 @@ describe('who may read /metrics', () => {
   for (const [config, from, forwardedFor, status] of cases) {
     const via = forwardedFor === undefined ? '' : ` forwarded for ${forwardedFor}`;
     it(`${config}: answers ${from}${via} with ${status}`, async () => {
-      const response = await serverFor(config).inject({
+      const response = await (await serverFor(config)).inject({
         url: '/metrics',
         remoteAddress: from,
         headers: forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor },

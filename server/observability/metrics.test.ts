@@ -9,7 +9,10 @@ import { createServerMetrics, type RetryReason } from './metrics';
 import { metricValue } from './read-metrics';
 
 // Three saves a minute per user, so that the fourth of one user shows the limit.
-const { app, db } = createTestServer(undefined, { saveLimits: { savesPerMinute: 3, bytesPerHour: 1e9 } });
+// Awaited, so this reads the same whether making a test server takes a moment or not.
+const { app, db } = await createTestServer(undefined, {
+  saveLimits: { savesPerMinute: 3, bytesPerHour: 1e9 },
+});
 // Stands in for the data layer, which tells a save answered from the order its key already named.
 const keysSeen = new Set<string>();
 app.addHook('preHandler', async (request) => {
@@ -21,7 +24,7 @@ app.addHook('preHandler', async (request) => {
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const scrape = async () => (await app.inject({ url: '/metrics' })).body;
@@ -66,7 +69,7 @@ describe('/metrics counts', () => {
     const phone = await app.inject({
       method: 'POST',
       url: '/bridge/SaveOrderAndroid',
-      headers: { cookie: deviceCookie(db, 'ravi'), 'content-type': 'application/json' },
+      headers: { cookie: await deviceCookie(db, 'ravi'), 'content-type': 'application/json' },
       payload: JSON.stringify(phoneOrder()),
     });
     expect([...statuses, phone.statusCode]).toEqual([200, 200, 400, 429, 200]);

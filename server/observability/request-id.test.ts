@@ -5,14 +5,15 @@ import { createTestServer } from '../test-support';
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 const lines: Array<Record<string, unknown>> = [];
-const { app, db } = createTestServer(undefined, {
+// Awaited, so this reads the same whether making a test server takes a moment or not.
+const { app, db } = await createTestServer(undefined, {
   trustProxy: ['10.0.0.0/24', 'loopback'],
   logger: { level: 'info', stream: { write: (line: string) => void lines.push(JSON.parse(line)) } },
 });
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 /** The log line Fastify writes when it has answered the request of that id. */
