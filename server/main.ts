@@ -7,6 +7,7 @@ import { findSession } from './auth/sessions';
 import type { Db } from './db/db';
 import { openDatabase, removeDatabaseFiles } from './db/open';
 import { buildGpsApp } from './gps/app';
+import { createServerMetrics } from './observability/metrics';
 import { readSettings, type Settings } from './settings';
 
 /** Ends the process with one sentence for the operator: a failure at start needs no stack to be acted on. */
@@ -33,13 +34,16 @@ const app = buildApp({
   gpsHost,
   db,
   distDir: settings.distDir,
-  logger: { level: 'warn' },
+  logger: { level: settings.logLevel },
   demoPassword: settings.demoPassword,
   devPages: settings.devPages,
   allowedHosts: [settings.host, ...settings.allowedHosts],
   trustProxy: settings.trustProxy,
   sourceMaps: settings.sourceMaps,
   timeouts: { headersMs: settings.headersTimeoutMs, requestMs: settings.requestTimeoutMs },
+  saveLimits: { savesPerMinute: settings.savesPerMinute, bytesPerHour: settings.saveBytesPerHour },
+  metrics: createServerMetrics({ processMetrics: true }),
+  metricsAllow: settings.metricsAllow,
 });
 
 if (!existsSync(join(settings.distDir, 'phone'))) {

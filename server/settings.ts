@@ -1,4 +1,5 @@
 import { isAbsolute, join, resolve } from 'node:path';
+import { AddressListError, addressMatcher } from './observability/addresses';
 
 /** A setting the server cannot run with; its message names the setting and the value. */
 export class SettingsError extends Error {
@@ -29,7 +30,17 @@ export interface Settings {
   /** How long a client may take to send a request's headers, and the whole request. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** Addresses besides loopback that may read /metrics. */
+  metricsAllow: string[];
+  /** The log's level: Fastify's JSON lines from this level up. */
+  logLevel: LogLevel;
+  /** How much one user may save: saves a minute, bytes an hour. */
+  savesPerMinute: number;
+  saveBytesPerHour: number;
 }
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
 
 /** Reads the server's settings from the environment; relative paths are taken from the repository root. */
 export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
@@ -52,10 +63,14 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
     hostileTexts: hostileTextsOf(env),
     gpsPort: gpsPortOf(env.GPS_PORT),
     allowedHosts: listOf(env.ALLOWED_HOSTS),
-    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    trustProxy: addressesOf('TRUST_PROXY', env.TRUST_PROXY) || false,
     sourceMaps: env.SOURCE_MAPS === '1',
     headersTimeoutMs: millisecondsOf('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000),
     requestTimeoutMs: millisecondsOf('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
+    metricsAllow: addressesOf('METRICS_ALLOW', env.METRICS_ALLOW) || [],
+    logLevel: logLevelOf(env.LOG_LEVEL),
+    savesPerMinute: wholeNumberOf('SAVES_PER_MINUTE', env.SAVES_PER_MINUTE, 120),
+    saveBytesPerHour: wholeNumberOf('SAVE_MIB_PER_HOUR', env.SAVE_MIB_PER_HOUR, 32) * 1024 * 1024,
   };
 }
 
@@ -82,9 +97,32 @@ function listOf(value: string | undefined): string[] {
     .filter((entry) => entry !== '');
 }
 
-function trustProxyOf(value: string | undefined): string[] | false {
+/** A list of addresses and ranges; false when it names none. */
+function addressesOf(name: string, value: string | undefined): string[] | false {
   const addresses = listOf(value);
+  try {
+    addressMatcher(addresses);
+  } catch (error) {
+    if (error instanceof AddressListError) throw new SettingsError(`${name}: ${error.message}`);
+    throw error;
+  }
   return addresses.length === 0 ? false : addresses;
+}
+
+function logLevelOf(value: string | undefined): LogLevel {
+  if (value === undefined || value === '') return 'warn';
+  const level = logLevels.find((known) => known === value.toLowerCase());
+  if (!level)
+    throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not ${JSON.stringify(value)}`);
+  return level;
+}
+
+function wholeNumberOf(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!Number.isSafeInteger(count) || count <= 0)
+    throw new SettingsError(`${name} must be a positive whole number, not ${JSON.stringify(value)}`);
+  return count;
 }
 
 function millisecondsOf(name: string, value: string | undefined, fallback: number): number {

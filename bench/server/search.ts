@@ -11,12 +11,12 @@ import { median } from '../lib/stats';
 import { catalogueDatabase } from './catalogue-db';
 import { signInToken, startServer } from './reference-server';
 
-const CONNECTIONS = 50;
+export const CONNECTIONS = 50;
 const REQUESTS = 3000;
-const ROUNDS = 3;
-const P99_GOAL_MS = 20;
+export const ROUNDS = 3;
+export const P99_GOAL_MS = 20;
 
-interface Search {
+export interface Search {
   what: string;
   url: (text: string) => string;
   texts: ReadonlyArray<readonly [label: string, text: string]>;
@@ -33,7 +33,7 @@ const webItems = (text: string) =>
     query: text,
   });
 
-const searches: readonly Search[] = [
+export const searches: readonly Search[] = [
   {
     what: 'web items',
     url: webItems,
@@ -79,7 +79,7 @@ const sessionHeaders = (token: string) => ({
  * the vocabulary read, code optimised, connections of the server's own warmed. The machine may be busy
  * with other work; the median keeps one unlucky round from deciding.
  */
-async function p99(base: string, path: string, token: string): Promise<number> {
+export async function p99(base: string, path: string, token: string): Promise<number> {
   const headers = sessionHeaders(token);
   const url = `${base}${path}`;
   const round = async (amount: number) => {

@@ -11,7 +11,7 @@ import { buildApp } from '../app';
 import type { Db } from '../db/db';
 import { openDatabase } from '../db/open';
 import { getOrder } from '../orders/read';
-import { orderItem, phoneOrder } from '../test-support';
+import { loadItems as items, loadOrderText } from './load-orders';
 
 const ORDERS = 3000;
 const CONNECTIONS = 50;
@@ -63,49 +63,10 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** Items 1 to 4 at their own prices, with their tax groups' percents. */
-const items = [
-  { price: 45.5, group: '2', percents: [5] },
-  { price: 149, group: '1', percents: [9, 9] },
-  { price: 189.75, group: '2', percents: [5] },
-  { price: 112, group: '1', percents: [9, 9] },
-];
-const cents = (value: number) => Math.round(value * 100) / 100;
-
-/** Request number n's lines: distinct items, quantities and prices (proposed above the item's), so a mixed-up line shows. */
-function linesOf(n: number): Array<Record<string, unknown>> {
-  return items.map((item, index) => {
-    const packs = (n % 7) + index + 1;
-    const price = (item.price + (n % 100) / 100).toFixed(2);
-    const amount = packs * 12 * Number(price);
-    return orderItem({
-      ItemId: String(index + 1),
-      ItemName: `Load item ${n}.${index}`,
-      UnitPrice: price,
-      Quantity: `${packs * 12}.00`,
-      Packs: String(packs),
-      RowTotal: amount.toFixed(2),
-      TaxGroupId: item.group,
-      TaxTotal: item.percents.reduce((sum, percent) => sum + cents((amount * percent) / 100), 0).toFixed(2),
-    });
-  });
-}
-
 function posted(n: number, all: Posted[]): Posted {
   if (n % REPEAT_EVERY === REPEAT_EVERY - 1 && all[n - 1]) return all[n - 1];
   const refNo = `LOAD-${n}`;
-  const lines = linesOf(n);
-  const sum = (key: string) => lines.reduce((total, line) => total + Number(line[key]), 0).toFixed(2);
-  const body = JSON.stringify(
-    phoneOrder({
-      RefNo: refNo,
-      OrderItems: lines,
-      ContactId: null,
-      Notes: '',
-      TotalAmount: sum('RowTotal'),
-      TaxAmount: sum('TaxTotal'),
-    }),
-  );
+  const body = loadOrderText(n, refNo);
   const path = n % PHONE_EVERY === PHONE_EVERY - 2 ? '/bridge/SaveOrderAndroid' : saveOrderPath;
   return { path, key: crypto.randomUUID(), body, refNo, first: n };
 }

@@ -741,6 +741,7 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
       'dev/hostile-texts.ts key': 'from the constant displayColumns list',
       'dev/hostile-texts.ts table': 'from the constant displayColumns list',
       'dev/hostile-texts.ts column': 'from the constant displayColumns list',
+      'load/engines.ts sql': "the load runs' own texts on their own databases, outside the server",
       'orders/read.ts summaryColumns': 'constant column list',
       'orders/read.ts visible': 'constant condition whose only values are @ parameters',
       'pages/web-order/lists.ts where': 'constant condition with one "?" per order type',
