@@ -15,8 +15,8 @@ import type { Db } from '../db/db';
 import { writeWhenFree } from '../db/lock-wait';
 import { ApiError } from '../errors';
 import { messageDetailsMarkup, messageNotFoundMarkup } from '../pages/workspace/messages';
-import { parseId } from '../params';
 import { queryText } from '../query';
+import { declare, numberOf, oneOf, pageId, queryId } from '../route-schema';
 import { createMessageQueries, notificationType } from './message-queries';
 
 export interface MessagesApiOptions {
@@ -25,14 +25,8 @@ export interface MessagesApiOptions {
 
 const done = { isSuccess: true, message: '' };
 
-function queryId(query: unknown, key: string): number {
-  const text = queryText(query, key)?.trim() ?? '';
-  try {
-    return parseId(text);
-  } catch {
-    throw new ApiError('BadRequest', { [key]: ['A message id is needed.'] });
-  }
-}
+const messageId = queryId('A message id is needed.', { positive: true });
+const completed = oneOf(['Completed'], 'The only status a task can be given is Completed.');
 
 export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, { db }) => {
   const messages = createMessageQueries(db);
@@ -52,20 +46,18 @@ export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, {
 
   app.get(getMyMessagesPath, async (request) => messages.openMessages(sessionUser(request).name));
 
-  app.get(notificationStatusChangePath, async (request) => {
+  app.get(notificationStatusChangePath, declare('querystring', { MessageId: messageId }), async (request) => {
     const user = sessionUser(request);
-    const id = queryId(request.query, 'MessageId');
+    const id = numberOf(request.query, 'MessageId', 0);
     if (!messages.message(id, user.name)) throw new ApiError('NotFound');
     await writeWhenFree(app, () => messages.markSeen(id, user.name));
     return done;
   });
 
-  app.post(taskStatusChangedPath, async (request) => {
+  const taskQuery = declare('querystring', { messageid: messageId, Status: completed });
+  app.post(taskStatusChangedPath, taskQuery, async (request) => {
     const user = sessionUser(request);
-    const id = queryId(request.query, 'messageid');
-    if (queryText(request.query, 'Status') !== 'Completed') {
-      throw new ApiError('BadRequest', { Status: ['The only status a task can be given is Completed.'] });
-    }
+    const id = numberOf(request.query, 'messageid', 0);
     const message = messages.message(id, user.name);
     if (!message) throw new ApiError('NotFound');
     if (message.MessageTypeId === notificationType) {
@@ -83,13 +75,12 @@ export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, {
   });
 
   // A page, fetched without the token header: the session comes from the browser's cookie.
-  app.get(messageDetailsPage, async (request, reply) => {
+  app.get(messageDetailsPage, declare('querystring', { messageid: pageId }), async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     const session = browserSession(request);
     if (!session) return reply.code(401).send('');
     const name = userNameOf(session.userId);
-    const text = queryText(request.query, 'messageid')?.trim() ?? '';
-    const id = /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : 0;
+    const id = numberOf(request.query, 'messageid', 0);
     const message = id > 0 ? messages.message(id, name) : undefined;
     if (!message) return reply.code(404).send(String(messageNotFoundMarkup()));
     return String(messageDetailsMarkup(message));

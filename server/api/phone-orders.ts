@@ -5,10 +5,10 @@ import { requireDeviceSession } from '../auth/browser-session';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { getOrder, LINES_PER_PAGE, listOrders } from '../orders/read';
-import { pageOf, readerOf } from '../orders/reader';
-import { declare, id } from '../route-schema';
+import { pageOf, pageQuery, readerOf } from '../orders/reader';
+import { declare, declareBoth, id } from '../route-schema';
 
-const orderId = declare('params', { id });
+const orderId = declareBoth(declare('params', { id }), pageQuery);
 
 export interface PhoneOrdersOptions {
   db: Db;
@@ -18,7 +18,7 @@ export const ORDER_LIST_LIMIT = 500;
 
 export const phoneOrdersApi: FastifyPluginAsync<PhoneOrdersOptions> = async (app, { db }) => {
   app.addHook('onRequest', requireDeviceSession);
-  app.get('/api/phone/orders', async (request, reply) => {
+  app.get('/api/phone/orders', pageQuery, async (request, reply) => {
     const orders = listOrders(
       db,
       { reader: readerOf(request), source: 'phone' },

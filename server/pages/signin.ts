@@ -14,6 +14,7 @@ import type { SignInThrottle } from '../auth/sign-in-throttle';
 import { demoUsers, findUserById } from '../auth/users';
 import type { Db } from '../db/db';
 import { writeWhenFree } from '../db/lock-wait';
+import { declare, signInText, textOf } from '../route-schema';
 import { fromOwnPage } from '../security/origin';
 import { html, type SafeHtml } from './html';
 import { renderDocument } from './layout';
@@ -61,12 +62,6 @@ function sendSignIn(reply: FastifyReply, next: string, outcome: Outcome, userNam
     .send(renderDocument('Sign in', signInForm(next, outcome, userName)));
 }
 
-function field(body: unknown, key: string): string {
-  if (typeof body !== 'object' || body === null) return '';
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** A script statement that sets a global to a value, safe inside any script. */
 function assignGlobal(name: string, value: string): string {
   // JSON escapes quotes and backslashes; "<" is escaped too so no value can close a script element.
@@ -86,13 +81,17 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
 
   app.post(
     '/account/signin',
-    { bodyLimit: formBodyLimit, config: { formBody: true } },
+    {
+      bodyLimit: formBodyLimit,
+      config: { formBody: true },
+      ...declare('body', { next: signInText, userName: signInText, password: signInText }),
+    },
     async (request, reply) => {
-      const next = localAddress(field(request.body, 'next'), home);
-      const userName = field(request.body, 'userName');
+      const next = localAddress(textOf(request.body, 'next'), home);
+      const userName = textOf(request.body, 'userName');
       const result = await trySignIn(db, throttle, {
         userName,
-        password: field(request.body, 'password'),
+        password: textOf(request.body, 'password'),
         address: request.ip,
       });
       if (result.kind === 'throttled')

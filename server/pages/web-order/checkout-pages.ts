@@ -4,7 +4,8 @@ import { orderDetailsPage, orderSummaryDetailsPage } from '../../../web/api/path
 import { browserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/db';
 import { getOrder, LINES_PER_PAGE } from '../../orders/read';
-import { pageOf, readerOf } from '../../orders/reader';
+import { pageOf, pageQuery, readerOf } from '../../orders/reader';
+import { afterCheck, declare, declareBoth, numberOf, pageId } from '../../route-schema';
 import type { SafeHtml } from '../html';
 import { orderDetailsMarkup } from './details';
 import { orderSummaryMarkup } from './summary';
@@ -32,15 +33,16 @@ export const checkoutPages: FastifyPluginAsync<CheckoutPagesOptions> = async (ap
     sendFragment(reply, orderSummaryMarkup()),
   );
 
-  app.get<{ Querystring: { Id?: string; page?: string } }>(
+  app.get(
     orderDetailsPage,
-    { preHandler: requireFragmentSession },
+    afterCheck(requireFragmentSession, declareBoth(declare('querystring', { Id: pageId }), pageQuery)),
     async (request, reply) => {
-      const text = request.query.Id ?? '';
+      const id = numberOf(request.query, 'Id', 0);
       // Another portal's order is answered as no order at all, so its number tells nothing.
-      const order = /^[1-9][0-9]{0,15}$/.test(text)
-        ? getOrder(db, Number(text), { reader: readerOf(request) }, pageOf(request.query, LINES_PER_PAGE))
-        : undefined;
+      const order =
+        id > 0
+          ? getOrder(db, id, { reader: readerOf(request) }, pageOf(request.query, LINES_PER_PAGE))
+          : undefined;
       if (!order) {
         return reply
           .code(404)

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { customerCreditHealthPage, editAddressPage, salesFrequencyPage } from '../../../web/api/paths';
 import { browserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/db';
-import { queryText } from '../../query';
+import { declare, numberOf, pageId } from '../../route-schema';
 import { html, type SafeHtml } from '../html';
 
 export interface CustomerPagesOptions {
@@ -35,11 +35,6 @@ async function requireFragmentSession(request: FastifyRequest, reply: FastifyRep
     return;
   }
   await reply.code(401).type('text/html; charset=utf-8').send('<p>Sign in first.</p>');
-}
-
-function idOf(query: unknown, key: string): number {
-  const text = queryText(query, key) ?? '';
-  return /^(0|[1-9][0-9]{0,15})$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
 }
 
 function sendFragment(reply: FastifyReply, markup: SafeHtml): FastifyReply {
@@ -106,7 +101,7 @@ export const customerPages: FastifyPluginAsync<CustomerPagesOptions> = async (ap
     const since = new Date(Date.now() - 30 * 24 * 60 * 60 * 1000).toISOString();
     const userId = browserSession(request)?.userId ?? 0;
     return (
-      figures.get({ spocId: String(idOf(request.query, 'SpocId')), since, userId }) ?? {
+      figures.get({ spocId: String(numberOf(request.query, 'SpocId', 0)), since, userId }) ?? {
         orders: 0,
         drafts: 0,
         total: 0,
@@ -116,14 +111,19 @@ export const customerPages: FastifyPluginAsync<CustomerPagesOptions> = async (ap
     );
   };
 
-  app.get(editAddressPage, { preHandler: requireFragmentSession }, async (request, reply) => {
-    const id = idOf(request.query, 'Id');
-    return sendFragment(reply, addressEditorMarkup(id, id === 0 ? undefined : address.get(id)));
-  });
-  app.get(customerCreditHealthPage, { preHandler: requireFragmentSession }, async (request, reply) =>
+  app.get(
+    editAddressPage,
+    { preHandler: requireFragmentSession, ...declare('querystring', { Id: pageId }) },
+    async (request, reply) => {
+      const id = numberOf(request.query, 'Id', 0);
+      return sendFragment(reply, addressEditorMarkup(id, id === 0 ? undefined : address.get(id)));
+    },
+  );
+  const spocQuery = { preHandler: requireFragmentSession, ...declare('querystring', { SpocId: pageId }) };
+  app.get(customerCreditHealthPage, spocQuery, async (request, reply) =>
     sendFragment(reply, creditHealthMarkup(figuresOf(request))),
   );
-  app.get(salesFrequencyPage, { preHandler: requireFragmentSession }, async (request, reply) =>
+  app.get(salesFrequencyPage, spocQuery, async (request, reply) =>
     sendFragment(reply, salesFrequencyMarkup(figuresOf(request))),
   );
 };

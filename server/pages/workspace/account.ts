@@ -12,6 +12,14 @@ import { createSession, endSession } from '../../auth/sessions';
 import type { Db } from '../../db/db';
 import { writeWhenFree } from '../../db/lock-wait';
 import { ApiError } from '../../errors';
+import { afterCheck, declare, type Field, numberOf } from '../../route-schema';
+
+const portalIdField: Field = {
+  schema: { type: 'string', pattern: '^\\d{1,9}$', default: '' },
+  message: () => 'The portal id must be a whole number.',
+  refusal: 'BadRequest',
+};
+
 import { workspacePath } from './page';
 
 export interface WorkspaceAccountOptions {
@@ -29,15 +37,13 @@ function mayUsePortal(db: Db, userId: number, portalId: number): boolean {
 }
 
 export const workspaceAccount: FastifyPluginAsync<WorkspaceAccountOptions> = async (app, { db }) => {
-  app.get<{ Querystring: { portalid?: string } }>(
+  app.get(
     loginPortalPage,
-    { preHandler: requireBrowserSession },
+    afterCheck(requireBrowserSession, declare('querystring', { portalid: portalIdField })),
     async (request, reply) => {
       const session = browserSession(request);
       if (!session) throw new ApiError('Unauthorized');
-      const text = request.query.portalid ?? '';
-      const portalId = /^\d{1,9}$/.test(text) ? Number(text) : Number.NaN;
-      if (!Number.isInteger(portalId)) throw new ApiError('BadRequest');
+      const portalId = numberOf(request.query, 'portalid', 0);
       if (!mayUsePortal(db, session.userId, portalId)) throw new ApiError('Forbidden');
       if (portalId !== session.portalId) {
         const token = await writeWhenFree(app, () => {
