@@ -10,34 +10,39 @@ import { findUserByName } from './auth/users';
 import type { Db } from './db/db';
 import { seededDatabase } from './test-image';
 
+export { testEngine } from './test-image';
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
 }
 
-/** A seeded in-memory database and an app over it; `distDir` defaults to a folder with nothing built. */
-export function createTestServer(
+/**
+ * A seeded database of its own on the test run's engine and an app over it; `distDir` defaults to a
+ * folder with nothing built.
+ */
+export async function createTestServer(
   distDir = join(tmpdir(), 'order-entry-no-dist'),
   options: Partial<Omit<AppOptions, 'db' | 'distDir'>> = {},
-): TestServer {
-  const db = seededDatabase();
+): Promise<TestServer> {
+  const db = await seededDatabase();
   return { db, app: buildApp({ db, distDir, ...options }) };
 }
 
-const deviceSessions = new WeakMap<Db, Map<string, string>>();
+const deviceSessions = new WeakMap<object, Map<string, string>>();
 
 /**
  * The session cookie of a signed-in browser, as the simulated bridge's requests carry it; one per
  * database and user. Call once the app is ready (the demo users exist then).
  */
-export function deviceCookie(db: Db, userName = 'ravi'): string {
-  const sessions = deviceSessions.get(db) ?? new Map<string, string>();
-  deviceSessions.set(db, sessions);
+export async function deviceCookie(db: Db, userName = 'ravi'): Promise<string> {
+  const sessions = deviceSessions.get(db.q) ?? new Map<string, string>();
+  deviceSessions.set(db.q, sessions);
   let token = sessions.get(userName);
   if (!token) {
-    const user = findUserByName(db, userName);
+    const user = await findUserByName(db, userName);
     if (!user) throw new Error(`no demo user ${userName}: is the app ready?`);
-    token = createSession(db, { userId: user.id, portalId: user.portalId });
+    token = await createSession(db, { userId: user.id, portalId: user.portalId });
     sessions.set(userName, token);
   }
   return `${SESSION_COOKIE}=${token}`;
@@ -63,8 +68,12 @@ export function fakeDist(files: Record<string, string>): string {
   return root;
 }
 
-export function countRows(db: Db, table: 'orders' | 'order_items'): number {
-  return db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()?.n ?? 0;
+export async function countRows(db: Db, table: 'orders' | 'order_items'): Promise<number> {
+  const row = await db.q
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst();
+  return row?.n ?? 0;
 }
 
 /** A line of item 3 as the pages give it: 3 packs of 12 at its own price, with the tax its lookup answers. */

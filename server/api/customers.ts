@@ -66,7 +66,7 @@ export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app,
 
   // Not an /api/ path, but guarded like one (see guardedPath).
   app.get(offlineGetPath, wholeNumbers('SpocId'), async (request) => {
-    const details = queries.details(numberOf(request.query, 'SpocId', 0));
+    const details = await queries.details(numberOf(request.query, 'SpocId', 0));
     if (!details) throw new ApiError('NotFound');
     return details;
   });
@@ -93,7 +93,7 @@ export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app,
   app.post(saveAddressPath, addressBody, async (request) => {
     const { body } = request;
     const contactId = Number(textOf(body, 'ContactId'));
-    if (!queries.contactExists(contactId)) throw new ApiError('NotFound');
+    if (!(await queries.contactExists(contactId))) throw new ApiError('NotFound');
     const id = await writeWhenFree(app, () =>
       queries.saveAddress({
         contactId,

@@ -8,21 +8,21 @@ import { declare, listPage, numberOf } from '../route-schema';
 import type { OrderSender } from './check-references';
 import type { OrderPage, OrderReader } from './read';
 
-export function sessionOf(request: FastifyRequest): Session | null {
+export async function sessionOf(request: FastifyRequest): Promise<Session | null> {
   if (request.session) return request.session;
-  const browser = browserSession(request);
+  const browser = await browserSession(request);
   return browser ? { userId: browser.userId, portalId: browser.portalId } : null;
 }
 
-export function readerOf(request: FastifyRequest): OrderReader {
-  const session = sessionOf(request);
+export async function readerOf(request: FastifyRequest): Promise<OrderReader> {
+  const session = await sessionOf(request);
   // Every route that reads orders is behind a session; one that forgot it shows nothing.
   if (!session) throw new ApiError('Unauthorized');
   return { userId: session.userId };
 }
 
-export function senderOf(request: FastifyRequest): OrderSender {
-  const session = sessionOf(request);
+export async function senderOf(request: FastifyRequest): Promise<OrderSender> {
+  const session = await sessionOf(request);
   return session ? { userId: session.userId, portalId: session.portalId } : { userId: null, portalId: null };
 }
 

@@ -29,10 +29,10 @@ export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { d
   // Before the inputs are checked: a signed-out browser is sent to sign in, whatever it asked for.
   app.addHook('preValidation', requireBrowserSession);
   app.get('/orders', pageQuery, async (request, reply) => {
-    const filter = { reader: readerOf(request) };
+    const filter = { reader: await readerOf(request) };
     const shown = pageOf(request.query, ORDER_LIST_LIMIT);
-    const orders = listOrders(db, filter, shown);
-    const total = countOrders(db, filter);
+    const orders = await listOrders(db, filter, shown);
+    const total = await countOrders(db, filter);
     const rows = orders.map(
       (order) => html`<tr>
 <td><a href="/orders/${order.id}">${order.id}</a></td>
@@ -69,7 +69,7 @@ ${
     declareBoth(declare('params', { id }), pageQuery),
     async (request, reply) => {
       const shown = pageOf(request.query, LINES_PER_PAGE);
-      const order = getOrder(db, Number(request.params.id), { reader: readerOf(request) }, shown);
+      const order = await getOrder(db, Number(request.params.id), { reader: await readerOf(request) }, shown);
       if (!order) throw new ApiError('NotFound');
       const links = pageLinks({
         href: (page) => `/orders/${order.id}?page=${page}`,

@@ -109,9 +109,9 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
   app.post('/account/signout', { config: { formBody: true } }, async (request, reply) => {
     // Dropping the cookie alone would leave the token live for whoever read it from /host/session.js;
     // a client that signs out with its token in the header ends that one.
-    const tokens = [browserSession(request)?.token, headerToken(request)];
-    await writeWhenFree(app, () => {
-      for (const token of tokens) if (token) endSession(db, token);
+    const tokens = [(await browserSession(request))?.token, headerToken(request)];
+    await writeWhenFree(app, async () => {
+      for (const token of tokens) if (token) await endSession(db, token);
     });
     clearSessionCookie(reply);
     return reply.redirect('/account/signin', 303);
@@ -121,8 +121,8 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
   // Only for a script element of this server's own pages: another site's page could include it too.
   app.get('/host/session.js', async (request, reply) => {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store');
-    const session = browserSession(request);
-    const user = session && findUserById(db, session.userId);
+    const session = await browserSession(request);
+    const user = session && (await findUserById(db, session.userId));
     if (!session || !user) return reply.code(401).send(`// no session: sign in first (${SESSION_COOKIE})\n`);
     if (!fromOwnPage(request)) return reply.code(403).send('// only for the pages of this server\n');
     return [

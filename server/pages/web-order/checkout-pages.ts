@@ -16,7 +16,7 @@ export interface CheckoutPagesOptions {
 
 /** Fragments answer a browser without a session plainly: a redirect would be put into the page. */
 async function requireFragmentSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (browserSession(request)) return;
+  if (await browserSession(request)) return;
   await reply.code(401).type('text/html; charset=utf-8').send('<p>Sign in first.</p>');
 }
 
@@ -41,7 +41,7 @@ export const checkoutPages: FastifyPluginAsync<CheckoutPagesOptions> = async (ap
       // Another portal's order is answered as no order at all, so its number tells nothing.
       const order =
         id > 0
-          ? getOrder(db, id, { reader: readerOf(request) }, pageOf(request.query, LINES_PER_PAGE))
+          ? await getOrder(db, id, { reader: await readerOf(request) }, pageOf(request.query, LINES_PER_PAGE))
           : undefined;
       if (!order) {
         return reply

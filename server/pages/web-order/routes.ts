@@ -24,7 +24,7 @@ interface OrderQuery {
 
 /** Fragments answer a browser without a session plainly: a redirect would be put into the page. */
 async function requireFragmentSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const session = browserSession(request);
+  const session = await browserSession(request);
   if (session) {
     request.session = { userId: session.userId, portalId: session.portalId };
     return;
@@ -81,7 +81,7 @@ export const webOrderPages: FastifyPluginAsync<WebOrderPagesOptions> = async (ap
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
         .header('content-security-policy', hostPolicy)
-        .send(orderHostPage(orderType, fragment, sessionFields(db, request.session), app.assetUrl));
+        .send(orderHostPage(orderType, fragment, await sessionFields(db, request.session), app.assetUrl));
     },
   );
 
@@ -90,11 +90,11 @@ export const webOrderPages: FastifyPluginAsync<WebOrderPagesOptions> = async (ap
       `/kelvarotransact/orders/${name}`,
       afterCheck(requireFragmentSession, pageQuery),
       async (request, reply) => {
-        const reader = readerOf(request);
+        const reader = await readerOf(request);
         // The fragment's own check lets only signed-in browsers this far.
         const userId = typeof reader === 'object' ? reader.userId : 0;
         const { page } = pageOf(request.query, LIST_PAGE_ROWS);
-        return sendFragment(reply, listPageMarkup(db, name, userId, page));
+        return sendFragment(reply, await listPageMarkup(db, name, userId, page));
       },
     );
   }

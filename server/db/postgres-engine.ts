@@ -1,0 +1,105 @@
+// PostgreSQL through a pool of `pg` connections. Queries wait on the server, never on the event loop; a
+// lock is waited for at most LOCK_TIMEOUT_MS, and a connection lost while the server is away is
+// replaced by the pool once it is back.
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
+import type { Db, Query } from './db';
+import { dialectOf } from './dialect';
+import type { Tables } from './tables';
+
+/** The longest a statement waits for a lock held by another transaction before it fails as busy. */
+export const LOCK_TIMEOUT_MS = 200;
+/** The longest one statement may run; nothing the server asks comes near it. */
+const STATEMENT_TIMEOUT_MS = 30_000;
+
+// Counts, sums and ids come back as JavaScript numbers, as SQLite gives them: they stay far below 2^53.
+const types = {
+  getTypeParser: ((id: number, format?: string) =>
+    id === pg.types.builtins.INT8 || id === pg.types.builtins.NUMERIC
+      ? (text: string) => Number(text)
+      : pg.types.getTypeParser(id, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+const nul = /\u0000/g;
+
+/** A text cannot hold a NUL in PostgreSQL; a parameter's NUL reads as U+FFFD, as every stored text does. */
+function withoutNul(values: unknown): unknown {
+  if (!Array.isArray(values)) return values;
+  return values.map((value) => (typeof value === 'string' ? value.replace(nul, '\ufffd') : value));
+}
+
+type LooseQuery = (this: pg.Client, config: unknown, values?: unknown, callback?: unknown) => unknown;
+const baseQuery = pg.Client.prototype.query as unknown as LooseQuery;
+
+class ServerClient extends pg.Client {}
+(ServerClient.prototype as unknown as { query: LooseQuery }).query = function (config, values, callback) {
+  return baseQuery.call(this, config, withoutNul(values), callback);
+};
+
+export interface PostgresOptions {
+  /** Connections per server process. */
+  poolSize?: number;
+}
+
+export interface PostgresDb extends Db {
+  readonly engine: 'postgres';
+  readonly pool: pg.Pool;
+  /** Records that the server only reads (found when the database is opened). */
+  setReadOnly(value: boolean): void;
+}
+
+export function postgresDb(url: string, options: PostgresOptions = {}): PostgresDb {
+  const pool = new pg.Pool({
+    connectionString: url,
+    Client: ServerClient,
+    max: options.poolSize ?? 10,
+    types,
+    connectionTimeoutMillis: 5000,
+    lock_timeout: LOCK_TIMEOUT_MS,
+    statement_timeout: STATEMENT_TIMEOUT_MS,
+    idle_in_transaction_session_timeout: STATEMENT_TIMEOUT_MS,
+    application_name: 'order-entry',
+  });
+  // A connection that breaks while idle is dropped by the pool; the next query opens a new one.
+  pool.on('error', () => {});
+  const q: Query = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const dialect = dialectOf('postgres');
+  let readonly = false;
+  const over = (query: Query, inTransaction: boolean): PostgresDb => {
+    const db: PostgresDb = {
+      engine: 'postgres',
+      pool,
+      get readonly() {
+        return readonly;
+      },
+      setReadOnly: (value) => {
+        readonly = value;
+      },
+      q: query,
+      dialect,
+      transaction: (work) =>
+        inTransaction
+          ? work(db)
+          : query
+              .transaction()
+              .setIsolationLevel('serializable')
+              .execute((trx) => work(over(trx, true))),
+      script: async (text) => {
+        await sql.raw(text).execute(query);
+      },
+      close: async () => {
+        if (!inTransaction) await query.destroy();
+      },
+    };
+    return db;
+  };
+  return over(q, false);
+}
+
+/** Whether the server only reads: a standby, or a database set to read-only transactions. */
+export async function readsOnly(db: Db): Promise<boolean> {
+  const row = await sql<{ on: string }>`SELECT current_setting('transaction_read_only') AS "on"`.execute(
+    db.q,
+  );
+  return row.rows[0]?.on === 'on';
+}
