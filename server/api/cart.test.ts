@@ -4,7 +4,7 @@ import { storeOrder } from '../orders/store';
 import { validateOrderText } from '../orders/validate';
 import { createTestServer, orderItem, phoneOrder, signInToken } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 let token = '';
 beforeAll(async () => {
   token = await signInToken(app);

@@ -118,7 +118,7 @@ export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app,
   app.get(getPriceCodeByContactPath, wholeNumbers('contactId', 'lobId'), async (request, reply) =>
     sendJson(
       reply,
-      queries.priceCode(numberOf(request.query, 'contactId', 0), numberOf(request.query, 'lobId', 0)),
+      await queries.priceCode(numberOf(request.query, 'contactId', 0), numberOf(request.query, 'lobId', 0)),
     ),
   );
 
@@ -126,14 +126,17 @@ export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app,
     getInventoryApplyTypePath,
     declare('querystring', { lobId: whole, type: side }),
     async (request, reply) =>
-      sendJson(reply, queries.inventoryApplyType(numberOf(request.query, 'lobId', 0), sideOf(request.query))),
+      sendJson(
+        reply,
+        await queries.inventoryApplyType(numberOf(request.query, 'lobId', 0), sideOf(request.query)),
+      ),
   );
 
   app.get(getLeverageByEmployeeAndLobIdPath, wholeNumbers('EmployeeId', 'LobId'), async (request, reply) => {
     const employeeId = numberOf(request.query, 'EmployeeId', 0);
     // Leverage is each user's own business.
     if (employeeId !== userOf(request)) throw new ApiError('Forbidden');
-    return sendJson(reply, queries.leverage(employeeId, numberOf(request.query, 'LobId', 0)));
+    return sendJson(reply, await queries.leverage(employeeId, numberOf(request.query, 'LobId', 0)));
   });
 
   app.get(getManagerDetailsPath, wholeNumbers('LobId', 'OrganizationAddressId'), async (request) =>

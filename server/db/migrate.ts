@@ -48,7 +48,8 @@ async function isSeeded(db: Db): Promise<boolean> {
 /** True when nothing is left to migrate or seed: such a database is only read here, so a read-only one starts. */
 export async function isCurrent(db: Db, seed: boolean): Promise<boolean> {
   const run = new Set((await stepsRun(db)) ?? []);
-  if (history.some((step) => !run.has(step.name))) return false;
+  // A step this server does not know is a newer server's: migrating refuses the database.
+  if (run.size !== history.length || history.some((step) => !run.has(step.name))) return false;
   return !seed || (await isSeeded(db));
 }
 
@@ -128,14 +129,45 @@ async function seedOnce(db: Db): Promise<void> {
   });
 }
 
+/** The tables whose ids are identity columns on PostgreSQL (`id INTEGER PRIMARY KEY` in the history). */
+const identityTables = [
+  'lines_of_business',
+  'organizations',
+  'addresses',
+  'contacts',
+  'items',
+  'portal_groups',
+  'portals',
+  'payment_terms',
+  'orders',
+  'users',
+  'price_codes',
+  'employees',
+  'catalogue_item_groups',
+  'catalogue_tag_categories',
+  'catalogue_tags',
+  'catalogue_discount_groups',
+  'tax_groups',
+  'campaigns',
+  'workspace_pages',
+  'workspace_messages',
+  'search_changes',
+  'storage_probe',
+  'data_version',
+] as const;
+
 /** The demo data gives its rows their ids; each identity column then goes on after the highest. */
 async function continueIdentities(db: Db): Promise<void> {
-  const tables = await sql<{ table_name: string }>`
+  const found = await sql<{ table_name: string }>`
     SELECT table_name FROM information_schema.columns
     WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`.execute(db.q);
-  for (const { table_name } of tables.rows) {
-    await sql`SELECT setval(pg_get_serial_sequence(${table_name}, 'id'), coalesce(max(id), 0) + 1, false)
-      FROM ${sql.table(table_name)}`.execute(db.q);
+  const known = new Set<string>(identityTables);
+  const unknown = found.rows.filter((row) => !known.has(row.table_name));
+  if (unknown.length > 0)
+    throw new Error(`identity tables not listed: ${unknown.map((row) => row.table_name)}`);
+  for (const table of identityTables) {
+    await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), coalesce(max(id), 0) + 1, false)
+      FROM ${sql.table(table)}`.execute(db.q);
   }
 }
 

@@ -20,12 +20,10 @@ const types = {
       : pg.types.getTypeParser(id, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
-const nul = /\u0000/g;
-
 /** A text cannot hold a NUL in PostgreSQL; a parameter's NUL reads as U+FFFD, as every stored text does. */
 function withoutNul(values: unknown): unknown {
   if (!Array.isArray(values)) return values;
-  return values.map((value) => (typeof value === 'string' ? value.replace(nul, '\ufffd') : value));
+  return values.map((value) => (typeof value === 'string' ? value.replaceAll('\u0000', '\ufffd') : value));
 }
 
 type LooseQuery = (this: pg.Client, config: unknown, values?: unknown, callback?: unknown) => unknown;

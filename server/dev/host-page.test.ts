@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { createTestServer } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();

@@ -15,4 +15,4 @@ export async function narrowSearch(db: Db, index: SearchIndexName, text: string)
 
 /** The ids of the rows a full-text query of SQLite's index gives. */
 export const matchedIds = (index: SearchIndexName, match: string): RawBuilder<number> =>
-  sql<number>`SELECT rowid FROM ${sql.table(searchIndexes[index].fts)} WHERE ${sql.table(searchIndexes[index].fts)} MATCH ${match}`;
+  sql<number>`(SELECT rowid FROM ${sql.table(searchIndexes[index].fts)} WHERE ${sql.table(searchIndexes[index].fts)} MATCH ${match})`;
