@@ -236,6 +236,7 @@ type Declared = ReturnType<typeof declare>;
 
 /** The route options of two declared parts: each refusal is worded by the part it was found in. */
 export function declareBoth(first: Declared, second: Declared) {
+  if (first.part === second.part) throw new Error(`declare the ${first.part} once, with all its keys`);
   return {
     schema: { ...first.schema, ...second.schema },
     schemaErrorFormatter: (errors: FastifySchemaValidationError[], dataVar: string) =>

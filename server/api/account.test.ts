@@ -7,7 +7,7 @@ import { createTestServer, queryRow, queryRows } from '../test-support';
 const { app, db } = await createTestServer();
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const login = (payload: unknown, contentType = 'application/json', server = app) =>

@@ -6,7 +6,7 @@ const get = async (url: string) => app.inject({ url, headers: { cookie: await de
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 async function getJson(url: string): Promise<Record<string, unknown[]>> {

@@ -283,44 +283,53 @@ export function createCustomerQueries(db: Db) {
       undefined,
     /** Adds a billing and shipping address to the contact, or changes one of its billing addresses; the id, or undefined when the address is not the contact's. */
     saveAddress: (address: NewAddress): Promise<number | undefined> =>
-      db.transaction(async (tx) => {
-        const values = {
-          name: address.name,
-          gst_no: address.gstNo,
-          address_line: address.line,
-          city_name: address.city,
-          zip_code: address.zip,
-        };
-        if (address.addressId !== 0) {
-          const link = await tx.q
+      db.transaction(
+        async (tx) => {
+          const values = {
+            name: address.name,
+            gst_no: address.gstNo,
+            address_line: address.line,
+            city_name: address.city,
+            zip_code: address.zip,
+          };
+          if (address.addressId !== 0) {
+            const link = await tx.q
+              .selectFrom('contact_addresses')
+              .select('address_id')
+              .where('contact_id', '=', address.contactId)
+              .where('address_id', '=', address.addressId)
+              .where('kind', '=', 'billing')
+              .executeTakeFirst();
+            if (!link) return undefined;
+            await tx.q.updateTable('addresses').set(values).where('id', '=', address.addressId).execute();
+            return address.addressId;
+          }
+          const { id } = await tx.q
+            .insertInto('addresses')
+            .values(values)
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          const next = await tx.q
             .selectFrom('contact_addresses')
-            .select('address_id')
+            .select((eb) => eb.fn.max('sort_order').as('n'))
             .where('contact_id', '=', address.contactId)
-            .where('address_id', '=', address.addressId)
-            .where('kind', '=', 'billing')
             .executeTakeFirst();
-          if (!link) return undefined;
-          await tx.q.updateTable('addresses').set(values).where('id', '=', address.addressId).execute();
-          return address.addressId;
-        }
-        const { id } = await tx.q
-          .insertInto('addresses')
-          .values(values)
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        const next = await tx.q
-          .selectFrom('contact_addresses')
-          .select((eb) => eb.fn.max('sort_order').as('n'))
-          .where('contact_id', '=', address.contactId)
-          .executeTakeFirst();
-        const order = Number(next?.n ?? 0) + 1;
-        for (const kind of ['billing', 'shipping'] as const)
-          await tx.q
-            .insertInto('contact_addresses')
-            .values({ contact_id: address.contactId, address_id: id, kind, is_default: 0, sort_order: order })
-            .execute();
-        return id;
-      }),
+          const order = Number(next?.n ?? 0) + 1;
+          for (const kind of ['billing', 'shipping'] as const)
+            await tx.q
+              .insertInto('contact_addresses')
+              .values({
+                contact_id: address.contactId,
+                address_id: id,
+                kind,
+                is_default: 0,
+                sort_order: order,
+              })
+              .execute();
+          return id;
+        },
+        [`addresses of contact ${address.contactId}`],
+      ),
   };
 }
 

@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const get = (url: string, as = token) => app.inject({ url, headers: { authorization: `Basic ${as}` } });

@@ -24,7 +24,7 @@ let refused = 0;
 afterAll(async () => {
   console.log(`malformed: ${refused} records refused with a ModelState on the two saves, none stored`);
   await app.close();
-  db.close();
+  await db.close();
 });
 
 interface Save {

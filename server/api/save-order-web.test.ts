@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const save = (payload: string, headers: Record<string, string> = {}) =>

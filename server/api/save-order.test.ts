@@ -15,7 +15,7 @@ const { app, db } = await createTestServer();
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const save = async (payload: string, contentType = 'application/json;charset=UTF-8') =>

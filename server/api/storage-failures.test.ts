@@ -253,7 +253,7 @@ const faults: Fault[] = [
     engine: 'postgres',
     code: 'StorageUnavailable',
     state: 'unavailable',
-    retryAfter: '60',
+    retryAfter: '30',
     bring: async (location) => {
       const relay = await relayTo(location);
       cleanups.push(() => relay.close());

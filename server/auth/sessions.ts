@@ -23,46 +23,55 @@ const tokenShape = /^[A-Za-z0-9_-]{43}$/;
 
 const hashToken = (token: string): Buffer => createHash('sha256').update(token).digest();
 
+/** What a change of a user's sessions locks: its sign-ins one after the other. */
+const sessionsKey = (userId: number) => `sessions of user ${userId}`;
+
 export async function createSession(db: Db, session: NewSession): Promise<string> {
   const now = session.now ?? Date.now();
   const token = randomBytes(32).toString('base64url');
-  await db.transaction(async (tx) => {
-    await tx.q.deleteFrom('sessions').where('expires_at', '<=', Date.now()).execute();
-    await tx.q
-      .insertInto('sessions')
-      .values({
-        token_hash: hashToken(token),
-        user_id: session.userId,
-        portal_id: session.portalId,
-        created_at: now,
-        expires_at: now + (session.lifetimeMs ?? SESSION_LIFETIME_MS),
-      })
-      .execute();
-  });
+  await db.transaction(
+    async (tx) => {
+      await tx.q.deleteFrom('sessions').where('expires_at', '<=', Date.now()).execute();
+      await tx.q
+        .insertInto('sessions')
+        .values({
+          token_hash: hashToken(token),
+          user_id: session.userId,
+          portal_id: session.portalId,
+          created_at: now,
+          expires_at: now + (session.lifetimeMs ?? SESSION_LIFETIME_MS),
+        })
+        .execute();
+    },
+    [sessionsKey(session.userId)],
+  );
   return token;
 }
 
 /** A session of a sign-in: the user's oldest sessions beyond `MAX_SESSIONS_PER_USER` end with it. */
 export function signInSession(db: Db, session: NewSession): Promise<string> {
-  return db.transaction(async (tx) => {
-    const token = await createSession(tx, session);
-    const hash = hashToken(token);
-    await tx.q
-      .deleteFrom('sessions')
-      .where('user_id', '=', session.userId)
-      .where('token_hash', '<>', hash)
-      .where('token_hash', 'not in', (eb) =>
-        eb
-          .selectFrom('sessions')
-          .select('token_hash')
-          .where('user_id', '=', session.userId)
-          .where('token_hash', '<>', hash)
-          .orderBy('created_at', 'desc')
-          .limit(MAX_SESSIONS_PER_USER - 1),
-      )
-      .execute();
-    return token;
-  });
+  return db.transaction(
+    async (tx) => {
+      const token = await createSession(tx, session);
+      const hash = hashToken(token);
+      await tx.q
+        .deleteFrom('sessions')
+        .where('user_id', '=', session.userId)
+        .where('token_hash', '<>', hash)
+        .where('token_hash', 'not in', (eb) =>
+          eb
+            .selectFrom('sessions')
+            .select('token_hash')
+            .where('user_id', '=', session.userId)
+            .where('token_hash', '<>', hash)
+            .orderBy('created_at', 'desc')
+            .limit(MAX_SESSIONS_PER_USER - 1),
+        )
+        .execute();
+      return token;
+    },
+    [sessionsKey(session.userId)],
+  );
 }
 
 /** The live session of a token; undefined for a token that is malformed, unknown or expired. */

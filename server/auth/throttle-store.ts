@@ -33,59 +33,62 @@ export function databaseThrottleStore(db: Db, lockWait: LockWait): ThrottleStore
   return {
     change(keys, bounds, decide) {
       const step = () =>
-        db.transaction(async (tx) => {
-          await tx.q
-            .deleteFrom('sign_in_throttle')
-            .where('last_failure_at', '<', bounds.forgetBefore)
-            .execute();
-          const entries: Array<ThrottleEntry | undefined> = [];
-          for (const key of keys) {
-            entries.push(
-              await tx.q
-                .selectFrom('sign_in_throttle')
-                .select(['failures', 'last_failure_at as lastFailureAt'])
-                .where('key', '=', key)
-                .executeTakeFirst(),
-            );
-          }
-          const { writes, result } = decide(entries);
-          for (const [index, write] of writes.entries()) {
-            const key = keys[index];
-            if (write === null) await tx.q.deleteFrom('sign_in_throttle').where('key', '=', key).execute();
-            else if (write !== undefined)
-              await tx.q
-                .insertInto('sign_in_throttle')
-                .values({ key, failures: write.failures, last_failure_at: write.lastFailureAt })
-                .onConflict((conflict) =>
-                  conflict.column('key').doUpdateSet((eb) => ({
-                    failures: eb.ref('excluded.failures'),
-                    last_failure_at: eb.ref('excluded.last_failure_at'),
-                  })),
-                )
-                .execute();
-          }
-          const counted = await tx.q
-            .selectFrom('sign_in_throttle')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirst();
-          const over = (counted?.n ?? 0) - bounds.maxKeys;
-          if (over > 0) {
-            const kept = [keys[0] ?? '', keys[1] ?? ''];
+        db.transaction(
+          async (tx) => {
             await tx.q
               .deleteFrom('sign_in_throttle')
-              .where('key', 'in', (eb) =>
-                eb
-                  .selectFrom('sign_in_throttle')
-                  .select('key')
-                  .where('key', 'not in', kept)
-                  .orderBy('failures')
-                  .orderBy('last_failure_at')
-                  .limit(over),
-              )
+              .where('last_failure_at', '<', bounds.forgetBefore)
               .execute();
-          }
-          return result;
-        });
+            const entries: Array<ThrottleEntry | undefined> = [];
+            for (const key of keys) {
+              entries.push(
+                await tx.q
+                  .selectFrom('sign_in_throttle')
+                  .select(['failures', 'last_failure_at as lastFailureAt'])
+                  .where('key', '=', key)
+                  .executeTakeFirst(),
+              );
+            }
+            const { writes, result } = decide(entries);
+            for (const [index, write] of writes.entries()) {
+              const key = keys[index];
+              if (write === null) await tx.q.deleteFrom('sign_in_throttle').where('key', '=', key).execute();
+              else if (write !== undefined)
+                await tx.q
+                  .insertInto('sign_in_throttle')
+                  .values({ key, failures: write.failures, last_failure_at: write.lastFailureAt })
+                  .onConflict((conflict) =>
+                    conflict.column('key').doUpdateSet((eb) => ({
+                      failures: eb.ref('excluded.failures'),
+                      last_failure_at: eb.ref('excluded.last_failure_at'),
+                    })),
+                  )
+                  .execute();
+            }
+            const counted = await tx.q
+              .selectFrom('sign_in_throttle')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirst();
+            const over = (counted?.n ?? 0) - bounds.maxKeys;
+            if (over > 0) {
+              const kept = [keys[0] ?? '', keys[1] ?? ''];
+              await tx.q
+                .deleteFrom('sign_in_throttle')
+                .where('key', 'in', (eb) =>
+                  eb
+                    .selectFrom('sign_in_throttle')
+                    .select('key')
+                    .where('key', 'not in', kept)
+                    .orderBy('failures')
+                    .orderBy('last_failure_at')
+                    .limit(over),
+                )
+                .execute();
+            }
+            return result;
+          },
+          keys.map((key) => `throttle ${key}`),
+        );
       return retryWhileBusy(lockWait, step);
     },
     async isKnown(userKey, clients, since) {
@@ -101,29 +104,32 @@ export function databaseThrottleStore(db: Db, lockWait: LockWait): ThrottleStore
     },
     remember(userKey, client, at, maxClients) {
       return retryWhileBusy(lockWait, () =>
-        db.transaction(async (tx) => {
-          await tx.q
-            .insertInto('sign_in_known_clients')
-            .values({ user_key: userKey, client, last_seen_at: at })
-            .onConflict((conflict) =>
-              conflict
-                .columns(['user_key', 'client'])
-                .doUpdateSet((eb) => ({ last_seen_at: eb.ref('excluded.last_seen_at') })),
-            )
-            .execute();
-          await tx.q
-            .deleteFrom('sign_in_known_clients')
-            .where('user_key', '=', userKey)
-            .where('client', 'not in', (eb) =>
-              eb
-                .selectFrom('sign_in_known_clients')
-                .select('client')
-                .where('user_key', '=', userKey)
-                .orderBy('last_seen_at', 'desc')
-                .limit(maxClients),
-            )
-            .execute();
-        }),
+        db.transaction(
+          async (tx) => {
+            await tx.q
+              .insertInto('sign_in_known_clients')
+              .values({ user_key: userKey, client, last_seen_at: at })
+              .onConflict((conflict) =>
+                conflict
+                  .columns(['user_key', 'client'])
+                  .doUpdateSet((eb) => ({ last_seen_at: eb.ref('excluded.last_seen_at') })),
+              )
+              .execute();
+            await tx.q
+              .deleteFrom('sign_in_known_clients')
+              .where('user_key', '=', userKey)
+              .where('client', 'not in', (eb) =>
+                eb
+                  .selectFrom('sign_in_known_clients')
+                  .select('client')
+                  .where('user_key', '=', userKey)
+                  .orderBy('last_seen_at', 'desc')
+                  .limit(maxClients),
+              )
+              .execute();
+          },
+          [`known clients ${userKey}`],
+        ),
       );
     },
   };

@@ -46,39 +46,42 @@ export async function ensureDemoUsers(db: Db, password: string): Promise<void> {
     }),
   );
   if (changes.every((change) => change === undefined)) return;
-  await db.transaction(async (tx) => {
-    for (const change of changes) {
-      if (!change) continue;
-      const { user, existing, salt, hash } = change;
-      const row = await tx.q
-        .insertInto('users')
-        .values({
-          user_name: user.userName,
-          display_name: user.displayName,
-          date_format: user.dateFormat,
-          portal_id: user.portalIds[0],
-          password_salt: salt,
-          password_hash: hash,
-        })
-        .onConflict((conflict) =>
-          conflict.column('user_name').doUpdateSet((eb) => ({
-            password_salt: eb.ref('excluded.password_salt'),
-            password_hash: eb.ref('excluded.password_hash'),
-          })),
-        )
-        .returning('id')
-        .executeTakeFirst();
-      if (!row) throw new Error(`demo user ${user.userName} was not stored`);
-      if (existing !== undefined) await endSessionsOf(tx, existing);
-      for (const [order, portalId] of user.portalIds.entries()) {
-        await tx.q
-          .insertInto('user_portals')
-          .values({ user_id: row.id, portal_id: portalId, sort_order: order + 1 })
-          .onConflict((conflict) => conflict.doNothing())
-          .execute();
+  await db.transaction(
+    async (tx) => {
+      for (const change of changes) {
+        if (!change) continue;
+        const { user, existing, salt, hash } = change;
+        const row = await tx.q
+          .insertInto('users')
+          .values({
+            user_name: user.userName,
+            display_name: user.displayName,
+            date_format: user.dateFormat,
+            portal_id: user.portalIds[0],
+            password_salt: salt,
+            password_hash: hash,
+          })
+          .onConflict((conflict) =>
+            conflict.column('user_name').doUpdateSet((eb) => ({
+              password_salt: eb.ref('excluded.password_salt'),
+              password_hash: eb.ref('excluded.password_hash'),
+            })),
+          )
+          .returning('id')
+          .executeTakeFirst();
+        if (!row) throw new Error(`demo user ${user.userName} was not stored`);
+        if (existing !== undefined) await endSessionsOf(tx, existing);
+        for (const [order, portalId] of user.portalIds.entries()) {
+          await tx.q
+            .insertInto('user_portals')
+            .values({ user_id: row.id, portal_id: portalId, sort_order: order + 1 })
+            .onConflict((conflict) => conflict.doNothing())
+            .execute();
+        }
       }
-    }
-  });
+    },
+    ['demo users'],
+  );
 }
 
 const userColumns = [

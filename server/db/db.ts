@@ -17,11 +17,13 @@ export interface Db {
   /** The few SQL texts that differ between the engines. */
   readonly dialect: Dialect;
   /**
-   * Runs `work` as one transaction that holds the write lock from its start (SQLite) or is serializable
-   * (PostgreSQL), so a read and the write that depends on it see no other writer between them. Inside a
-   * transaction, `work` joins it.
+   * Runs `work` as one transaction in which a read and the write that depends on it see no other writer
+   * between them: on SQLite it holds the write lock from its start; on PostgreSQL it is serializable, or,
+   * given `keys`, it takes a lock on each key first and no other such transaction on one of them comes
+   * between (what hot rows need: serializable transactions on them would mostly fail and be retried).
+   * Inside a transaction, `work` joins it (and takes the keys' locks there).
    */
-  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Db) => Promise<T>, keys?: readonly string[]): Promise<T>;
   /** Runs several statements in one go (a migration step); inside a transaction, as part of it. */
   script(text: string): Promise<void>;
   close(): Promise<void>;

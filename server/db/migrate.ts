@@ -64,11 +64,14 @@ export async function migrateDatabase(db: Db, options: MigrateOptions): Promise<
   if (db.engine === 'postgres') {
     // One connection holds the lock while the migrator and the seed use others of the pool.
     await db.q.connection().execute(async (connection) => {
+      // However long the server before takes to migrate: the statement lock bound is for serving.
+      await sql`SET lock_timeout = 0`.execute(connection);
       await sql`SELECT pg_advisory_lock(${START_LOCK})`.execute(connection);
       try {
         await migrateUnderLock(db, options);
       } finally {
         await sql`SELECT pg_advisory_unlock(${START_LOCK})`.execute(connection);
+        await sql`RESET lock_timeout`.execute(connection);
       }
     });
     return;

@@ -7,8 +7,11 @@ import type { Db, Query } from './db';
 import { dialectOf } from './dialect';
 import type { Tables } from './tables';
 
-/** The longest a statement waits for a lock held by another transaction before it fails as busy. */
-export const LOCK_TIMEOUT_MS = 200;
+/**
+ * The longest a statement waits for a lock held by another transaction before it fails as busy: long
+ * enough for a queue of saves of one user, short enough that a stuck holder soon gets answered 503.
+ */
+export const LOCK_TIMEOUT_MS = 500;
 /** The longest one statement may run; nothing the server asks comes near it. */
 const STATEMENT_TIMEOUT_MS = 30_000;
 
@@ -33,6 +36,12 @@ class ServerClient extends pg.Client {}
 (ServerClient.prototype as unknown as { query: LooseQuery }).query = function (config, values, callback) {
   return baseQuery.call(this, config, withoutNul(values), callback);
 };
+
+/** Locks held to the end of the transaction, one per key, taken in one order so two never wait on each other. */
+async function lockKeys(query: Query, keys: readonly string[]): Promise<void> {
+  for (const key of [...new Set(keys)].sort())
+    await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(query);
+}
 
 export interface PostgresOptions {
   /** Connections per server process. */
@@ -75,13 +84,19 @@ export function postgresDb(url: string, options: PostgresOptions = {}): Postgres
       },
       q: query,
       dialect,
-      transaction: (work) =>
-        inTransaction
-          ? work(db)
-          : query
-              .transaction()
-              .setIsolationLevel('serializable')
-              .execute((trx) => work(over(trx, true))),
+      transaction: async (work, keys) => {
+        if (inTransaction) {
+          if (keys) await lockKeys(query, keys);
+          return work(db);
+        }
+        return query
+          .transaction()
+          .setIsolationLevel(keys ? 'read committed' : 'serializable')
+          .execute(async (trx) => {
+            if (keys) await lockKeys(trx, keys);
+            return work(over(trx, true));
+          });
+      },
       script: async (text) => {
         await sql.raw(text).execute(query);
       },

@@ -79,6 +79,7 @@ export function sqliteDb(connection: Database.Database): SqliteDb {
       },
       q: query,
       dialect,
+      // The write lock taken at the start covers every key.
       transaction: (work) =>
         inTransaction ? work(db) : query.transaction().execute((trx) => work(over(trx, true))),
       // The one connection runs the script, inside the transaction that holds it, if any.

@@ -7,7 +7,7 @@ const { app, db } = await createTestServer();
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const parse = (markup: string) => new new Window().DOMParser().parseFromString(markup, 'text/html');

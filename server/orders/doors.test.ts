@@ -52,7 +52,7 @@ afterAll(async () => {
       `${figures.taken} orders of the product's own shapes taken`,
   );
   await app.close();
-  db.close();
+  await db.close();
 });
 
 type Face = 'web' | 'phone';

@@ -38,28 +38,31 @@ export function storeOrderOnce(
 ): Promise<number> {
   const fingerprint = key === undefined ? '' : orderFingerprint(text);
   // One transaction: on either engine a second save under the key waits for, or is retried after, the first.
-  return db.transaction(async (tx): Promise<number> => {
-    const earlier =
-      key === undefined
-        ? undefined
-        : await tx.q
-            .selectFrom('idempotency_keys')
-            .select(['order_id as orderId', 'fingerprint'])
-            .where('key', '=', key)
-            .executeTakeFirst();
-    if (earlier) {
-      if (earlier.fingerprint !== null && earlier.fingerprint !== fingerprint)
-        throw new ApiError('KeyReused', {
-          'Idempotency-Key': ['The key was already used for another order.'],
-        });
-      return earlier.orderId;
-    }
-    const stored = await storeOrder(tx, text, order, options);
-    if (key !== undefined)
-      await tx.q
-        .insertInto('idempotency_keys')
-        .values({ key, order_id: stored, created_at: new Date().toISOString(), fingerprint })
-        .execute();
-    return stored;
-  });
+  return db.transaction(
+    async (tx): Promise<number> => {
+      const earlier =
+        key === undefined
+          ? undefined
+          : await tx.q
+              .selectFrom('idempotency_keys')
+              .select(['order_id as orderId', 'fingerprint'])
+              .where('key', '=', key)
+              .executeTakeFirst();
+      if (earlier) {
+        if (earlier.fingerprint !== null && earlier.fingerprint !== fingerprint)
+          throw new ApiError('KeyReused', {
+            'Idempotency-Key': ['The key was already used for another order.'],
+          });
+        return earlier.orderId;
+      }
+      const stored = await storeOrder(tx, text, order, options);
+      if (key !== undefined)
+        await tx.q
+          .insertInto('idempotency_keys')
+          .values({ key, order_id: stored, created_at: new Date().toISOString(), fingerprint })
+          .execute();
+      return stored;
+    },
+    key === undefined ? [] : [`save key ${key}`],
+  );
 }

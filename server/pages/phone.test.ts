@@ -19,7 +19,7 @@ const signedIn = async (url: string) => app.inject({ url, headers: { cookie: awa
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
   rmSync(distDir, { recursive: true, force: true });
 });
 

@@ -44,33 +44,36 @@ export function databaseAllowanceStore(db: Db, lockWait: LockWait): AllowanceSto
   return {
     take(allowances, at) {
       const step = () =>
-        db.transaction(async (tx): Promise<Taken> => {
-          const windows: Array<Window | undefined> = [];
-          for (const allowance of allowances) {
-            windows.push(
+        db.transaction(
+          async (tx): Promise<Taken> => {
+            const windows: Array<Window | undefined> = [];
+            for (const allowance of allowances) {
+              windows.push(
+                await tx.q
+                  .selectFrom('request_allowances')
+                  .select(['window_start as start', 'used'])
+                  .where('key', '=', allowance.key)
+                  .executeTakeFirst(),
+              );
+            }
+            const outcome = decide(allowances, windows, at);
+            if (!outcome.ok) return outcome;
+            for (const [index, window] of outcome.windows.entries()) {
               await tx.q
-                .selectFrom('request_allowances')
-                .select(['window_start as start', 'used'])
-                .where('key', '=', allowance.key)
-                .executeTakeFirst(),
-            );
-          }
-          const outcome = decide(allowances, windows, at);
-          if (!outcome.ok) return outcome;
-          for (const [index, window] of outcome.windows.entries()) {
-            await tx.q
-              .insertInto('request_allowances')
-              .values({ key: allowances[index].key, window_start: window.start, used: window.used })
-              .onConflict((conflict) =>
-                conflict.column('key').doUpdateSet((eb) => ({
-                  window_start: eb.ref('excluded.window_start'),
-                  used: eb.ref('excluded.used'),
-                })),
-              )
-              .execute();
-          }
-          return { ok: true };
-        });
+                .insertInto('request_allowances')
+                .values({ key: allowances[index].key, window_start: window.start, used: window.used })
+                .onConflict((conflict) =>
+                  conflict.column('key').doUpdateSet((eb) => ({
+                    window_start: eb.ref('excluded.window_start'),
+                    used: eb.ref('excluded.used'),
+                  })),
+                )
+                .execute();
+            }
+            return { ok: true };
+          },
+          allowances.map((allowance) => `allowance ${allowance.key}`),
+        );
       return retryWhileBusy(lockWait, step);
     },
   };

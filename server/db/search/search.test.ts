@@ -203,18 +203,32 @@ describe('item and customer search', () => {
     },
   );
 
-  it.runIf(testEngine === 'postgres')('reads the trigram indexes for a search, not every row', async () => {
-    const plan = async (query: string) =>
-      JSON.stringify(await queryRows(db, `EXPLAIN (FORMAT JSON) ${query}`));
-    const folded = "translate(name, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')";
-    await runSql(db, 'ANALYZE');
-    expect(await plan(`SELECT id FROM items WHERE ${folded} LIKE '%brûlée%'`)).toContain(
-      'items_name_trigrams',
-    );
-    expect(await plan(`SELECT id FROM contacts WHERE ${folded} LIKE '%gström%'`)).toContain(
-      'contacts_name_trigrams',
-    );
-  });
+  it.runIf(testEngine === 'postgres')(
+    'has trigram indexes that serve the searches of each table',
+    async () => {
+      const folded = (column: string) =>
+        `translate(${column}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`;
+      const cases: Array<[table: string, column: string, index: string]> = [
+        ['items', 'name', 'items_name_trigrams'],
+        ['items', 'sku', 'items_sku_trigrams'],
+        ['contacts', 'name', 'contacts_name_trigrams'],
+        ['organizations', 'name', 'organizations_name_trigrams'],
+      ];
+      for (const [table, column, index] of cases) {
+        // Small tables are read whole by choice; with that choice taken away, the index must serve.
+        const plan = await db.transaction(async (tx) => {
+          await runSql(tx, 'SET LOCAL enable_seqscan = off');
+          return JSON.stringify(
+            await queryRows(
+              tx,
+              `EXPLAIN (FORMAT JSON) SELECT id FROM ${table} WHERE ${folded(column)} LIKE '%gström%'`,
+            ),
+          );
+        });
+        expect(plan, index).toContain(index);
+      }
+    },
+  );
 
   it('follows inserts, renames and deletes of the searched tables', async () => {
     const replies = createBridgeReplies(db);

@@ -4,8 +4,8 @@ import { orderDetailsPage, orderSummaryDetailsPage } from '../../../web/api/path
 import { browserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/db';
 import { getOrder, LINES_PER_PAGE } from '../../orders/read';
-import { pageOf, pageQuery, readerOf } from '../../orders/reader';
-import { afterCheck, declare, declareBoth, numberOf, pageId } from '../../route-schema';
+import { pageOf, readerOf } from '../../orders/reader';
+import { afterCheck, declare, listPage, numberOf, pageId } from '../../route-schema';
 import type { SafeHtml } from '../html';
 import { orderDetailsMarkup } from './details';
 import { orderSummaryMarkup } from './summary';
@@ -35,7 +35,7 @@ export const checkoutPages: FastifyPluginAsync<CheckoutPagesOptions> = async (ap
 
   app.get(
     orderDetailsPage,
-    afterCheck(requireFragmentSession, declareBoth(declare('querystring', { Id: pageId }), pageQuery)),
+    afterCheck(requireFragmentSession, declare('querystring', { Id: pageId, page: listPage })),
     async (request, reply) => {
       const id = numberOf(request.query, 'Id', 0);
       // Another portal's order is answered as no order at all, so its number tells nothing.
