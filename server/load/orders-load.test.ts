@@ -10,6 +10,7 @@ import { saveOrderPath } from '../../web/api/paths';
 import { buildApp } from '../app';
 import type { Db } from '../db/db';
 import { openDatabase } from '../db/open';
+import { seededDatabase, testEngine } from '../test-image';
 import { getOrder } from '../orders/read';
 import { orderItem, phoneOrder } from '../test-support';
 
@@ -41,7 +42,8 @@ let base = '';
 let token = '';
 
 beforeAll(async () => {
-  db = await openDatabase(join(folder, 'orders.sqlite'));
+  // SQLite unless the run names PostgreSQL (TEST_ENGINE=postgres, on the run's cluster).
+  db = testEngine === 'postgres' ? await seededDatabase() : await openDatabase(join(folder, 'orders.sqlite'));
   // One user saves thousands of orders a second here: far above what the server lets a person save.
   app = buildApp({
     db,
