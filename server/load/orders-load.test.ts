@@ -10,8 +10,8 @@ import { saveOrderPath } from '../../web/api/paths';
 import { buildApp } from '../app';
 import type { Db } from '../db/db';
 import { openDatabase } from '../db/open';
-import { seededDatabase, testEngine } from '../test-image';
 import { getOrder } from '../orders/read';
+import { seededDatabase, testEngine } from '../test-image';
 import { orderItem, phoneOrder } from '../test-support';
 
 const ORDERS = 3000;
