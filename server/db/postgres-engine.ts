@@ -67,8 +67,10 @@ export function postgresDb(url: string, options: PostgresOptions = {}): Postgres
     idle_in_transaction_session_timeout: STATEMENT_TIMEOUT_MS,
     application_name: 'order-entry',
   });
-  // A connection that breaks while idle is dropped by the pool; the next query opens a new one.
+  // A connection that breaks is dropped by the pool and the next query opens a new one; the query it
+  // was running fails, and is answered 503. Without these listeners the break would end the process.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   const q: Query = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const dialect = dialectOf('postgres');
   let readonly = false;

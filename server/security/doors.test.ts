@@ -714,7 +714,7 @@ describe('row 14: headers', () => {
 
 describe('item 2: the log', () => {
   it('never writes a token, not even one a suggestion input put into its query', async () => {
-    const token = sessionOf('ravi');
+    const token = await sessionOf('ravi');
     await app.inject({
       url: `/kelvarotransact/api/contactdetails/SpocAutoText?type=Sales&AuthToken=${token}&term=a`,
     });
