@@ -23,6 +23,12 @@ export const asciiFold = (text: string): string => text.replace(/[A-Z]/g, (lette
 /** The PostgreSQL expression of a folded column; its indexes are built on this very expression. */
 export const foldedColumn = (column: string): string => `translate(${column}, '${upper}', '${lower}')`;
 
+/** The one- and two-character texts of an expression, as PostgreSQL's short-text indexes hold them. */
+export const shortTextsOf = (expression: string): string => `short_texts(${expression})`;
+
+/** Texts a trigram index cannot serve: fewer than three characters. */
+const isShort = (text: string): boolean => Array.from(text).length <= 2;
+
 /** A LIKE pattern that matches `text` literally. */
 const literalPattern = (text: string): string => text.replace(/[\\%_]/g, (special) => `\\${special}`);
 
@@ -37,9 +43,14 @@ const sqliteDialect: Dialect = {
 const folded = (column: string) => sql.raw(foldedColumn(column));
 
 const postgresDialect: Dialect = {
-  // LIKE rather than strpos(): the trigram indexes serve LIKE on the folded column.
-  holds: (column, text) =>
-    sql<boolean>`${folded(column)} LIKE ${`%${literalPattern(asciiFold(text))}%`} ESCAPE '\\'`,
+  // LIKE rather than strpos(): the trigram indexes serve LIKE on the folded column. A short text is
+  // also looked up among the column's short texts, which an index of its own serves; LIKE decides.
+  holds: (column, text) => {
+    const like = sql<boolean>`${folded(column)} LIKE ${`%${literalPattern(asciiFold(text))}%`} ESCAPE '\\'`;
+    if (text === '' || !isShort(text)) return like;
+    const shortTexts = sql.raw(shortTextsOf(foldedColumn(column)));
+    return sql<boolean>`(${shortTexts} @> ARRAY[${asciiFold(text)}]::text[] AND ${like})`;
+  },
   sameText: (column, text) => sql<boolean>`${folded(column)} = ${asciiFold(text)}`,
   byName: (column) => sql<string>`${folded(column)} COLLATE "C"`,
 };

@@ -4,7 +4,7 @@
 // Triggers keep the indexes in step with their tables; search_changes counts the changes, so a server
 // knows when its copy of a vocabulary is stale. PostgreSQL has trigram indexes of its own (pg_trgm).
 import type { DataArea } from '../area';
-import { foldedColumn } from '../dialect';
+import { foldedColumn, shortTextsOf } from '../dialect';
 
 /** The indexes, each over the texts of one table. */
 export const searchIndexes = {
@@ -41,15 +41,18 @@ function indexSql(table: string, fts: string, vocab: string, columns: readonly s
   END;`;
 }
 
-/** PostgreSQL's indexes: trigrams of the folded texts for the search, and the folded names in order. */
+/**
+ * PostgreSQL's indexes: trigrams of the folded texts, the one- and two-character texts of the folded
+ * texts (which hold no whole trigram, so the trigram index cannot serve a search for them), and the
+ * folded names in order.
+ */
 function trigramSql(table: string, columns: readonly string[]): string {
-  const trigrams = columns
-    .map(
-      (column) =>
-        `CREATE INDEX ${table}_${column}_trigrams ON ${table} USING gin ((${foldedColumn(column)}) gin_trgm_ops);`,
-    )
-    .join('\n');
-  return `${trigrams}
+  const indexes = columns.map(
+    (column) =>
+      `CREATE INDEX ${table}_${column}_trigrams ON ${table} USING gin ((${foldedColumn(column)}) gin_trgm_ops);
+  CREATE INDEX ${table}_${column}_short ON ${table} USING gin (${shortTextsOf(foldedColumn(column))});`,
+  );
+  return `${indexes.join('\n  ')}
   CREATE INDEX ${table}_folded_name ON ${table} ((${foldedColumn('name')}) COLLATE "C", id);`;
 }
 
@@ -74,6 +77,11 @@ export const searchArea: DataArea = {
       // decides what matches.
       postgres: `
     CREATE EXTENSION IF NOT EXISTS pg_trgm;
+    CREATE FUNCTION short_texts(t text) RETURNS text[] LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
+      SELECT coalesce(array_agg(DISTINCT part), '{}') FROM (
+        SELECT substr(t, at, 1) AS part FROM generate_series(1, length(t)) AS at
+        UNION ALL SELECT substr(t, at, 2) FROM generate_series(1, length(t) - 1) AS at) AS parts
+    $$;
     ${trigramSql('items', ['name', 'sku'])}
     ${trigramSql('contacts', ['name'])}
     ${trigramSql('organizations', ['name'])}

@@ -208,21 +208,23 @@ describe('item and customer search', () => {
     async () => {
       const folded = (column: string) =>
         `translate(${column}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`;
-      const cases: Array<[table: string, column: string, index: string]> = [
-        ['items', 'name', 'items_name_trigrams'],
-        ['items', 'sku', 'items_sku_trigrams'],
-        ['contacts', 'name', 'contacts_name_trigrams'],
-        ['organizations', 'name', 'organizations_name_trigrams'],
+      // Three characters and more go to the trigrams, one or two to the short texts.
+      const cases: Array<[table: string, condition: string, index: string]> = [
+        ['items', `${folded('name')} LIKE '%gström%'`, 'items_name_trigrams'],
+        ['items', `${folded('sku')} LIKE '%q7-x%'`, 'items_sku_trigrams'],
+        ['items', `short_texts(${folded('name')}) @> ARRAY['zq']`, 'items_name_short'],
+        ['items', `short_texts(${folded('sku')}) @> ARRAY['q']`, 'items_sku_short'],
+        ['contacts', `${folded('name')} LIKE '%gström%'`, 'contacts_name_trigrams'],
+        ['contacts', `short_texts(${folded('name')}) @> ARRAY['zo']`, 'contacts_name_short'],
+        ['organizations', `${folded('name')} LIKE '%mega%'`, 'organizations_name_trigrams'],
       ];
-      for (const [table, column, index] of cases) {
+      for (const [table, condition, index] of cases) {
         // Small tables are read whole by choice; with that choice taken away, the index must serve.
         const plan = await db.transaction(async (tx) => {
+          await runSql(tx, `ANALYZE ${table}`);
           await runSql(tx, 'SET LOCAL enable_seqscan = off');
           return JSON.stringify(
-            await queryRows(
-              tx,
-              `EXPLAIN (FORMAT JSON) SELECT id FROM ${table} WHERE ${folded(column)} LIKE '%gström%'`,
-            ),
+            await queryRows(tx, `EXPLAIN (FORMAT JSON) SELECT id FROM ${table} WHERE ${condition}`),
           );
         });
         expect(plan, index).toContain(index);
