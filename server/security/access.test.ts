@@ -737,6 +737,7 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
       'db/area.ts own': "a migration step's constant SQL for one engine",
       'db/dialect.ts column': 'a column name the query writes out in place',
       'db/dialect.ts foldedColumn(column)': 'a column name the query writes out in place',
+      'db/dialect.ts shortTextsOf(foldedColumn(column))': 'a column name the query writes out in place',
       'db/migrate.ts MIGRATION_TABLE': 'constant name',
       'db/migrate.ts table': 'from the constant identityTables list',
       'db/migrate.ts text': "a migration step's constant SQL",
