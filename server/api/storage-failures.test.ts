@@ -121,6 +121,14 @@ async function holdWrites(location: string): Promise<{ release(): Promise<void> 
   };
 }
 
+/** A server has run on the database and stopped: its users are there, and a session; the session's token. */
+async function ranBefore(location: string): Promise<string> {
+  const before = await serverOn(location);
+  await before.app.close();
+  await before.db.close();
+  return before.token;
+}
+
 /** Saves until the disk is full: the first save that is not stored. */
 async function saveUntilRefused(server: Server): Promise<LightMyRequestResponse> {
   for (let attempt = 0; attempt < 200; attempt++) {
@@ -221,11 +229,7 @@ const faults: Fault[] = [
     state: 'read-only',
     retryAfter: '60',
     bring: async (location) => {
-      // A server has run on the file before: its users are there.
-      const before = await serverOn(location);
-      await before.app.close();
-      await before.db.close();
-      const server = await serverOn(location, true, before.token);
+      const server = await serverOn(location, true, await ranBefore(location));
       // Signing in stores a session: the first write a user meets.
       return { server, write: server.signIn };
     },
@@ -237,13 +241,11 @@ const faults: Fault[] = [
     state: 'read-only',
     retryAfter: '60',
     bring: async (location) => {
-      const before = await serverOn(location);
-      await before.app.close();
-      await before.db.close();
+      const token = await ranBefore(location);
       const name = new URL(location).pathname.slice(1);
       await runOnCluster(`ALTER DATABASE ${name} SET default_transaction_read_only = on`);
       // Opened as for writing: the server finds out by itself that it may only read.
-      const server = await serverOn(location, false, before.token, undefined, false);
+      const server = await serverOn(location, false, token, undefined, false);
       expect(server.db.readonly).toBe(true);
       return { server, write: server.signIn };
     },
@@ -363,14 +365,12 @@ describe.runIf(testEngine === 'sqlite')('row 8: a database this process may only
   async function readOnlyDatabase(where: string, mount: boolean): Promise<{ file: string; token: string }> {
     mkdirSync(where, { recursive: true });
     const file = join(where, 'orders.sqlite');
-    const server = await serverOn(file);
-    await server.app.close();
-    await server.db.close();
+    const token = await ranBefore(file);
     chmodSync(folder, 0o755);
     chmodSync(file, 0o444);
     // A read-only mount: not even the files beside the database can be made.
     chmodSync(where, mount ? 0o555 : 0o755);
-    return { file, token: server.token };
+    return { file, token };
   }
 
   /** Starts the server on the file and gives its address once it listens. */
