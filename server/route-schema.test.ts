@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { StorageWatch } from './db/storage-failure';
 import { registerErrorHandling } from './errors';
 import {
+  bodyText,
   declare,
   flag,
   flagOf,
@@ -10,7 +11,9 @@ import {
   numberOf,
   numberText,
   orderType,
+  pageId,
   routeSchemaKeywords,
+  textOf,
   wholeNumber,
 } from './route-schema';
 
@@ -31,6 +34,14 @@ app.get(
 );
 app.get<{ Params: { id: string } }>('/p/:id', declare('params', { id }), async (request) => ({
   id: Number(request.params.id),
+}));
+app.post(
+  '/b',
+  declare('body', { Id: bodyText(16, { required: true, id: true }), Name: bodyText(5, { required: true }) }),
+  async (request) => ({ id: textOf(request.body, 'Id'), name: textOf(request.body, 'Name') }),
+);
+app.get('/page', declare('querystring', { Id: pageId }), async (request) => ({
+  id: numberOf(request.query, 'Id', 0),
 }));
 afterAll(() => app.close());
 
@@ -69,5 +80,33 @@ describe('declared inputs', () => {
     const reply = await app.inject(url);
     expect(reply.statusCode).toBe(status);
     if (status === 400) expect(reply.json()).toEqual({ Message: 'The id must be a positive whole number.' });
+  });
+
+  const bodies: Array<[payload: unknown, status: number, body: unknown]> = [
+    [{ Id: ' 12 ', Name: ' Depot ' }, 200, { id: '12', name: 'Depot' }],
+    [{ Id: 12, Name: 'a\u0000b' }, 200, { id: '12', name: 'a\ufffdb' }],
+    [{ Name: 'x' }, 400, { Id: ['This field is required.'] }],
+    [{ Id: true, Name: 'x' }, 400, { Id: ['This field is required.'] }],
+    [{ Id: '012', Name: 'x' }, 400, { Id: ['A whole number is needed.'] }],
+    [{ Id: 1e21, Name: 'x' }, 400, { Id: ['A whole number is needed.'] }],
+    [{ Id: '12345678901234567', Name: 'x' }, 400, { Id: ['At most 16 characters.'] }],
+    [{ Id: 'x', Name: '' }, 400, { Id: ['A whole number is needed.'] }],
+    [{ Id: '1', Name: 'longer' }, 400, { Name: ['At most 5 characters.'] }],
+    [[1, 2], 400, { Id: ['This field is required.'] }],
+  ];
+  it.each(bodies)('reads the body %j with %i', async (payload, status, body) => {
+    const reply = await app.inject({ method: 'POST', url: '/b', payload: payload as object });
+    expect(reply.statusCode).toBe(status);
+    expect(status === 200 ? reply.json() : reply.json().ModelState).toEqual(body);
+  });
+
+  it.each([
+    ['/page?Id=7', 7],
+    ['/page?Id=07', 0],
+    ['/page?Id=-1', 0],
+    ['/page?Id=9007199254740993', 0],
+    ['/page', 0],
+  ] as const)('reads %s leniently as %i on a page', async (url, expected) => {
+    expect((await app.inject(url)).json()).toEqual({ id: expected });
   });
 });

@@ -62,7 +62,7 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
     { bodyLimit: SAVE_BODY_LIMIT },
     async (request, reply) => {
       // The simulated bridge sends a save that got no reply again under its first key.
-      const sender = senderOf(request);
+      const sender = await senderOf(request);
       const scope = sender.userId === null ? 'phone' : `phone-${sender.userId}`;
       const key = scopedKey(request.headers['idempotency-key'], scope);
       const text = request.body ?? '';

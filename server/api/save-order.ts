@@ -33,14 +33,9 @@ export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { 
 
     const text = typeof request.body === 'string' ? request.body : '';
     if (!(await allowSave(app, reply, request.session?.userId ?? 0, Buffer.byteLength(text)))) return reply;
+    const sender = await senderOf(request);
     const orderId = await writeWhenFree(app, () =>
-      saveOrder(db, {
-        text,
-        key,
-        source: 'web',
-        sender: senderOf(request),
-        refusal: 'BadRequest',
-      }),
+      saveOrder(db, { text, key, source: 'web', sender, refusal: 'BadRequest' }),
     );
     return reply
       .header('OrderId', String(orderId))

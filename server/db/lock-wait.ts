@@ -1,6 +1,7 @@
-// Writes that meet a lock held by another process. A connection's own busy wait would hold the event
-// loop (and every other request) for as long as it waits, so the connection waits 0 ms and a write that
-// meets a lock is tried again after short asynchronous pauses, up to a bound, before it is answered 503.
+// Writes that meet a lock held by another process, or on PostgreSQL a serialization failure or a
+// deadlock. SQLite's own busy wait would hold the event loop (and every other request) for as long as it
+// waits, so it waits 0 ms; on either engine a write that meets a lock is tried again, whole, after short
+// asynchronous pauses, up to a bound, before it is answered 503.
 import type { FastifyInstance } from 'fastify';
 import { storageFailureOf } from './storage-failure';
 
@@ -27,10 +28,10 @@ export function registerLockWait(app: FastifyInstance, wait: LockWait): void {
 }
 
 /** Runs a write and, while it meets a lock held elsewhere, runs it again after each pause of `wait`. */
-export async function retryWhileBusy<T>(wait: LockWait, write: () => T): Promise<T> {
+export async function retryWhileBusy<T>(wait: LockWait, write: () => Promise<T>): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     try {
-      return write();
+      return await write();
     } catch (error) {
       const delay = wait.delaysMs[attempt];
       if (storageFailureOf(error) !== 'busy' || delay === undefined) throw error;
@@ -40,11 +41,11 @@ export async function retryWhileBusy<T>(wait: LockWait, write: () => T): Promise
 }
 
 /**
- * Runs a write (a synchronous statement or transaction) and, while it meets a lock held elsewhere, runs it
+ * Runs a write (a statement or a whole transaction) and, while it meets a lock held elsewhere, runs it
  * again after each pause; the last failure is thrown, and the error handler answers it 503 busy. A write
  * that goes through tells the health route that writing works again.
  */
-export async function writeWhenFree<T>(server: FastifyInstance, write: () => T): Promise<T> {
+export async function writeWhenFree<T>(server: FastifyInstance, write: () => Promise<T>): Promise<T> {
   const result = await retryWhileBusy(server.lockWait, write);
   server.storageWatch.cleared();
   return result;

@@ -11,6 +11,7 @@ import { buildApp } from '../app';
 import type { Db } from '../db/db';
 import { openDatabase } from '../db/open';
 import { getOrder } from '../orders/read';
+import { seededDatabase, testEngine } from '../test-image';
 import { loadItems as items, loadOrderText } from './load-orders';
 
 const ORDERS = 3000;
@@ -41,7 +42,8 @@ let base = '';
 let token = '';
 
 beforeAll(async () => {
-  db = openDatabase(join(folder, 'orders.sqlite'));
+  // SQLite unless the run names PostgreSQL (TEST_ENGINE=postgres, on the run's cluster).
+  db = testEngine === 'postgres' ? await seededDatabase() : await openDatabase(join(folder, 'orders.sqlite'));
   // One user saves thousands of orders a second here: far above what the server lets a person save.
   app = buildApp({
     db,
@@ -59,7 +61,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.close();
-  db?.close();
+  await db?.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -73,9 +75,14 @@ function posted(n: number, all: Posted[]): Posted {
 
 describe('orders under load', () => {
   it(`stores ${ORDERS} orders from ${CONNECTIONS} connections once each, with all their lines`, async () => {
-    const [{ before }] = db
-      .prepare<[], { before: number }>('SELECT coalesce(max(id), 0) AS before FROM orders')
-      .all();
+    const before = Number(
+      (
+        await db.q
+          .selectFrom('orders')
+          .select((eb) => eb.fn.max('id').as('id'))
+          .executeTakeFirst()
+      )?.id ?? 0,
+    );
     const sent: Posted[] = [];
     const answers = new Map<number, Answer>();
     let next = 0;
@@ -121,17 +128,16 @@ describe('orders under load', () => {
     const seconds = result.duration;
     const answered = [...answers.values()].filter((answer) => answer.status === 200);
     const ids = new Set(answered.map((answer) => answer.orderId));
-    const stored = db
-      .prepare<[number], { id: number }>('SELECT id FROM orders WHERE id > ? ORDER BY id')
-      .all(before)
-      .map((row) => row.id);
+    const stored = (
+      await db.q.selectFrom('orders').select('id').where('id', '>', before).orderBy('id').execute()
+    ).map((row) => row.id);
     const unanswered = stored.filter((id) => !ids.has(id));
     let lines = 0;
     const mismatched: string[] = [];
     for (const [n, answer] of answers) {
       if (answer.orderId === undefined) continue;
       const order = sent[n];
-      const found = getOrder(db, answer.orderId, { reader: 'everyone' });
+      const found = await getOrder(db, answer.orderId, { reader: 'everyone' });
       const record = found ? (JSON.parse(found.recordText) as { RefNo: string }) : undefined;
       const expected = (JSON.parse(order.body) as { OrderItems: Array<Record<string, string>> }).OrderItems;
       const shape = (found?.lines ?? []).map((line) => [
