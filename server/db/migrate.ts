@@ -99,7 +99,11 @@ async function migrateUnderLock(db: Db, options: MigrateOptions): Promise<void> 
     ? await migrator.migrateTo(options.until)
     : await migrator.migrateToLatest();
   if (error) throw error;
-  if (options.seed && !options.until) await seedOnce(db);
+  if (options.seed && !options.until && (await seedOnce(db)) && db.engine === 'postgres') {
+    // The trigram indexes were made over empty tables; until a vacuum counts what they now hold, the
+    // planner takes them for empty and reads a whole index instead (autovacuum would come, but later).
+    await sql`VACUUM ANALYZE`.execute(db.q);
+  }
 }
 
 /** `db` over a transaction the migrator opened. */
@@ -121,14 +125,18 @@ function within(db: Db, trx: Query): Db {
   return joined;
 }
 
-/** The demo data of every area, in one transaction, on a database that has no contacts yet. */
-async function seedOnce(db: Db): Promise<void> {
-  await db.transaction(async (tx) => {
-    if (await isSeeded(tx)) return;
+/**
+ * The demo data of every area, in one transaction, on a database that has no contacts yet; true when
+ * this call seeded it.
+ */
+async function seedOnce(db: Db): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    if (await isSeeded(tx)) return false;
     const rows = rowWriter(tx);
     for (const area of dataAreas) await area.seed?.(tx, rows);
     await rows.flush();
     if (tx.engine === 'postgres') await continueIdentities(tx);
+    return true;
   });
 }
 
