@@ -16,7 +16,8 @@ import { defaultLockWait, type LockWait } from '../db/lock-wait';
 import { openDatabase } from '../db/open';
 import type { SqliteDb } from '../db/sqlite-engine';
 import { errorTable } from '../errors';
-import { newPostgresDatabase, sharedDatabase, testDatabaseUrl } from '../test-image';
+import { sharedDatabase } from '../test-image';
+import { createDatabase, databaseUrl } from '../test-postgres/databases';
 import { countRows, orderItem, phoneOrder, testEngine } from '../test-support';
 
 /** A loopback port where nothing listens. */
@@ -268,7 +269,7 @@ const faults: Fault[] = [
 
 /** Runs a statement as the cluster's superuser. */
 async function runOnCluster(statement: string): Promise<void> {
-  const admin = new pg.Client({ connectionString: testDatabaseUrl('postgres') });
+  const admin = new pg.Client({ connectionString: databaseUrl('postgres') });
   await admin.connect();
   try {
     await admin.query(statement);
@@ -311,7 +312,7 @@ describe('storage failures', () => {
         `${file} is read-only and its schema is not up to date.`,
       );
     } else {
-      const url = await newPostgresDatabase();
+      const url = await createDatabase();
       await expect(openDatabase(url, { readOnly: true })).rejects.toThrow(
         /^postgres:\/\/\S+ is read-only and its schema is not up to date\.$/,
       );
@@ -322,9 +323,7 @@ describe('storage failures', () => {
     // A file where the database's folder should be; a port where no database listens.
     const blocker = join(folder, 'not-a-folder');
     writeFileSync(blocker, '');
-    const nowhere = new URL(
-      testEngine === 'postgres' ? testDatabaseUrl('nowhere') : 'postgres://x@127.0.0.1/x',
-    );
+    const nowhere = new URL(testEngine === 'postgres' ? databaseUrl('nowhere') : 'postgres://x@127.0.0.1/x');
     nowhere.port = String(await closedPort());
     nowhere.password = 'secret-of-the-test';
     const setting =

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { newPostgresDatabase } from '../test-image';
+import { createDatabase } from '../test-postgres/databases';
 import { queryRow, queryRows, runSql, testEngine } from '../test-support';
 import { history } from './areas/index';
 import type { Db } from './db';
@@ -28,7 +28,7 @@ async function catalogueHash(db: Db): Promise<string> {
 
 /** A place for a new database of the test's engine: a file of its own, or a new database of the cluster. */
 async function newPlace(name: string): Promise<string> {
-  return testEngine === 'sqlite' ? join(folder, name, `${name}.sqlite`) : newPostgresDatabase();
+  return testEngine === 'sqlite' ? join(folder, name, `${name}.sqlite`) : createDatabase();
 }
 
 const names = history.map((step) => step.name);
