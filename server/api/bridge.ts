@@ -68,7 +68,9 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
       const text = request.body ?? '';
       if (!(await allowSave(app, reply, sender.userId ?? 0, Buffer.byteLength(text)))) return reply;
       const save = { text, key, source: 'phone', sender, refusal: 'InvalidOrder' } as const;
-      return { OrderId: await writeWhenFree(app, () => saveOrder(db, save)) };
+      const { orderId, repeated } = await writeWhenFree(app, () => saveOrder(db, save));
+      if (repeated) app.metrics.saveRepeated(request);
+      return { OrderId: orderId };
     },
   );
 };

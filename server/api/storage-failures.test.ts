@@ -16,6 +16,7 @@ import { defaultLockWait, type LockWait } from '../db/lock-wait';
 import { openDatabase } from '../db/open';
 import type { SqliteDb } from '../db/sqlite-engine';
 import { errorTable } from '../errors';
+import { metricValue } from '../observability/read-metrics';
 import { sharedDatabase } from '../test-image';
 import { createDatabase, databaseUrl } from '../test-postgres/databases';
 import { countRows, orderItem, phoneOrder, testEngine } from '../test-support';
@@ -440,6 +441,9 @@ describe('row 9: a lock held elsewhere holds up no request', () => {
     expect(refused.headers['retry-after']).toBe('1');
     expect(pauses.length).toBeGreaterThan(1);
     expect(pauses.reduce((sum, ms) => sum + ms, 0)).toBeLessThanOrEqual(200);
+    // Each new try is counted once, as a lock met, for /metrics.
+    const figures = (await server.app.inject('/metrics')).body;
+    expect(metricValue(figures, 'database_write_retries_total', { reason: 'lock' })).toBe(pauses.length);
   });
 
   it('lets a write wait for a lock off the event loop, answers others meanwhile, then stores it', async () => {

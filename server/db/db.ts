@@ -1,5 +1,6 @@
 // An open database on either engine. Modules that only pass a database along import this file alone.
 import type { Kysely } from 'kysely';
+import type { ConnectionMetrics } from './connection-watch';
 import type { Dialect } from './dialect';
 import type { Tables } from './tables';
 
@@ -26,5 +27,7 @@ export interface Db {
   transaction<T>(work: (tx: Db) => Promise<T>, keys?: readonly string[]): Promise<T>;
   /** Runs several statements in one go (a migration step); inside a transaction, as part of it. */
   script(text: string): Promise<void>;
+  /** Reports this database's connections to `metrics`: their use, and each wait for one. */
+  watch(metrics: ConnectionMetrics): void;
   close(): Promise<void>;
 }

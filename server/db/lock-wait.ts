@@ -3,12 +3,15 @@
 // waits, so it waits 0 ms; on either engine a write that meets a lock is tried again, whole, after short
 // asynchronous pauses, up to a bound, before it is answered 503.
 import type { FastifyInstance } from 'fastify';
-import { storageFailureOf } from './storage-failure';
+import type { RetryReason } from '../observability/metrics';
+import { retryReasonOf, storageFailureOf } from './storage-failure';
 
 export interface LockWait {
   /** The pauses before each new try; their sum is the longest a write waits for a lock. */
   delaysMs: readonly number[];
   sleep(ms: number): Promise<void>;
+  /** Told once per new try, before its pause, of what the try before met. */
+  retried?(reason: RetryReason): void;
 }
 
 export const defaultLockWait: LockWait = {
@@ -35,6 +38,7 @@ export async function retryWhileBusy<T>(wait: LockWait, write: () => Promise<T>)
     } catch (error) {
       const delay = wait.delaysMs[attempt];
       if (storageFailureOf(error) !== 'busy' || delay === undefined) throw error;
+      wait.retried?.(retryReasonOf(error) ?? 'lock');
       await wait.sleep(delay);
     }
   }

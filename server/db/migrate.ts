@@ -120,6 +120,7 @@ function within(db: Db, trx: Query): Db {
       if (db.engine === 'sqlite') (db as SqliteDb).connection.exec(text);
       else await sql.raw(text).execute(trx);
     },
+    watch: (metrics) => db.watch(metrics),
     close: async () => {},
   };
   return joined;

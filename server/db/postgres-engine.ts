@@ -3,6 +3,7 @@
 // replaced by the pool once it is back.
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
+import { connectionWatch } from './connection-watch';
 import type { Db, Query } from './db';
 import { dialectOf } from './dialect';
 import type { Tables } from './tables';
@@ -71,7 +72,9 @@ export function postgresDb(url: string, options: PostgresOptions = {}): Postgres
   // was running fails, and is answered 503. Without these listeners the break would end the process.
   pool.on('error', () => {});
   pool.on('connect', (client) => client.on('error', () => {}));
-  const q: Query = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const watch = connectionWatch(pool);
+  const timedPool = { connect: () => watch.connect(() => pool.connect()), end: () => pool.end() };
+  const q: Query = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: timedPool }) });
   const dialect = dialectOf('postgres');
   let readonly = false;
   const over = (query: Query, inTransaction: boolean): PostgresDb => {
@@ -102,6 +105,7 @@ export function postgresDb(url: string, options: PostgresOptions = {}): Postgres
       script: async (text) => {
         await sql.raw(text).execute(query);
       },
+      watch: (metrics) => watch.add(metrics),
       close: async () => {
         if (!inTransaction) await query.destroy();
       },

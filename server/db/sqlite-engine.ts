@@ -10,6 +10,7 @@ import {
   SqliteDialect,
   SqliteDriver,
 } from 'kysely';
+import { type ConnectionWatch, connectionWatch } from './connection-watch';
 import type { Db, Query } from './db';
 import { dialectOf } from './dialect';
 import type { Tables } from './tables';
@@ -21,8 +22,40 @@ class TransactionalSqliteAdapter extends SqliteAdapter {
   }
 }
 
-/** Every transaction takes the write lock at its start: a read inside it sees no writer come between. */
-class ImmediateSqliteDriver extends SqliteDriver {
+/** The one connection as a pool of one, for the metrics: in use or idle, and the queries waiting for it. */
+class OneConnection {
+  readonly totalCount = 1;
+  readonly options = { max: 1 };
+  idleCount = 1;
+  waitingCount = 0;
+}
+
+/**
+ * Every transaction takes the write lock at its start: a read inside it sees no writer come between.
+ * A query waits for the one connection while another query or transaction holds it; that wait is timed.
+ */
+class ServerSqliteDriver extends SqliteDriver {
+  constructor(
+    config: ConstructorParameters<typeof SqliteDriver>[0],
+    private readonly figures: OneConnection,
+    private readonly watch: ConnectionWatch,
+  ) {
+    super(config);
+  }
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    this.figures.waitingCount++;
+    try {
+      const connection = await this.watch.connect(() => super.acquireConnection());
+      this.figures.idleCount = 0;
+      return connection;
+    } finally {
+      this.figures.waitingCount--;
+    }
+  }
+  override async releaseConnection(): Promise<void> {
+    this.figures.idleCount = 1;
+    await super.releaseConnection();
+  }
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
@@ -30,13 +63,17 @@ class ImmediateSqliteDriver extends SqliteDriver {
 
 class ServerSqliteDialect extends SqliteDialect {
   private readonly statements: ReturnType<typeof preparedOnce>;
-  constructor(database: Database.Database) {
+  constructor(
+    database: Database.Database,
+    private readonly figures: OneConnection,
+    private readonly watch: ConnectionWatch,
+  ) {
     const statements = preparedOnce(database);
     super({ database: statements });
     this.statements = statements;
   }
   override createDriver() {
-    return new ImmediateSqliteDriver({ database: this.statements });
+    return new ServerSqliteDriver({ database: this.statements }, this.figures, this.watch);
   }
   override createAdapter() {
     return new TransactionalSqliteAdapter();
@@ -68,7 +105,9 @@ export interface SqliteDb extends Db {
 }
 
 export function sqliteDb(connection: Database.Database): SqliteDb {
-  const q: Query = new Kysely<Tables>({ dialect: new ServerSqliteDialect(connection) });
+  const figures = new OneConnection();
+  const watch = connectionWatch(figures);
+  const q: Query = new Kysely<Tables>({ dialect: new ServerSqliteDialect(connection, figures, watch) });
   const dialect = dialectOf('sqlite');
   const over = (query: Query, inTransaction: boolean): SqliteDb => {
     const db: SqliteDb = {
@@ -87,6 +126,7 @@ export function sqliteDb(connection: Database.Database): SqliteDb {
         if (inTransaction) connection.exec(text);
         else await query.connection().execute(async () => connection.exec(text));
       },
+      watch: (metrics) => watch.add(metrics),
       close: async () => {
         if (!inTransaction) await query.destroy();
       },

@@ -1,5 +1,6 @@
 // What a failed database call means for the client: a lock held elsewhere passes in a moment, a full disk
 // or a read-only file needs someone to act. Everything else is not the storage's fault.
+import type { RetryReason } from '../observability/metrics';
 
 export type StorageState = 'ok' | 'busy' | 'full' | 'read-only' | 'unavailable';
 
@@ -49,6 +50,19 @@ export function storageFailureOf(error: unknown): Exclude<StorageState, 'ok'> | 
   if (code?.startsWith('SQLITE_')) return sqliteFailure(code);
   if (code !== undefined) return postgresFailure(code);
   return error instanceof Error && lostConnection.test(error.message) ? 'unavailable' : undefined;
+}
+
+/** Why a failed write may be tried again, from either engine's error; undefined for any other error. */
+export function retryReasonOf(error: unknown): RetryReason | undefined {
+  const code = codeOf(error);
+  if (code === undefined) return undefined;
+  // PostgreSQL's SQLSTATE codes.
+  if (code === '40001') return 'serialization';
+  if (code === '40P01') return 'deadlock';
+  if (code === '55P03') return 'lock';
+  // better-sqlite3's codes, extended ones included (SQLITE_BUSY_SNAPSHOT, SQLITE_LOCKED_SHAREDCACHE).
+  if (/^SQLITE_(BUSY|LOCKED)(_|$)/.test(code)) return 'lock';
+  return undefined;
 }
 
 /** How long a write's meeting with a lock held elsewhere is reported, since such a lock passes by itself. */

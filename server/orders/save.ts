@@ -8,7 +8,7 @@ import { checkAgainstCatalogue } from './check-catalogue';
 import { checkReferences, type OrderSender } from './check-references';
 import { orderCatalogueOf } from './order-catalogue';
 import type { OrderSource } from './store';
-import { storeOrderOnce } from './store-once';
+import { type StoredOrder, storeOrderOnce } from './store-once';
 import { validateOrderText } from './validate';
 
 export interface OrderSave {
@@ -21,7 +21,10 @@ export interface OrderSave {
 }
 
 /** Stores the order and returns its id, or throws the refusal with a `ModelState` naming each field. */
-export async function saveOrder(db: Db, { text, key, source, sender, refusal }: OrderSave): Promise<number> {
+export async function saveOrder(
+  db: Db,
+  { text, key, source, sender, refusal }: OrderSave,
+): Promise<StoredOrder> {
   const checked = validateOrderText(text);
   if (!checked.ok) throw new ApiError(refusal, checked.modelState);
   const amounts = checkAmounts(checked.order);

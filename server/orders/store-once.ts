@@ -28,6 +28,12 @@ export function scopedKey(header: string | string[] | undefined, scope: string):
 export const orderFingerprint = (text: string): string =>
   createHash('sha256').update(sameOrderText(text)).digest('base64url');
 
+/** An order's id, and whether an earlier save under the same key had stored it. */
+export interface StoredOrder {
+  orderId: number;
+  repeated: boolean;
+}
+
 /** Stores the order unless `key` already names one; returns the id either way. */
 export function storeOrderOnce(
   db: Db,
@@ -35,11 +41,11 @@ export function storeOrderOnce(
   text: string,
   order: OrderRecord,
   options: StoreOptions,
-): Promise<number> {
+): Promise<StoredOrder> {
   const fingerprint = key === undefined ? '' : orderFingerprint(text);
   // One transaction: on either engine a second save under the key waits for, or is retried after, the first.
   return db.transaction(
-    async (tx): Promise<number> => {
+    async (tx): Promise<StoredOrder> => {
       const earlier =
         key === undefined
           ? undefined
@@ -53,7 +59,7 @@ export function storeOrderOnce(
           throw new ApiError('KeyReused', {
             'Idempotency-Key': ['The key was already used for another order.'],
           });
-        return earlier.orderId;
+        return { orderId: earlier.orderId, repeated: true };
       }
       const stored = await storeOrder(tx, text, order, options);
       if (key !== undefined)
@@ -61,7 +67,7 @@ export function storeOrderOnce(
           .insertInto('idempotency_keys')
           .values({ key, order_id: stored, created_at: new Date().toISOString(), fingerprint })
           .execute();
-      return stored;
+      return { orderId: stored, repeated: false };
     },
     key === undefined ? [] : [`save key ${key}`],
   );
