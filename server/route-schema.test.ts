@@ -4,6 +4,7 @@ import { StorageWatch } from './db/storage-failure';
 import { registerErrorHandling } from './errors';
 import {
   bodyText,
+  dayIn,
   declare,
   flag,
   flagOf,
@@ -42,6 +43,14 @@ app.post(
 );
 app.get('/page', declare('querystring', { Id: pageId }), async (request) => ({
   id: numberOf(request.query, 'Id', 0),
+}));
+// A day the request's own reader turns into YYYY-MM-DD (here: only "today" in a header's language).
+const day = dayIn(
+  async (text, request) => (text === request.headers['x-today'] ? '2026-06-15' : undefined),
+  'day must be a date in your date format.',
+);
+app.get('/d', declare('querystring', { n: wholeNumber(), day }), async (request) => ({
+  day: (request.query as Record<string, string>).day,
 }));
 afterAll(() => app.close());
 
@@ -96,6 +105,20 @@ describe('declared inputs', () => {
   ];
   it.each(bodies)('reads the body %j with %i', async (payload, status, body) => {
     const reply = await app.inject({ method: 'POST', url: '/b', payload: payload as object });
+    expect(reply.statusCode).toBe(status);
+    expect(status === 200 ? reply.json() : reply.json().ModelState).toEqual(body);
+  });
+
+  const days: Array<[url: string, status: number, body: unknown]> = [
+    ['/d?day=heute', 200, { day: '2026-06-15' }],
+    ['/d?day=heute&day=x', 200, { day: '2026-06-15' }],
+    // The reader's own format only: a day written otherwise is refused, even as YYYY-MM-DD.
+    ['/d?day=2026-06-15', 400, { day: ['day must be a date in your date format.'] }],
+    ['/d', 400, { day: ['day must be a date in your date format.'] }],
+    ['/d?n=x&day=heute', 400, { n: ['n must be a whole number.'] }],
+  ];
+  it.each(days)('reads %s through the request its reader knows, with %i', async (url, status, body) => {
+    const reply = await app.inject({ url, headers: { 'x-today': 'heute' } });
     expect(reply.statusCode).toBe(status);
     expect(status === 200 ? reply.json() : reply.json().ModelState).toEqual(body);
   });

@@ -2,7 +2,7 @@
 // a whole number (with its largest value), a flag, an id and an order type. A refused value is answered
 // as the routes always answered it: 400 with a ModelState naming the first key found wrong, in the order
 // the route declares its keys. A key sent twice counts by its first value.
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 import { orderTypes } from '../core/order/order-types';
 import { ApiError, type ErrorCode } from './errors';
@@ -16,6 +16,8 @@ export interface Field {
   message: (key: string, said?: string) => string;
   /** How a refusal is answered; a ModelState with the message unless this says otherwise. */
   refusal?: ErrorCode;
+  /** Turns the text sent (the empty text when none) into the text the schema checks; a query key only. */
+  read?: (text: string, request: FastifyRequest) => Promise<string>;
 }
 
 const digits = '^(\\d{1,15})?$';
@@ -72,6 +74,22 @@ export const pageId: Field = {
   schema: { orZero: true },
   message: () => 'The id must be a whole number.',
 };
+
+/**
+ * A day in a format that only the request knows (the signed-in user's own): `toDay` gives the text as
+ * YYYY-MM-DD, or undefined when it is no such day; a missing day is refused too. The route reads the
+ * key as YYYY-MM-DD.
+ */
+export function dayIn(
+  toDay: (text: string, request: FastifyRequest) => Promise<string | undefined>,
+  message: string,
+): Field {
+  return {
+    schema: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+    message: () => message,
+    read: async (text, request) => (await toDay(text, request)) ?? '',
+  };
+}
 
 /** One of a few words, spelt exactly; a missing one is refused too. */
 export function oneOf(words: readonly string[], message: string): Field {
@@ -216,7 +234,7 @@ export function declare(part: Part, fields: Record<string, Field>, whenGiven: Re
         ? new ApiError(field.refusal)
         : new ApiError('BadRequest', { [key]: [field.message(key, said)] });
     },
-    preValidation: async (request: { query: unknown; body: unknown }) => {
+    preValidation: async (request: FastifyRequest) => {
       // A body that is not an object has none of its fields: each reads as missing.
       if (part === 'body') {
         const { body } = request;
@@ -227,6 +245,8 @@ export function declare(part: Part, fields: Record<string, Field>, whenGiven: Re
       const query = request.query as Record<string, unknown>;
       for (const key of keys) {
         if (Array.isArray(query[key])) query[key] = queryText(query, key);
+        const read = all[key].read;
+        if (read) query[key] = await read(queryText(query, key) ?? '', request);
       }
     },
   };
@@ -241,7 +261,7 @@ export function declareBoth(first: Declared, second: Declared) {
     schema: { ...first.schema, ...second.schema },
     schemaErrorFormatter: (errors: FastifySchemaValidationError[], dataVar: string) =>
       (dataVar === second.part ? second : first).schemaErrorFormatter(errors),
-    preValidation: async (request: { query: unknown; body: unknown }) => {
+    preValidation: async (request: FastifyRequest) => {
       await first.preValidation(request);
       await second.preValidation(request);
     },

@@ -17,40 +17,21 @@ import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { bomListMarkup, itemOffersMarkup } from '../pages/web-order/offer-dialogs';
 import { queryText } from '../query';
-import { declare, numberOf, orderType, wholeNumber } from '../route-schema';
+import {
+  amountOf,
+  dayIn,
+  declare,
+  numberOf,
+  numberText,
+  oneOf,
+  orderType,
+  wholeNumber,
+} from '../route-schema';
 import { itemsWithPrices } from './catalogue';
 import { type ItemDetailsRow, itemDetails } from './item-records';
 
 export interface OffersApiOptions {
   db: Db;
-}
-
-const refuse = (key: string, text: string): never => {
-  throw new ApiError('BadRequest', { [key]: [text] });
-};
-
-function quantity(query: unknown, key: string): number {
-  const text = (queryText(query, key) ?? '').trim();
-  const value = text === '' ? 0 : Number(text);
-  if (!Number.isFinite(value) || value < 0) refuse(key, `${key} must be a number of 0 or more.`);
-  return value;
-}
-
-/** The day asked for, typed in the user's date format, as YYYY-MM-DD. */
-async function applyDate(request: FastifyRequest, db: Db): Promise<string> {
-  const text = queryText(request.query, 'applyDate') ?? '';
-  const user = request.session ? await findUserById(db, request.session.userId) : undefined;
-  const day = dayjs(text, datePattern(user?.dateFormat), true);
-  if (!day.isValid()) refuse('applyDate', 'applyDate must be a date in your date format.');
-  return day.format('YYYY-MM-DD');
-}
-
-/** The campaign side of a lookup; an order type that has none finds no campaign. */
-function side(query: unknown): 'Sales' | 'Purchases' | undefined {
-  const text = queryText(query, 'applyType') ?? '';
-  if (text === 'Sales' || text === 'Purchases') return text;
-  if (text !== '') refuse('applyType', 'applyType must be Sales, Purchases or empty.');
-  return undefined;
 }
 
 async function requireFragmentSession(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
@@ -104,7 +85,7 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
   const reachedSlab = (
     itemId: number,
     day: string,
-    side: string,
+    side: 'Sales' | 'Purchases',
     quantity: number,
   ): Promise<SlabRow | undefined> =>
     db.q
@@ -113,7 +94,7 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
       .innerJoin('campaign_slabs as s', 's.campaign_id', 'c.id')
       .select(['s.campaign_id', 's.volume', 's.payout_value', 's.payout_percent'])
       .where('ci.item_id', '=', itemId)
-      .where('c.side', '=', side as 'Sales' | 'Purchases')
+      .where('c.side', '=', side)
       .where('c.starts_on', '<=', day)
       .where('c.ends_on', '>=', day)
       .where('s.volume', '<=', quantity)
@@ -122,11 +103,26 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
       .limit(1)
       .executeTakeFirst();
 
-  // The date is read in the user's date format, after the session is known: the handler checks it.
-  const itemQuery = declare('querystring', { ItemId: wholeNumber(), contactId: wholeNumber() });
+  // The day asked for, typed in the user's date format, read once the session is known.
+  const applyDate = dayIn(async (text, request) => {
+    const user = request.session ? await findUserById(db, request.session.userId) : undefined;
+    const day = dayjs(text, datePattern(user?.dateFormat), true);
+    return day.isValid() ? day.format('YYYY-MM-DD') : undefined;
+  }, 'applyDate must be a date in your date format.');
+  const itemQuery = declare('querystring', { ItemId: wholeNumber(), contactId: wholeNumber(), applyDate });
+  const offerQuery = declare('querystring', {
+    ItemId: wholeNumber(),
+    contactId: wholeNumber(),
+    applyDate,
+    Quantity: numberText(0),
+    // An order type that has no campaign side sends none, and finds no campaign.
+    applyType: oneOf(['Sales', 'Purchases', ''], 'applyType must be Sales, Purchases or empty.'),
+  });
+  const dayOf = (query: unknown) => queryText(query, 'applyDate') ?? '';
+
   app.get(getAllActiveByItemPath, itemQuery, async (request) => {
     const itemId = numberOf(request.query, 'ItemId', 0);
-    const day = await applyDate(request, db);
+    const day = dayOf(request.query);
     const campaigns = [];
     for (const campaign of await activeCampaigns(itemId, day)) {
       const slabs = [];
@@ -155,14 +151,14 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
     return campaigns;
   });
 
-  app.get(getOfferByItemQtyPath, itemQuery, async (request) => {
+  app.get(getOfferByItemQtyPath, offerQuery, async (request) => {
     const { query } = request;
     const itemId = numberOf(query, 'ItemId', 0);
-    const day = await applyDate(request, db);
-    const amount = quantity(query, 'Quantity');
-    const campaignSide = side(query);
+    const campaignSide = queryText(query, 'applyType');
     const slab =
-      campaignSide === undefined ? undefined : await reachedSlab(itemId, day, campaignSide, amount);
+      campaignSide === 'Sales' || campaignSide === 'Purchases'
+        ? await reachedSlab(itemId, dayOf(query), campaignSide, amountOf(query, 'Quantity'))
+        : undefined;
     if (!slab) return { PayoutValue: 0, PayoutPercent: 0, Volume: 0, ItemVolumePayouts: [] };
     return {
       CampaignId: slab.campaign_id,
