@@ -55,4 +55,10 @@ const postgresDialect: Dialect = {
   byName: (column) => sql<string>`${folded(column)} COLLATE "C"`,
 };
 
+/**
+ * Whether a PostgreSQL statement is a search (`holds`): a plan made once for every searched text would
+ * read the rows of a common letter through the index meant for rare ones, so it is planned at each call.
+ */
+export const plannedPerCall = (text: string): boolean => text.includes(' LIKE ');
+
 export const dialectOf = (engine: Engine): Dialect => (engine === 'sqlite' ? sqliteDialect : postgresDialect);

@@ -1,11 +1,12 @@
 // PostgreSQL through a pool of `pg` connections. Queries wait on the server, never on the event loop; a
 // lock is waited for at most LOCK_TIMEOUT_MS, and a connection lost while the server is away is
 // replaced by the pool once it is back.
+import { createHash } from 'node:crypto';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { connectionWatch } from './connection-watch';
 import type { Db, Query } from './db';
-import { dialectOf } from './dialect';
+import { dialectOf, plannedPerCall } from './dialect';
 import type { Tables } from './tables';
 
 /**
@@ -24,24 +25,58 @@ const types = {
       : pg.types.getTypeParser(id, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
-/** A text cannot hold a NUL in PostgreSQL; a parameter's NUL reads as U+FFFD, as every stored text does. */
+/**
+ * A text cannot hold a NUL in PostgreSQL; a parameter's NUL reads as U+FFFD, as every stored text does,
+ * in an array parameter's texts too.
+ */
 function withoutNul(values: unknown): unknown {
-  if (!Array.isArray(values)) return values;
-  return values.map((value) => (typeof value === 'string' ? value.replaceAll('\u0000', '\ufffd') : value));
+  if (typeof values === 'string') return values.replaceAll('\u0000', '\ufffd');
+  return Array.isArray(values) ? values.map(withoutNul) : values;
 }
 
 type LooseQuery = (this: pg.Client, config: unknown, values?: unknown, callback?: unknown) => unknown;
 const baseQuery = pg.Client.prototype.query as unknown as LooseQuery;
 
+/** Longest list of values a statement may have and still be prepared under a name. */
+const MOST_NAMED_VALUES = 100;
+const names = new Map<string, string>();
+
+/**
+ * The name a statement is prepared under on each connection, so that PostgreSQL parses and plans it once
+ * there instead of at every call (a save runs some twenty statements). None for a text without values
+ * (a script may hold several statements), for a long multi-row insert (one kind per number of rows), or
+ * for a search, whose best plan depends on the text searched for.
+ */
+function statementName(text: string, values: readonly unknown[]): string | undefined {
+  if (values.length === 0 || values.length > MOST_NAMED_VALUES || plannedPerCall(text)) return undefined;
+  let name = names.get(text);
+  if (name === undefined) {
+    // The same text has the same name in every process, so a connection never sees one name twice.
+    name = `s${createHash('sha256').update(text).digest('base64url').slice(0, 32)}`;
+    if (names.size >= 2000) names.clear();
+    names.set(text, name);
+  }
+  return name;
+}
+
 class ServerClient extends pg.Client {}
 (ServerClient.prototype as unknown as { query: LooseQuery }).query = function (config, values, callback) {
-  return baseQuery.call(this, config, withoutNul(values), callback);
+  const name =
+    typeof config === 'string' && Array.isArray(values) ? statementName(config, values) : undefined;
+  if (name === undefined) return baseQuery.call(this, config, withoutNul(values), callback);
+  return baseQuery.call(this, { name, text: config, values: withoutNul(values) }, callback);
 };
 
-/** Locks held to the end of the transaction, one per key, taken in one order so two never wait on each other. */
+/**
+ * Locks held to the end of the transaction, one per key, taken in one order so two never wait on each
+ * other: in one statement, whose rows come in the order of the array.
+ */
 async function lockKeys(query: Query, keys: readonly string[]): Promise<void> {
-  for (const key of [...new Set(keys)].sort())
-    await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(query);
+  if (keys.length === 0) return;
+  const sorted = [...new Set(keys)].sort();
+  await sql`SELECT pg_advisory_xact_lock(hashtextextended(key, 0)) FROM unnest(${sorted}::text[]) AS key`.execute(
+    query,
+  );
 }
 
 export interface PostgresOptions {
