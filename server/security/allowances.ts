@@ -46,30 +46,42 @@ export function databaseAllowanceStore(db: Db, lockWait: LockWait): AllowanceSto
       const step = () =>
         db.transaction(
           async (tx): Promise<Taken> => {
-            const windows: Array<Window | undefined> = [];
-            for (const allowance of allowances) {
-              windows.push(
+            // One read and one write for all the keys: each statement is a round trip to the database.
+            const held = new Map(
+              (
                 await tx.q
                   .selectFrom('request_allowances')
-                  .select(['window_start as start', 'used'])
-                  .where('key', '=', allowance.key)
-                  .executeTakeFirst(),
-              );
-            }
-            const outcome = decide(allowances, windows, at);
+                  .select(['key', 'window_start as start', 'used'])
+                  .where(
+                    'key',
+                    'in',
+                    allowances.map((allowance) => allowance.key),
+                  )
+                  .execute()
+              ).map((row) => [row.key, { start: row.start, used: row.used }]),
+            );
+            const outcome = decide(
+              allowances,
+              allowances.map((allowance) => held.get(allowance.key)),
+              at,
+            );
             if (!outcome.ok) return outcome;
-            for (const [index, window] of outcome.windows.entries()) {
-              await tx.q
-                .insertInto('request_allowances')
-                .values({ key: allowances[index].key, window_start: window.start, used: window.used })
-                .onConflict((conflict) =>
-                  conflict.column('key').doUpdateSet((eb) => ({
-                    window_start: eb.ref('excluded.window_start'),
-                    used: eb.ref('excluded.used'),
-                  })),
-                )
-                .execute();
-            }
+            await tx.q
+              .insertInto('request_allowances')
+              .values(
+                outcome.windows.map((window, index) => ({
+                  key: allowances[index].key,
+                  window_start: window.start,
+                  used: window.used,
+                })),
+              )
+              .onConflict((conflict) =>
+                conflict.column('key').doUpdateSet((eb) => ({
+                  window_start: eb.ref('excluded.window_start'),
+                  used: eb.ref('excluded.used'),
+                })),
+              )
+              .execute();
             return { ok: true };
           },
           allowances.map((allowance) => `allowance ${allowance.key}`),
