@@ -45,10 +45,11 @@ export class DatabaseStartError extends Error {
 export const SERVING_BUSY_TIMEOUT_MS = 0;
 /**
  * Opening waits longer for another process that is migrating the same file, after asynchronous pauses
- * too, so that servers opening a file together in one process go on meanwhile: about ten seconds in all.
+ * too, so that servers opening a file together in one process go on meanwhile: about half a minute in all,
+ * since a first start that seeds the file on a busy machine takes several seconds.
  */
 const openingLockWait: LockWait = {
-  delaysMs: [5, 10, 20, 40, 80, 160, 320, 640, ...Array<number>(9).fill(1000)],
+  delaysMs: [5, 10, 20, 40, 80, 160, 320, 640, ...Array<number>(29).fill(1000)],
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
