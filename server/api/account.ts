@@ -5,7 +5,7 @@ import { trySignIn } from '../auth/sign-in';
 import type { SignInThrottle } from '../auth/sign-in-throttle';
 import { ensureDemoUsers } from '../auth/users';
 import type { Db } from '../db/db';
-import { writeWhenFree } from '../db/lock-wait';
+import { retryWhileBusy, startLockWait, writeWhenFree } from '../db/lock-wait';
 import { ApiError, sendError } from '../errors';
 import { declare, signInText, textOf } from '../route-schema';
 
@@ -20,7 +20,8 @@ export interface AccountOptions {
 const LOGIN_BODY_LIMIT = 4096;
 
 export const accountApi: FastifyPluginAsync<AccountOptions> = async (app, { db, demoPassword, throttle }) => {
-  await ensureDemoUsers(db, demoPassword);
+  // At start, beside running instances whose saves hold the file's write lock now and then.
+  await retryWhileBusy(startLockWait, () => ensureDemoUsers(db, demoPassword));
 
   // Sign-in forms post url-encoded bodies; this parser applies inside this plugin only.
   app.addContentTypeParser(

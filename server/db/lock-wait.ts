@@ -26,6 +26,17 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * A server starting beside others on one file waits longer, for one that is migrating and seeding it or
+ * for the saves of running ones, after asynchronous pauses too, so that servers started together in one
+ * process go on meanwhile: about half a minute in all, since a first start that seeds the file on a busy
+ * machine takes several seconds.
+ */
+export const startLockWait: LockWait = {
+  delaysMs: [5, 10, 20, 40, 80, 160, 320, 640, ...Array<number>(29).fill(1000)],
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
 export function registerLockWait(app: FastifyInstance, wait: LockWait): void {
   app.decorate('lockWait', wait);
 }

@@ -2,7 +2,7 @@ import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync, sta
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Db } from './db';
-import { type LockWait, retryWhileBusy } from './lock-wait';
+import { retryWhileBusy, startLockWait } from './lock-wait';
 import { isCurrent, migrateDatabase } from './migrate';
 import { type PostgresOptions, postgresDb, readsOnly } from './postgres-engine';
 import { type SqliteDb, sqliteDb } from './sqlite-engine';
@@ -43,15 +43,6 @@ export class DatabaseStartError extends Error {
  * event loop. Writes try again after asynchronous pauses instead (`writeWhenFree`).
  */
 export const SERVING_BUSY_TIMEOUT_MS = 0;
-/**
- * Opening waits longer for another process that is migrating the same file, after asynchronous pauses
- * too, so that servers opening a file together in one process go on meanwhile: about half a minute in all,
- * since a first start that seeds the file on a busy machine takes several seconds.
- */
-const openingLockWait: LockWait = {
-  delaysMs: [5, 10, 20, 40, 80, 160, 320, 640, ...Array<number>(29).fill(1000)],
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
 
 /**
  * Opens (and creates, migrates and seeds on first use) the database: a PostgreSQL one at a
@@ -150,13 +141,13 @@ async function readyForServing(
   try {
     connection.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
     // Several server processes may share one file: a writer met is waited for, off the event loop.
-    await retryWhileBusy(openingLockWait, async () => {
+    await retryWhileBusy(startLockWait, async () => {
       if (!connection.readonly) connection.pragma('journal_mode = WAL');
     });
     connection.pragma('foreign_keys = ON');
     const seed = options.seed !== false;
     // A file that is up to date is only read here, so a read-only one still starts.
-    await retryWhileBusy(openingLockWait, async () => {
+    await retryWhileBusy(startLockWait, async () => {
       if (await isCurrent(db, seed)) return;
       if (connection.readonly)
         throw new DatabaseStartError(`${file} is read-only and its schema is not up to date.`);
