@@ -22,7 +22,7 @@ import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
 import { registerJsonBodies } from './json-body';
 import { addressMatcher } from './observability/addresses';
-import { countedLockWait, countedThrottle, poolOf } from './observability/counted';
+import { countedLockWait, countedThrottle } from './observability/counted';
 import { registerObservability } from './observability/index';
 import { createServerMetrics, type ServerMetrics } from './observability/metrics';
 import { requestIdGenerator } from './observability/request-id';
@@ -124,8 +124,7 @@ export function buildApp({
     },
   });
   registerObservability(app, { metrics, metricsAllow, trustedProxies });
-  const pool = poolOf(db);
-  if (pool) metrics.watchPool(pool);
+  db.watch(metrics);
   registerErrorHandling(app, new StorageWatch(now));
   registerLockWait(app, lockWait);
   registerHostCheck(app, allowedHosts);

@@ -10,7 +10,11 @@ export interface Settings {
   port: number;
   host: string;
   dbFile: string;
-  /** Start from a new database: the file is deleted first. */
+  /** A PostgreSQL database to run on instead of the SQLite file (`postgres://…`). */
+  databaseUrl: string | undefined;
+  /** Connections each server keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Start from a new database: the SQLite file is deleted first (a PostgreSQL database is never dropped). */
   dbFresh: boolean;
   distDir: string;
   /** The demo users' password; never logged. */
@@ -42,6 +46,25 @@ export interface Settings {
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
 
+function databaseUrlOf(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^postgres(ql)?:\/\/./i.test(value)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
+function poolSizeOf(value: string | undefined): number {
+  if (value === undefined || value === '') return 10;
+  const size = Number(value);
+  if (!Number.isInteger(size) || size < 1 || size > 1000) {
+    throw new SettingsError(
+      `DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not ${JSON.stringify(value)}`,
+    );
+  }
+  return size;
+}
+
 /** Reads the server's settings from the environment; relative paths are taken from the repository root. */
 export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -56,6 +79,8 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
     port,
     host: env.HOST || '127.0.0.1',
     dbFile: path(env.DB_FILE, join('data', 'order-entry.sqlite')),
+    databaseUrl: databaseUrlOf(env.DATABASE_URL),
+    databasePoolSize: poolSizeOf(env.DATABASE_POOL_SIZE),
     dbFresh: env.DB_FRESH === '1',
     distDir: path(env.DIST_DIR, 'dist'),
     demoPassword: env.DEMO_PASSWORD || 'demo',

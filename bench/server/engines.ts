@@ -1,11 +1,11 @@
 // SQLite and PostgreSQL side by side in one run: saves/s and p99 of a team's saves on one instance and
 // on three, and the item search's p99 at 100,000 items. PostgreSQL runs durably here (fsync and
-// synchronous commits on), as SQLite's file does; its rows wait for a server that takes DATABASE_URL.
+// synchronous commits on), as SQLite's file does.
 import { type Engine, postgresEngine, sqliteEngine } from '../../server/load/engines';
 import { startInstances } from '../../server/load/instances';
 import { percentile, runSaveLoad } from '../../server/load/save-load';
 import { addTeam, signInTeam } from '../../server/load/team';
-import { type PostgresCluster, startPostgresCluster } from '../../server/test-postgres/cluster';
+import { startPostgresCluster } from '../../server/test-postgres/cluster';
 import { type Figure, ms } from '../lib/goals';
 import { median } from '../lib/stats';
 import { growCatalogue } from './grow-catalogue';
@@ -68,7 +68,8 @@ async function measureSearch(engine: Engine, clusterUrl?: string): Promise<numbe
   await maker.stop();
   const tables = await database.client();
   await growCatalogue(tables, SEARCH_ITEMS);
-  if (engine === postgresEngine) await tables.run('ANALYZE');
+  // The grown tables' statistics, the trigram indexes' included, as a running database soon has them.
+  if (engine === postgresEngine) await tables.run('VACUUM ANALYZE');
   await tables.close();
   const [server] = await startInstances(1, database.env);
   try {
@@ -86,9 +87,7 @@ async function measureSearch(engine: Engine, clusterUrl?: string): Promise<numbe
 const perSecond = (value: number) => `${Math.round(value).toLocaleString('en')}/s`;
 
 export async function benchEngines(): Promise<Figure[]> {
-  const missing = postgresEngine.missing();
-  let cluster: PostgresCluster | undefined;
-  if (missing === undefined) cluster = await startPostgresCluster({ settings: durable });
+  const cluster = await startPostgresCluster({ settings: durable });
   const figures: Figure[] = [];
   try {
     const rows: Array<[engine: Engine, instances: number]> = [
@@ -103,11 +102,7 @@ export async function benchEngines(): Promise<Figure[]> {
       const load = `${SAVES.toLocaleString('en')} saves of ${CONNECTIONS} users over ${CONNECTIONS} connections, median of ${ROUNDS} rounds`;
       const scaled = engine === postgresEngine && instances === 3;
       const goal = scaled ? `≥ ${SCALE_GOAL}× 1 instance` : '';
-      if (engine === postgresEngine && missing !== undefined) {
-        figures.push({ name: `saves/s, ${what} (not run: ${missing})`, measured: '-', goal });
-        continue;
-      }
-      const measured = await measureSaves(engine, instances, cluster?.url);
+      const measured = await measureSaves(engine, instances, cluster.url);
       if (engine === postgresEngine && instances === 1) onePostgres = measured.perSecond;
       const refused = measured.refused === 0 ? '' : `, ${measured.refused} not answered 200`;
       figures.push({
@@ -123,15 +118,7 @@ export async function benchEngines(): Promise<Figure[]> {
     for (const engine of [sqliteEngine, postgresEngine]) {
       const name = (label: string, text: string) =>
         `item search, ${engine.name}, ${SEARCH_ITEMS.toLocaleString('en')} items: ${label} ("${text}"), p99 at ${CONNECTIONS} connections, median of ${ROUNDS} rounds`;
-      if (engine === postgresEngine && missing !== undefined) {
-        figures.push({
-          name: `${name('every web search', '…')} (not run: ${missing})`,
-          measured: '-',
-          goal: `≤ ${P99_GOAL_MS} ms`,
-        });
-        continue;
-      }
-      const latencies = await measureSearch(engine, cluster?.url);
+      const latencies = await measureSearch(engine, cluster.url);
       web.texts.forEach(([label, text], at) => {
         figures.push({
           name: name(label, text),
@@ -142,7 +129,7 @@ export async function benchEngines(): Promise<Figure[]> {
       });
     }
   } finally {
-    await cluster?.stop();
+    await cluster.stop();
   }
   return figures;
 }

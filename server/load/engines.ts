@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { readSettings } from '../settings';
 import { createDatabase, dropDatabase } from '../test-postgres/databases';
 
 /** Plain SQL that both engines run alike, straight on the tables. */
@@ -18,6 +17,8 @@ export interface TableClient {
 export interface EngineDatabase {
   /** The settings that run a server on it. */
   env: NodeJS.ProcessEnv;
+  /** Where a server in this process opens it (`openDatabase`). */
+  location: string;
   /** Opened after a server has created the tables. */
   client(): Promise<TableClient>;
   remove(): Promise<void>;
@@ -25,28 +26,18 @@ export interface EngineDatabase {
 
 export interface Engine {
   name: string;
-  /** Why the row cannot run here, or undefined when it can. */
-  missing(): string | undefined;
   /** A new empty database; on PostgreSQL on the cluster at `clusterUrl` (default the test run's). */
   create(clusterUrl?: string): Promise<EngineDatabase>;
 }
 
-/**
- * Whether this server runs on PostgreSQL: its settings read DATABASE_URL. A server that ignored it would
- * run on its SQLite file instead, and the row would measure the wrong engine.
- */
-export function serverTakesDatabaseUrl(): boolean {
-  return 'databaseUrl' in readSettings({ DATABASE_URL: 'postgres://probe@127.0.0.1/probe' }, tmpdir());
-}
-
 export const sqliteEngine: Engine = {
   name: 'SQLite file',
-  missing: () => undefined,
   async create() {
     const folder = mkdtempSync(join(tmpdir(), 'order-entry-instances-'));
     const file = join(folder, 'orders.sqlite');
     return {
       env: { DB_FILE: file },
+      location: file,
       async client() {
         const db = new Database(file);
         return {
@@ -66,11 +57,11 @@ export const sqliteEngine: Engine = {
 
 export const postgresEngine: Engine = {
   name: 'PostgreSQL',
-  missing: () => (serverTakesDatabaseUrl() ? undefined : 'the server does not take DATABASE_URL yet'),
   async create(clusterUrl) {
     const url = await createDatabase({ clusterUrl });
     return {
       env: { DATABASE_URL: url },
+      location: url,
       async client() {
         const client = new pg.Client({ connectionString: url });
         await client.connect();

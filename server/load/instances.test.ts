@@ -23,9 +23,7 @@ const FREE_FAILURES = 5;
 const sessionCheck = '/kelvaroapp/api/tenant/GetOnlineStatus';
 
 for (const engine of engines) {
-  const missing = engine.missing();
-  const title = `${INSTANCES} instances on one ${engine.name}${missing ? ` (not run: ${missing})` : ''}`;
-  describe.skipIf(missing !== undefined)(title, () => {
+  describe(`${INSTANCES} instances on one ${engine.name}`, () => {
     let database: EngineDatabase;
     let instances: Instance[] = [];
     let tables: TableClient;

@@ -1,10 +1,14 @@
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { saveOrderPath } from '../../core/wire/paths';
+import type { Db } from '../db/db';
 import { retryWhileBusy } from '../db/lock-wait';
-import { testPostgresUrl } from '../test-postgres/databases';
-import { createTestServer, deviceCookie, phoneOrder, signInToken } from '../test-support';
-import { countedLockWait, poolOf, retryReasonOf } from './counted';
+import { openDatabase } from '../db/open';
+import { retryReasonOf } from '../db/storage-failure';
+import { SEEDED_TEMPLATE, seededDatabase } from '../test-image';
+import { createDatabase, testPostgresUrl } from '../test-postgres/databases';
+import { createTestServer, deviceCookie, phoneOrder, signInToken, testEngine } from '../test-support';
+import { countedLockWait } from './counted';
 import { createServerMetrics, type RetryReason } from './metrics';
 import { metricValue } from './read-metrics';
 
@@ -12,14 +16,6 @@ import { metricValue } from './read-metrics';
 // Awaited, so this reads the same whether making a test server takes a moment or not.
 const { app, db } = await createTestServer(undefined, {
   saveLimits: { savesPerMinute: 3, bytesPerHour: 1e9 },
-});
-// Stands in for the data layer, which tells a save answered from the order its key already named.
-const keysSeen = new Set<string>();
-app.addHook('preHandler', async (request) => {
-  const key = request.headers['idempotency-key'];
-  if (request.routeOptions.url !== saveOrderPath || typeof key !== 'string') return;
-  if (keysSeen.has(key)) app.metrics.saveRepeated(request);
-  keysSeen.add(key);
 });
 beforeAll(() => app.ready());
 afterAll(async () => {
@@ -100,22 +96,23 @@ describe('/metrics counts', () => {
 });
 
 describe('write retries', () => {
-  const busy = () => Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+  const failure = (code: string) => Object.assign(new Error('failed'), { code });
 
-  it('counts every pause of a write that meets a lock, and none of a write that goes through', async () => {
+  it('counts each new try of a write once, by what the try before met, and none of a write that goes through', async () => {
     const metrics = createServerMetrics();
-    const wait = countedLockWait({ delaysMs: [1, 2, 3], sleep: async () => {} }, metrics);
+    const wait = countedLockWait({ delaysMs: [1, 2, 3, 4], sleep: async () => {} }, metrics);
+    const met = ['SQLITE_BUSY', '40001', '40P01', '55P03'];
     let calls = 0;
-    // Fails twice, then goes through.
     const write = () => {
-      calls++;
-      if (calls <= 2) throw busy();
+      const code = met[calls++];
+      if (code !== undefined) throw failure(code);
       return Promise.resolve('written');
     };
     expect(await retryWhileBusy(wait, write)).toBe('written');
     expect(await retryWhileBusy(wait, () => Promise.resolve('at once'))).toBe('at once');
     const text = await metrics.registry.metrics();
-    expect(metricValue(text, 'database_write_retries_total', { reason: 'lock' })).toBe(2);
+    const retries = (reason: RetryReason) => metricValue(text, 'database_write_retries_total', { reason });
+    expect([retries('lock'), retries('serialization'), retries('deadlock')]).toEqual([2, 1, 1]);
   });
 
   const reasons: Array<[code: string | undefined, reason: RetryReason | undefined]> = [
@@ -137,14 +134,11 @@ describe('write retries', () => {
   }
 });
 
-describe('the database pool', () => {
+describe('the database connections', () => {
   it("reads a pg pool's connections at every scrape and times the waits for one", async () => {
     const pool = new pg.Pool({ connectionString: testPostgresUrl(), max: 2 });
     const metrics = createServerMetrics();
-    const found = poolOf({ pool });
-    expect(found).toBe(pool);
-    if (!found) return;
-    metrics.watchPool(found);
+    metrics.watchPool(pool);
     const held = [
       await metrics.timeConnect(() => pool.connect()),
       await metrics.timeConnect(() => pool.connect()),
@@ -164,8 +158,48 @@ describe('the database pool', () => {
     await pool.end();
   });
 
-  it('finds no pool behind a database that has none', () => {
-    expect(poolOf(db)).toBeUndefined();
-    expect(poolOf({ pool: { totalCount: 1 } })).toBeUndefined();
+  it("shows the server's own database connections", async () => {
+    await signInToken(app, 'asha');
+    const text = await scrape();
+    const max = testEngine === 'postgres' ? 10 : 1;
+    expect(metricValue(text, 'database_pool_connections', { state: 'max' })).toBe(max);
+    expect(metricValue(text, 'database_pool_connections', { state: 'in_use' })).toBe(0);
+    expect(metricValue(text, 'database_pool_wait_seconds_count')).toBeGreaterThan(0);
+  });
+
+  it('tells of a database of one connection: in use, waited for, each wait timed', async () => {
+    // SQLite has one connection; PostgreSQL is given a pool of one.
+    const one: Db =
+      testEngine === 'postgres'
+        ? await openDatabase(await createDatabase({ template: SEEDED_TEMPLATE }), { poolSize: 1 })
+        : await seededDatabase();
+    const metrics = createServerMetrics();
+    one.watch(metrics);
+    const figures = async () => {
+      const text = await metrics.registry.metrics();
+      const connections = (state: string) => metricValue(text, 'database_pool_connections', { state });
+      return {
+        inUse: connections('in_use'),
+        idle: connections('idle'),
+        max: connections('max'),
+        waiting: metricValue(text, 'database_pool_waiting'),
+        waits: metricValue(text, 'database_pool_wait_seconds_count'),
+      };
+    };
+    const read = () => one.q.selectFrom('items').select('id').limit(1).execute();
+    try {
+      await read();
+      expect(await figures()).toEqual({ inUse: 0, idle: 1, max: 1, waiting: 0, waits: 1 });
+      let queued: Promise<unknown> = Promise.resolve();
+      await one.q.connection().execute(async () => {
+        queued = read();
+        await vi.waitFor(async () => expect((await figures()).waiting).toBe(1));
+        expect(await figures()).toMatchObject({ inUse: 1, idle: 0 });
+      });
+      await queued;
+      expect(await figures()).toEqual({ inUse: 0, idle: 1, max: 1, waiting: 0, waits: 3 });
+    } finally {
+      await one.close();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { browserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/db';
 import { getOrder, LINES_PER_PAGE } from '../../orders/read';
 import { pageOf, readerOf } from '../../orders/reader';
+import { afterCheck, declare, listPage, numberOf, pageId } from '../../route-schema';
 import type { SafeHtml } from '../html';
 import { orderDetailsMarkup } from './details';
 import { orderSummaryMarkup } from './summary';
@@ -15,7 +16,7 @@ export interface CheckoutPagesOptions {
 
 /** Fragments answer a browser without a session plainly: a redirect would be put into the page. */
 async function requireFragmentSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (browserSession(request)) return;
+  if (await browserSession(request)) return;
   await reply.code(401).type('text/html; charset=utf-8').send('<p>Sign in first.</p>');
 }
 
@@ -32,15 +33,16 @@ export const checkoutPages: FastifyPluginAsync<CheckoutPagesOptions> = async (ap
     sendFragment(reply, orderSummaryMarkup()),
   );
 
-  app.get<{ Querystring: { Id?: string; page?: string } }>(
+  app.get(
     orderDetailsPage,
-    { preHandler: requireFragmentSession },
+    afterCheck(requireFragmentSession, declare('querystring', { Id: pageId, page: listPage })),
     async (request, reply) => {
-      const text = request.query.Id ?? '';
+      const id = numberOf(request.query, 'Id', 0);
       // Another portal's order is answered as no order at all, so its number tells nothing.
-      const order = /^[1-9][0-9]{0,15}$/.test(text)
-        ? getOrder(db, Number(text), { reader: readerOf(request) }, pageOf(request.query, LINES_PER_PAGE))
-        : undefined;
+      const order =
+        id > 0
+          ? await getOrder(db, id, { reader: await readerOf(request) }, pageOf(request.query, LINES_PER_PAGE))
+          : undefined;
       if (!order) {
         return reply
           .code(404)
