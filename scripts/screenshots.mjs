@@ -1,7 +1,7 @@
 // Retakes the README screenshots from the demo server: `node scripts/screenshots.mjs` (after `npm run build`).
 // It starts the server on a fresh demo database, signs in and walks each page to the state shown.
-// `--all <dir>` writes every state at 360, 412 and 1280 px wide into <dir> instead, for judging the look;
-// `--only phoneItems,webOrder` narrows it to those states.
+// `--all <dir>` writes every state at 360, 1366 and 1920 px wide into <dir> instead, for judging the look;
+// `--only phoneItems,webOrder` narrows it to those states, `--widths 360,412` to those widths.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,8 @@ const allIndex = process.argv.indexOf('--all');
 const allDir = allIndex === -1 ? undefined : process.argv[allIndex + 1];
 const onlyIndex = process.argv.indexOf('--only');
 const only = onlyIndex === -1 ? undefined : process.argv[onlyIndex + 1].split(',');
+const widthsIndex = process.argv.indexOf('--widths');
+const widths = widthsIndex === -1 ? [360, 1366, 1920] : process.argv[widthsIndex + 1].split(',').map(Number);
 const readmeDir = join(root, 'docs', 'screenshots');
 
 /** The demo server on its own database, answered once its health check does. */
@@ -111,6 +113,36 @@ async function webSummary(page) {
   await page.locator('dialog[open]').waitFor();
 }
 
+async function webSuggestions(page) {
+  await page.goto(`${base}/web/order/Sales`);
+  await page.locator('#txtSpc_Spoc').pressSequentially('a');
+  await page.getByRole('option').nth(2).waitFor();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+}
+
+/** The order page opened from the workspace's "Create new record" menu. */
+async function workspaceOrder(page) {
+  await workspaceMenu(page);
+  await page.locator('#_kelvaro_list .nav-app').filter({ hasText: 'Sales order' }).click();
+  await page.locator('#txtSpc_Spoc').waitFor();
+}
+
+async function workspaceSuggestions(page) {
+  await workspaceOrder(page);
+  await page.locator('#txtSpc_Spoc').pressSequentially('Anil');
+  await page.getByRole('option').first().waitFor();
+  await page.keyboard.press('ArrowDown');
+}
+
+async function workspaceItems(page) {
+  await workspaceOrder(page);
+  await page.locator('#txtSpc_Spoc').pressSequentially('Anil');
+  await page.getByText('Anil Shetty (Sri Lakshmi Provision Stores)', { exact: true }).click();
+  await page.locator('#btnLoadItems').click();
+  await page.locator('.variant-list > li.variant-item').first().waitFor();
+}
+
 async function signInPage(page) {
   await page.goto(`${base}/account/signin`);
 }
@@ -135,6 +167,10 @@ const allStates = {
   webCustomer,
   webOrder,
   webSummary,
+  webSuggestions,
+  workspaceOrder,
+  workspaceSuggestions,
+  workspaceItems,
   signInPage,
   savedOrders,
 };
@@ -163,8 +199,8 @@ try {
     mkdirSync(allDir, { recursive: true });
     for (const [name, state] of Object.entries(allStates)) {
       if (only && !only.includes(name)) continue;
-      for (const width of [360, 412, 1280]) {
-        const viewport = { width, height: width < 600 ? 740 : 800 };
+      for (const width of widths) {
+        const viewport = { width, height: width < 600 ? 740 : width < 1600 ? 768 : 1080 };
         await shoot(browser, state, viewport, join(allDir, `${name}-${width}.png`), false);
       }
     }

@@ -23,6 +23,7 @@ const pairs: ReadonlyArray<readonly [ink: string, ground: string, needed: number
   ['ink', 'canvas', 4.5],
   ['ink', 'accent-soft', 4.5],
   ['ink', 'badge', 4.5],
+  ['ink', 'surface-raised', 4.5],
   ['ink-muted', 'surface', 4.5],
   ['ink-muted', 'canvas', 4.5],
   ['ink-muted', 'surface-raised', 4.5],
