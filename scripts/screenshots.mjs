@@ -143,6 +143,27 @@ async function workspaceItems(page) {
   await page.locator('.variant-list > li.variant-item').first().waitFor();
 }
 
+/** An address without a sales person: the customer chain shows its error in the message bar. */
+async function withoutSalesPerson(page) {
+  await page.route(/\/KelvaroApp\/api\/Contact\/GetManagerDetails/, (route) =>
+    route.fulfill({ json: { EmployeeId: 0, ManagerName: null } }),
+  );
+}
+
+async function webError(page) {
+  await withoutSalesPerson(page);
+  await webCustomer(page);
+  await page.locator('#Kelvaro-messageInfo').waitFor();
+}
+
+async function workspaceError(page) {
+  await withoutSalesPerson(page);
+  await workspaceOrder(page);
+  await page.locator('#txtSpc_Spoc').pressSequentially('Anil');
+  await page.getByText('Anil Shetty (Sri Lakshmi Provision Stores)', { exact: true }).click();
+  await page.locator('#Kelvaro-messageInfo').waitFor();
+}
+
 async function signInPage(page) {
   await page.goto(`${base}/account/signin`);
 }
@@ -171,6 +192,8 @@ const allStates = {
   workspaceOrder,
   workspaceSuggestions,
   workspaceItems,
+  webError,
+  workspaceError,
   signInPage,
   savedOrders,
 };

@@ -63,6 +63,7 @@ describe('design tokens', () => {
     'phone/confirmneworder/confirm-order.css',
     'web/order/order-page.css',
     'web/workspace/workspace.css',
+    'web/helpers/message-bar.css',
   ])('%s takes every colour from the tokens', (file) => {
     const css = read(file);
     expect(css).toMatch(/@import url\("(\.\.\/)?tokens\.css"\);/);

@@ -24,6 +24,7 @@ const styles = `
 const hostStyles = [
   '/web/layout/datepicker.min.css',
   '/web/helpers/floatinglabel.css',
+  '/web/helpers/message-bar.css',
   '/web/order/order-page.css',
 ];
 

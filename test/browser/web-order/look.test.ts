@@ -42,3 +42,37 @@ test.describe('the customer suggestions', () => {
     });
   }
 });
+
+test.describe('the message bar', () => {
+  const danger = 'rgb(180, 35, 24)';
+  const white = 'rgb(255, 255, 255)';
+  for (const host of orderHosts) {
+    test(`shows an error in white on the danger colour, over the page (${host})`, async ({ page }) => {
+      await page.setViewportSize({ width: 1366, height: 768 });
+      // An address without a sales person: the customer chain's own error.
+      await page.route(/\/KelvaroApp\/api\/Contact\/GetManagerDetails/, (route) =>
+        route.fulfill({ json: { EmployeeId: 0, ManagerName: null } }),
+      );
+      await page.clock.install();
+      await openSalesOrderIn(page, host);
+      const order = page.locator('.create-order');
+      const before = await order.boundingBox();
+      await page.locator('#txtSpc_Spoc').pressSequentially('Anil');
+      const suggestion = page.getByRole('option', { name: /^Anil Shetty/ });
+      await expect(suggestion).toBeVisible();
+      // From here the bar's wait moves only as the test says.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await suggestion.click();
+      const bar = page.locator('#Kelvaro-messageInfo');
+      await expect(bar).toContainText('Assign sales person for this address and lob.');
+      await expect(bar).toHaveCSS('background-color', danger);
+      await expect(bar).toHaveCSS('color', white);
+      // An icon beside the text.
+      expect(await bar.evaluate((element) => getComputedStyle(element, '::before').backgroundImage)).toMatch(
+        /^url\("data:image\/svg\+xml/,
+      );
+      expect((await order.boundingBox())?.y).toBe(before?.y);
+      expect(await seenOnTop(bar)).toBe(true);
+    });
+  }
+});
