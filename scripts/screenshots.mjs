@@ -89,15 +89,26 @@ async function workspaceMenu(page) {
   await page.locator('.btn_kelvaro_create').first().click();
 }
 
+/** Plus on a catalogue row; an item with open orders (an earlier state saved one) asks first: "Yes". */
+async function plusRow(page, row) {
+  const total = page.locator('#lblCartTotal');
+  const before = await total.textContent();
+  await page.locator('.variant-list > li.variant-item').nth(row).locator('.quantity-plus').click();
+  const yes = page.locator('dialog.confirm-box[open] .confirm-box-yes');
+  for (let attempt = 0; attempt < 100 && (await total.textContent()) === before; attempt++) {
+    if (await yes.isVisible()) await yes.click();
+    await page.waitForTimeout(50);
+  }
+}
+
 /** The web order page with a customer chosen, the catalogue listed and two lines in it. */
 async function webOrder(page) {
   await page.goto(`${base}/web/order/Sales`);
   await page.locator('#txtSpc_Spoc').pressSequentially('Anil');
   await page.getByText('Anil Shetty (Sri Lakshmi Provision Stores)', { exact: true }).click();
   await page.locator('#btnLoadItems').click();
-  const rows = page.locator('.variant-list > li.variant-item');
-  await rows.nth(0).locator('.quantity-plus').click();
-  await rows.nth(2).locator('.quantity-plus').click();
+  await plusRow(page, 0);
+  await plusRow(page, 2);
   await page.locator('.tax-error').first().waitFor({ state: 'attached' });
 }
 
@@ -164,6 +175,25 @@ async function workspaceError(page) {
   await page.locator('#Kelvaro-messageInfo').waitFor();
 }
 
+/** Saves the order the summary dialog shows and waits for its details. */
+async function saveShownOrder(page) {
+  await page.locator('dialog[open] .btnKelvaroOrder_Save:visible').first().click();
+  await page.locator('#divOrderDetails h2').waitFor();
+}
+
+async function webSaved(page) {
+  await webSummary(page);
+  await saveShownOrder(page);
+}
+
+async function workspaceSaved(page) {
+  await workspaceItems(page);
+  await plusRow(page, 0);
+  await page.locator('.commonFooter .btnOrder_CheckOut').click();
+  await page.locator('dialog[open]').waitFor();
+  await saveShownOrder(page);
+}
+
 async function signInPage(page) {
   await page.goto(`${base}/account/signin`);
 }
@@ -194,6 +224,8 @@ const allStates = {
   workspaceItems,
   webError,
   workspaceError,
+  webSaved,
+  workspaceSaved,
   signInPage,
   savedOrders,
 };

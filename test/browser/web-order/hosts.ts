@@ -32,3 +32,18 @@ export async function chooseCustomer(
   await expect(page.locator('.create-order-spocdetails')).toBeVisible();
   await expect(page.locator('#hfOrder_LobId')).not.toHaveValue('');
 }
+
+/**
+ * Plus on a catalogue row, answering "Yes" when the item has open orders (an earlier test may have
+ * saved one), until the cart total moves.
+ */
+export async function addFromRow(page: Page, row = 0): Promise<void> {
+  const total = page.locator('#lblCartTotal');
+  const before = await total.textContent();
+  await page.locator('.variant-list > li.variant-item').nth(row).locator('.quantity-plus').click();
+  const yes = page.locator('dialog.confirm-box[open] .confirm-box-yes');
+  await expect(async () => {
+    if (await yes.isVisible()) await yes.click();
+    expect(await total.textContent()).not.toBe(before);
+  }).toPass();
+}
