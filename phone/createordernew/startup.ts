@@ -15,6 +15,7 @@ import { followsSave, openOrderDialog, setupOrderDialog } from './order-dialog';
 import { LoadOrderSummary } from './order-summary';
 import { saveOrder } from './save';
 import { resetScreenState } from './state';
+import { focusFirstField, wireReadableDates } from './summary-reading';
 import { backMove, backToItemListMove, cartMove, toggleContactBox } from './views';
 
 /** Everything start-up wired, so a test or a host can release it. */
@@ -84,6 +85,7 @@ export function Create_init(): void {
       startupListeners.onRelease(() => buttons.release());
     }
   }
+  wireReadableDates(startupListeners);
   digitsOnlyKeys('txtRecurringOpp');
   digitsOnlyKeys('txtOpenTimes');
   onEvery('.leverage-Warning .close', 'click', () => hide('.leverage-Warning'));
@@ -94,6 +96,8 @@ export function Create_init(): void {
     openOrderDialog(event.currentTarget instanceof HTMLElement ? event.currentTarget : null);
     hide('#txtOrder_Item');
     LoadOrderSummary();
+    const dialog = byId('dialog');
+    if (dialog) focusFirstField(dialog);
   });
 
   // 13. Every key release in the search box lists the matching items.
