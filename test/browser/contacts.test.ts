@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { axeFindings } from './fixtures/axe';
 import type { ContactRecord } from './fixtures/bridge';
 import { installBridge, savedOrders } from './fixtures/bridge';
 import { anita, bala, chitra, demoData } from './fixtures/data';
@@ -254,5 +255,43 @@ test.describe('the address entry', () => {
     await expect(page.locator(header.name)).toHaveText('Bala at the shop');
     await expect(page.locator(header.organization)).toHaveText('Krishna Stores');
     await expect(page.locator('article.contact input.hfAddressName')).toHaveValue('Shop');
+  });
+});
+
+test.describe('a contact with no address on file', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  // As the native side reports a contact without an address: id 0 and every part empty.
+  const gita: ContactRecord = {
+    ...anita,
+    ContactName: 'Gita Menon',
+    ContactId: '506',
+    ContactAddressId: 0,
+    AddressName: '',
+    GstNo: '',
+    Addressline: '',
+    CityName: '',
+    ZipCode: '',
+  };
+
+  test('says so, notes the order carries none, passes axe, and still goes on to the items', async ({
+    page,
+  }) => {
+    await openCreate(page, demoData({ contacts: [gita, anita] }));
+    await pickContact(page, 'Gita', 'Gita Menon');
+    const entry = page.locator('article.contact .address-entry');
+    await expect(entry).toContainText('No address on file');
+    await expect(entry).not.toContainText('()');
+    await expect(entry.locator('.address-note')).toHaveText('This order will carry no address.');
+    await expect(entry.locator('.address-note')).toBeInViewport();
+    await expect(page.getByRole('radio', { name: 'No address on file' })).toBeChecked();
+    expect(await axeFindings(page)).toEqual([]);
+
+    await selectItems(page);
+    await expect(page.locator('#variant-list li.variant-addeditem').first()).toBeVisible();
+    expect(await fieldValues(page, ['hfSpc_SpocId', 'hfOrder_BillingAddressId'])).toEqual({
+      hfSpc_SpocId: '506',
+      hfOrder_BillingAddressId: '',
+    });
   });
 });
