@@ -1,6 +1,7 @@
 // Where the focus lands on the phone after the steps that open and close the "Order Summary", by
 // keyboard and by tap: always on something shown that continues the work, never on the page itself.
 import { expect, type Page, test } from '@playwright/test';
+import { axeFindings } from './fixtures/axe';
 import { savedOrders } from './fixtures/bridge';
 import { checkOut, plus, saveOrderButton, startOrder, summaryDialog } from './fixtures/flows';
 import { expectFocusShown, tabTo } from './fixtures/keyboard';
@@ -23,6 +24,7 @@ test('by keyboard: "Confirm" lands on the first field, the save back on "Confirm
   await expect(summaryDialog(page)).toBeVisible();
   await expect(page.locator('#txtPoNo')).toBeFocused();
   await expectFocusShown(page);
+  expect(await axeFindings(page)).toEqual([]);
 
   await page.keyboard.type('PO-9');
   await tabTo(page, page.locator('#divSaveWithInvoice .btnKelvaroOrder_Save'), { limit: 30 });
