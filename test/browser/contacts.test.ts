@@ -295,3 +295,25 @@ test.describe('a contact with no address on file', () => {
     });
   });
 });
+
+test.describe('the Company and Ship from lists', () => {
+  test('say that nothing is chosen until a tap chooses, also once Company clears Ship from', async ({
+    page,
+  }) => {
+    await openCreate(page);
+    await pickContact(page, 'Anita', 'Anita Rao');
+    const hint = (id: string) =>
+      page.locator('.bridge-list', { has: page.locator(`#${id}`) }).locator('.list-hint');
+    for (const id of ['cmbOrder_PortalGroup', 'cmbOrder_Portal']) {
+      await expect(hint(id), id).toBeVisible();
+      await expect(hint(id), id).toHaveText('None chosen: tap to choose');
+    }
+    await page.locator('#cmbOrder_Portal').click();
+    await expect(hint('cmbOrder_Portal')).toBeHidden();
+    await page.locator('#cmbOrder_PortalGroup').click();
+    await expect(hint('cmbOrder_PortalGroup')).toBeHidden();
+    // The Company tap leaves Ship from with its options and none of them chosen: the note is back.
+    await expect(page.locator('#cmbOrder_Portal option')).toHaveCount(2);
+    await expect(hint('cmbOrder_Portal')).toBeVisible();
+  });
+});
