@@ -5,6 +5,7 @@ import { fieldValue } from '../../browser/controls/dom';
 import type { ListenerGroup } from '../../browser/controls/listeners';
 import { isShown } from './focus-moves';
 import { readableDate } from './readable-date';
+import { amountText } from './shown-numbers';
 
 const dateInputs = [
   'txtOrder_PoDate',
@@ -29,7 +30,8 @@ export function wireReadableDates(listeners: ListenerGroup): void {
 /** After the form is filled: the dates' readable forms and the net total at the save buttons. */
 export function showSummaryReadings(): void {
   for (const id of dateInputs) showReadableDate(id);
-  const net = document.getElementById('lblNetTotalAmount')?.textContent ?? '';
+  // The form's own label keeps its unrounded text; beside the buttons it reads as an amount.
+  const net = amountText(document.getElementById('lblNetTotalAmount')?.textContent ?? '');
   for (const amount of Array.from(document.querySelectorAll('.dialog-net-amount'))) amount.textContent = net;
 }
 

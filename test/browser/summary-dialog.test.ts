@@ -308,7 +308,7 @@ test.describe('read on a phone screen', () => {
   test('the net total stands beside the save buttons, in view without scrolling', async ({ page }) => {
     await openOverCart(page);
     const net = page.locator('#divSaveWithInvoice .dialog-net');
-    await expect(net).toHaveText('Net Total 300');
+    await expect(net).toHaveText('Net Total 300.00');
     await expect(net).toBeInViewport();
     await expect(page.locator('#divSaveWithInvoice .btnKelvaroOrder_Save')).toBeInViewport();
     await expect(page.locator('#lblNetTotalAmount')).toHaveText('300');
