@@ -106,4 +106,10 @@ export function Create_init(): void {
   // 14. The loading overlay follows the page's asynchronous web requests.
   const requests = watchAsyncRequests((busy) => document.body.classList.toggle('loading', busy));
   startupListeners.onRelease(() => requests.release());
+
+  // The work starts at the contact box: there, not on the page itself, when the screen opens (also
+  // the fresh screen the app opens after a save).
+  const active = document.activeElement;
+  if (contactInput && (active === null || active === document.body))
+    contactInput.focus({ preventScroll: true });
 }
