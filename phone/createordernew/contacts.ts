@@ -19,8 +19,8 @@ function isNoAddress(addressId: unknown): boolean {
 }
 
 const addressParts: ContactKey[] = ['AddressName', 'GstNo', 'Addressline', 'CityName', 'ZipCode'];
-export const noAddressText = 'No address on file';
-export const noAddressNote = 'This order will carry no address.';
+const noAddressText = 'No address on file';
+const noAddressNote = 'This order will carry no address.';
 
 /** The single address block the details section shows for contact x. */
 export function addressEntry(contacts: ContactData, x: number): HTMLElement {
@@ -52,7 +52,7 @@ export function addressEntry(contacts: ContactData, x: number): HTMLElement {
   // The order goes on without an address; the person is told before choosing items.
   const carriesNone = phonePage.text('hfOrder_BillingAddressId') === '';
 
-  return element('div', { class: onFile ? 'address-entry' : 'address-entry no-address' }, [
+  return element('div', { class: 'address-entry' }, [
     element('input', {
       type: 'radio',
       name: 'radioAddress',
