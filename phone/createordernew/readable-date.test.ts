@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { readableDate } from './readable-date';
 
+// The texts name a day in India's time; read there, each is that day.
 describe('readableDate', () => {
   const zone = process.env.TZ;
   beforeEach(() => {
     process.env.TZ = 'Asia/Kolkata';
   });
   afterEach(() => {
-    process.env.TZ = zone;
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 
   test.each([
