@@ -27,6 +27,16 @@ test('by keyboard: "Confirm" lands on the first field, the save back on "Confirm
   expect(await axeFindings(page)).toEqual([]);
 
   await page.keyboard.type('PO-9');
+  // The delivery unit menu, open: named by the unit it shows, and clean for axe too.
+  const unit = page.locator('.btnStandardDeliveryType');
+  await tabTo(page, unit);
+  await expect(unit).toHaveAccessibleName('Days delivery unit');
+  await page.keyboard.press('ArrowDown');
+  await expect(page.locator('.ulStandardDeliveryType li:first-child button')).toBeFocused();
+  expect(await axeFindings(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(unit).toBeFocused();
+
   await tabTo(page, page.locator('#divSaveWithInvoice .btnKelvaroOrder_Save'), { limit: 30 });
   await page.keyboard.press('Enter');
   await expect(summaryDialog(page)).toHaveCount(0);
