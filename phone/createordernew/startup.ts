@@ -96,8 +96,11 @@ export function Create_init(): void {
     openOrderDialog(event.currentTarget instanceof HTMLElement ? event.currentTarget : null);
     hide('#txtOrder_Item');
     LoadOrderSummary();
+    // From the keyboard the work goes on in the first field. A tap leaves the focus on the dialog
+    // itself, so the phone's keyboard does not cover the summary at every opening.
     const dialog = byId('dialog');
-    if (dialog) focusFirstField(dialog);
+    const tapped = event instanceof MouseEvent && event.detail > 0;
+    if (dialog && !tapped) focusFirstField(dialog);
   });
 
   // 13. Every key release in the search box lists the matching items.

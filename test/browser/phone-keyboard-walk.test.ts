@@ -45,10 +45,12 @@ test('by keyboard: "Confirm" lands on the first field, the save back on "Confirm
   expect((await savedOrders(page)).map((text) => JSON.parse(text).RefNo)).toEqual(['PO-9']);
 });
 
-test('by tap: the save leaves the focus on "Confirm" over the cart, not on the page', async ({ page }) => {
+test('by tap: the dialog takes the focus, no field pops the keyboard up; the save hands it back', async ({
+  page,
+}) => {
   await cartOfRice(page);
   await page.locator('#btnOrder_CheckOut').click();
-  await expect(page.locator('#txtPoNo')).toBeFocused();
+  await expect(page.locator('dialog#dialog')).toBeFocused();
   await saveOrderButton(page).click();
   await expect(summaryDialog(page)).toHaveCount(0);
   await expect(page.locator('#btnOrder_CheckOut')).toBeFocused();
