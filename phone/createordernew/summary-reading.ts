@@ -14,8 +14,10 @@ const dateInputs = [
   'txtOrder_AdvanceDate',
 ];
 
+/** The input's readable form is what describes it. */
 function showReadableDate(id: string): void {
-  const shown = document.getElementById(`${id}_readable`);
+  const describedBy = document.getElementById(id)?.getAttribute('aria-describedby');
+  const shown = describedBy ? document.getElementById(describedBy) : null;
   if (shown) shown.textContent = readableDate(fieldValue(id) ?? '');
 }
 

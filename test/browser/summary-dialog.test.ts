@@ -292,17 +292,17 @@ test.describe('read on a phone screen', () => {
     await openOverCart(page);
     const poDate = page.locator('#txtOrder_PoDate');
     await expect(poDate).toHaveValue('Mon Jan 04 2027 23:38:45 GMT+0530 (India Standard Time)');
-    await expect(page.locator('#txtOrder_PoDate_readable')).toHaveText('04/01/2027');
-    await expect(page.locator('#txtOrder_PoDate_readable')).toBeInViewport();
+    await expect(page.locator('#spnOrder_PoDateReadable')).toHaveText('04/01/2027');
+    await expect(page.locator('#spnOrder_PoDateReadable')).toBeInViewport();
     await expect(poDate).toHaveAccessibleDescription('04/01/2027');
-    await expect(page.locator('#txtOrder_ExpDelivaryDate_readable')).toHaveText('19/01/2027');
+    await expect(page.locator('#spnOrder_ExpDelivaryDateReadable')).toHaveText('19/01/2027');
     await expect(summaryDialog(page).locator('.calendar-icon')).toHaveCount(0);
 
     // What the user types is read day first, as the placeholder asks; a text that is no date shows none.
     await poDate.fill('05/02/2027');
-    await expect(page.locator('#txtOrder_PoDate_readable')).toHaveText('05/02/2027');
+    await expect(page.locator('#spnOrder_PoDateReadable')).toHaveText('05/02/2027');
     await poDate.fill('soon');
-    await expect(page.locator('#txtOrder_PoDate_readable')).toBeHidden();
+    await expect(page.locator('#spnOrder_PoDateReadable')).toBeHidden();
   });
 
   test('the net total stands beside the save buttons, in view without scrolling', async ({ page }) => {
