@@ -24,6 +24,7 @@ const statics = [
   ['phone/css', 'phone/css'],
   ['phone/images', 'phone/images'],
   ['web/helpers/floatinglabel/floatinglabel.css', 'web/helpers/floatinglabel.css'],
+  ['web/helpers/message-bar.css', 'web/helpers/message-bar.css'],
   ['web/helpers/floatinglabel/floatinglabel.css', 'phone/css/floatinglabel.css'],
   ['node_modules/vanillajs-datepicker/dist/css/datepicker.min.css', 'phone/css/datepicker.min.css'],
   ['phone/confirmneworder/confirm-order.css', 'phone/css/confirm-order.css'],

@@ -1,7 +1,7 @@
 // Retakes the README screenshots from the demo server: `node scripts/screenshots.mjs` (after `npm run build`).
 // It starts the server on a fresh demo database, signs in and walks each page to the state shown.
-// `--all <dir>` writes every state at 360, 412 and 1280 px wide into <dir> instead, for judging the look;
-// `--only phoneItems,webOrder` narrows it to those states.
+// `--all <dir>` writes every state at 360, 1366 and 1920 px wide into <dir> instead, for judging the look;
+// `--only phoneItems,webOrder` narrows it to those states, `--widths 360,412` to those widths.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,8 @@ const allIndex = process.argv.indexOf('--all');
 const allDir = allIndex === -1 ? undefined : process.argv[allIndex + 1];
 const onlyIndex = process.argv.indexOf('--only');
 const only = onlyIndex === -1 ? undefined : process.argv[onlyIndex + 1].split(',');
+const widthsIndex = process.argv.indexOf('--widths');
+const widths = widthsIndex === -1 ? [360, 1366, 1920] : process.argv[widthsIndex + 1].split(',').map(Number);
 const readmeDir = join(root, 'docs', 'screenshots');
 
 /** The demo server on its own database, answered once its health check does. */
@@ -87,15 +89,26 @@ async function workspaceMenu(page) {
   await page.locator('.btn_kelvaro_create').first().click();
 }
 
+/** Plus on a catalogue row; an item with open orders (an earlier state saved one) asks first: "Yes". */
+async function plusRow(page, row) {
+  const total = page.locator('#lblCartTotal');
+  const before = await total.textContent();
+  await page.locator('.variant-list > li.variant-item').nth(row).locator('.quantity-plus').click();
+  const yes = page.locator('dialog.confirm-box[open] .confirm-box-yes');
+  for (let attempt = 0; attempt < 100 && (await total.textContent()) === before; attempt++) {
+    if (await yes.isVisible()) await yes.click();
+    await page.waitForTimeout(50);
+  }
+}
+
 /** The web order page with a customer chosen, the catalogue listed and two lines in it. */
 async function webOrder(page) {
   await page.goto(`${base}/web/order/Sales`);
   await page.locator('#txtSpc_Spoc').pressSequentially('Anil');
   await page.getByText('Anil Shetty (Sri Lakshmi Provision Stores)', { exact: true }).click();
   await page.locator('#btnLoadItems').click();
-  const rows = page.locator('.variant-list > li.variant-item');
-  await rows.nth(0).locator('.quantity-plus').click();
-  await rows.nth(2).locator('.quantity-plus').click();
+  await plusRow(page, 0);
+  await plusRow(page, 2);
   await page.locator('.tax-error').first().waitFor({ state: 'attached' });
 }
 
@@ -109,6 +122,76 @@ async function webSummary(page) {
   await webOrder(page);
   await page.locator('.btnOrder_CheckOut:visible').first().click();
   await page.locator('dialog[open]').waitFor();
+}
+
+async function webSuggestions(page) {
+  await page.goto(`${base}/web/order/Sales`);
+  await page.locator('#txtSpc_Spoc').pressSequentially('a');
+  await page.getByRole('option').nth(2).waitFor();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+}
+
+/** The order page opened from the workspace's "Create new record" menu. */
+async function workspaceOrder(page) {
+  await workspaceMenu(page);
+  await page.locator('#_kelvaro_list .nav-app').filter({ hasText: 'Sales order' }).click();
+  await page.locator('#txtSpc_Spoc').waitFor();
+}
+
+async function workspaceSuggestions(page) {
+  await workspaceOrder(page);
+  await page.locator('#txtSpc_Spoc').pressSequentially('Anil');
+  await page.getByRole('option').first().waitFor();
+  await page.keyboard.press('ArrowDown');
+}
+
+async function workspaceItems(page) {
+  await workspaceOrder(page);
+  await page.locator('#txtSpc_Spoc').pressSequentially('Anil');
+  await page.getByText('Anil Shetty (Sri Lakshmi Provision Stores)', { exact: true }).click();
+  await page.locator('#btnLoadItems').click();
+  await page.locator('.variant-list > li.variant-item').first().waitFor();
+}
+
+/** An address without a sales person: the customer chain shows its error in the message bar. */
+async function withoutSalesPerson(page) {
+  await page.route(/\/KelvaroApp\/api\/Contact\/GetManagerDetails/, (route) =>
+    route.fulfill({ json: { EmployeeId: 0, ManagerName: null } }),
+  );
+}
+
+async function webError(page) {
+  await withoutSalesPerson(page);
+  await webCustomer(page);
+  await page.locator('#Kelvaro-messageInfo').waitFor();
+}
+
+async function workspaceError(page) {
+  await withoutSalesPerson(page);
+  await workspaceOrder(page);
+  await page.locator('#txtSpc_Spoc').pressSequentially('Anil');
+  await page.getByText('Anil Shetty (Sri Lakshmi Provision Stores)', { exact: true }).click();
+  await page.locator('#Kelvaro-messageInfo').waitFor();
+}
+
+/** Saves the order the summary dialog shows and waits for its details. */
+async function saveShownOrder(page) {
+  await page.locator('dialog[open] .btnKelvaroOrder_Save:visible').first().click();
+  await page.locator('#divOrderDetails h2').waitFor();
+}
+
+async function webSaved(page) {
+  await webSummary(page);
+  await saveShownOrder(page);
+}
+
+async function workspaceSaved(page) {
+  await workspaceItems(page);
+  await plusRow(page, 0);
+  await page.locator('.commonFooter .btnOrder_CheckOut').click();
+  await page.locator('dialog[open]').waitFor();
+  await saveShownOrder(page);
 }
 
 async function signInPage(page) {
@@ -135,6 +218,14 @@ const allStates = {
   webCustomer,
   webOrder,
   webSummary,
+  webSuggestions,
+  workspaceOrder,
+  workspaceSuggestions,
+  workspaceItems,
+  webError,
+  workspaceError,
+  webSaved,
+  workspaceSaved,
   signInPage,
   savedOrders,
 };
@@ -163,8 +254,8 @@ try {
     mkdirSync(allDir, { recursive: true });
     for (const [name, state] of Object.entries(allStates)) {
       if (only && !only.includes(name)) continue;
-      for (const width of [360, 412, 1280]) {
-        const viewport = { width, height: width < 600 ? 740 : 800 };
+      for (const width of widths) {
+        const viewport = { width, height: width < 600 ? 740 : width < 1600 ? 768 : 1080 };
         await shoot(browser, state, viewport, join(allDir, `${name}-${width}.png`), false);
       }
     }

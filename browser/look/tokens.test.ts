@@ -23,6 +23,7 @@ const pairs: ReadonlyArray<readonly [ink: string, ground: string, needed: number
   ['ink', 'canvas', 4.5],
   ['ink', 'accent-soft', 4.5],
   ['ink', 'badge', 4.5],
+  ['ink', 'surface-raised', 4.5],
   ['ink-muted', 'surface', 4.5],
   ['ink-muted', 'canvas', 4.5],
   ['ink-muted', 'surface-raised', 4.5],
@@ -62,6 +63,7 @@ describe('design tokens', () => {
     'phone/confirmneworder/confirm-order.css',
     'web/order/order-page.css',
     'web/workspace/workspace.css',
+    'web/helpers/message-bar.css',
   ])('%s takes every colour from the tokens', (file) => {
     const css = read(file);
     expect(css).toMatch(/@import url\("(\.\.\/)?tokens\.css"\);/);

@@ -50,6 +50,18 @@ describe('server date texts', () => {
   });
 });
 
+describe('a UTC moment on a page made on the server', () => {
+  // Past midnight in UTC, so a date read in local time would move a day in time zones west of it.
+  const cases: Array<[unknown, string]> = [
+    ['dd/mm/yyyy', '04/01/2027 00:30 UTC'],
+    ['mm/dd/yyyy', '01/04/2027 00:30 UTC'],
+    [undefined, '04/01/2027 00:30 UTC'],
+  ];
+  it.each(cases)('in user format %j reads %s', (format, expected) => {
+    expect(dates.formatUtcDateTime('2027-01-04T00:30:15.771Z', format)).toBe(expected);
+  });
+});
+
 describe('local date texts', () => {
   it('writes the local date of a UTC moment in the pattern or the user format', () => {
     const { DD, MM, YYYY } = localParts('2024-11-05T20:00:00Z');

@@ -55,6 +55,14 @@ export function formatLocalDateTime(text: string): string {
   return dayjs.utc(`${monthFirst} +00:00`, `${localDateTime} Z`).local().format(localDateTime);
 }
 
+/**
+ * A UTC moment as a page made on the server shows it, which knows the user's format but not the user's
+ * time zone: the date in the user's format and the time of day, both in UTC ("04/01/2027 18:04 UTC").
+ */
+export function formatUtcDateTime(dateTime: DateInput, userFormat: unknown): string {
+  return `${dayjs.utc(dateTime).format(`${datePattern(userFormat)} HH:mm`)} UTC`;
+}
+
 /** Today's local date in the user's format. */
 export function currentDate(userFormat: unknown): string {
   return formatLocalDate(new Date(), null, userFormat);

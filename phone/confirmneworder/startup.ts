@@ -61,7 +61,25 @@ export function startConfirmOrder(): void {
   LoadOrderSummary();
 }
 
+const floatingGroup = 'floating-label-form-group';
+const groupWithValue = 'floating-label-form-group-with-value';
+
+/**
+ * A field the form filled without an input event (the dates, the standard delivery) keeps its label
+ * shown above it, as a field the user filled does; else the label stays invisible over a filled field.
+ */
+function showLabelsOfFilledFields(): void {
+  for (const group of Array.from(document.querySelectorAll(`.${floatingGroup}`))) {
+    const fields = Array.from(group.children).filter(
+      (child): child is HTMLInputElement | HTMLTextAreaElement =>
+        child instanceof HTMLInputElement || child instanceof HTMLTextAreaElement,
+    );
+    if (fields.some((field) => field.value !== '')) group.classList.add(groupWithValue);
+  }
+}
+
 /** The page's own summary: its tax groups, amounts shown unrounded, a tax that is no number kept so. */
 export function LoadOrderSummary(): void {
   fillOrderSummary(confirmPageSummary);
+  showLabelsOfFilledFields();
 }

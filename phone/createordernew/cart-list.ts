@@ -16,6 +16,7 @@ import { phoneRules } from '../../core/order/face-rules';
 import { estimateOrderTypes } from '../../core/order/order-types';
 import { plainNumber } from '../../core/values/numbers';
 import { pageText, sameValue } from '../../core/values/page-values';
+import { announceRemoved } from './cart-status';
 import { phonePage } from './order-page';
 import { screenState } from './state';
 
@@ -151,6 +152,12 @@ function renderUnreadableEntry(entry: UnreadableLine, inventoryApplyType: string
 
 /** The lines the last refresh could not count; the "Order Summary" names them as not saved. */
 let unreadableLines: readonly UnreadableLine[] = [];
+let lastSummary: CartSummary | undefined;
+
+/** What the last refresh worked out, for the cart's announcement. */
+export function latestSummary(): CartSummary | undefined {
+  return lastSummary;
+}
 
 export function linesNotSaved(): readonly UnreadableLine[] {
   return unreadableLines;
@@ -190,6 +197,7 @@ export function refreshSummary(): void {
   if (entries) list?.replaceChildren(element('li', { class: 'cart-first-row' }), entries);
   screenState.AppliedTaxGroups = summary.taxGroups;
   unreadableLines = summary.unreadable;
+  lastSummary = summary;
 }
 
 // ---- entry behaviour, handled once on the list ----
@@ -205,9 +213,10 @@ function firstLineIndexOf(itemId: string): number {
 function removeEntry(entry: Element): void {
   const itemId = entryInput(entry, 'cart-itemid')?.value ?? entry.getAttribute('data-itemid') ?? '';
   const index = firstLineIndexOf(itemId);
-  if (index >= 0) screenState.cartItems.splice(index, 1);
+  const [removed] = index >= 0 ? screenState.cartItems.splice(index, 1) : [];
   entry.remove();
   refreshSummary();
+  if (removed) announceRemoved(removed.itemName);
 }
 
 function applyEstimatePrices(entry: Element): void {

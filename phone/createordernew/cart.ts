@@ -6,6 +6,7 @@ import { phoneRules } from '../../core/order/face-rules';
 import { lineFigures, lineRequest, storeLine } from '../../core/order/order-line';
 import type { ItemRowRecord } from '../../core/order/types';
 import { refreshSummary } from './cart-list';
+import { announceChanged } from './cart-status';
 import { phonePage } from './order-page';
 import { screenState } from './state';
 
@@ -16,7 +17,10 @@ export function AddItemToCart(element: Element, _isUpdate?: boolean): void {
   const record = lineRequest(input, lineFigures(input, phoneRules));
   const taxError = element.querySelector('.tax-error');
   if (taxError) taxError.textContent = '';
-  if (addQuantity(record)) refreshSummary();
+  if (addQuantity(record)) {
+    refreshSummary();
+    announceChanged(screenState.cartItems[screenState.cartItems.length - 1]);
+  }
 }
 
 /** Hands the row on to AddItemToCart unchanged. */

@@ -191,3 +191,53 @@ describe('the address entry', () => {
     });
   }
 });
+
+describe('a contact with no address on file', () => {
+  // Address parts all empty, as the native side reports a contact without an address.
+  const bare = (addressId: string | number) => ({
+    ...Object.fromEntries(Object.entries(contacts).map(([key, list]) => [key, [list[0]]])),
+    ContactName: ['Gita'],
+    ContactAddressId: [addressId],
+    AddressName: [''],
+    GstNo: [''],
+    Addressline: [''],
+    CityName: [''],
+    ZipCode: [''],
+  });
+
+  function showBare(addressId: string | number): HTMLElement {
+    box.release();
+    box = new ContactBox(input, bare(addressId));
+    input.dispatchEvent(new Event('focus'));
+    input.value = 'Gita';
+    box.pick(0);
+    leaveBox();
+    return document.querySelector('article.contact .address-entry') as HTMLElement;
+  }
+
+  it.each([
+    ['the number 0', 0],
+    ['an empty text', ''],
+  ])(
+    'with address id %s says so in words, names its radio and notes the order carries no address',
+    (_kind, addressId) => {
+      const entry = showBare(addressId);
+      expect(entry.querySelector('.address-title')?.textContent).toBe('No address on file');
+      expect(entry.querySelector('.address-text')?.textContent).toBe('');
+      expect(entry.querySelector('.address-note')?.textContent).toBe('This order will carry no address.');
+      const radio = entry.querySelector('input[name="radioAddress"]') as HTMLInputElement;
+      expect([radio.checked, radio.getAttribute('aria-label')]).toEqual([true, 'No address on file']);
+      // Every element the page contract names is still there, with the contact's values.
+      expect(entry.querySelector('.hfAddressId')).toHaveProperty('value', String(addressId));
+      expect(entry.querySelector('.hfAddressName')).toHaveProperty('value', '');
+      expect(entry.querySelector('#rdLob-1')).not.toBeNull();
+      expect(entry.querySelector('.spnLobName')).not.toBeNull();
+      expect(entry.querySelector('hr.addressLine')).not.toBeNull();
+    },
+  );
+
+  it('notes no missing address for a contact whose address the order carries', () => {
+    pickAndLeave(alice);
+    expect(document.querySelector('article.contact .address-note')).toBeNull();
+  });
+});

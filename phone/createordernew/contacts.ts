@@ -18,6 +18,10 @@ function isNoAddress(addressId: unknown): boolean {
   return readNumber(typeof addressId === 'number' ? addressId : String(addressId)) === 0;
 }
 
+const addressParts: ContactKey[] = ['AddressName', 'GstNo', 'Addressline', 'CityName', 'ZipCode'];
+const noAddressText = 'No address on file';
+const noAddressNote = 'This order will carry no address.';
+
 /** The single address block the details section shows for contact x. */
 export function addressEntry(contacts: ContactData, x: number): HTMLElement {
   const field = (key: ContactKey): string => textAt(listIn(contacts, key), x);
@@ -41,17 +45,28 @@ export function addressEntry(contacts: ContactData, x: number): HTMLElement {
   // The colour code is a style class; className splits a text with blanks into several classes.
   if (colorCode !== '') lobOption.className += ` ${colorCode}`;
 
+  // A contact without any address part would show only "()" and ", -"; it says so in words instead.
+  const onFile = addressParts.some((key) => field(key).trim() !== '');
+  const title = onFile ? `${field('AddressName')} (${field('GstNo')})` : noAddressText;
+  const text = onFile ? `${field('Addressline')},${field('CityName')} - ${field('ZipCode')}` : '';
+  // The order goes on without an address; the person is told before choosing items.
+  const carriesNone = phonePage.text('hfOrder_BillingAddressId') === '';
+
   return element('div', { class: 'address-entry' }, [
-    element('input', { type: 'radio', name: 'radioAddress', checked, 'aria-label': field('AddressName') }),
+    element('input', {
+      type: 'radio',
+      name: 'radioAddress',
+      checked,
+      'aria-label': field('AddressName').trim() || title,
+    }),
     element('input', { type: 'hidden', class: 'hfAddressId', value: addressId }),
     element('input', { type: 'hidden', class: 'hfAddressName', value: field('AddressName') }),
     element('div', { class: 'address-body' }, [
-      element('div', { class: 'address-title' }, [`${field('AddressName')} (${field('GstNo')})`]),
-      element('div', { class: 'address-text' }, [
-        `${field('Addressline')},${field('CityName')} - ${field('ZipCode')}`,
-      ]),
+      element('div', { class: 'address-title' }, [title]),
+      element('div', { class: 'address-text' }, [text]),
       element('div', { class: 'addressLobs hidden', id: 'addressLobs' }, [lobOption]),
       element('div', { class: 'address-lob' }, ['Lob: ', element('label', { class: 'spnLobName' })]),
+      ...(carriesNone ? [element('p', { class: 'address-note' }, [noAddressNote])] : []),
     ]),
     element('hr', { class: 'addressLine' }),
   ]);

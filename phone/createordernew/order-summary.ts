@@ -6,6 +6,7 @@ import { Dropdown } from '../../browser/controls/dropdown';
 import { fillOrderSummary, type SummaryFace } from '../../browser/order-page/summary-form';
 import { plainNumber, roundNumber } from '../../core/values/numbers';
 import { screenState } from './state';
+import { showSummaryReadings } from './summary-reading';
 import { showUnsavedLinesNote } from './unsaved-note';
 
 export const phoneSummaryFace: SummaryFace = {
@@ -31,5 +32,6 @@ export const phoneSummaryFace: SummaryFace = {
 
 export function LoadOrderSummary(): void {
   fillOrderSummary(phoneSummaryFace);
+  showSummaryReadings();
   showUnsavedLinesNote();
 }

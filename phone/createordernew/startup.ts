@@ -15,6 +15,7 @@ import { followsSave, openOrderDialog, setupOrderDialog } from './order-dialog';
 import { LoadOrderSummary } from './order-summary';
 import { saveOrder } from './save';
 import { resetScreenState } from './state';
+import { focusFirstField, wireReadableDates } from './summary-reading';
 import { backMove, backToItemListMove, cartMove, toggleContactBox } from './views';
 
 /** Everything start-up wired, so a test or a host can release it. */
@@ -84,6 +85,7 @@ export function Create_init(): void {
       startupListeners.onRelease(() => buttons.release());
     }
   }
+  wireReadableDates(startupListeners);
   digitsOnlyKeys('txtRecurringOpp');
   digitsOnlyKeys('txtOpenTimes');
   onEvery('.leverage-Warning .close', 'click', () => hide('.leverage-Warning'));
@@ -94,6 +96,11 @@ export function Create_init(): void {
     openOrderDialog(event.currentTarget instanceof HTMLElement ? event.currentTarget : null);
     hide('#txtOrder_Item');
     LoadOrderSummary();
+    // From the keyboard the work goes on in the first field. A tap leaves the focus on the dialog
+    // itself, so the phone's keyboard does not cover the summary at every opening.
+    const dialog = byId('dialog');
+    const tapped = event instanceof MouseEvent && event.detail > 0;
+    if (dialog && !tapped) focusFirstField(dialog);
   });
 
   // 13. Every key release in the search box lists the matching items.
@@ -102,4 +109,10 @@ export function Create_init(): void {
   // 14. The loading overlay follows the page's asynchronous web requests.
   const requests = watchAsyncRequests((busy) => document.body.classList.toggle('loading', busy));
   startupListeners.onRelease(() => requests.release());
+
+  // The work starts at the contact box: there, not on the page itself, when the screen opens (also
+  // the fresh screen the app opens after a save).
+  const active = document.activeElement;
+  if (contactInput && (active === null || active === document.body))
+    contactInput.focus({ preventScroll: true });
 }

@@ -241,9 +241,12 @@ const pictures = {
     ],
   ],
   'focus.png': [[union(ring(24, 24, 20, 3.5), ring(24, 24, 12, 3.5), circle(24, 24, 4.5)), BLUE]],
+  // The item picture slot: a parcel, a product rather than a person.
   'avatar.png': [
-    [circle(24, 24, 23), '#cfd8dc'],
-    [union(circle(24, 18, 8), minus(circle(24, 46, 16), rect(0, 0, 48, 30))), '#78909c'],
+    [roundRect(1, 1, 47, 47, 9), '#e3e8ec'],
+    [roundRect(12, 18, 36, 38, 2), '#90a4ae'],
+    [roundRect(10, 12, 38, 19, 2), '#78909c'],
+    [rect(21.5, 12, 26.5, 38), '#cfd8dc'],
   ],
   'minus.png': [
     [circle(24, 24, 21), BLUE],

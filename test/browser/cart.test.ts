@@ -432,3 +432,26 @@ test.describe('unreadable quantities', () => {
     });
   }
 });
+
+test.describe('the cart announced to a screen reader', () => {
+  const status = (page: Page) => page.getByRole('status');
+
+  test('one polite region says each change: the line, then the cart', async ({ page }) => {
+    await openCreate(page);
+    await startOrder(page);
+    await expect(page.locator('[aria-live]')).toHaveCount(1);
+    await expect(status(page)).toHaveAttribute('aria-live', 'polite');
+    await expect(page.locator('#variant-list')).not.toHaveAttribute('aria-live', /.+/);
+
+    await plus(page, 'Basmati Rice 5kg', 3);
+    await expect(status(page)).toHaveText('Basmati Rice 5kg: 3 packs; cart 1 line, 450.00');
+    await plus(page, 'Sunflower Oil 1L');
+    await expect(status(page)).toHaveText('Sunflower Oil 1L: 1 pack; cart 2 lines, 466.50');
+    await itemRow(page, 'Sunflower Oil 1L').locator('.quantity-minus').click();
+    await expect(status(page)).toHaveText('Sunflower Oil 1L: 0 packs; cart 1 line, 450.00');
+
+    await checkOut(page);
+    await cartEntry(page, 'Basmati Rice 5kg').locator('.delete').click();
+    await expect(status(page)).toHaveText('Basmati Rice 5kg removed; cart empty');
+  });
+});

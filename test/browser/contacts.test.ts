@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { axeFindings } from './fixtures/axe';
 import type { ContactRecord } from './fixtures/bridge';
 import { installBridge, savedOrders } from './fixtures/bridge';
 import { anita, bala, chitra, demoData } from './fixtures/data';
@@ -254,5 +255,65 @@ test.describe('the address entry', () => {
     await expect(page.locator(header.name)).toHaveText('Bala at the shop');
     await expect(page.locator(header.organization)).toHaveText('Krishna Stores');
     await expect(page.locator('article.contact input.hfAddressName')).toHaveValue('Shop');
+  });
+});
+
+test.describe('a contact with no address on file', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  // As the native side reports a contact without an address: id 0 and every part empty.
+  const gita: ContactRecord = {
+    ...anita,
+    ContactName: 'Gita Menon',
+    ContactId: '506',
+    ContactAddressId: 0,
+    AddressName: '',
+    GstNo: '',
+    Addressline: '',
+    CityName: '',
+    ZipCode: '',
+  };
+
+  test('says so, notes the order carries none, passes axe, and still goes on to the items', async ({
+    page,
+  }) => {
+    await openCreate(page, demoData({ contacts: [gita, anita] }));
+    await pickContact(page, 'Gita', 'Gita Menon');
+    const entry = page.locator('article.contact .address-entry');
+    await expect(entry).toContainText('No address on file');
+    await expect(entry).not.toContainText('()');
+    await expect(entry.locator('.address-note')).toHaveText('This order will carry no address.');
+    await expect(entry.locator('.address-note')).toBeInViewport();
+    await expect(page.getByRole('radio', { name: 'No address on file' })).toBeChecked();
+    expect(await axeFindings(page)).toEqual([]);
+
+    await selectItems(page);
+    await expect(page.locator('#variant-list li.variant-addeditem').first()).toBeVisible();
+    expect(await fieldValues(page, ['hfSpc_SpocId', 'hfOrder_BillingAddressId'])).toEqual({
+      hfSpc_SpocId: '506',
+      hfOrder_BillingAddressId: '',
+    });
+  });
+});
+
+test.describe('the Company and Ship from lists', () => {
+  test('say that nothing is chosen until a tap chooses, also once Company clears Ship from', async ({
+    page,
+  }) => {
+    await openCreate(page);
+    await pickContact(page, 'Anita', 'Anita Rao');
+    const hint = (id: string) =>
+      page.locator('.bridge-list', { has: page.locator(`#${id}`) }).locator('.list-hint');
+    for (const id of ['cmbOrder_PortalGroup', 'cmbOrder_Portal']) {
+      await expect(hint(id), id).toBeVisible();
+      await expect(hint(id), id).toHaveText('None chosen: tap to choose');
+    }
+    await page.locator('#cmbOrder_Portal').click();
+    await expect(hint('cmbOrder_Portal')).toBeHidden();
+    await page.locator('#cmbOrder_PortalGroup').click();
+    await expect(hint('cmbOrder_PortalGroup')).toBeHidden();
+    // The Company tap leaves Ship from with its options and none of them chosen: the note is back.
+    await expect(page.locator('#cmbOrder_Portal option')).toHaveCount(2);
+    await expect(hint('cmbOrder_Portal')).toBeVisible();
   });
 });

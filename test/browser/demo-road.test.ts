@@ -101,6 +101,8 @@ test('a phone order against the reference server lands in its store', async ({ p
   await reloaded;
   await expect.poll(() => recorded(page, toastsKey)).toEqual(['Order saved']);
   await expect(contactBox(page)).toHaveValue('');
+  // The fresh screen leaves the focus where the next order starts, not on the page itself.
+  await expect(contactBox(page)).toBeFocused();
   await expect(page.locator('.create-order-spocselected')).toBeHidden();
   await expect(page.locator('.create-order-spocselected .netpacks')).toHaveText('0');
   const handedOrders = await recorded(page, handedKey);

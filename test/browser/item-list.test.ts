@@ -145,6 +145,21 @@ test.describe('item rows', () => {
     await expect(row.locator('.txtDiscountValue')).toHaveCount(1);
     await expect(row.locator('.btnEstPriceApply')).toHaveCount(1);
   });
+
+  test('the price, which does nothing on a tap, reads as plain text rather than a link', async ({ page }) => {
+    await openItemList(page);
+    const price = itemRow(page, 'Sunflower Oil 1L').locator('.propPrice');
+    await expect(price).toHaveText('2.75');
+    const look = await price.evaluate((link) => {
+      const name = link.closest('li')?.querySelector('.item-name') as Element;
+      return {
+        sameInkAsName: getComputedStyle(link).color === getComputedStyle(name).color,
+        weight: getComputedStyle(link).fontWeight,
+      };
+    });
+    expect(look).toEqual({ sameInkAsName: true, weight: '400' });
+    await expect(itemRow(page, 'Sunflower Oil 1L').getByRole('link')).toHaveCount(0);
+  });
 });
 
 test.describe('item search', () => {

@@ -49,7 +49,8 @@ test('a phone order from contact to save without the mouse', async ({ page }) =>
   await openCreate(page, demoData(), { fixedTime: '2025-12-20T16:00:00.000Z' });
 
   // The contact, picked from the suggestions by arrows and Enter: the second of two of one name.
-  await pressUntil(page, '#txtSpc_Spoc', 1);
+  // The screen opens with the focus in the contact box, where the work starts.
+  await expectFocus(page, '#txtSpc_Spoc');
   await page.keyboard.type('Anita');
   await expect(contactBox(page)).toHaveAttribute('aria-expanded', 'true');
   await suggestionsAnswered(page);

@@ -273,3 +273,59 @@ test.describe('dialog controls', () => {
     });
   }
 });
+
+test.describe('read on a phone screen', () => {
+  test.use({ viewport: { width: 360, height: 740 }, timezoneId: 'Asia/Kolkata', locale: 'en-US' });
+
+  /** The dialog opened over a cart of 2 packs of rice (300), on a fixed day. */
+  async function openOverCart(page: Page): Promise<void> {
+    await openCreate(page, undefined, { fixedTime: '2027-01-04T18:08:45.000Z' });
+    await startOrder(page);
+    await plus(page, 'Basmati Rice 5kg', 2);
+    await checkOut(page);
+    await confirm(page);
+  }
+
+  test('each date keeps its long text and shows the day readably beside it, with no dead icon', async ({
+    page,
+  }) => {
+    await openOverCart(page);
+    const poDate = page.locator('#txtOrder_PoDate');
+    await expect(poDate).toHaveValue('Mon Jan 04 2027 23:38:45 GMT+0530 (India Standard Time)');
+    await expect(page.locator('#spnOrder_PoDateReadable')).toHaveText('04/01/2027');
+    await expect(page.locator('#spnOrder_PoDateReadable')).toBeInViewport();
+    await expect(poDate).toHaveAccessibleDescription('04/01/2027');
+    await expect(page.locator('#spnOrder_ExpDelivaryDateReadable')).toHaveText('19/01/2027');
+    await expect(summaryDialog(page).locator('.calendar-icon')).toHaveCount(0);
+
+    // What the user types is read day first, as the placeholder asks; a text that is no date shows none.
+    await poDate.fill('05/02/2027');
+    await expect(page.locator('#spnOrder_PoDateReadable')).toHaveText('05/02/2027');
+    await poDate.fill('soon');
+    await expect(page.locator('#spnOrder_PoDateReadable')).toBeHidden();
+  });
+
+  test('the net total stands beside the save buttons, in view without scrolling', async ({ page }) => {
+    await openOverCart(page);
+    const net = page.locator('#divSaveWithInvoice .dialog-net');
+    await expect(net).toHaveText('Net Total 300.00');
+    await expect(net).toBeInViewport();
+    await expect(page.locator('#divSaveWithInvoice .btnKelvaroOrder_Save')).toBeInViewport();
+    await expect(page.locator('#lblNetTotalAmount')).toHaveText('300');
+  });
+
+  test('an untapped list says that nothing is chosen yet; a tap fills it and the note goes', async ({
+    page,
+  }) => {
+    await openOverCart(page);
+    const hint = page.locator('#divPaymentTerm .list-hint').first();
+    await expect(hint).toBeVisible();
+    await expect(hint).toHaveText('None chosen: tap to choose');
+    await expect(page.locator('#cmbPaymentTerm option')).toHaveCount(0);
+    await page.locator('#cmbPaymentTerm').click();
+    await expect(hint).toBeHidden();
+    expect(await page.locator('#cmbPaymentTerm').evaluate((list: HTMLSelectElement) => list.value)).toBe(
+      '30',
+    );
+  });
+});

@@ -78,10 +78,36 @@ export function fadeOutMessage(): void {
   });
 }
 
-/** Lets the message element in the message bar vanish by itself after its wait and fade. */
+/** Starts the message's wait before its fade, from the beginning. */
+function startWait(shown: ShownMessage): void {
+  shown.stop?.();
+  const timer = setTimeout(fadeOutMessage, waitBeforeFadeMs);
+  shown.stop = () => clearTimeout(timer);
+}
+
+/**
+ * Lets the message element in the message bar vanish by itself after its wait and fade. While the
+ * pointer rests on it or the focus is in it, it stays, fade undone: a person reading it keeps it; the
+ * wait starts again once they leave it.
+ */
 export function scheduleFadeOut(target: HTMLElement): void {
   const shown = current;
   if (!shown || shown.element !== target || !shown.inMessageBar) return;
-  const timer = setTimeout(fadeOutMessage, waitBeforeFadeMs);
-  shown.stop = () => clearTimeout(timer);
+  startWait(shown);
+  let held = 0;
+  const hold = () => {
+    held += 1;
+    if (current !== shown || held > 1) return;
+    shown.stop?.();
+    shown.stop = undefined;
+    shown.fading = false;
+  };
+  const release = () => {
+    held = Math.max(0, held - 1);
+    if (current === shown && held === 0 && !shown.fading) startWait(shown);
+  };
+  target.addEventListener('pointerenter', hold);
+  target.addEventListener('pointerleave', release);
+  target.addEventListener('focusin', hold);
+  target.addEventListener('focusout', release);
 }

@@ -7,7 +7,12 @@ import { ButtonGroup } from '../../browser/controls/button-group';
 import { byId, element, show } from '../../browser/controls/dom';
 import { fillOrderSummary, type SummaryFace } from '../../browser/order-page/summary-form';
 import { buildOrderRecord, opportunityItemRecords } from '../../core/order/order-record';
-import { itemListOrderTypes, opportunityOrderTypes } from '../../core/order/order-types';
+import {
+  isOrderType,
+  itemListOrderTypes,
+  opportunityOrderTypes,
+  orderTypeTitles,
+} from '../../core/order/order-types';
 import { createSaveAttempts } from '../../core/order/save-attempt';
 import { readNumber, roundNumber } from '../../core/values/numbers';
 import { modelStateLines } from '../../core/web-order/checkout';
@@ -15,6 +20,7 @@ import { orderDetails, orderSummaryDetailsPage, saveOrderPath } from '../../core
 import type { AjaxRequest } from '../helpers/ajax-helper';
 import { noReplyText, replyText } from './context-fields';
 import { wireDeliveryUnits } from './delivery-unit';
+import { focusArrivingPage } from './focus-flow';
 import { showOrderModeInDialog, wireDialogOrderMode } from './order-mode';
 import type { Members, OrderModule } from './order-module';
 import { type OrderPage, serverDateText } from './order-page';
@@ -23,7 +29,15 @@ import type { OrderState } from './state';
 const panel = 'popup_NewOrderSummary';
 const dialogId = 'modal_popup_NewOrderSummary';
 
+/** Where the navigation helper puts the saved order's details. */
+const detailsContainer = '_kelvaro_widgetdetails';
+
 const wiredGroups = new WeakSet<Element>();
+
+/** The confirmation of a save, as "Sales order 12 saved". */
+export function savedText(orderType: string, orderId: string): string {
+  return `${isOrderType(orderType) ? orderTypeTitles[orderType] : 'Order'} ${orderId} saved`;
+}
 
 function amount(value: number): string {
   return roundNumber(value, 2);
@@ -196,7 +210,9 @@ export function checkoutMembers(
           attempts.answered();
           closeDialog();
           navigation.hideLoading();
+          focusArrivingPage(detailsContainer);
           navigation.loadDetails(orderDetails({ Id: orderId }));
+          page.globals._messageHelper.showSuccess(savedText(orderType, orderId), '');
         },
         (request) => {
           // Status 0: no answer came, so the order may be stored.

@@ -143,3 +143,32 @@ export function wireFocusFlow(page: Element | null = document.querySelector('.cr
   const filter = page.querySelector<HTMLElement>('.create-order-filter');
   if (filter) watchArrivingContent(filter);
 }
+
+/**
+ * The page that replaces the order page in `containerId` (the saved order's details): once it has
+ * arrived, its heading takes the focus, which the replaced page's controls left on the body. A load
+ * that fails leaves its spinner, which is no page: the watch then ends with the user's next action.
+ */
+export function focusArrivingPage(containerId: string): void {
+  const container = document.getElementById(containerId);
+  if (!container) return;
+  const heading = 'h1, h2, h3';
+  const observer = new MutationObserver(() => {
+    const arrived = container.querySelector<HTMLElement>(heading);
+    if (!arrived || container.querySelector('.create-order')) return;
+    stop();
+    const active = document.activeElement;
+    if (active === null || active === document.body || !shown(active)) {
+      arrived.tabIndex = -1;
+      arrived.focus();
+    }
+  });
+  const stop = () => {
+    observer.disconnect();
+    document.removeEventListener('pointerdown', stop, true);
+    document.removeEventListener('keydown', stop, true);
+  };
+  observer.observe(container, { childList: true, subtree: true });
+  document.addEventListener('pointerdown', stop, true);
+  document.addEventListener('keydown', stop, true);
+}

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { orderDetailsPage, orderSummaryDetailsPage } from '../../../core/wire/paths';
 import { browserSession } from '../../auth/browser-session';
+import { findUserById } from '../../auth/users';
 import type { Db } from '../../db/db';
 import { getOrder, LINES_PER_PAGE } from '../../orders/read';
 import { pageOf, readerOf } from '../../orders/reader';
@@ -49,7 +50,9 @@ export const checkoutPages: FastifyPluginAsync<CheckoutPagesOptions> = async (ap
           .type('text/html; charset=utf-8')
           .send('<p class="text-danger">There is no order of that number.</p>');
       }
-      return sendFragment(reply, orderDetailsMarkup(order));
+      const reader = browserSession(request);
+      const dateFormat = reader ? findUserById(db, reader.userId)?.dateFormat : undefined;
+      return sendFragment(reply, orderDetailsMarkup(order, dateFormat));
     },
   );
 };

@@ -1,6 +1,7 @@
 // The details page of a saved order: its header figures and its lines, or opportunity groups.
 
 import { orderTypeTitles } from '../../../core/order/order-types';
+import { formatUtcDateTime } from '../../../core/values/dates';
 import type { OrderDetails } from '../../orders/read';
 import { html, type SafeHtml, userText } from '../html';
 import { pageLinks } from '../paging';
@@ -33,7 +34,8 @@ function recordOf(recordText: string): RecordTexts {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export function orderDetailsMarkup(order: OrderDetails): SafeHtml {
+/** The details of a saved order; its moments in the reader's date format (`dateFormat`). */
+export function orderDetailsMarkup(order: OrderDetails, dateFormat?: string): SafeHtml {
   const title = orderTypeTitles[order.orderType as keyof typeof orderTypeTitles] ?? order.orderType;
   const record = recordOf(order.recordText);
   const allGroups = Array.isArray(record.OpportunityItems)
@@ -53,7 +55,7 @@ export function orderDetailsMarkup(order: OrderDetails): SafeHtml {
 <h2>${title} <span class="order-number">${order.id}</span>${order.isDraft ? html` <span class="label label-default">Draft</span>` : ''}</h2>
 <dl class="dl-horizontal">
 <dt>Customer</dt><dd class="order-customer">${userText(order.contactName)}</dd>
-<dt>Received</dt><dd><time datetime="${order.receivedAt}">${order.receivedAt}</time></dd>
+<dt>Received</dt><dd><time datetime="${order.receivedAt}">${formatUtcDateTime(order.receivedAt, dateFormat)}</time></dd>
 <dt>Total</dt><dd class="order-total">${money(order.totalAmount)}</dd>
 <dt>Tax</dt><dd class="order-tax">${money(order.taxAmount)}</dd>
 <dt>Discount</dt><dd class="order-discount">${money(order.discountAmount)}</dd>
@@ -64,7 +66,7 @@ export function orderDetailsMarkup(order: OrderDetails): SafeHtml {
 ${links}
 ${
   order.lines.length > 0
-    ? html`<table class="table order-lines">
+    ? html`<div class="table-scroll"><table class="table order-lines">
 <thead><tr><th>Item</th><th class="number">Quantity</th><th class="number">Unit price</th><th class="number">Amount</th><th class="number">Discount per unit</th><th>Tax group</th><th class="number">Tax</th></tr></thead>
 <tbody>${order.lines.map(
         (line) => html`<tr${line.exchange ? html` class="exchange"` : ''}>
@@ -72,18 +74,18 @@ ${
 <td class="number">${money(line.rowTotal)}</td><td class="number">${money(line.discountValue)}</td>
 <td>${userText(line.taxGroupName)}</td><td class="number">${money(line.taxTotal)}</td></tr>`,
       )}</tbody>
-</table>`
+</table></div>`
     : ''
 }
 ${
   groups.length > 0
-    ? html`<table class="table opportunity-groups">
+    ? html`<div class="table-scroll"><table class="table opportunity-groups">
 <thead><tr><th>Item group</th><th class="number">Quantity</th><th class="number">Expected price</th><th>Tags</th></tr></thead>
 <tbody>${groups.map(
         (group) =>
           html`<tr><td>${userText(textOf(group.ItemGroupId))}</td><td class="number">${userText(textOf(group.Quantity))}</td><td class="number">${userText(textOf(group.ExpectedPrice))}</td><td>${userText(textOf(group.Tags))}</td></tr>`,
       )}</tbody>
-</table>`
+</table></div>`
     : ''
 }
 </div>`;

@@ -1,5 +1,6 @@
 // A workspace-like page for a person to open one order page: the host globals and scripts the module
-// expects, the containers the navigation helper fills, and the order fragment in the body area.
+// expects, the containers the navigation helper fills, and the order fragment in the details area, where
+// the workspace's menu puts it too: the saved order's details, a list or another page then replace it.
 
 import { type OrderType, orderTypeTitles } from '../../../core/order/order-types';
 import { html, type SafeHtml } from '../html';
@@ -13,9 +14,8 @@ const styles = `
   /* The create panel shows while the navigation helper has it open. */
   #_kelvaro_create:not(.open) { display: none; }
   .sr-only { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
-  ._kelvaro_workplace { display: flex; gap: 1rem; }
-  ._kelvaro_workplace:empty { display: none; }
   #_kelvaro_body { max-width: 72rem; margin: 0 auto; padding: 0 1rem 1rem; }
+  #_kelvaro_asideList:has(> #_kelvaro_list:empty) { display: none; }
   table { border-collapse: collapse; width: 100%; }
   th, td { border-bottom: 1px solid var(--line); padding: .3rem .5rem; text-align: left; }
   td.number, th.number { text-align: right; }
@@ -24,6 +24,7 @@ const styles = `
 const hostStyles = [
   '/web/layout/datepicker.min.css',
   '/web/helpers/floatinglabel.css',
+  '/web/helpers/message-bar.css',
   '/web/order/order-page.css',
 ];
 
@@ -66,21 +67,22 @@ ${context}
 <div id="divKelvaro_DashboardDetails" class="divKelvaro_DashboardDetails hidden"></div>
 </div>
 <div id="_kelvaro_create" class="_kelvaro_create"><div id="_kelvaro_create_details"></div></div>
-<div id="_kelvaro_workplace" class="_kelvaro_workplace hidden">
+<div id="_kelvaro_workplace" class="_kelvaro_workplace">
+<main id="_kelvaro_body">
 <section id="_kelvaro_asideList"><div id="_kelvaro_list"></div></section>
 <section id="_kelvaro_asideDetails" class="visible-lg">
-<div id="_kelvaro_widgetdetails"></div>
+<div id="_kelvaro_widgetdetails">
+${fragment}
+</div>
 <div id="divSettingPagedDetails"></div>
 </section>
+</main>
 </div>
 <section id="divHost_Messages" class="hidden">
 <div id="message-listcontainer"><div id="message-list"></div></div>
 <div id="message-container" class="hide"><div id="message-content"></div></div>
 </section>
 <div id="_kelvaro_modal"></div>
-<main id="_kelvaro_body">
-${fragment}
-</main>
 </body>
 </html>
 `.markup;

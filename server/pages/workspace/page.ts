@@ -40,6 +40,7 @@ const pageScripts = ['/host/customer.js', '/web/order/create.js', '/web/order/st
 const styles = [
   '/web/layout/datepicker.min.css',
   '/web/helpers/floatinglabel.css',
+  '/web/helpers/message-bar.css',
   '/web/layout/workspace.css',
   '/web/order/order-page.css',
 ];

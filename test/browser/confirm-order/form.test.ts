@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { axeFindings } from '../fixtures/axe';
 import { bridgeCalls } from '../fixtures/bridge';
 import { openConfirmPage, pageProblems } from './confirm-page';
 
@@ -101,4 +102,15 @@ test('choosing a delivery unit makes the drop-down show it', async ({ page }) =>
   await page.locator('.ulStandardDeliveryType').getByRole('menuitem', { name: 'Week' }).click();
   await expect(page.locator('.btnStandardDeliveryType')).toHaveText('Week');
   await expect(page.locator('.ulStandardDeliveryType')).toBeHidden();
+  // Its name starts with the unit it shows, so a spoken "Week" reaches it, and says what it is.
+  await expect(page.locator('.btnStandardDeliveryType')).toHaveAccessibleName('Week delivery unit');
+});
+
+test('axe finds nothing on the page as it starts, nor with the delivery unit menu open', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openConfirmPage(page);
+  expect(await axeFindings(page)).toEqual([]);
+  await page.locator('.btnStandardDeliveryType').click();
+  await expect(page.locator('.ulStandardDeliveryType')).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
 });

@@ -17,6 +17,7 @@ import {
   messageBody,
   modelStateBody,
   notJsonBody,
+  openAt,
   pageFailures,
   plainBody,
   plus,
@@ -1097,7 +1098,11 @@ export const webOrderCalls: readonly CallRow[] = [
     kinds: pageFailures,
     tells: 'none',
     kept: busyFreeSpinner('_kelvaro_widgetdetails'),
-    followUp: savedDetailsShown,
+    // The details' load took the order page's place; the page is opened again for the next order.
+    followUp: async (page) => {
+      await openAt(page, 'cart');
+      await savedDetailsShown(page);
+    },
   },
   {
     name: 'list page',
@@ -1108,6 +1113,8 @@ export const webOrderCalls: readonly CallRow[] = [
     tells: 'none',
     kept: busyFreeSpinner('_kelvaro_list'),
     followUp: async (page) => {
+      // The list's load took the order page away as it began.
+      await openAt(page, 'customer');
       await page.locator('#btnOrder_BackToList').click();
       await expect(page.locator('#_kelvaro_list .fa-spinner')).toHaveCount(0);
       await expect(page.locator('#_kelvaro_list')).not.toBeEmpty();
@@ -1123,6 +1130,8 @@ export const webOrderCalls: readonly CallRow[] = [
     tells: 'none',
     kept: busyFreeSpinner('_kelvaro_widgetdetails'),
     followUp: async (page) => {
+      // The planning page's load took the order page's place.
+      await openAt(page, 'customer', 'Purchase');
       await page.locator('#btnCreatePurchasePlaning').click();
       await expect(page.locator('#_kelvaro_widgetdetails .fa-spinner')).toHaveCount(0);
       await expect(page.locator('#_kelvaro_widgetdetails')).not.toBeEmpty();

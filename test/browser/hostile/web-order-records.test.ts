@@ -446,12 +446,13 @@ test.describe('the catalogue, its dialogs and the cart', () => {
     tally.saw('tax groups', taxNames);
     await stir(hostile, summary);
 
+    // Read before the save: the saved order's details take the order page's place.
+    const spocId = await page.locator('#hfSpc_SpocId').inputValue();
     const saved = page.waitForResponse((response) => response.url().includes('/api/orders/SaveOrder'));
     await summary.locator('.btnKelvaroOrder_Save:visible').first().click();
     expect((await saved).ok()).toBe(true);
     const details = page.locator('#divOrderDetails');
     await expect(details).toBeVisible();
-    const spocId = await page.locator('#hfSpc_SpocId').inputValue();
     const customer = await apiGet<CustomerDetails>(page, `/kelvaroapp/Offline/Get?SpocId=${spocId}`);
     await expect(details.locator('.order-customer')).toHaveText(customer.AliasName);
     await expect(details.locator('.order-lines tbody td:nth-child(1)')).toHaveText(
@@ -461,7 +462,8 @@ test.describe('the catalogue, its dialogs and the cart', () => {
     await stir(hostile, details);
 
     const orderId = await details.getAttribute('data-order-id');
-    await page.locator('#btnOrder_BackToList').click();
+    // The list the order page's back button opens.
+    await page.evaluate(() => window._navigationHelper.loadList('kelvarotransact/orders/SalesOrderIndex'));
     const listed = page.locator(`.order-list tr[data-order-id="${orderId}"]`);
     await expect(listed.locator('td').nth(3)).toHaveText(customer.AliasName);
     tally.saw('order list', await textsOf(page.locator('.order-list td')));

@@ -87,6 +87,27 @@ test.describe('the message bar', () => {
     expect(await hiddenNavigationParts(page)).toBe(2);
   });
 
+  test('stays while the pointer rests on it, its fade undone, and waits again once it leaves', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window._messageHelper.showError('Not found', ''));
+    await page.clock.runFor(3500);
+    expect(await isFading(page)).toBe(true);
+    await message(page).hover();
+    expect(await isFading(page)).toBe(false);
+    await expect(message(page)).toHaveCSS('opacity', '1');
+    await page.clock.runFor(10_000);
+    await expect(message(page)).toBeVisible();
+
+    await page.mouse.move(0, 0);
+    await page.clock.runFor(2900);
+    expect(await isFading(page)).toBe(false);
+    await page.clock.runFor(100);
+    expect(await isFading(page)).toBe(true);
+    await page.clock.runFor(1000);
+    await expect(message(page)).toHaveCount(0);
+  });
+
   test('fades at a click, before its time', async ({ page }) => {
     await page.evaluate(() => window._messageHelper.showError('Not found', ''));
     await message(page).click();
