@@ -2,6 +2,7 @@
 // each fetched once and kept for the life of the page.
 
 import { element } from '../../browser/controls/dom';
+import { iconElement } from '../../browser/controls/icons';
 import {
   appSettingsPage,
   appStorePage,
@@ -55,7 +56,7 @@ function settingsMenu(): HTMLElement {
         'aria-label': 'Settings',
         'aria-expanded': 'false',
       },
-      [element('i', { class: 'fa fa-cog', 'aria-hidden': 'true' }, ['\u2699'])],
+      [iconElement('cog')],
     ),
     'settings-menu',
   );
