@@ -2,6 +2,8 @@
 // an icon needs no font and follows the text it stands beside. The pages and the server's markup draw
 // them from these paths alone.
 
+import type { OrderType } from '../order/order-types';
+
 export const iconNames = [
   'envelope',
   'bell',
@@ -70,7 +72,7 @@ export const iconPaths: Readonly<Record<IconName, readonly string[]>> = {
 };
 
 /** The icon a page of an order type shows in the apps menu. */
-export const orderTypeIcons: Readonly<Record<string, IconName>> = {
+export const orderTypeIcons: Readonly<Record<OrderType, IconName>> = {
   Sales: 'salesOrder',
   Purchase: 'purchaseOrder',
   SalesEstimate: 'salesEstimate',
@@ -86,4 +88,15 @@ export const orderTypeIcons: Readonly<Record<string, IconName>> = {
 export function iconSvgText(name: IconName, size = 20, colour = 'currentColor'): string {
   const paths = iconPaths[name].map((d) => `<path d="${d}"/>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${size}" height="${size}" fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${paths}</svg>`;
+}
+
+/** Where the server serves the apps-menu picture of an order type's page. */
+export function orderTypeImagePath(orderType: string): string {
+  return `/workspace/images/${encodeURIComponent(orderType)}.svg`;
+}
+
+/** An apps-menu tile's picture: the icon in white on a square of the accent colour. */
+export function tileImageSvgText(name: IconName, title: string): string {
+  const paths = iconPaths[name].map((d) => `<path d="${d}"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48"><title>${title}</title><rect width="48" height="48" rx="10" fill="#1565c0"/><g transform="translate(12 12)" fill="none" stroke="#ffffff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${paths}</g></svg>`;
 }

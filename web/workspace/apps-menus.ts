@@ -204,9 +204,32 @@ function focusFirstTile(list: HTMLElement): void {
   if (fromMenuButton) list.querySelector<HTMLElement>('.nav-app')?.focus();
 }
 
+/**
+ * The page a tile opened has arrived and the menu gave way to it: unless the page put the focus somewhere
+ * of its own, the keyboard goes on at the page's first field to type in, or its heading.
+ */
+function focusArrivedPage(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && active.checkVisibility()) return;
+  const details = document.getElementById('_kelvaro_widgetdetails');
+  const shown = (candidate: HTMLElement) => candidate.checkVisibility();
+  const field = Array.from(
+    details?.querySelectorAll<HTMLElement>(
+      'input[type="text"], input[type="search"], input:not([type]), select, textarea',
+    ) ?? [],
+  ).find(shown);
+  const heading = Array.from(details?.querySelectorAll<HTMLElement>('h1, h2, h3') ?? []).find(shown);
+  const target = field ?? heading ?? details;
+  if (!target) return;
+  if (target !== field && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus();
+}
+
 /** The actions of the menus' tiles and settings entries. */
 export function defineMenuActions(): void {
-  defineAction('create-tile', (tile) => window._navigationHelper.loadDetails(tile.dataset.address ?? ''));
+  defineAction('create-tile', (tile) =>
+    window._navigationHelper.loadDetails(tile.dataset.address ?? '', focusArrivedPage),
+  );
   defineAction('view-tile', (tile) => {
     const address = tile.dataset.address ?? '';
     if (tile.dataset.target === 'list') redirect(tile.dataset.installedPageId ?? '', address);

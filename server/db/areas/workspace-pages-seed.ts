@@ -1,4 +1,6 @@
 // Demo apps pages: one tile per order type of the web order page, with its list page.
+
+import { orderTypeImagePath } from '../../../core/look/icons';
 import { type OrderType, orderTypes, orderTypeTitles } from '../../../core/order/order-types';
 import { orderListPage } from '../../../core/wire/paths';
 import type { Db } from '../db';
@@ -6,8 +8,6 @@ import type { Db } from '../db';
 export const orderPageTypes: ReadonlyArray<readonly [orderType: OrderType, title: string]> = orderTypes.map(
   (type) => [type, orderTypeTitles[type]] as const,
 );
-
-export const appImage = '/web/layout/images/app.svg';
 
 export function orderCreateUrl(orderType: string): string {
   return `/kelvarotransact/orders/Create?orderType=${encodeURIComponent(orderType)}`;
@@ -35,7 +35,7 @@ export function seedWorkspacePages(db: Db): void {
       insert.run(
         userName,
         titles.get(type) ?? type,
-        appImage,
+        orderTypeImagePath(type),
         orderCreateUrl(type),
         orderListUrl(type),
         index + 1,

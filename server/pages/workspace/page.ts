@@ -81,15 +81,15 @@ function navigationBar(user: User, portalName: string, counts: readonly number[]
   ${mobileMessagesButton(counts)}
   <span id="lblKelvaro_ReportRange" hidden>Report date range</span>
   <div id="reportrange" class="report-range" role="button" tabindex="0" aria-labelledby="lblKelvaro_ReportRange spnKelvaro_ReportRange"><span id="spnKelvaro_ReportRange"></span></div>
-  <div class="search hidden-xs"><input type="search" class="form-control txtKelvaro_Search" placeholder="Search" aria-label="Search"><span class="search-status" role="status"></span></div>
+  <div class="search hidden-xs"><input type="search" class="form-control txtKelvaro_Search" placeholder="Search" aria-label="Search"><span class="search-status" aria-live="polite"></span></div>
   <button type="button" id="btnKelvaroLayout_Search" class="btn btn-icon btnKelvaroLayout_Search visible-xs" aria-label="Search">${icon('search')}</button>
   <div class="sm_searchBox hidden">
     <input type="search" id="txtKelvaro_MobileSearch" class="form-control txtKelvaro_Search" placeholder="Search" aria-label="Search">
     <button type="button" id="btnKelvaroLayout_Search_close" class="btn btn-icon" aria-label="Close search">${icon('close')}</button>
-    <span class="search-status" role="status"></span>
+    <span class="search-status" aria-live="polite"></span>
   </div>
   <details class="portal-switch">
-    <summary title="Portal, user and sign-in portals">${userText(portalName)}</summary>
+    <summary title="Portal and user">${userText(portalName)}</summary>
     <div class="portal-panel">
       <p class="portal-user">Signed in as <strong class="user-name">${userText(user.displayName)}</strong></p>
       <div id="divKelvaro_Portals" class="portal-list"></div>
