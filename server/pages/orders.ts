@@ -6,8 +6,8 @@ import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { netAmount } from '../orders/net-amount';
 import { countOrders, getOrder, LINES_PER_PAGE, listOrders, type OrderSummary } from '../orders/read';
-import { pageOf, readerOf } from '../orders/reader';
-import { declare, id } from '../route-schema';
+import { pageOf, pageQuery, readerOf } from '../orders/reader';
+import { declare, declareBoth, id } from '../route-schema';
 import { html, userText } from './html';
 import { sendPage } from './layout';
 import { pageLinks } from './paging';
@@ -28,11 +28,11 @@ const receivedAt = (order: OrderSummary) =>
 export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { db }) => {
   // Before the inputs are checked: a signed-out browser is sent to sign in, whatever it asked for.
   app.addHook('preValidation', requireBrowserSession);
-  app.get('/orders', async (request, reply) => {
-    const filter = { reader: readerOf(request) };
+  app.get('/orders', pageQuery, async (request, reply) => {
+    const filter = { reader: await readerOf(request) };
     const shown = pageOf(request.query, ORDER_LIST_LIMIT);
-    const orders = listOrders(db, filter, shown);
-    const total = countOrders(db, filter);
+    const orders = await listOrders(db, filter, shown);
+    const total = await countOrders(db, filter);
     const rows = orders.map(
       (order) => html`<tr>
 <td><a href="/orders/${order.id}">${order.id}</a></td>
@@ -64,18 +64,21 @@ ${
     );
   });
 
-  app.get<{ Params: { id: string } }>('/orders/:id', declare('params', { id }), async (request, reply) => {
-    const shown = pageOf(request.query, LINES_PER_PAGE);
-    const order = getOrder(db, Number(request.params.id), { reader: readerOf(request) }, shown);
-    if (!order) throw new ApiError('NotFound');
-    const links = pageLinks({
-      href: (page) => `/orders/${order.id}?page=${page}`,
-      ...shown,
-      count: order.lineCount,
-      noun: 'lines',
-    });
-    const lines = order.lines.map(
-      (line) => html`<tr>
+  app.get<{ Params: { id: string } }>(
+    '/orders/:id',
+    declareBoth(declare('params', { id }), pageQuery),
+    async (request, reply) => {
+      const shown = pageOf(request.query, LINES_PER_PAGE);
+      const order = await getOrder(db, Number(request.params.id), { reader: await readerOf(request) }, shown);
+      if (!order) throw new ApiError('NotFound');
+      const links = pageLinks({
+        href: (page) => `/orders/${order.id}?page=${page}`,
+        ...shown,
+        count: order.lineCount,
+        noun: 'lines',
+      });
+      const lines = order.lines.map(
+        (line) => html`<tr>
 <td class="number">${line.position}</td>
 <td>${userText(line.itemId)}</td>
 <td>${userText(line.itemName)}${line.exchange && ' (exchange)'}</td>
@@ -88,11 +91,11 @@ ${
 <td>${userText(line.taxGroupName)}</td>
 <td class="number">${amount(line.taxTotal)}</td>
 </tr>`,
-    );
-    return sendPage(
-      reply,
-      `Order ${order.id}`,
-      html`<h1>Order ${order.id}</h1>
+      );
+      return sendPage(
+        reply,
+        `Order ${order.id}`,
+        html`<h1>Order ${order.id}</h1>
 <dl>
 <dt>Received</dt><dd>${receivedAt(order)}</dd>
 <dt>From</dt><dd>${faceOf(order)}</dd>
@@ -120,6 +123,7 @@ ${
   html`<h2>Record as received</h2>
 <pre><bdi>${order.recordText}</bdi></pre>`
 }`,
-    );
-  });
+      );
+    },
+  );
 };
