@@ -75,6 +75,8 @@ test('the messages panel counts what it lists', async ({ page }) => {
   await expect(page.locator('#btnMyMessages .lblKelvaro_CountOfTaskAndNotification')).toHaveText(
     String(notifications + tasks),
   );
+  // The panel's heading is no second banner inside the page's header.
+  await expect(page.locator('header header')).toHaveCount(0);
 });
 
 test.describe('the search', () => {
