@@ -206,21 +206,22 @@ function focusFirstTile(list: HTMLElement): void {
 }
 
 /**
- * The page a tile opened has arrived and the menu gave way to it: unless the page put the focus somewhere
- * of its own, the keyboard goes on at the page's first field to type in, or its heading.
+ * The page a tile opened into `containerId` has arrived and the menu gave way to it: unless the page put
+ * the focus somewhere of its own, the keyboard goes on at the page's first field to type in, or its
+ * heading.
  */
-function focusArrivedPage(): void {
+function focusArrivedPage(containerId: string): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body && active.checkVisibility()) return;
-  const details = document.getElementById('_kelvaro_widgetdetails');
+  const container = document.getElementById(containerId);
   const shown = (candidate: HTMLElement) => candidate.checkVisibility();
   const field = Array.from(
-    details?.querySelectorAll<HTMLElement>(
+    container?.querySelectorAll<HTMLElement>(
       'input[type="text"], input[type="search"], input:not([type]), select, textarea',
     ) ?? [],
   ).find(shown);
-  const heading = Array.from(details?.querySelectorAll<HTMLElement>('h1, h2, h3') ?? []).find(shown);
-  const target = field ?? heading ?? details;
+  const heading = Array.from(container?.querySelectorAll<HTMLElement>('h1, h2, h3') ?? []).find(shown);
+  const target = field ?? heading ?? container;
   if (!target) return;
   if (target !== field && !target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus();
@@ -229,12 +230,18 @@ function focusArrivedPage(): void {
 /** The actions of the menus' tiles and settings entries. */
 export function defineMenuActions(): void {
   defineAction('create-tile', (tile) =>
-    pageGlobals()._navigationHelper.loadDetails(tile.dataset.address ?? '', focusArrivedPage),
+    pageGlobals()._navigationHelper.loadDetails(tile.dataset.address ?? '', () =>
+      focusArrivedPage('_kelvaro_widgetdetails'),
+    ),
   );
   defineAction('view-tile', (tile) => {
     const address = tile.dataset.address ?? '';
     if (tile.dataset.target === 'list') redirect(tile.dataset.installedPageId ?? '', address);
-    else pageGlobals()._navigationHelper.loadCreate(address);
+    else {
+      // The create panel opens once its load has returned, its page in place.
+      pageGlobals()._navigationHelper.loadCreate(address);
+      focusArrivedPage('_kelvaro_create_details');
+    }
   });
   defineAction('dashboard', (entry) =>
     pageGlobals()._navigationHelper.loadDashboard(entry.dataset.address ?? ''),

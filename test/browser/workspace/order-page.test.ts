@@ -82,3 +82,31 @@ test('the chosen customer’s fields wait for a customer', async ({ page }) => {
   const panel = await details.locator('#divCustomerPerformanceInfo').boundingBox();
   expect(panel?.height).toBeLessThan(first.height + 32);
 });
+
+test('a view tile without a list opens the order page in the create panel, which takes the width', async ({
+  page,
+}) => {
+  await page.route('**/kelvaroNavigation/api/pages/GetMyPages', (route) =>
+    route.fulfill({
+      json: [
+        {
+          PageTitle: 'Sales form',
+          PageImage: '/workspace/images/Sales.svg',
+          CreateUrl: '/kelvarotransact/orders/Create?orderType=Sales',
+          ListUrl: '',
+          RefId: null,
+          InstalledPageId: 5,
+        },
+      ],
+    }),
+  );
+  await signIn(page);
+  await openWorkspace(page);
+  await page.locator('#nav-section .btn_kelvaro_navigation').click();
+  const tile = page.locator('#_kelvaro_list .nav-app');
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#_kelvaro_create.open .create-order')).toHaveCount(1);
+  await expect(page.locator('#_kelvaro_workplace')).toBeHidden();
+  await expect(page.locator('#txtSpc_Spoc')).toBeFocused();
+});
