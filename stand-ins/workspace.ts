@@ -44,6 +44,8 @@ function initControl(controlId: string, fromFieldId: string, toFieldId: string):
   let focusFromOnOpen = false;
   control.setAttribute('aria-expanded', 'false');
   const setOpen = (open: boolean) => {
+    // The panel lies over the page below the header, under its control.
+    if (open) panel.style.left = `${control.offsetLeft}px`;
     panel.classList.toggle('hidden', !open);
     control.setAttribute('aria-expanded', String(open));
   };

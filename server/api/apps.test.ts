@@ -37,7 +37,7 @@ describe('apps lists', () => {
       expect(pages, user).toHaveLength(count);
       expect(pages[0]).toEqual({
         PageTitle: 'Sales order',
-        PageImage: '/web/layout/images/app.svg',
+        PageImage: '/workspace/images/Sales.svg',
         CreateUrl: '/kelvarotransact/orders/Create?orderType=Sales',
         RefId: null,
       });
@@ -123,7 +123,7 @@ describe('workspace page', () => {
       '/web/layout/start.js',
     ]);
     expect(reply.body).not.toMatch(/<script>|\son[a-z]+=/);
-    expect(reply.body).toContain('<summary><bdi>Bengaluru Central Warehouse</bdi></summary>');
+    expect(reply.body).toMatch(/<summary[^>]*><bdi>Bengaluru Central Warehouse<\/bdi><\/summary>/);
   });
 
   it('loads its area pages only for a signed-in browser', async () => {

@@ -18,6 +18,7 @@ export const publicRoutes: Readonly<Record<RouteKey, string>> = {
   'GET /': 'the start page: links only',
   'GET /Tenants/_default/app/images/avatar.jpg': 'placeholder picture',
   'GET /Tenants/_default/app/images/items/:picture': 'placeholder picture',
+  'GET /workspace/images/:file': 'the apps menu pictures of the order types, no user data',
   'GET /assets/phone/*': 'build output',
   'GET /phone/*': 'build output; its pages send a browser to sign in first',
   'GET /web/*': 'build output',
@@ -118,6 +119,7 @@ export function queryValues(fixture: Fixture): Readonly<Record<RouteKey, Readonl
     'GET /KelvaroTransact/api/orders/GetDiscountListByGroup': { groupId: '1' },
     'GET /Tenants/_default/app/images/avatar.jpg': {},
     'GET /Tenants/_default/app/images/items/:picture': {},
+    'GET /workspace/images/:file': {},
     'GET /kelvarotransact/api/orders/GetItemTaxDetails': {
       ItemId: '3',
       AssessableAmount: '100',

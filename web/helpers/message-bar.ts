@@ -3,6 +3,7 @@ import { byId, element, hide, show } from '../../browser/controls/dom';
 
 const messageId = 'Kelvaro-messageInfo';
 const messageBarId = 'divKelvaro_MessagesPlaceholder';
+const messageLogId = 'divKelvaro_LastMessage';
 const navigationBarParts = ['.navbar-header', '.navbar-nav'];
 const waitBeforeFadeMs = 3000;
 const fadeMs = 1000;
@@ -51,18 +52,48 @@ function discardCurrent(): void {
   document.getElementById(messageId)?.remove();
 }
 
+/**
+ * The bar lies over the content: below the page's header while that is in view, so it covers none of
+ * the header's controls, and at the top of the window once the header has scrolled away.
+ */
+function placeBelowHeader(bar: HTMLElement | null): void {
+  const header = bar?.closest('header');
+  const bottom = header ? Math.max(0, Math.round(header.getBoundingClientRect().bottom)) : 0;
+  bar?.style.setProperty('--message-bar-top', `${bottom}px`);
+}
+
 /** A new, empty message element in the placeholder or, when there is none, in the message bar. */
 export function openMessageElement(placeholder: string | null | undefined): HTMLElement {
   discardCurrent();
   const inMessageBar = isEmptyPlaceholder(placeholder);
   if (inMessageBar) hide(...navigationBarParts);
   const container = byId(inMessageBar ? messageBarId : String(placeholder));
+  if (inMessageBar) placeBelowHeader(container);
+  // The bar speaks for itself now.
+  if (inMessageBar) document.getElementById(messageLogId)?.replaceChildren();
   const dismiss = element('button', { type: 'button', class: 'close', 'aria-label': 'Close' });
   const created = element('div', { id: messageId, class: 'no-radius wrapper-sm' }, [dismiss]);
   created.style.color = '#fff';
   container?.append(created);
   current = { element: created, inMessageBar, fading: false };
   return created;
+}
+
+/**
+ * What the bar said last, kept beside it for assistive technology once the bar has gone, until the next
+ * message: the bar announced it, and a person who missed a word can still read it. It is no live
+ * region, so nothing is said twice.
+ */
+function keepReadable(shown: ShownMessage): void {
+  const bar = byId(messageBarId);
+  if (!shown.inMessageBar || !bar) return;
+  let log = document.getElementById(messageLogId);
+  if (!log) {
+    log = element('p', { id: messageLogId, class: 'sr-only' });
+    bar.after(log);
+  }
+  const text = (shown.element.textContent ?? '').replace(/\s+/g, ' ').trim();
+  log.textContent = text === '' ? '' : `Last message: ${text}`;
 }
 
 /** Fades the message element out, then shows the navigation bar parts again. */
@@ -73,6 +104,7 @@ export function fadeOutMessage(): void {
   shown.fading = true;
   shown.stop = fadeOut(shown.element, () => {
     if (current === shown) current = null;
+    keepReadable(shown);
     shown.element.remove();
     show(...navigationBarParts);
   });

@@ -2,6 +2,7 @@
 // each fetched once and kept for the life of the page.
 
 import { element } from '../../browser/controls/dom';
+import { iconElement } from '../../browser/controls/icons';
 import {
   appSettingsPage,
   appStorePage,
@@ -56,7 +57,7 @@ function settingsMenu(): HTMLElement {
         'aria-label': 'Settings',
         'aria-expanded': 'false',
       },
-      [element('i', { class: 'fa fa-cog', 'aria-hidden': 'true' }, ['\u2699'])],
+      [iconElement('cog')],
     ),
     'settings-menu',
   );
@@ -204,15 +205,43 @@ function focusFirstTile(list: HTMLElement): void {
   if (fromMenuButton) list.querySelector<HTMLElement>('.nav-app')?.focus();
 }
 
+/**
+ * The page a tile opened into `containerId` has arrived and the menu gave way to it: unless the page put
+ * the focus somewhere of its own, the keyboard goes on at the page's first field to type in, or its
+ * heading.
+ */
+function focusArrivedPage(containerId: string): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && active.checkVisibility()) return;
+  const container = document.getElementById(containerId);
+  const shown = (candidate: HTMLElement) => candidate.checkVisibility();
+  const field = Array.from(
+    container?.querySelectorAll<HTMLElement>(
+      'input[type="text"], input[type="search"], input:not([type]), select, textarea',
+    ) ?? [],
+  ).find(shown);
+  const heading = Array.from(container?.querySelectorAll<HTMLElement>('h1, h2, h3') ?? []).find(shown);
+  const target = field ?? heading ?? container;
+  if (!target) return;
+  if (target !== field && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus();
+}
+
 /** The actions of the menus' tiles and settings entries. */
 export function defineMenuActions(): void {
   defineAction('create-tile', (tile) =>
-    pageGlobals()._navigationHelper.loadDetails(tile.dataset.address ?? ''),
+    pageGlobals()._navigationHelper.loadDetails(tile.dataset.address ?? '', () =>
+      focusArrivedPage('_kelvaro_widgetdetails'),
+    ),
   );
   defineAction('view-tile', (tile) => {
     const address = tile.dataset.address ?? '';
     if (tile.dataset.target === 'list') redirect(tile.dataset.installedPageId ?? '', address);
-    else pageGlobals()._navigationHelper.loadCreate(address);
+    else {
+      // The create panel opens once its load has returned, its page in place.
+      pageGlobals()._navigationHelper.loadCreate(address);
+      focusArrivedPage('_kelvaro_create_details');
+    }
   });
   defineAction('dashboard', (entry) =>
     pageGlobals()._navigationHelper.loadDashboard(entry.dataset.address ?? ''),

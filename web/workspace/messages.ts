@@ -1,6 +1,7 @@
 // The messages menu: the user's notifications, tasks and activities, and opening one of them, which
 // reports the notification as seen or the task as completed and then refreshes the counters and list.
 import { element } from '../../browser/controls/dom';
+import { iconElement } from '../../browser/controls/icons';
 import {
   getMyMessagesPath,
   messageDetails as messageDetailsAddress,
@@ -55,11 +56,9 @@ function spinner(): HTMLElement {
 }
 
 function entry(message: MessageRecord): HTMLElement {
-  const icon = numberOf(message.MessageTypeId) === notificationType ? 'fa fa-bell' : 'fa fa-tasks';
+  const icon = numberOf(message.MessageTypeId) === notificationType ? 'bell' : 'tasks';
   const link = element('a', { href: '#', class: 'media list-group-item' }, [
-    element('span', { class: 'pull-left thumb-sm text-center' }, [
-      element('i', { class: `${icon} fa-lg`, 'aria-hidden': 'true' }),
-    ]),
+    element('span', { class: 'pull-left thumb-sm text-center' }, [iconElement(icon)]),
     element('span', { class: 'media-body block m-b-none' }, [
       element('strong', { class: 'message-subject' }, [text(message.MessageSubject)]),
       element('br'),

@@ -1,4 +1,6 @@
 // Demo apps pages: one tile per order type of the web order page, with its list page.
+
+import { orderTypeImagePath } from '../../../core/look/icons';
 import { type OrderType, orderTypes, orderTypeTitles } from '../../../core/order/order-types';
 import { orderListPage } from '../../../core/wire/paths';
 import type { RowWriter } from '../row-writer';
@@ -6,8 +8,6 @@ import type { RowWriter } from '../row-writer';
 export const orderPageTypes: ReadonlyArray<readonly [orderType: OrderType, title: string]> = orderTypes.map(
   (type) => [type, orderTypeTitles[type]] as const,
 );
-
-export const appImage = '/web/layout/images/app.svg';
 
 export function orderCreateUrl(orderType: string): string {
   return `/kelvarotransact/orders/Create?orderType=${encodeURIComponent(orderType)}`;
@@ -33,7 +33,7 @@ export function seedWorkspacePages(rows: RowWriter): void {
         id: ++id,
         user_name: userName,
         title: titles.get(type) ?? type,
-        image: appImage,
+        image: orderTypeImagePath(type),
         create_url: orderCreateUrl(type),
         list_url: orderListUrl(type),
         ref_id: null,

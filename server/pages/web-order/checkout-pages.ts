@@ -50,8 +50,8 @@ export const checkoutPages: FastifyPluginAsync<CheckoutPagesOptions> = async (ap
           .type('text/html; charset=utf-8')
           .send('<p class="text-danger">There is no order of that number.</p>');
       }
-      const reader = browserSession(request);
-      const dateFormat = reader ? findUserById(db, reader.userId)?.dateFormat : undefined;
+      const reader = await browserSession(request);
+      const dateFormat = reader ? (await findUserById(db, reader.userId))?.dateFormat : undefined;
       return sendFragment(reply, orderDetailsMarkup(order, dateFormat));
     },
   );

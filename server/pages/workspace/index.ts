@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../../db/db';
 import { workspaceAccount } from './account';
 import { workspaceAreas } from './areas';
+import { workspaceImages } from './images';
 import { workspacePage } from './page';
 
 export interface WorkspacePagesOptions {
@@ -14,4 +15,5 @@ export const workspacePages: FastifyPluginAsync<WorkspacePagesOptions> = async (
   await app.register(workspacePage, { db, gpsHost });
   await app.register(workspaceAccount, { db });
   await app.register(workspaceAreas, { db });
+  await app.register(workspaceImages);
 };

@@ -1,12 +1,14 @@
 // The workspace page: the navigation bar, the list, details, dashboard and create areas, the hidden
 // fields the shell reads, and the scripts that run it. Every value is escaped by the template.
 import type { FastifyPluginAsync } from 'fastify';
+import { type IconName, iconSvgText } from '../../../core/look/icons';
 import { gpsSaveAllUrl } from '../../../core/wire/paths';
+import { createMessageQueries } from '../../api/message-queries';
 import { requireBrowserSession } from '../../auth/browser-session';
 import { findUserById, type User } from '../../auth/users';
 import type { Db } from '../../db/db';
 import { ApiError } from '../../errors';
-import { html, type SafeHtml, userText } from '../html';
+import { html, raw, type SafeHtml, userText } from '../html';
 import { sessionFields } from '../session-fields';
 import { messagesMarkup, mobileMessagesButton } from './messages';
 
@@ -61,9 +63,12 @@ export function workspacePolicy(gpsHost: string | undefined): string {
   ].join('; ');
 }
 
-function navigationBar(user: User, portalName: string): SafeHtml {
+/** One of our own icons, drawn inline: the header needs no icon font. */
+const icon = (name: IconName): SafeHtml => raw(iconSvgText(name));
+
+function navigationBar(user: User, portalName: string, counts: readonly number[]): SafeHtml {
   return html`<header class="navbar" role="banner">
-  <button type="button" id="navSidebar" class="btn btn-icon visible-xs" aria-label="Menu">&#9776;</button>
+  <button type="button" id="navSidebar" class="btn btn-icon visible-xs" aria-label="Menu">${icon('menu')}</button>
   <h1 class="sr-only">Workspace</h1>
   <a id="logo-brand" class="navbar-brand" href="#" title="Workspace"><span class="logo-mark" aria-hidden="true">K</span><span class="toggle_logo_mobile hidden-xs">Workspace</span></a>
   <nav class="navbar-buttons" aria-label="Workspace">
@@ -72,21 +77,24 @@ function navigationBar(user: User, portalName: string): SafeHtml {
     <button type="button" class="btn btn_kelvaro_create">Create</button>
     <button type="button" class="btn btn_kelvaro_navigation">View</button>
   </nav>
-  ${messagesMarkup()}
-  ${mobileMessagesButton()}
+  ${messagesMarkup(counts)}
+  ${mobileMessagesButton(counts)}
   <span id="lblKelvaro_ReportRange" hidden>Report date range</span>
   <div id="reportrange" class="report-range" role="button" tabindex="0" aria-labelledby="lblKelvaro_ReportRange spnKelvaro_ReportRange"><span id="spnKelvaro_ReportRange"></span></div>
-  <div class="search hidden-xs"><input type="search" class="form-control txtKelvaro_Search" placeholder="Search" aria-label="Search"></div>
-  <button type="button" id="btnKelvaroLayout_Search" class="btn btnKelvaroLayout_Search visible-xs" aria-label="Search">&#128269;</button>
+  <div class="search hidden-xs"><input type="search" class="form-control txtKelvaro_Search" placeholder="Search" aria-label="Search"><span class="search-status" aria-live="polite"></span></div>
+  <button type="button" id="btnKelvaroLayout_Search" class="btn btn-icon btnKelvaroLayout_Search visible-xs" aria-label="Search">${icon('search')}</button>
   <div class="sm_searchBox hidden">
     <input type="search" id="txtKelvaro_MobileSearch" class="form-control txtKelvaro_Search" placeholder="Search" aria-label="Search">
-    <button type="button" id="btnKelvaroLayout_Search_close" class="btn" aria-label="Close search">&times;</button>
+    <button type="button" id="btnKelvaroLayout_Search_close" class="btn btn-icon" aria-label="Close search">${icon('close')}</button>
+    <span class="search-status" aria-live="polite"></span>
   </div>
   <details class="portal-switch">
-    <summary>${userText(portalName)}</summary>
-    <div id="divKelvaro_Portals" class="portal-list"></div>
+    <summary title="Portal and user">${userText(portalName)}</summary>
+    <div class="portal-panel">
+      <p class="portal-user">Signed in as <strong class="user-name">${userText(user.displayName)}</strong></p>
+      <div id="divKelvaro_Portals" class="portal-list"></div>
+    </div>
   </details>
-  <span class="user-name">${userText(user.displayName)}</span>
   <form class="sign-out" method="post" action="/account/signout"><button type="submit" class="btn">Sign out</button></form>
 </header>`;
 }
@@ -126,6 +134,7 @@ export function workspaceMarkup(
   context: SafeHtml,
   portalName: string,
   assetUrl: (url: string) => string = (url) => url,
+  counts: readonly number[] = [0, 0, 0, 0],
 ): string {
   return html`<!doctype html>
 <html lang="en">
@@ -136,7 +145,7 @@ export function workspaceMarkup(
 ${styles.map((href) => html`<link rel="stylesheet" href="${assetUrl(href)}">`)}
 </head>
 <body>
-${navigationBar(user, portalName)}
+${navigationBar(user, portalName, counts)}
 ${areas()}
 ${hiddenFields(context)}
 ${scripts.map((src) => html`<script src="${assetUrl(src)}"></script>`)}
@@ -166,6 +175,7 @@ export const workspacePage: FastifyPluginAsync<WorkspacePageOptions> = async (ap
           await sessionFields(db, session),
           await portalName(db, session.portalId),
           app.assetUrl,
+          await createMessageQueries(db).counts(user.userName),
         ),
       );
   });

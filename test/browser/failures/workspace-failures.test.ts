@@ -161,6 +161,11 @@ async function openMessage(page: Page, id: number, attempt = 1): Promise<void> {
   await activate(page.locator(`.messages-list .li-${id} a`).first(), attempt);
 }
 
+/** What the counters show; the page starts with the counts of its moment. */
+const countLabels = (page: Page) =>
+  page.locator('.lblKelvaro_NotificationTotalCount, .lblKelvaro_NotificationCount').allTextContents();
+const countsAtStart = new WeakMap<Page, string[]>();
+
 const sentTo = (context: Context, path: string) => context.sent.filter((line) => line.includes(path));
 
 /** A page loaded into a container: a failure leaves the spinner there (loads that show one). */
@@ -480,12 +485,14 @@ const calls: readonly WorkspaceCall[] = [
       await routes.messagePages(page);
       await routes.statusChanges(page);
     },
-    make: (page) => openMessage(page, 41),
+    make: async (page, attempt) => {
+      if (attempt === 1) countsAtStart.set(page, await countLabels(page));
+      await openMessage(page, 41);
+    },
     failed: async (page) => {
       await settle(page);
-      // The labels keep what they showed.
-      await expect(page.locator('.lblKelvaro_NotificationTotalCount')).toHaveText('0');
-      await expect(page.locator('.lblKelvaro_NotificationCount')).toHaveText('');
+      // The labels keep what they showed: the counts the page started with.
+      expect(await countLabels(page)).toEqual(countsAtStart.get(page));
     },
     answered: async (page, n) => {
       await expect(page.locator('.lblKelvaro_NotificationCount')).toHaveText(String(n));

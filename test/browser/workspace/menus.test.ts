@@ -66,6 +66,26 @@ test("the server's create menu opens the web order page of a type, and a second 
   expect(requests).toBe(1);
 });
 
+test("the server's nine create tiles each show a picture of their own type", async ({ page }) => {
+  await openWorkspace(page);
+  await page.locator('#nav-section .btn_kelvaro_create').click();
+  const images = page.locator('#_kelvaro_list .nav-app-image');
+  await expect(images).toHaveCount(9);
+  await expect
+    .poll(() =>
+      images.evaluateAll((all) => all.every((image) => (image as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  const sources = await images.evaluateAll((all) => all.map((image) => (image as HTMLImageElement).src));
+  expect(new Set(sources).size).toBe(9);
+  // Each picture is drawn apart: no two types share the same strokes.
+  const drawing = async (source: string) =>
+    (await (await page.request.get(source)).text()).replace(/<title>.*<\/title>/, '');
+  const drawings = await Promise.all(sources.map(drawing));
+  expect(new Set(drawings).size).toBe(9);
+  expect((await page.request.get('/workspace/images/Unknown.svg')).status()).toBe(404);
+});
+
 test('the view menu lists each type with its list page, which opens with the installed page recorded', async ({
   page,
 }) => {
