@@ -112,6 +112,13 @@ async function webOrder(page) {
   await page.locator('.tax-error').first().waitFor({ state: 'attached' });
 }
 
+/** The web order page's cart, shown from the footer's cart button. */
+async function webCart(page) {
+  await webOrder(page);
+  await page.locator('.commonFooter .divOrderCart').click();
+  await page.locator('#ulOrder_Cart li').first().waitFor();
+}
+
 async function webCustomer(page) {
   await page.goto(`${base}/web/order/Sales`);
   await page.locator('#txtSpc_Spoc').pressSequentially('Anil');
@@ -181,6 +188,15 @@ async function saveShownOrder(page) {
   await page.locator('#divOrderDetails h2').waitFor();
 }
 
+/** The fresh phone order screen after a save, with the app's toast. */
+async function phoneSaved(page) {
+  await phoneSummary(page);
+  const reloaded = page.waitForEvent('load');
+  await page.locator('dialog[open] .btnKelvaroOrder_Save:visible').first().click();
+  await reloaded;
+  await page.getByText('Order saved').waitFor();
+}
+
 async function webSaved(page) {
   await webSummary(page);
   await saveShownOrder(page);
@@ -208,6 +224,10 @@ const readmeShots = [
   ['summary-dialog.png', phoneSummary, { width: 360, height: 740 }],
   ['workspace.png', workspaceMenu, { width: 1280, height: 800 }],
   ['web-order.png', webOrder, { width: 1280, height: 900 }],
+  ['web-cart.png', webCart, { width: 1280, height: 900 }],
+  ['web-summary-dialog.png', webSummary, { width: 1280, height: 900 }],
+  ['phone-saved.png', phoneSaved, { width: 412, height: 860 }],
+  ['web-saved.png', workspaceSaved, { width: 1280, height: 900 }],
 ];
 
 const allStates = {
@@ -217,6 +237,7 @@ const allStates = {
   workspaceMenu,
   webCustomer,
   webOrder,
+  webCart,
   webSummary,
   webSuggestions,
   workspaceOrder,
@@ -226,6 +247,7 @@ const allStates = {
   workspaceError,
   webSaved,
   workspaceSaved,
+  phoneSaved,
   signInPage,
   savedOrders,
 };
