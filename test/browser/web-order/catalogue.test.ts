@@ -272,6 +272,17 @@ test.describe('item load', () => {
     await expect(page.locator('#injected')).toHaveCount(0);
     await expect(rows(page).locator('.hfOrder_Item')).toHaveValue('<b id="injected">Bold</b> & co');
     await expect(rows(page).locator('img')).toHaveAttribute('src', '/Tenants/_default/app/images/avatar.jpg');
+    // The placeholder is a drawn product, with no letter in it: once it was a question mark.
+    const picture = await page.request.get('/Tenants/_default/app/images/avatar.jpg');
+    expect(picture.headers()['content-type']).toContain('image/svg+xml');
+    const drawing = await picture.text();
+    expect(drawing).toContain('<path');
+    expect(drawing).not.toMatch(/<text|\?/);
+    expect(
+      await rows(page)
+        .locator('img')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBe(64);
   });
 });
 
