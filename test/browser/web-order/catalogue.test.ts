@@ -278,11 +278,8 @@ test.describe('item load', () => {
     const drawing = await picture.text();
     expect(drawing).toContain('<path');
     expect(drawing).not.toMatch(/<text|\?/);
-    expect(
-      await rows(page)
-        .locator('img')
-        .evaluate((image: HTMLImageElement) => image.naturalWidth),
-    ).toBe(64);
+    const photo = rows(page).locator('img');
+    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(64);
   });
 });
 
