@@ -8,12 +8,14 @@ import { type CartLineSummary, cartEntryFieldTexts, summarizeCart } from '../../
 import { webRules } from '../../core/order/face-rules';
 import type { CartLine } from '../../core/order/types';
 import { pageText } from '../../core/values/page-values';
+import { cartAnnouncement } from '../../core/web-order/cart-announcement';
 import {
   type OpportunityLine,
   summarizeOpportunities,
   webEntryTexts,
 } from '../../core/web-order/cart-summary';
 import { type InventoryMode, isEstimate } from '../../core/web-order/catalogue';
+import { announceCartChange } from './cart-announcer';
 import { cartEntry, lineEntryShape } from './cart-templates';
 import type { Members, OrderModule } from './order-module';
 import type { OrderPage } from './order-page';
@@ -62,6 +64,8 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
   const orderLines = new WeakMap<Element, CartLine>();
   const groupLines = new WeakMap<Element, OpportunityLine>();
   const wiredLists = new WeakSet<Element>();
+  /** The lines the last run listed, to tell what came in or went out since. */
+  let listedLines: CartLine[] = [];
 
   function refreshSummary(): void {
     // Without the list the totals are still written: a page may show only the sums.
@@ -89,6 +93,10 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
     state.appliedTaxGroups = summary.taxGroups;
     page.writeTotals(summary.texts);
     list?.replaceChildren(entries);
+    announceCartChange(
+      cartAnnouncement({ before: listedLines, after: cart, mode, netTotal: summary.totals.net }),
+    );
+    listedLines = [...cart];
   }
 
   function refreshOpportunitySummary(): void {

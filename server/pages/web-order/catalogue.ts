@@ -49,7 +49,7 @@ ${
 <div id="divItemTags" class="item-tags hidden"></div>
 <div id="divFilteredItems" class="filtered-items">
 <div id="divItemPackDetails" class="item-pack-details">
-<ul id="ulOrder_Items" class="variant-list" aria-live="polite"></ul>
+<ul id="ulOrder_Items" class="variant-list"></ul>
 </div>
 </div>`
 }
