@@ -53,8 +53,9 @@ async function openWithItems(page: Page): Promise<void> {
       characterData: true,
       subtree: true,
     });
-    const module = (window as unknown as { _kelvarotransact_Order_Create: Record<string, () => void> })
-      ._kelvarotransact_Order_Create;
+    const module = (
+      window as unknown as { _kelvarotransact_Order_Create: Record<string, (...args: string[]) => void> }
+    )._kelvarotransact_Order_Create;
     module.loadItems('');
     module.backToItemSelection();
   });
