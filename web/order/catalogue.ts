@@ -5,6 +5,7 @@ import { show } from '../../browser/controls/dom';
 import { quantityHeader } from '../../core/web-order/catalogue';
 import { latestReply } from '../../core/wire/latest-reply';
 import { getVariantsForOrder, itemGroupAutocomplete, tagListByGroupPage } from '../../core/wire/paths';
+import { wireCatalogueKeys } from './catalogue-keys';
 import { replyText } from './context-fields';
 import { type ItemRecord, itemRowMaker, type RowSettings } from './item-row';
 import { wireItemRows } from './item-row-actions';
@@ -90,6 +91,7 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
       return records.length === 0 ? false : undefined;
     }
     wireItemRows(list, m, state, page);
+    wireCatalogueKeys(list);
     if (records.length === 0) {
       const empty = document.createElement('li');
       empty.className = 'variant-empty';

@@ -1,12 +1,22 @@
 // A whole web order without the mouse: customer, address, catalogue, a discount in the price popup,
 // cart, summary dialog and save. After every action the focus is on a control that is shown, never on
 // the page itself, and it lands where the work continues; the posted record carries what was keyed.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectFocusShown, pressThenFocus, tabTo } from '../fixtures/keyboard';
 import { openOrderPage } from './fixtures';
 
 const savePath = '/kelvarotransact/api/orders/SaveOrder';
 const pendingPath = '/kelvarotransact/api/orders/GetPendingOrderItemsByItemandCustomer';
+
+/** Presses an arrow key until the target has the focus: an entry's caret moves first. */
+async function arrowTo(page: Page, key: string, target: Locator): Promise<void> {
+  for (let press = 0; press < 4; press += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(key);
+    await expectFocusShown(page);
+  }
+  await expect(target).toBeFocused();
+}
 
 async function replaceText(page: Page, text: string): Promise<void> {
   await page.keyboard.press('ControlOrMeta+A');
@@ -57,9 +67,10 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   await pressThenFocus(page, 'Enter', row.locator('.txtOrder_ItemCount'));
   const itemId = await row.locator('.hfOrder_ItemId').inputValue();
 
-  // The price popup opens on Enter, takes a discount and gives the focus back to its link.
+  // The price popup opens on Enter, takes a discount and gives the focus back to its link. Inside the
+  // list the arrow keys reach a row's controls: Left past the caret's start to minus and the price.
   const priceLink = row.locator('.propPrice');
-  await tabTo(page, priceLink, { back: true });
+  await arrowTo(page, 'ArrowLeft', priceLink);
   await pressThenFocus(page, 'Enter', row.locator('.txtPropPrice'));
   await expect(row.locator('.pricepopup')).toHaveClass(/\bopen\b/);
   await tabTo(page, row.locator('.txtDiscountValue'));
@@ -75,12 +86,13 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   await expect(row.locator('.pricepopup')).not.toHaveClass(/\bopen\b/);
 
   // The quantity reaches the cart when the entry is left.
-  await tabTo(page, row.locator('.txtOrder_ItemCount'));
+  await arrowTo(page, 'ArrowRight', row.locator('.txtOrder_ItemCount'));
   await replaceText(page, '3');
   await pressThenFocus(page, 'Tab', page.locator('dialog.confirm-box .confirm-box-yes'));
   // An open order of the item asks first; "Yes" has the focus and, answered, gives it back where the
-  // Tab had put it.
-  await pressThenFocus(page, 'Enter', row.locator('.quantity-plus'));
+  // Tab had put it: the next row, as each row is one Tab stop.
+  const nextRow = page.locator('#ulOrder_Items .variant-item').nth(1);
+  await pressThenFocus(page, 'Enter', nextRow.locator('.txtOrder_ItemCount'));
   const cartTotal = page.locator('.commonFooter .netpacks');
   await expect(cartTotal).not.toHaveText('0.00');
 
