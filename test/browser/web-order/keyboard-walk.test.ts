@@ -29,7 +29,8 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   );
   await openOrderPage(page, 'Sales');
   const search = page.locator('#txtSpc_Spoc');
-  await tabTo(page, search);
+  // The page opens with the keyboard where the work starts, not on the page itself.
+  await expect(search).toBeFocused();
   // The my-list footer belongs to a section not shown yet: its button is out of sight and of the tab order.
   await expect(page.locator('#btnBackToItemSelection')).toBeHidden();
 
@@ -65,6 +66,13 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   await expectFocusShown(page);
   await tabTo(page, page.locator('#btnOrder_ApplyFilter'));
   await pressThenFocus(page, 'Enter', row.locator('.txtOrder_ItemCount'));
+  // Clear reloads the tags and then the whole catalogue: the focus waits in the filter and goes on to
+  // the first row, never to the page.
+  await tabTo(page, page.locator('#btnOrder_Filter'), { limit: 80 });
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('#btnOrder_ClearFilter'));
+  await pressThenFocus(page, 'Enter', row.locator('.txtOrder_ItemCount'));
+  await expect(page.locator('.create-order-ItemSelection')).toBeVisible();
   const itemId = await row.locator('.hfOrder_ItemId').inputValue();
 
   // The price popup opens on Enter, takes a discount and gives the focus back to its link. Inside the
@@ -145,4 +153,8 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   expect(record.OrderItems).toEqual([
     expect.objectContaining({ ItemId: itemId, Packs: '3', DiscountAmount: '5' }),
   ]);
+  // The saved order's details take the page's place, and the keyboard goes to their heading.
+  await expect(page.locator('#divOrderDetails h2')).toBeFocused();
+  await expect(page.locator('.create-order')).toHaveCount(0);
+  await expectFocusShown(page);
 });
