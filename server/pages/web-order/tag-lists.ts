@@ -26,7 +26,7 @@ ${categories.map(
     ${category.tags.map((tag) => html`<option value="${tag.id}" dir="auto">${tag.name}</option>`)}
   </select>
 </div>`,
-  )}</div>`;
+)}</div>`;
 }
 
 export interface GroupTag {
