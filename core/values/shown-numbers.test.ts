@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { counted, shownAmount, shownCount } from './shown-numbers';
+import { counted, shownAmount, shownCount, shownPrice } from './shown-numbers';
 
 describe('shownAmount', () => {
   it.each([
@@ -41,5 +41,18 @@ describe('counted', () => {
     [4, '4 lines'],
   ])('%s', (count, text) => {
     expect(counted(count, 'line', 'lines')).toBe(text);
+  });
+});
+
+describe('shownPrice', () => {
+  it.each<[number | string, string]>([
+    ['133', '133.00'],
+    ['12.5', '12.50'],
+    ['3.755', '3.76'],
+    [1500, '1,500.00'],
+    ['', ''],
+    ['N/A', 'N/A'],
+  ])('%s reads %s', (value, text) => {
+    expect(shownPrice(value)).toBe(text);
   });
 });

@@ -24,6 +24,13 @@ export function shownCount(value: number | string): string {
   return text === '-0' ? '0' : text;
 }
 
+/** A price as a page holds it: a text that reads as a number is shown as an amount, any other as it is. */
+export function shownPrice(value: number | string): string {
+  const number = typeof value === 'number' ? value : Number(value);
+  if (typeof value === 'string' && value.trim() === '') return value;
+  return Number.isFinite(number) ? shownAmount(number) : String(value);
+}
+
 /** "1 line", "4 lines": a count with its word. */
 export function counted(count: number, one: string, many: string): string {
   return `${shownCount(count)} ${count === 1 ? one : many}`;

@@ -1,13 +1,14 @@
 // The cart view and the order's totals, rebuilt whole from the cart after every change. Entries are
 // cloned from the bundle's own templates, put in with one insertion, and served by listeners on the list.
 
-import { byId, setFieldValue, setText, setTextAll } from '../../browser/controls/dom';
+import { byId, setFieldValue, setText, setTextAll, updateTextAll } from '../../browser/controls/dom';
 import { entryMaker } from '../../browser/controls/list-template';
 import { takeEstimatePrices } from '../../browser/order-page/estimate-prices';
 import { type CartLineSummary, cartEntryFieldTexts, summarizeCart } from '../../core/order/cart-summary';
 import { webRules } from '../../core/order/face-rules';
 import type { CartLine } from '../../core/order/types';
 import { pageText } from '../../core/values/page-values';
+import { counted } from '../../core/values/shown-numbers';
 import { cartAnnouncement } from '../../core/web-order/cart-announcement';
 import {
   type OpportunityLine,
@@ -58,6 +59,12 @@ function lineTexts(figures: CartLineSummary, mode: InventoryMode, estimate: bool
   return texts;
 }
 
+/** The cart button's line count and the label of what the sum row counts. */
+function writeCounts(lines: number, countLabel: string): void {
+  updateTextAll('.cart-line-count', counted(lines, 'line', 'lines'));
+  updateTextAll('.cart-sum-count-label', countLabel);
+}
+
 type SummaryMembers = Members<'refreshSummary' | 'refreshOpportunitySummary'>;
 
 export function cartSummaryMembers(m: OrderModule, state: OrderState, page: OrderPage): SummaryMembers {
@@ -80,11 +87,9 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
     startList(entries, 'Amount', cart.length === 0 ? 'No Item selected' : undefined);
     const makeEntry = entryMaker(lineEntryShape(estimate));
     for (const figures of summary.lines) {
-      // The one part, left out without a discount to show: the discount row.
-      const entry = makeEntry(
-        lineTexts(figures, mode, estimate),
-        figures.shownDiscount === undefined ? 1 : 0,
-      );
+      // The parts a line may leave out: the discount row without a discount, the badge unless free.
+      const leftOut = (figures.shownDiscount === undefined ? 1 : 0) | (figures.line.IsFocItem ? 0 : 2);
+      const entry = makeEntry(lineTexts(figures, mode, estimate), leftOut);
       orderLines.set(entry, figures.line);
       entries.append(entry);
     }
@@ -92,6 +97,7 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
     list?.replaceChildren();
     state.appliedTaxGroups = summary.taxGroups;
     page.writeTotals(summary.texts);
+    writeCounts(cart.length, mode === 'packs' ? 'Packs' : 'Quantity');
     list?.replaceChildren(entries);
     announceCartChange(
       cartAnnouncement({ before: listedLines, after: cart, mode, netTotal: summary.totals.net }),
@@ -123,6 +129,7 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
 
     setTextAll('.nettotal', summary.total);
     setTextAll('.netpacks', summary.quantity);
+    writeCounts(cart.length, 'Quantity');
     setFieldValue('hfNetTotal', summary.total);
     setText('spnTotalSummary', summary.total);
   }

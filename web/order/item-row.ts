@@ -12,6 +12,7 @@ import {
   type SlotKind,
 } from '../../browser/controls/list-template';
 import { itemRowFields, itemRowFieldsById } from '../../core/order/item-row-fields';
+import { shownPrice } from '../../core/values/shown-numbers';
 import {
   availabilityShown,
   availabilityText,
@@ -194,16 +195,17 @@ function rowShape(settings: RowSettings): RowShape {
   const sku = element('span', { class: 'variant-sku' });
   slot(sku, 'text', (item) => asText(item.SKU));
   // Every control of a row but its pack entry is reached by the arrow keys, not by Tab.
-  const shownPrice = element('a', { class: 'propPrice', role: 'button', tabindex: '-1' });
-  slot(shownPrice, 'text', (item) => asText(item.UnitPrice));
+  const priceLink = element('a', { class: 'propPrice', role: 'button', tabindex: '-1' });
+  // The links show prices as amounts; the popup's inputs and the hidden fields keep them as sent.
+  slot(priceLink, 'text', (item) => shownPrice(asText(item.UnitPrice)));
   const panel = pricePopupPanel(settings);
   for (const className of ['txtPropPrice', 'txtExpPrice']) {
     slot(panel.getElementsByClassName(className)[0] as Element, 'value', (item) => asText(item.UnitPrice));
   }
-  const priceBlock: Array<HTMLElement | string> = ['sku : ', sku, ' price : ', shownPrice, panel];
+  const priceBlock: Array<HTMLElement | string> = ['sku : ', sku, ' price : ', priceLink, panel];
   if (isEstimate(settings.orderType)) {
     const expected = element('a', { class: 'expPrice', role: 'button', tabindex: '-1' });
-    slot(expected, 'text', (item) => asText(item.UnitPrice));
+    slot(expected, 'text', (item) => shownPrice(asText(item.UnitPrice)));
     priceBlock.push(' expected price\u00a0 : ', expected);
   } else if (availabilityShown(settings.showAvail)) {
     const avail = element('span', { class: 'variant-avail' });

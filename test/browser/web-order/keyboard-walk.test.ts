@@ -101,8 +101,7 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   // Tab had put it: the next row, as each row is one Tab stop.
   const nextRow = page.locator('#ulOrder_Items .variant-item').nth(1);
   await pressThenFocus(page, 'Enter', nextRow.locator('.txtOrder_ItemCount'));
-  const cartTotal = page.locator('.commonFooter .netpacks');
-  await expect(cartTotal).not.toHaveText('0.00');
+  await expect(page.locator('.commonFooter .divOrderCart')).toHaveText(/^Cart: 1 line, [1-9]/);
 
   // Cart: the focus goes to the cart's lines.
   // The footer follows the ten rows of the list.
