@@ -2,8 +2,7 @@
 // groups of opportunities.
 import type { CartLineSummary } from '../order/cart-summary';
 import { cents, readNumber } from '../values/numbers';
-import { pageText } from '../values/page-values';
-import { shownCount } from '../values/shown-numbers';
+import { shownCount, shownPrice } from '../values/shown-numbers';
 import type { InventoryMode } from './catalogue';
 
 /** The texts of a line's entry that the user reads. */
@@ -27,7 +26,7 @@ export function webEntryTexts(figures: CartLineSummary, mode: InventoryMode): We
     discount: figures.lineDiscount === 0 ? '' : `-${cents(figures.lineDiscount)}`,
     // The pack count as entered; a free line's share of a pack (2 of 12) is cut to two places.
     quantity: mode === 'packs' ? `(${shownCount(line.pack)}) ${quantity}` : quantity,
-    unitPrice: pageText(line.unitprice),
+    unitPrice: shownPrice(line.unitprice),
     discountShown: figures.shownDiscount ?? '',
   };
 }

@@ -101,7 +101,9 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   // Tab had put it: the next row, as each row is one Tab stop.
   const nextRow = page.locator('#ulOrder_Items .variant-item').nth(1);
   await pressThenFocus(page, 'Enter', nextRow.locator('.txtOrder_ItemCount'));
-  await expect(page.locator('.commonFooter .divOrderCart')).toHaveText(/^Cart: 1 line, [1-9]/);
+  await expect(page.locator('.commonFooter .divOrderCart')).toHaveAccessibleName(
+    /^Cart: 1 line, total [1-9]/,
+  );
 
   // Cart: the focus goes to the cart's lines.
   // The footer follows the ten rows of the list.
