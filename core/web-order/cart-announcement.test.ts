@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { webCartLine } from '../fixtures/cart-line';
 import type { CartLine } from '../order/types';
-import { cartAnnouncement, lineQuantityWords } from './cart-announcement';
+import { cartAnnouncement, groupAnnouncement, lineQuantityWords } from './cart-announcement';
+import type { OpportunityLine } from './cart-summary';
 
 const cola = webCartLine({ itemName: 'Cola 300ml', pack: '3', Pieces: '0', BaseQty: 36, unitname: 'Bottle' });
 
@@ -55,5 +56,30 @@ describe('cartAnnouncement', () => {
     expect(cartAnnouncement({ before: [rice, cola], after: [rice, cola], mode: 'packs', netTotal: 9 })).toBe(
       undefined,
     );
+  });
+});
+
+describe('groupAnnouncement', () => {
+  const group = (name: string, quantity: string): OpportunityLine => ({
+    itemGroupId: '1',
+    itemGroupName: name,
+    unitname: '',
+    quantity,
+    expectedPrice: '10',
+    tags: '',
+    tagNames: '',
+  });
+  const soaps = group('Soaps', '5');
+
+  it('names a group added, even the same group twice', () => {
+    expect(groupAnnouncement([], [soaps], 50)).toBe('Soaps: 5; cart 1 line, 50.00');
+    expect(groupAnnouncement([soaps], [soaps, group('Soaps', '2')], 70)).toBe(
+      'Soaps: 2; cart 2 lines, 70.00',
+    );
+  });
+
+  it('names a group removed, and nothing for an unchanged cart', () => {
+    expect(groupAnnouncement([soaps], [], 0)).toBe('Soaps removed; cart 0 lines, 0.00');
+    expect(groupAnnouncement([soaps], [soaps], 50)).toBe(undefined);
   });
 });

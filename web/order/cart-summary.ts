@@ -7,9 +7,10 @@ import { takeEstimatePrices } from '../../browser/order-page/estimate-prices';
 import { type CartLineSummary, cartEntryFieldTexts, summarizeCart } from '../../core/order/cart-summary';
 import { webRules } from '../../core/order/face-rules';
 import type { CartLine } from '../../core/order/types';
+import { readNumber } from '../../core/values/numbers';
 import { pageText } from '../../core/values/page-values';
 import { counted } from '../../core/values/shown-numbers';
-import { cartAnnouncement } from '../../core/web-order/cart-announcement';
+import { cartAnnouncement, groupAnnouncement } from '../../core/web-order/cart-announcement';
 import {
   type OpportunityLine,
   summarizeOpportunities,
@@ -73,6 +74,7 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
   const wiredLists = new WeakSet<Element>();
   /** The lines the last run listed, to tell what came in or went out since. */
   let listedLines: CartLine[] = [];
+  let listedGroups: OpportunityLine[] = [];
 
   function refreshSummary(): void {
     // Without the list the totals are still written: a page may show only the sums.
@@ -132,6 +134,8 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
     writeCounts(cart.length, 'Quantity');
     setFieldValue('hfNetTotal', summary.total);
     setText('spnTotalSummary', summary.total);
+    announceCartChange(groupAnnouncement(listedGroups, cart, readNumber(summary.total)));
+    listedGroups = [...cart];
   }
 
   /** Takes the entry's own line out (not merely one of the same item) and rebuilds the view. */

@@ -93,3 +93,25 @@ test('each cart change is said once in the one live region; the catalogue is qui
     'Cola 300ml removed; cart 1 line, 150.00',
   ]);
 });
+
+test('an opportunity says each item group added or removed', async ({ page }) => {
+  await openOrderPage(page, 'SalesOpportunity');
+  const region = page.locator('#divOrder_CartAnnouncement');
+  await page.evaluate(() => {
+    for (const [id, value] of Object.entries({
+      txtOpp_ItemGroup: 'Soaps',
+      hfOpp_ItemGroupId: '4',
+      txtOpp_ItemQuantity: '5',
+      txtOpp_ExpectingPrice: '10',
+    })) {
+      (document.getElementById(id) as HTMLInputElement).value = value;
+    }
+  });
+  await page.locator('#btnOpp_AddItemGroupQty').evaluate((button: HTMLButtonElement) => button.click());
+  await expect(region).toHaveText('Soaps: 5; cart 1 line, 50.00');
+  // The cart section is not shown: the remove button is pressed where it is.
+  await page
+    .locator('#ulOrder_Cart li.cartitem .delete')
+    .evaluate((button: HTMLButtonElement) => button.click());
+  await expect(region).toHaveText('Soaps removed; cart 0 lines, 0.00');
+});
