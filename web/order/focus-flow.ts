@@ -143,6 +143,16 @@ function listen(): void {
     const origin = document.activeElement;
     if (origin?.closest('.create-order')) setTimeout(() => rescueFocus(origin), 0);
   };
+  // A control hidden under the focus, in the page or in its host (a menu that closes once the page it
+  // opened has loaded): the browser drops the focus to the body, and the shown view takes it instead.
+  document.addEventListener('focusout', (event) => {
+    const left = event.target;
+    if (event.relatedTarget !== null || !(left instanceof HTMLElement)) return;
+    setTimeout(() => {
+      const page = document.querySelector('.create-order');
+      if (page && isShown(page)) rescueFocus(left);
+    }, 0);
+  });
   document.addEventListener('click', afterAction);
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' || event.key === ' ') afterAction();

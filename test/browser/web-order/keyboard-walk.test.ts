@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectFocusShown, pressThenFocus, tabTo } from '../fixtures/keyboard';
 import { openOrderPage } from './fixtures';
+import { openSalesOrderIn } from './hosts';
 
 const savePath = '/kelvarotransact/api/orders/SaveOrder';
 const pendingPath = '/kelvarotransact/api/orders/GetPendingOrderItemsByItemandCustomer';
@@ -157,5 +158,17 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   // The saved order's details take the page's place, and the keyboard goes to their heading.
   await expect(page.locator('#divOrderDetails h2')).toBeFocused();
   await expect(page.locator('.create-order')).toHaveCount(0);
+  await expectFocusShown(page);
+});
+
+test('in the workspace, a menu that closes under the focus hands it to the order page', async ({ page }) => {
+  await openSalesOrderIn(page, 'workspace');
+  const tile = page.locator('#_kelvaro_list .nav-app').filter({ hasText: 'Sales order' });
+  await tile.focus();
+  // The host hides its menu once the page it opened is in.
+  await page.locator('#_kelvaro_list').evaluate((menu: HTMLElement) => {
+    menu.style.display = 'none';
+  });
+  await expect(page.locator('#txtSpc_Spoc')).toBeFocused();
   await expectFocusShown(page);
 });
