@@ -1,5 +1,6 @@
 // A question with "Yes" and "No" in a native modal dialog. The focus moves onto "Yes" and, once the box
-// is answered or closed, back to where it was. Escape counts as "No": the cautious answer.
+// is answered or closed, back to where it was. Escape counts as "No": the cautious answer. The title
+// names the box for a screen reader and says at a glance what is asked about.
 import { element } from './dom';
 
 /** Each open box and how to close it without an answer. */
@@ -7,7 +8,12 @@ const openBoxes = new Map<HTMLDialogElement, () => void>();
 let boxCount = 0;
 
 /** Asks the question; at most one of the two callbacks runs, once the box has closed. */
-export function confirmBox(question: string, onYes: () => void, onNo: () => void = () => {}): void {
+export function confirmBox(
+  question: string,
+  onYes: () => void,
+  onNo: () => void = () => {},
+  title = 'Please confirm',
+): void {
   const returnFocusTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   boxCount += 1;
   const yes = element('button', { type: 'button', class: 'btn btn-primary confirm-box-yes' }, ['Yes']);
@@ -15,10 +21,12 @@ export function confirmBox(question: string, onYes: () => void, onNo: () => void
   const text = element('p', { class: 'confirm-box-question', id: `confirm-box-question-${boxCount}` }, [
     question,
   ]);
-  const box = element('dialog', { class: 'confirm-box', role: 'alertdialog', 'aria-describedby': text.id }, [
-    text,
-    element('div', { class: 'confirm-box-buttons' }, [yes, no]),
-  ]);
+  const heading = element('h2', { class: 'confirm-box-title', id: `confirm-box-title-${boxCount}` }, [title]);
+  const box = element(
+    'dialog',
+    { class: 'confirm-box', role: 'alertdialog', 'aria-labelledby': heading.id, 'aria-describedby': text.id },
+    [heading, text, element('div', { class: 'confirm-box-buttons' }, [yes, no])],
+  );
 
   let answer: (() => void) | undefined = onNo;
   const finish = (chosen: (() => void) | undefined) => {

@@ -2,7 +2,7 @@
 // groups of opportunities.
 import type { CartLineSummary } from '../order/cart-summary';
 import { cents, readNumber } from '../values/numbers';
-import { pageText } from '../values/page-values';
+import { shownCount, shownPrice } from '../values/shown-numbers';
 import type { InventoryMode } from './catalogue';
 
 /** The texts of a line's entry that the user reads. */
@@ -24,8 +24,9 @@ export function webEntryTexts(figures: CartLineSummary, mode: InventoryMode): We
     name: line.itemName,
     amount: cents(figures.amount),
     discount: figures.lineDiscount === 0 ? '' : `-${cents(figures.lineDiscount)}`,
-    quantity: mode === 'packs' ? `(${line.pack}) ${quantity}` : quantity,
-    unitPrice: pageText(line.unitprice),
+    // The pack count as entered; a free line's share of a pack (2 of 12) is cut to two places.
+    quantity: mode === 'packs' ? `(${shownCount(line.pack)}) ${quantity}` : quantity,
+    unitPrice: shownPrice(line.unitprice),
     discountShown: figures.shownDiscount ?? '',
   };
 }

@@ -17,6 +17,7 @@ import { browserSession } from '../auth/browser-session';
 import type { Db } from '../db/db';
 import { matchedIds, narrowSearch } from '../db/search/narrow';
 import { ApiError } from '../errors';
+import { productPlaceholderSvg } from '../pages/product-placeholder';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
 import { queryText } from '../query';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
@@ -320,7 +321,7 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
   );
 
   app.get(itemPhotoPlaceholder, async (_request, reply) =>
-    reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(pictureSvg('?')),
+    reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(productPlaceholderSvg),
   );
   app.get<{ Params: { picture: string } }>(
     '/Tenants/_default/app/images/items/:picture',

@@ -99,6 +99,7 @@ export function emptyCart(state: OrderState, page: OrderPage): void {
   setTextAll('.nettotal', '0.00');
   setTextAll('.netqty', '0.00');
   setTextAll('.netpacks', '0');
+  setTextAll('.cart-line-count', '0 lines');
   page.write('hfNetTotal', 0);
   page.write('hfTotalDiscountAmount', 0);
   setText('spnTotalSummary', '0.00');

@@ -1,19 +1,23 @@
 // The cart view and the order's totals, rebuilt whole from the cart after every change. Entries are
 // cloned from the bundle's own templates, put in with one insertion, and served by listeners on the list.
 
-import { byId, setFieldValue, setText, setTextAll } from '../../browser/controls/dom';
+import { byId, setFieldValue, setText, setTextAll, updateTextAll } from '../../browser/controls/dom';
 import { entryMaker } from '../../browser/controls/list-template';
 import { takeEstimatePrices } from '../../browser/order-page/estimate-prices';
 import { type CartLineSummary, cartEntryFieldTexts, summarizeCart } from '../../core/order/cart-summary';
 import { webRules } from '../../core/order/face-rules';
 import type { CartLine } from '../../core/order/types';
+import { readNumber } from '../../core/values/numbers';
 import { pageText } from '../../core/values/page-values';
+import { counted } from '../../core/values/shown-numbers';
+import { cartAnnouncement, groupAnnouncement } from '../../core/web-order/cart-announcement';
 import {
   type OpportunityLine,
   summarizeOpportunities,
   webEntryTexts,
 } from '../../core/web-order/cart-summary';
 import { type InventoryMode, isEstimate } from '../../core/web-order/catalogue';
+import { announceCartChange } from './cart-announcer';
 import { cartEntry, lineEntryShape } from './cart-templates';
 import type { Members, OrderModule } from './order-module';
 import type { OrderPage } from './order-page';
@@ -56,12 +60,21 @@ function lineTexts(figures: CartLineSummary, mode: InventoryMode, estimate: bool
   return texts;
 }
 
+/** The cart button's line count and the label of what the sum row counts. */
+function writeCounts(lines: number, countLabel: string): void {
+  updateTextAll('.cart-line-count', counted(lines, 'line', 'lines'));
+  updateTextAll('.cart-sum-count-label', countLabel);
+}
+
 type SummaryMembers = Members<'refreshSummary' | 'refreshOpportunitySummary'>;
 
 export function cartSummaryMembers(m: OrderModule, state: OrderState, page: OrderPage): SummaryMembers {
   const orderLines = new WeakMap<Element, CartLine>();
   const groupLines = new WeakMap<Element, OpportunityLine>();
   const wiredLists = new WeakSet<Element>();
+  /** The lines the last run listed, to tell what came in or went out since. */
+  let listedLines: CartLine[] = [];
+  let listedGroups: OpportunityLine[] = [];
 
   function refreshSummary(): void {
     // Without the list the totals are still written: a page may show only the sums.
@@ -76,11 +89,9 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
     startList(entries, 'Amount', cart.length === 0 ? 'No Item selected' : undefined);
     const makeEntry = entryMaker(lineEntryShape(estimate));
     for (const figures of summary.lines) {
-      // The one part, left out without a discount to show: the discount row.
-      const entry = makeEntry(
-        lineTexts(figures, mode, estimate),
-        figures.shownDiscount === undefined ? 1 : 0,
-      );
+      // The parts a line may leave out: the discount row without a discount, the badge unless free.
+      const leftOut = (figures.shownDiscount === undefined ? 1 : 0) | (figures.line.IsFocItem ? 0 : 2);
+      const entry = makeEntry(lineTexts(figures, mode, estimate), leftOut);
       orderLines.set(entry, figures.line);
       entries.append(entry);
     }
@@ -88,7 +99,12 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
     list?.replaceChildren();
     state.appliedTaxGroups = summary.taxGroups;
     page.writeTotals(summary.texts);
+    writeCounts(cart.length, mode === 'packs' ? 'Packs' : 'Quantity');
     list?.replaceChildren(entries);
+    announceCartChange(
+      cartAnnouncement({ before: listedLines, after: cart, mode, netTotal: summary.totals.net }),
+    );
+    listedLines = [...cart];
   }
 
   function refreshOpportunitySummary(): void {
@@ -115,8 +131,11 @@ export function cartSummaryMembers(m: OrderModule, state: OrderState, page: Orde
 
     setTextAll('.nettotal', summary.total);
     setTextAll('.netpacks', summary.quantity);
+    writeCounts(cart.length, 'Quantity');
     setFieldValue('hfNetTotal', summary.total);
     setText('spnTotalSummary', summary.total);
+    announceCartChange(groupAnnouncement(listedGroups, cart, readNumber(summary.total)));
+    listedGroups = [...cart];
   }
 
   /** Takes the entry's own line out (not merely one of the same item) and rebuilds the view. */

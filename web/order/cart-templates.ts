@@ -48,7 +48,11 @@ function build(kind: CartEntryKind): HTMLElement {
       return entry('col-xs-12', [
         hiddenFields(lineFieldCount),
         removeButton(),
-        element('span', { class: 'cart-name' }),
+        element('span', { class: 'cart-name-block' }, [
+          element('span', { class: 'cart-name' }),
+          ' ',
+          element('span', { class: 'badge cart-free' }, ['Free']),
+        ]),
         element('span', { class: 'cart-figures' }, [
           element('span', { class: 'cart-amount' }),
           element('span', { class: 'cart-linediscount' }),
@@ -121,7 +125,8 @@ const lineShapes = new Map<boolean, EntryShape<HTMLElement>>();
 
 /**
  * A line's entry: per hidden field its class and its value, then the texts the user reads, then for
- * an estimate its block's texts; one part, the discount row, which a line without discount drops.
+ * an estimate its block's texts; two parts: the discount row, which a line without discount drops, and
+ * the "Free" badge, which only a free line keeps.
  */
 export function lineEntryShape(estimate: boolean): EntryShape<HTMLElement> {
   let shape = lineShapes.get(estimate);
@@ -138,7 +143,7 @@ export function lineEntryShape(estimate: boolean): EntryShape<HTMLElement> {
         slots.push([part(className), className.startsWith('txt') ? 'value' : 'text']);
       }
     }
-    shape = entryShape(prototype, slots, [part('cart-discount-row')]);
+    shape = entryShape(prototype, slots, [part('cart-discount-row'), part('cart-free')]);
     lineShapes.set(estimate, shape);
   }
   return shape;

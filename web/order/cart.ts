@@ -118,6 +118,7 @@ export function cartMembers(m: OrderModule, state: OrderState, page: OrderPage):
           if (packs) packs.value = '0';
           m.addItemToCart(row, isUpdate);
         },
+        'Open orders of this item',
       );
     });
   }

@@ -5,9 +5,11 @@ import { show } from '../../browser/controls/dom';
 import { quantityHeader } from '../../core/web-order/catalogue';
 import { latestReply } from '../../core/wire/latest-reply';
 import { getVariantsForOrder, itemGroupAutocomplete, tagListByGroupPage } from '../../core/wire/paths';
+import { wireCatalogueKeys } from './catalogue-keys';
 import { replyText } from './context-fields';
 import { type ItemRecord, itemRowMaker, type RowSettings } from './item-row';
 import { wireItemRows } from './item-row-actions';
+import { moduleSummaryActions, showListSummary } from './list-summary';
 import type { Members, OrderModule } from './order-module';
 import type { OrderPage } from './order-page';
 import type { OrderState } from './state';
@@ -44,6 +46,11 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
   /** Loads the items of the order's context for the search text and shows them. */
   function loadItems(searchtext?: string): void {
     const isLatest = beginListLoad();
+    const shows = {
+      kind: 'search' as const,
+      text: searchtext ?? '',
+      offersOnly: state.loadOffersOnly === true,
+    };
     page.globals._navigationHelper.showLoading();
     const address = getVariantsForOrder({
       priceCodeId: page.text('hfOrder_PriceCodeId'),
@@ -60,6 +67,7 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
         if (!isLatest()) return;
         const models = (reply as { Models?: unknown } | null)?.Models;
         m.bindItemList(Array.isArray(models) ? (models as ItemRecord[]) : []);
+        showListSummary(shows, summaryActions);
       },
       (request) => {
         if (isLatest()) showFailure(request);
@@ -68,6 +76,8 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
     // Holds for this one request.
     state.loadOffersOnly = false;
   }
+
+  const summaryActions = moduleSummaryActions(m, state);
 
   function headerEntry(settings: RowSettings): HTMLLIElement {
     const header = document.createElement('li');
@@ -90,6 +100,7 @@ export function catalogueMembers(m: OrderModule, state: OrderState, page: OrderP
       return records.length === 0 ? false : undefined;
     }
     wireItemRows(list, m, state, page);
+    wireCatalogueKeys(list);
     if (records.length === 0) {
       const empty = document.createElement('li');
       empty.className = 'variant-empty';

@@ -2,10 +2,11 @@
 // search whose items replace the catalogue.
 
 import { hide, show } from '../../browser/controls/dom';
-import { tagsText } from '../../core/web-order/catalogue';
+import { parseTagsText, tagsText } from '../../core/web-order/catalogue';
 import { ctrlTagList, getVariantsByGroupAndTags } from '../../core/wire/paths';
 import { beginListLoad } from './catalogue';
 import { replyText } from './context-fields';
+import { moduleSummaryActions, showListSummary, tagNames } from './list-summary';
 import type { Members, OrderModule } from './order-module';
 import type { OrderPage } from './order-page';
 import type { OrderState } from './state';
@@ -15,6 +16,8 @@ type FilterMembers = Members<
 >;
 
 export function filterMembers(m: OrderModule, state: OrderState, page: OrderPage): FilterMembers {
+  const summaryActions = moduleSummaryActions(m, state);
+
   function loadTagList(callback?: () => void): void {
     page.globals._navigationHelper.loadSection(
       ctrlTagList({ lobId: page.lobId() }),
@@ -67,6 +70,7 @@ export function filterMembers(m: OrderModule, state: OrderState, page: OrderPage
       (reply) => {
         if (!isLatest()) return;
         m.bindItemList(Array.isArray(reply) ? reply : []);
+        showListSummary({ kind: 'tags', tags: tagNames(parseTagsText(Tags).flat()) }, summaryActions);
         m.backToItemSelection();
         page.globals._navigationHelper.hideLoading();
       },

@@ -109,6 +109,20 @@ function watchArrivingContent(section: HTMLElement): void {
   }).observe(section, { childList: true, subtree: true });
 }
 
+/**
+ * A section or footer that closes under the focus, without a click or key of its own (the filter's
+ * Clear moves on once the fresh tag list has arrived): when the page had the focus and now has lost it,
+ * the view shown decides where it goes.
+ */
+function watchClosingParts(page: Element): void {
+  new MutationObserver(() => {
+    if (!lastFocus || !page.contains(lastFocus) || !focusLost()) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !page.contains(active)) return;
+    rescueFocus(lastFocus);
+  }).observe(page, { attributes: true, attributeFilter: ['class', 'hidden', 'style'], subtree: true });
+}
+
 const wiredPages = new WeakSet<Element>();
 let listening = false;
 
@@ -129,6 +143,16 @@ function listen(): void {
     const origin = document.activeElement;
     if (origin?.closest('.create-order')) setTimeout(() => rescueFocus(origin), 0);
   };
+  // A control hidden under the focus, in the page or in its host (a menu that closes once the page it
+  // opened has loaded): the browser drops the focus to the body, and the shown view takes it instead.
+  document.addEventListener('focusout', (event) => {
+    const left = event.target;
+    if (event.relatedTarget !== null || !(left instanceof HTMLElement)) return;
+    setTimeout(() => {
+      const page = document.querySelector('.create-order');
+      if (page && isShown(page)) rescueFocus(left);
+    }, 0);
+  });
   document.addEventListener('click', afterAction);
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' || event.key === ' ') afterAction();
@@ -142,6 +166,9 @@ export function wireFocusFlow(page: Element | null = document.querySelector('.cr
   for (const list of Array.from(page.querySelectorAll<HTMLElement>('.variant-list'))) watchRebuiltList(list);
   const filter = page.querySelector<HTMLElement>('.create-order-filter');
   if (filter) watchArrivingContent(filter);
+  watchClosingParts(page);
+  // A page that opens with the focus nowhere starts it where its work starts.
+  if (focusLost()) continueInShownView();
 }
 
 /**

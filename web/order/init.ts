@@ -6,6 +6,7 @@ import { ButtonGroup } from '../../browser/controls/button-group';
 import { byId, hide, isHidden, show } from '../../browser/controls/dom';
 import { opportunityOrderTypes, shipToOrderTypes } from '../../core/order/order-types';
 import { orderListPage } from '../../core/wire/paths';
+import { wireCartAnnouncer } from './cart-announcer';
 import { wireFocusFlow } from './focus-flow';
 import { wireOrderKeys } from './keys';
 import { showOrderModeInDialog } from './order-mode';
@@ -184,6 +185,7 @@ export function initMember(m: OrderModule, state: OrderState, page: OrderPage): 
     hideMyListParts();
     wireOrderKeys();
     wireFocusFlow();
+    wireCartAnnouncer();
   }
 
   return { init };

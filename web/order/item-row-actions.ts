@@ -2,6 +2,7 @@
 // box, minus and plus, and leaving a count. The listeners sit on the list, once, and find the row of the
 // control.
 import { plainNumber, readNumber } from '../../core/values/numbers';
+import { shownPrice } from '../../core/values/shown-numbers';
 import { applyPricePopup } from '../../core/web-order/catalogue';
 import { autoDiscountGroup } from '../../core/wire/paths';
 import type { OrderModule } from './order-module';
@@ -169,13 +170,13 @@ function applyPrice(parts: RowParts, row: HTMLElement): void {
   inRow<HTMLElement>(row, '.pricepopup')?.classList.remove('open');
   const unitPrice = plainNumber(outcome.unitPrice);
   setRowValue(row, 'hfOrder_UnitPrice', unitPrice);
-  const shownPrice = inRow<HTMLElement>(row, '.propPrice');
-  if (shownPrice) shownPrice.textContent = unitPrice;
+  const priceLink = inRow<HTMLElement>(row, '.propPrice');
+  if (priceLink) priceLink.textContent = shownPrice(unitPrice);
   if (outcome.expectedPrice !== undefined) {
     const expected = plainNumber(outcome.expectedPrice);
     setRowValue(row, 'hfOrder_ExpectedPrice', expected);
     const shownExpected = inRow<HTMLElement>(row, '.expPrice');
-    if (shownExpected) shownExpected.textContent = expected;
+    if (shownExpected) shownExpected.textContent = shownPrice(expected);
   }
   // Raised here and never lowered: one discount beyond the leverage is enough to need approval.
   if (outcome.approvalRequired) parts.page.write('hfOrder_IsApprovalRequierd', 'true');

@@ -12,6 +12,7 @@ import {
   type SlotKind,
 } from '../../browser/controls/list-template';
 import { itemRowFields, itemRowFieldsById } from '../../core/order/item-row-fields';
+import { shownPrice } from '../../core/values/shown-numbers';
 import {
   availabilityShown,
   availabilityText,
@@ -55,10 +56,11 @@ export function asText(value: unknown): string {
 
 const isTrue = (value: unknown): boolean => value === true || value === 'true' || value === 1;
 
-function quantityInput(className: string, label: string): HTMLInputElement {
+function quantityInput(className: string, label: string, tabStop: boolean): HTMLInputElement {
   return element('input', {
     type: 'text',
     class: `form-control quantity-entry ${className}`,
+    ...(tabStop ? {} : { tabindex: '-1' }),
     maxlength: String(quantityMaxLength),
     inputmode: 'decimal',
     autocomplete: 'off',
@@ -192,16 +194,18 @@ function rowShape(settings: RowSettings): RowShape {
 
   const sku = element('span', { class: 'variant-sku' });
   slot(sku, 'text', (item) => asText(item.SKU));
-  const shownPrice = element('a', { class: 'propPrice', role: 'button', tabindex: '0' });
-  slot(shownPrice, 'text', (item) => asText(item.UnitPrice));
+  // Every control of a row but its pack entry is reached by the arrow keys, not by Tab.
+  const priceLink = element('a', { class: 'propPrice', role: 'button', tabindex: '-1' });
+  // The links show prices as amounts; the popup's inputs and the hidden fields keep them as sent.
+  slot(priceLink, 'text', (item) => shownPrice(asText(item.UnitPrice)));
   const panel = pricePopupPanel(settings);
   for (const className of ['txtPropPrice', 'txtExpPrice']) {
     slot(panel.getElementsByClassName(className)[0] as Element, 'value', (item) => asText(item.UnitPrice));
   }
-  const priceBlock: Array<HTMLElement | string> = ['sku : ', sku, ' price : ', shownPrice, panel];
+  const priceBlock: Array<HTMLElement | string> = ['sku : ', sku, ' price : ', priceLink, panel];
   if (isEstimate(settings.orderType)) {
-    const expected = element('a', { class: 'expPrice', role: 'button', tabindex: '0' });
-    slot(expected, 'text', (item) => asText(item.UnitPrice));
+    const expected = element('a', { class: 'expPrice', role: 'button', tabindex: '-1' });
+    slot(expected, 'text', (item) => shownPrice(asText(item.UnitPrice)));
     priceBlock.push(' expected price\u00a0 : ', expected);
   } else if (availabilityShown(settings.showAvail)) {
     const avail = element('span', { class: 'variant-avail' });
@@ -216,8 +220,11 @@ function rowShape(settings: RowSettings): RowShape {
   }
 
   const inputs = rowTakesPieces(settings.mode, settings.piecesSwitchOn)
-    ? [quantityInput('txtOrder_ItemCount', 'Packs'), quantityInput('txtOrder_ItemPieceCount', 'Pieces')]
-    : [quantityInput('txtOrder_ItemCount', settings.mode === 'packs' ? 'Packs' : 'Quantity')];
+    ? [
+        quantityInput('txtOrder_ItemCount', 'Packs', true),
+        quantityInput('txtOrder_ItemPieceCount', 'Pieces', false),
+      ]
+    : [quantityInput('txtOrder_ItemCount', settings.mode === 'packs' ? 'Packs' : 'Quantity', true)];
   const row = element('li', { class: rowClass, 'data-offer': 'false', 'data-bom': 'false' }, [
     ...hidden,
     thumbnail,
@@ -226,9 +233,17 @@ function rowShape(settings: RowSettings): RowShape {
       element('div', { class: 'pricepopup dropdown' }, priceBlock),
     ]),
     element('div', { class: 'quantity-control' }, [
-      element('button', { type: 'button', class: 'btn quantity-minus', 'aria-label': 'Less' }, ['\u2212']),
+      element(
+        'button',
+        { type: 'button', class: 'btn quantity-minus', 'aria-label': 'Less', tabindex: '-1' },
+        ['\u2212'],
+      ),
       ...inputs,
-      element('button', { type: 'button', class: 'btn quantity-plus', 'aria-label': 'More' }, ['+']),
+      element(
+        'button',
+        { type: 'button', class: 'btn quantity-plus', 'aria-label': 'More', tabindex: '-1' },
+        ['+'],
+      ),
     ]),
   ]);
   slots.unshift([row, 'class']);
@@ -265,6 +280,10 @@ export function itemRowMaker(settings: RowSettings): (item: ItemRecord) => HTMLL
     const [offerBadge, bomBadge, nameLink, ...offerHidden] = entryParts(shape, row);
     if (offer) {
       offerBadge.classList.remove('hidden');
+      const thumbnail = offerBadge.parentElement;
+      thumbnail?.setAttribute('role', 'button');
+      thumbnail?.setAttribute('tabindex', '-1');
+      thumbnail?.setAttribute('aria-label', 'Offers');
       // A campaign offer takes the place of a manual discount.
       for (const block of offerHidden) block.classList.add('hidden');
       row.dataset.offer = 'true';
@@ -272,6 +291,7 @@ export function itemRowMaker(settings: RowSettings): (item: ItemRecord) => HTMLL
     if (bom) {
       bomBadge.classList.remove('hidden');
       nameLink.setAttribute('role', 'button');
+      nameLink.setAttribute('tabindex', '-1');
       row.dataset.bom = 'true';
     }
     return row;

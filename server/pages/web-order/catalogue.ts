@@ -47,9 +47,10 @@ ${
 </div>
 <div id="divRecentItemsList" class="recent-items-list hidden"><p class="muted">No recent items.</p></div>
 <div id="divItemTags" class="item-tags hidden"></div>
+<a href="#" class="skip-link">Skip to cart and check-out</a>
 <div id="divFilteredItems" class="filtered-items">
 <div id="divItemPackDetails" class="item-pack-details">
-<ul id="ulOrder_Items" class="variant-list" aria-live="polite"></ul>
+<ul id="ulOrder_Items" class="variant-list"></ul>
 </div>
 </div>`
 }

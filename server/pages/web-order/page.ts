@@ -40,7 +40,7 @@ function footersMarkup(orderType: OrderType): SafeHtml {
 <button type="button" id="btnOrder_Offers" class="btn">Offers</button>
 <button type="button" id="btnOrder_MyList" class="btn">My list</button>
 <button type="button" id="btnOrder_Filter" class="btn">Filter</button>
-<button type="button" class="btn divOrderCart">Cart <span class="badge netpacks">0.00</span> <span id="lblCartTotal" class="nettotal">0.00</span></button>
+<button type="button" class="btn divOrderCart"><span>Cart: <span class="cart-line-count">0 lines</span>, total <span id="lblCartTotal" class="nettotal">0.00</span></span></button>
 <button type="button" class="btn btn-primary btnOrder_CheckOut">Check out</button>
 </footer>
 <footer class="filterFooter order-footer hidden">

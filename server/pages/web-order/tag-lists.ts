@@ -9,19 +9,24 @@ export interface TagCategory {
   tags: ReadonlyArray<{ id: number; name: string }>;
 }
 
-/** One block per category, each with a multi-select of its tags; "000" is the choice of no tag. */
+/**
+ * One block per category, each with a multi-select of its tags; "000" is the choice of no tag. A hint
+ * above them says how to choose several, which a list box does not show by itself.
+ */
 export function tagListMarkup(categories: readonly TagCategory[]): SafeHtml {
   if (categories.length === 0)
     return html`<p class="text-muted tag-list-empty">No tags for this line of business.</p>`;
-  return html`<div class="tag-list">${categories.map(
-    (category) => html`<div class="lobTagItems form-group" data-category-id="${category.id}">
+  return html`<div class="tag-list">
+<p id="tagListHint" class="tag-list-hint">Several tags can be chosen in each list: hold Ctrl (⌘ on a Mac) and click, or hold Shift and use the arrow keys.</p>
+${categories.map(
+  (category) => html`<div class="lobTagItems form-group" data-category-id="${category.id}">
   <label for="selTagCategory_${category.id}" dir="auto">${category.name}</label>
-  <select multiple id="selTagCategory_${category.id}" class="form-control txtKelvaroNotifications_Tags" size="${Math.min(6, category.tags.length + 1)}">
+  <select multiple id="selTagCategory_${category.id}" class="form-control txtKelvaroNotifications_Tags" size="${Math.min(6, category.tags.length + 1)}" aria-describedby="tagListHint">
     <option value="${noTagValue}">No tag</option>
     ${category.tags.map((tag) => html`<option value="${tag.id}" dir="auto">${tag.name}</option>`)}
   </select>
 </div>`,
-  )}</div>`;
+)}</div>`;
 }
 
 export interface GroupTag {

@@ -74,14 +74,14 @@ test.describe('the cart view of an order', () => {
     [
       'a manual discount per unit',
       { discValue: 0.5 },
-      ['Pen', '50.00', '-5.00', '10.00 Nos', 'U.Price : 5', 'Discount : 0.50'],
+      ['Pen', '50.00', '-5.00', '10.00 Nos', 'U.Price : 5.00', 'Discount : 0.50'],
     ],
     [
       'a campaign discount for the whole line',
       { discValue: 5, isCampaignDiscountApplied: 'true' },
-      ['Pen', '50.00', '-5.00', '10.00 Nos', 'U.Price : 5', 'Discount : 5.00'],
+      ['Pen', '50.00', '-5.00', '10.00 Nos', 'U.Price : 5.00', 'Discount : 5.00'],
     ],
-    ['no discount', {}, ['Pen', '50.00', '', '10.00 Nos', 'U.Price : 5']],
+    ['no discount', {}, ['Pen', '50.00', '', '10.00 Nos', 'U.Price : 5.00']],
   ];
   for (const [name, fields, shown] of shownCases) {
     test(`a line with ${name} shows its figures, and the totals follow`, async ({ page }) => {

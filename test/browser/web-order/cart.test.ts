@@ -294,6 +294,22 @@ test.describe('the pending-quantity question', () => {
     await expect.poll(async () => (await cart(page)).map((line) => line.BaseQty)).toEqual([12]);
   });
 
+  test('the box is named, answered by Enter, and asks again at the next check', async ({ page }) => {
+    await openWithItems(page, [item(2)]);
+    await page.route(`**${pendingPath}?**`, (route) => json(route, openLines));
+    const plus = row(page).locator('.quantity-plus');
+    const box = page.getByRole('alertdialog', { name: 'Open orders of this item' });
+    for (const baseQuantity of [12, 24]) {
+      await plus.focus();
+      await page.keyboard.press('Enter');
+      await expect(box).toHaveAccessibleDescription(question);
+      await page.keyboard.press('Enter');
+      await expect(box).toHaveCount(0);
+      await expect(plus).toBeFocused();
+      await expect.poll(async () => (await cart(page)).map((line) => line.BaseQty)).toEqual([baseQuantity]);
+    }
+  });
+
   test('"No" sets the pack count to 0 and puts the line in at 0', async ({ page }) => {
     await openWithItems(page, [item(2)]);
     await page.route(`**${pendingPath}?**`, (route) => json(route, openLines));

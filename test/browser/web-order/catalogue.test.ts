@@ -170,7 +170,7 @@ test.describe('item load', () => {
     await openOrderPage(page, 'SalesEstimate');
     await prepare(page);
     await loadItems(page);
-    await expect(rows(page).locator('.expPrice')).toHaveText('10');
+    await expect(rows(page).locator('.expPrice')).toHaveText('10.00');
     await expect(rows(page).locator('.variant-avail')).toHaveCount(0);
     await rows(page).locator('.propPrice').click();
     await expect(rows(page).locator('.price-popup-panel label').first()).toHaveText('Proposed price');
@@ -272,10 +272,34 @@ test.describe('item load', () => {
     await expect(page.locator('#injected')).toHaveCount(0);
     await expect(rows(page).locator('.hfOrder_Item')).toHaveValue('<b id="injected">Bold</b> & co');
     await expect(rows(page).locator('img')).toHaveAttribute('src', '/Tenants/_default/app/images/avatar.jpg');
+    // The placeholder is a drawn product, with no letter in it: once it was a question mark.
+    const picture = await page.request.get('/Tenants/_default/app/images/avatar.jpg');
+    expect(picture.headers()['content-type']).toContain('image/svg+xml');
+    const drawing = await picture.text();
+    expect(drawing).toContain('<path');
+    expect(drawing).not.toMatch(/<text|\?/);
+    const photo = rows(page).locator('img');
+    await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(64);
   });
 });
 
 test.describe('Item row', () => {
+  test('prices read as amounts with two decimals; the popup and the hidden fields keep them as sent', async ({
+    page,
+  }) => {
+    await scriptItems(page, [
+      item(1, { UnitPrice: 133 }),
+      item(2, { UnitPrice: 12.5 }),
+      item(3, { UnitPrice: 3.755 }),
+    ]);
+    await openOrderPage(page, 'Sales');
+    await prepare(page);
+    await loadItems(page);
+    await expect(rows(page).locator('.propPrice')).toHaveText(['133.00', '12.50', '3.76']);
+    await expect(rows(page).nth(1).locator('.hfOrder_UnitPrice')).toHaveValue('12.5');
+    await expect(rows(page).nth(2).locator('.txtPropPrice')).toHaveValue('3.755');
+  });
+
   test('the price popup opens for one row at a time and Apply refuses a price below the configured one', async ({
     page,
   }) => {
@@ -367,7 +391,7 @@ test.describe('Item row', () => {
     await row.locator('.cmbOrder_DicountType').selectOption('Percent');
     await row.locator('.txtDiscountPercent').fill('30');
     await row.locator('.btnEstPriceApply').click();
-    await expect(row.locator('.propPrice')).toHaveText('120');
+    await expect(row.locator('.propPrice')).toHaveText('120.00');
     await expect(row.locator('.hfOrder_UnitPrice')).toHaveValue('120');
     await expect(row.locator('.hfOrder_ItemDiscountPercent')).toHaveValue('30');
     await expect(row.locator('.hfOrder_ExpectedPrice')).toHaveValue('0');

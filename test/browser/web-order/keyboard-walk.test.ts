@@ -1,12 +1,23 @@
 // A whole web order without the mouse: customer, address, catalogue, a discount in the price popup,
 // cart, summary dialog and save. After every action the focus is on a control that is shown, never on
 // the page itself, and it lands where the work continues; the posted record carries what was keyed.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectFocusShown, pressThenFocus, tabTo } from '../fixtures/keyboard';
 import { openOrderPage } from './fixtures';
+import { openSalesOrderIn } from './hosts';
 
 const savePath = '/kelvarotransact/api/orders/SaveOrder';
 const pendingPath = '/kelvarotransact/api/orders/GetPendingOrderItemsByItemandCustomer';
+
+/** Presses an arrow key until the target has the focus: an entry's caret moves first. */
+async function arrowTo(page: Page, key: string, target: Locator): Promise<void> {
+  for (let press = 0; press < 4; press += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(key);
+    await expectFocusShown(page);
+  }
+  await expect(target).toBeFocused();
+}
 
 async function replaceText(page: Page, text: string): Promise<void> {
   await page.keyboard.press('ControlOrMeta+A');
@@ -19,7 +30,8 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   );
   await openOrderPage(page, 'Sales');
   const search = page.locator('#txtSpc_Spoc');
-  await tabTo(page, search);
+  // The page opens with the keyboard where the work starts, not on the page itself.
+  await expect(search).toBeFocused();
   // The my-list footer belongs to a section not shown yet: its button is out of sight and of the tab order.
   await expect(page.locator('#btnBackToItemSelection')).toBeHidden();
 
@@ -55,11 +67,19 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   await expectFocusShown(page);
   await tabTo(page, page.locator('#btnOrder_ApplyFilter'));
   await pressThenFocus(page, 'Enter', row.locator('.txtOrder_ItemCount'));
+  // Clear reloads the tags and then the whole catalogue: the focus waits in the filter and goes on to
+  // the first row, never to the page.
+  await tabTo(page, page.locator('#btnOrder_Filter'), { limit: 80 });
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('#btnOrder_ClearFilter'));
+  await pressThenFocus(page, 'Enter', row.locator('.txtOrder_ItemCount'));
+  await expect(page.locator('.create-order-ItemSelection')).toBeVisible();
   const itemId = await row.locator('.hfOrder_ItemId').inputValue();
 
-  // The price popup opens on Enter, takes a discount and gives the focus back to its link.
+  // The price popup opens on Enter, takes a discount and gives the focus back to its link. Inside the
+  // list the arrow keys reach a row's controls: Left past the caret's start to minus and the price.
   const priceLink = row.locator('.propPrice');
-  await tabTo(page, priceLink, { back: true });
+  await arrowTo(page, 'ArrowLeft', priceLink);
   await pressThenFocus(page, 'Enter', row.locator('.txtPropPrice'));
   await expect(row.locator('.pricepopup')).toHaveClass(/\bopen\b/);
   await tabTo(page, row.locator('.txtDiscountValue'));
@@ -75,14 +95,16 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   await expect(row.locator('.pricepopup')).not.toHaveClass(/\bopen\b/);
 
   // The quantity reaches the cart when the entry is left.
-  await tabTo(page, row.locator('.txtOrder_ItemCount'));
+  await arrowTo(page, 'ArrowRight', row.locator('.txtOrder_ItemCount'));
   await replaceText(page, '3');
   await pressThenFocus(page, 'Tab', page.locator('dialog.confirm-box .confirm-box-yes'));
   // An open order of the item asks first; "Yes" has the focus and, answered, gives it back where the
-  // Tab had put it.
-  await pressThenFocus(page, 'Enter', row.locator('.quantity-plus'));
-  const cartTotal = page.locator('.commonFooter .netpacks');
-  await expect(cartTotal).not.toHaveText('0.00');
+  // Tab had put it: the next row, as each row is one Tab stop.
+  const nextRow = page.locator('#ulOrder_Items .variant-item').nth(1);
+  await pressThenFocus(page, 'Enter', nextRow.locator('.txtOrder_ItemCount'));
+  await expect(page.locator('.commonFooter .divOrderCart')).toHaveAccessibleName(
+    /^Cart: 1 line, total [1-9]/,
+  );
 
   // Cart: the focus goes to the cart's lines.
   // The footer follows the ten rows of the list.
@@ -133,4 +155,20 @@ test('a sales order from customer to save, by keyboard alone', async ({ page }) 
   expect(record.OrderItems).toEqual([
     expect.objectContaining({ ItemId: itemId, Packs: '3', DiscountAmount: '5' }),
   ]);
+  // The saved order's details take the page's place, and the keyboard goes to their heading.
+  await expect(page.locator('#divOrderDetails h2')).toBeFocused();
+  await expect(page.locator('.create-order')).toHaveCount(0);
+  await expectFocusShown(page);
+});
+
+test('in the workspace, a menu that closes under the focus hands it to the order page', async ({ page }) => {
+  await openSalesOrderIn(page, 'workspace');
+  const tile = page.locator('#_kelvaro_list .nav-app').filter({ hasText: 'Sales order' });
+  await tile.focus();
+  // The host hides its menu once the page it opened is in.
+  await page.locator('#_kelvaro_list').evaluate((menu: HTMLElement) => {
+    menu.style.display = 'none';
+  });
+  await expect(page.locator('#txtSpc_Spoc')).toBeFocused();
+  await expectFocusShown(page);
 });

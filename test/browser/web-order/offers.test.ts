@@ -49,6 +49,9 @@ test.describe('campaign check of a sales cart', () => {
     page,
   }) => {
     const offers = countRequests(page, offerPath);
+    await page.locator('#hfInventoryApplyType').evaluate((field: HTMLInputElement) => {
+      field.value = '1';
+    });
     await setCart(page, [
       uncheckedWebLine(1, 10, 5),
       uncheckedWebLine(3, 12, 2),
@@ -80,6 +83,14 @@ test.describe('campaign check of a sales cart', () => {
     expect(Number(free.pack) * Number(free.packcount) * Number(free.packsize)).toBeCloseTo(2);
     // Item 1 and item 3 were looked up; the manual and the exchange line were not.
     expect(offers()).toBe(2);
+    // Only the free line is marked "Free"; its share of a pack reads with two decimals at most.
+    const entries = page.locator('#ulOrder_Cart li.cartitem:has(.cart-fields)');
+    await expect(entries).toHaveCount(5);
+    await expect(entries.locator('.cart-free')).toHaveCount(1);
+    await expect(entries.nth(4).locator('.cart-free')).toHaveText('Free');
+    expect(String(free.pack)).toMatch(/\.\d{3,}/);
+    await expect(entries.nth(4).locator('.cart-qty')).toHaveText(/^\(\d+\.\d{1,2}\) 2\.00 /);
+    await expect(entries.nth(4).locator('.prodPack')).toHaveValue(String(free.pack));
 
     await page.evaluate(() =>
       (window as unknown as Host)._kelvarotransact_Order_Create.backToItemSelection(),
