@@ -15,13 +15,16 @@ export function shownAmount(value: number): string {
   return `${sign}${grouped(whole)}.${decimals}`;
 }
 
-/** A count: 3 → "3", 1.5 → "1.5", 1/6 → "0.17"; a text that is no number stays as it is. */
+/** A count: 3 → "3", 1.5 → "1.5", 1/6 → "0.17", 5804 → "5,804"; a text that is no number stays as it is. */
 export function shownCount(value: number | string): string {
   const number = typeof value === 'number' ? value : Number(value);
   if (typeof value === 'string' && (value.trim() === '' || !Number.isFinite(number))) return value;
   if (!Number.isFinite(number)) return String(number);
   const text = roundNumber(number, 2).replace(/\.?0+$/, '');
-  return text === '-0' ? '0' : text;
+  if (text === '-0') return '0';
+  const sign = text.startsWith('-') ? '-' : '';
+  const [whole = '0', decimals] = text.slice(sign.length).split('.');
+  return `${sign}${grouped(whole)}${decimals === undefined ? '' : `.${decimals}`}`;
 }
 
 /** A price as a page holds it: a text that reads as a number is shown as an amount, any other as it is. */

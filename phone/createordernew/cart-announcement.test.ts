@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { CartLine } from '../../core/order/types';
 import { changedLineText, removedLineText } from './cart-announcement';
-import { amountText, countText } from './shown-numbers';
 
 const line = (changes: Partial<CartLine>): CartLine =>
   ({ itemName: 'Cola 300ml', pack: '3', Pieces: '0', unitname: 'Bottle', ...changes }) as CartLine;
@@ -44,23 +43,5 @@ describe('the cart announcement', () => {
     expect(removedLineText('Cola 300ml', cart(3, 1000000))).toBe(
       'Cola 300ml removed; cart 3 lines, 1,000,000.00',
     );
-  });
-});
-
-describe('numbers as people read them', () => {
-  test.each([
-    [0, '0.00', '0'],
-    [5804, '5,804.00', '5,804'],
-    [-1234.565, '-1,234.56', '-1,234.56'],
-    [0.16666666666666666, '0.17', '0.17'],
-    [1.5, '1.50', '1.5'],
-    ['12.5', '12.50', '12.5'],
-    ['', '0.00', '0'],
-  ])('%s: amount %s, count %s', (value, amount, count) => {
-    expect([amountText(value), countText(value)]).toEqual([amount, count]);
-  });
-
-  test('a text that is no number reads as it is', () => {
-    expect([amountText('N/A'), countText('N/A')]).toEqual(['N/A', 'N/A']);
   });
 });

@@ -7,11 +7,7 @@ import { phoneRules } from '../../core/order/face-rules';
 import type { CartLine } from '../../core/order/types';
 import { readNumber } from '../../core/values/numbers';
 import { pageText } from '../../core/values/page-values';
-import { amountText, countText } from './shown-numbers';
-
-function counted(count: number, one: string, many: string): string {
-  return `${countText(count)} ${count === 1 ? one : many}`;
-}
+import { counted, shownAmount, shownCount } from '../../core/values/shown-numbers';
 
 /** How the screen counts the changed line: its base quantity, the apply type and the pieces switch. */
 export interface LineCounting {
@@ -24,7 +20,7 @@ export interface LineCounting {
 export function lineQuantityText(line: CartLine, counting: LineCounting): string {
   const { baseQuantity, inventoryApplyType, piecesSwitch } = counting;
   if (readApplyType(inventoryApplyType, phoneRules.trimsApplyType) === 'base-units') {
-    return `${countText(baseQuantity)} ${line.unitname}`.trim();
+    return `${shownCount(baseQuantity)} ${line.unitname}`.trim();
   }
   const packs = readNumber(pageText(line.pack));
   const pieces = readNumber(line.Pieces);
@@ -38,7 +34,7 @@ export function lineQuantityText(line: CartLine, counting: LineCounting): string
 export function cartText(summary: Pick<CartSummary, 'lines' | 'totals'>): string {
   const lines = summary.lines.length;
   if (lines === 0) return 'cart empty';
-  return `cart ${counted(lines, 'line', 'lines')}, ${amountText(summary.totals.net)}`;
+  return `cart ${counted(lines, 'line', 'lines')}, ${shownAmount(summary.totals.net)}`;
 }
 
 export function changedLineText(

@@ -3,9 +3,9 @@
 
 import { fieldValue } from '../../browser/controls/dom';
 import type { ListenerGroup } from '../../browser/controls/listeners';
+import { shownPrice } from '../../core/values/shown-numbers';
 import { isShown } from './focus-moves';
 import { readableDate } from './readable-date';
-import { amountText } from './shown-numbers';
 
 const dateInputs = [
   'txtOrder_PoDate',
@@ -33,7 +33,7 @@ export function wireReadableDates(listeners: ListenerGroup): void {
 export function showSummaryReadings(): void {
   for (const id of dateInputs) showReadableDate(id);
   // The form's own label keeps its unrounded text; beside the buttons it reads as an amount.
-  const net = amountText(document.getElementById('lblNetTotalAmount')?.textContent ?? '');
+  const net = shownPrice(document.getElementById('lblNetTotalAmount')?.textContent ?? '');
   for (const amount of Array.from(document.querySelectorAll('.dialog-net-amount'))) amount.textContent = net;
 }
 
