@@ -1,5 +1,5 @@
 // The two pages a person opens the web order page in: the order page on its own, and the workspace's
-// "Create new record" menu, whose tile loads it into the details area beside the menu.
+// "Create new record" menu, whose tile loads it into the details area in the menu's place.
 import { expect, type Page } from '@playwright/test';
 import { openWorkspace, signIn } from '../workspace/fixtures';
 import { openOrderPage } from './fixtures';

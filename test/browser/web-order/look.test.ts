@@ -1,7 +1,7 @@
 // What the web order page looks like in both of its hosts, where a stylesheet rule decides what a
 // person can read: the colours and boxes computed in the page, and what lies on top where things meet.
 import { expect, type Locator, test } from '@playwright/test';
-import { openSalesOrderIn, orderHosts } from './hosts';
+import { chooseCustomer, openSalesOrderIn, orderHosts } from './hosts';
 
 /** The element a person sees at the centre of `target`: the target itself or one inside it. */
 async function seenOnTop(target: Locator): Promise<boolean> {
@@ -73,6 +73,24 @@ test.describe('the message bar', () => {
       );
       expect((await order.boundingBox())?.y).toBe(before?.y);
       expect(await seenOnTop(bar)).toBe(true);
+    });
+  }
+});
+
+test.describe("the customer's performance", () => {
+  for (const host of orderHosts) {
+    test(`opens its widgets side by side as cards of one height (${host})`, async ({ page }) => {
+      await page.setViewportSize({ width: 1366, height: 768 });
+      await openSalesOrderIn(page, host);
+      await chooseCustomer(page);
+      await page.getByRole('button', { name: 'Performance' }).click();
+      const widgets = page.locator('.customer-widget .widget');
+      await expect(widgets).toHaveCount(2);
+      const [first, second] = await widgets.evaluateAll((all) =>
+        all.map((widget) => widget.getBoundingClientRect().toJSON()),
+      );
+      expect(second.top).toBe(first.top);
+      expect(second.height).toBe(first.height);
     });
   }
 });
