@@ -4,7 +4,14 @@ import { expect, type Page } from '@playwright/test';
 import { openConfirmPage } from '../confirm-order/confirm-page';
 import { anita, demoData } from '../fixtures/data';
 import { signInDevice } from '../fixtures/device';
-import { checkOut, confirm, pickContact, selectItems } from '../fixtures/flows';
+import {
+  checkOut,
+  confirm,
+  openCartFromHeader,
+  pickContact,
+  selectItems,
+  setFields,
+} from '../fixtures/flows';
 import { openCreate, openPhonePage } from '../fixtures/page';
 import type { PageState } from './axe';
 
@@ -86,6 +93,17 @@ export const phoneStates: PageState[] = [
     async open(page) {
       await phoneCart(page);
       await confirm(page);
+    },
+  },
+  {
+    name: 'phone summary dialog with the leverage warning',
+    async open(page) {
+      await openCreate(page);
+      await setFields(page, { hfOrder_IsApprovalRequierd: 'true', hfOrder_LeveragePercent: '12' });
+      await pickContact(page, 'Anita', 'Anita Rao');
+      await openCartFromHeader(page);
+      await confirm(page);
+      await expect(page.locator('.leverage-Warning')).toBeVisible();
     },
   },
   { name: 'phone confirm page', waitsFor: deliveryUnitName, open: confirmPage },

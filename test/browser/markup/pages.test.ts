@@ -44,6 +44,11 @@ test.beforeAll(async ({ browser }) => {
   await page.close();
 });
 
+test.afterAll(() => {
+  const found = Object.values(errors).reduce((sum, list) => sum + list.length, 0);
+  console.log(`markup: ${Object.keys(errors).length} pages, ${found} errors`);
+});
+
 test.describe('valid markup', () => {
   for (const name of [...signedOut, ...signedIn, ...shipped]) {
     test(name, () => {
