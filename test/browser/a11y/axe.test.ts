@@ -14,9 +14,19 @@ const acceptedRules: Record<string, string> = {};
 // The pages allow only their own scripts; the checker comes in as the test's own.
 test.use({ bypassCSP: true });
 
+// Each face at the window it is used in: the phone's web view, a desk's screen.
+const faces = [
+  { states: phoneStates, viewport: { width: 360, height: 740 } },
+  {
+    states: [...serverPageStates, ...workspaceStates, ...webOrderStates],
+    viewport: { width: 1366, height: 768 },
+  },
+];
+
 test.describe('axe-core over every page state', () => {
-  for (const state of [...phoneStates, ...serverPageStates, ...workspaceStates, ...webOrderStates]) {
-    test(state.name, async ({ page }) => {
+  for (const state of faces.flatMap(({ states, viewport }) => states.map((one) => ({ ...one, viewport })))) {
+    test(`${state.name} (${state.viewport.width} px)`, async ({ page }) => {
+      await page.setViewportSize(state.viewport);
       await state.open(page);
       const findings = (await axeFindings(page)).filter(
         (finding) =>
