@@ -18,6 +18,7 @@ import { median } from './lib/stats';
 import { benchPhoneList } from './phone-list';
 import { benchPhoneSummary } from './phone-summary';
 import { benchBuild } from './server/build';
+import { benchEngines } from './server/engines';
 import { benchSearch } from './server/search';
 import { benchTransfer } from './server/transfer';
 import { benchWebCampaigns } from './web-campaigns';
@@ -33,7 +34,7 @@ const itemSizes = [1000, 5000];
  * what every row would cost, and costs no more per item as the catalogue grows.
  */
 const loadItemsGoals = { largeRatio: 0.1, growth: 1 };
-/** `BENCH_ONLY=phone-list` runs the phone item list's section alone. */
+/** `BENCH_ONLY=phone-list` runs the phone item list's section alone, `BENCH_ONLY=engines` the engines'. */
 const only = process.env.BENCH_ONLY;
 
 type BenchPage = BenchWindow &
@@ -136,6 +137,11 @@ async function main(): Promise<void> {
     }
     sections.push({ title, figures });
   };
+  if (only === 'engines') {
+    add('saves and search on SQLite and PostgreSQL', await benchEngines());
+    for (const line of formatSections(sections)) console.log(line);
+    return;
+  }
   const browser = await launchChromium();
   if (only === 'phone-list') {
     try {
@@ -190,6 +196,7 @@ async function main(): Promise<void> {
     await browser.close();
   }
   add('server search', await benchSearch());
+  add('saves and search on SQLite and PostgreSQL', await benchEngines());
   add('build', benchBuild());
   add('scripts and replies on the wire', await benchTransfer());
   for (const line of formatSections(sections)) console.log(line);

@@ -20,11 +20,14 @@ export async function benchWebCustomer(browser: Browser): Promise<string[]> {
   // The customer with the most addresses: three billing addresses, one of them without lines of
   // business of its own.
   const spocId = String(
-    db
-      .prepare<[], { id: number }>(
-        "SELECT id FROM contacts WHERE name = 'Anil Shetty' AND organization_id = 1",
-      )
-      .get()?.id ?? 1,
+    (
+      await db.q
+        .selectFrom('contacts')
+        .select('id')
+        .where('name', '=', 'Anil Shetty')
+        .where('organization_id', '=', 1)
+        .executeTakeFirst()
+    )?.id ?? 1,
   );
   try {
     const page = await context.newPage();

@@ -21,6 +21,11 @@ import { StorageWatch } from './db/storage-failure';
 import { registerErrorHandling } from './errors';
 import { gpsHostScript } from './gps/host-script';
 import { registerJsonBodies } from './json-body';
+import { addressMatcher } from './observability/addresses';
+import { countedLockWait, countedThrottle } from './observability/counted';
+import { registerObservability } from './observability/index';
+import { createServerMetrics, type ServerMetrics } from './observability/metrics';
+import { requestIdGenerator } from './observability/request-id';
 import { defaultSaveLimits, registerSaveLimits, type SaveLimits } from './orders/save-limits';
 import { assetUrls } from './pages/asset-cache';
 import { indexPage } from './pages/index';
@@ -68,6 +73,10 @@ export interface AppOptions {
   lockWait?: LockWait;
   /** The sign-in throttle; tests pass one with small limits or their own clock. */
   signInThrottle?: SignInThrottle;
+  /** Where this server's figures for /metrics go; a server process passes one with its process figures. */
+  metrics?: ServerMetrics;
+  /** Addresses besides loopback that may read /metrics. */
+  metricsAllow?: readonly string[];
 }
 
 const defaultTimeouts = { headersMs: 10_000, requestMs: 30_000 };
@@ -85,10 +94,18 @@ export function buildApp({
   timeouts = defaultTimeouts,
   allowedHosts = [],
   saveLimits = defaultSaveLimits,
-  lockWait = defaultLockWait,
+  lockWait: givenLockWait = defaultLockWait,
   now = Date.now,
-  signInThrottle = createSignInThrottle({ store: databaseThrottleStore(db, lockWait), now }),
+  signInThrottle: givenThrottle,
+  metrics = createServerMetrics(),
+  metricsAllow = [],
 }: AppOptions): FastifyInstance {
+  const lockWait = countedLockWait(givenLockWait, metrics);
+  const signInThrottle = countedThrottle(
+    givenThrottle ?? createSignInThrottle({ store: databaseThrottleStore(db, lockWait), now }),
+    metrics,
+  );
+  const trustedProxies = addressMatcher(trustProxy || []);
   // A slow sender must not hold a connection open for ever: headers and bodies have their deadlines.
   const requestMs = Math.max(timeouts.requestMs, timeouts.headersMs);
   const app = Fastify({
@@ -97,6 +114,7 @@ export function buildApp({
         ? { ...logger, serializers: { ...logger.serializers, req: requestSerializer } }
         : logger,
     trustProxy,
+    genReqId: requestIdGenerator(trustedProxies),
     ajv: { plugins: [routeSchemaKeywords] },
     requestTimeout: requestMs,
     http: {
@@ -105,6 +123,8 @@ export function buildApp({
       connectionsCheckingInterval: timeouts.checkEveryMs ?? Math.min(1000, timeouts.headersMs),
     },
   });
+  registerObservability(app, { metrics, metricsAllow, trustedProxies });
+  db.watch(metrics);
   registerErrorHandling(app, new StorageWatch(now));
   registerLockWait(app, lockWait);
   registerHostCheck(app, allowedHosts);

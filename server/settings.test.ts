@@ -20,6 +20,24 @@ describe('readSettings', () => {
         sourceMaps: false,
         headersTimeoutMs: 10_000,
         requestTimeoutMs: 30_000,
+        metricsAllow: [],
+        logLevel: 'warn',
+        savesPerMinute: 120,
+        saveBytesPerHour: 32 * 1024 * 1024,
+      },
+    ],
+    [
+      {
+        METRICS_ALLOW: '10.1.2.3, 192.168.0.0/255.255.0.0,uniquelocal, fd00::/8',
+        LOG_LEVEL: 'INFO',
+        SAVES_PER_MINUTE: '100000',
+        SAVE_MIB_PER_HOUR: '1024',
+      },
+      {
+        metricsAllow: ['10.1.2.3', '192.168.0.0/255.255.0.0', 'uniquelocal', 'fd00::/8'],
+        logLevel: 'info',
+        savesPerMinute: 100_000,
+        saveBytesPerHour: 1024 * 1024 * 1024,
       },
     ],
     [
@@ -76,6 +94,21 @@ describe('readSettings', () => {
   for (const value of ['0', '-5', '1.5', 'soon']) {
     it(`refuses REQUEST_TIMEOUT_MS=${value}`, () => {
       expect(() => readSettings({ REQUEST_TIMEOUT_MS: value }, '/repo')).toThrow(/REQUEST_TIMEOUT_MS/);
+    });
+  }
+
+  const refused: Array<[env: NodeJS.ProcessEnv, named: RegExp]> = [
+    // A host name would be looked up by nobody: the proxy's requests come from an address.
+    [{ TRUST_PROXY: '10.0.0.1, proxy.example.com' }, /TRUST_PROXY: .*proxy\.example\.com/],
+    [{ METRICS_ALLOW: '10.0.0.0/33' }, /METRICS_ALLOW: .*10\.0\.0\.0\/33/],
+    [{ METRICS_ALLOW: '10.0.0.0/255.0.255.0' }, /METRICS_ALLOW/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of fatal, error, warn, info/],
+    [{ SAVES_PER_MINUTE: '0' }, /SAVES_PER_MINUTE/],
+    [{ SAVE_MIB_PER_HOUR: '1.5' }, /SAVE_MIB_PER_HOUR/],
+  ];
+  for (const [env, named] of refused) {
+    it(`refuses ${JSON.stringify(env)}`, () => {
+      expect(() => readSettings(env, '/repo')).toThrow(named);
     });
   }
 

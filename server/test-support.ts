@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { type AppOptions, buildApp } from './app';
 import { SESSION_COOKIE } from './auth/browser-session';
 import { createSession } from './auth/sessions';
@@ -10,34 +11,39 @@ import { findUserByName } from './auth/users';
 import type { Db } from './db/db';
 import { seededDatabase } from './test-image';
 
+export { testEngine } from './test-image';
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
 }
 
-/** A seeded in-memory database and an app over it; `distDir` defaults to a folder with nothing built. */
-export function createTestServer(
+/**
+ * A seeded database of its own on the test run's engine and an app over it; `distDir` defaults to a
+ * folder with nothing built.
+ */
+export async function createTestServer(
   distDir = join(tmpdir(), 'order-entry-no-dist'),
   options: Partial<Omit<AppOptions, 'db' | 'distDir'>> = {},
-): TestServer {
-  const db = seededDatabase();
+): Promise<TestServer> {
+  const db = await seededDatabase();
   return { db, app: buildApp({ db, distDir, ...options }) };
 }
 
-const deviceSessions = new WeakMap<Db, Map<string, string>>();
+const deviceSessions = new WeakMap<object, Map<string, string>>();
 
 /**
  * The session cookie of a signed-in browser, as the simulated bridge's requests carry it; one per
  * database and user. Call once the app is ready (the demo users exist then).
  */
-export function deviceCookie(db: Db, userName = 'ravi'): string {
-  const sessions = deviceSessions.get(db) ?? new Map<string, string>();
-  deviceSessions.set(db, sessions);
+export async function deviceCookie(db: Db, userName = 'ravi'): Promise<string> {
+  const sessions = deviceSessions.get(db.q) ?? new Map<string, string>();
+  deviceSessions.set(db.q, sessions);
   let token = sessions.get(userName);
   if (!token) {
-    const user = findUserByName(db, userName);
+    const user = await findUserByName(db, userName);
     if (!user) throw new Error(`no demo user ${userName}: is the app ready?`);
-    token = createSession(db, { userId: user.id, portalId: user.portalId });
+    token = await createSession(db, { userId: user.id, portalId: user.portalId });
     sessions.set(userName, token);
   }
   return `${SESSION_COOKIE}=${token}`;
@@ -63,8 +69,12 @@ export function fakeDist(files: Record<string, string>): string {
   return root;
 }
 
-export function countRows(db: Db, table: 'orders' | 'order_items'): number {
-  return db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()?.n ?? 0;
+export async function countRows(db: Db, table: 'orders' | 'order_items'): Promise<number> {
+  const row = await db.q
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst();
+  return row?.n ?? 0;
 }
 
 /** A line of item 3 as the pages give it: 3 packs of 12 at its own price, with the tax its lookup answers. */
@@ -150,4 +160,70 @@ export function phoneOrder(overrides: Record<string, unknown> = {}): Record<stri
     ScrapDiscountAmount: 0,
     ...overrides,
   };
+}
+
+/** A test's own SQL on either engine, `?` marking each parameter in turn. */
+function statement(text: string, params: readonly unknown[]) {
+  const parts = text.split('?');
+  if (parts.length !== params.length + 1) throw new Error(`${params.length} parameters for: ${text}`);
+  return sql(Object.assign([...parts], { raw: parts }) as unknown as TemplateStringsArray, ...params);
+}
+
+/** The rows a test's own query answers. */
+export async function queryRows<T = Record<string, unknown>>(
+  db: Db,
+  text: string,
+  ...params: unknown[]
+): Promise<T[]> {
+  return (await statement(text, params).execute(db.q)).rows as T[];
+}
+
+/** The first row a test's own query answers, if any. */
+export async function queryRow<T = Record<string, unknown>>(
+  db: Db,
+  text: string,
+  ...params: unknown[]
+): Promise<T | undefined> {
+  return (await queryRows<T>(db, text, ...params))[0];
+}
+
+/** Runs a test's own statement. */
+export async function runSql(db: Db, text: string, ...params: unknown[]): Promise<void> {
+  await statement(text, params).execute(db.q);
+}
+
+/** The tables of the database, by name. */
+export async function tableNames(db: Db): Promise<string[]> {
+  const rows =
+    db.engine === 'sqlite'
+      ? await queryRows<{ name: string }>(
+          db,
+          "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+        )
+      : await queryRows<{ name: string }>(
+          db,
+          'SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() ORDER BY tablename',
+        );
+  return rows.map((row) => row.name);
+}
+
+/** The whole schema as one text: tables, columns, indexes and triggers. */
+export async function schemaText(db: Db): Promise<string> {
+  if (db.engine === 'sqlite')
+    return JSON.stringify(
+      await queryRows(db, 'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name'),
+    );
+  const parts = await Promise.all([
+    queryRows(
+      db,
+      `SELECT table_name, column_name, data_type, is_nullable, column_default FROM information_schema.columns
+       WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
+    ),
+    queryRows(
+      db,
+      'SELECT indexname, indexdef FROM pg_indexes WHERE schemaname = current_schema() ORDER BY indexname',
+    ),
+    queryRows(db, 'SELECT tgname FROM pg_trigger WHERE NOT tgisinternal ORDER BY tgname'),
+  ]);
+  return JSON.stringify(parts);
 }

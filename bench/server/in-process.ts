@@ -16,7 +16,7 @@ export interface InProcessServer {
 }
 
 export async function startInProcess(name: string): Promise<InProcessServer> {
-  const db = openDatabase(join(mkdtempSync(join(tmpdir(), `bench-${name}-`)), 'bench.sqlite'));
+  const db = await openDatabase(join(mkdtempSync(join(tmpdir(), `bench-${name}-`)), 'bench.sqlite'));
   const app = buildApp({ db, distDir: join(process.cwd(), 'dist'), devPages: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
@@ -25,7 +25,7 @@ export async function startInProcess(name: string): Promise<InProcessServer> {
     db,
     async close() {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }

@@ -11,12 +11,12 @@ import { median } from '../lib/stats';
 import { catalogueDatabase } from './catalogue-db';
 import { signInToken, startServer } from './reference-server';
 
-const CONNECTIONS = 50;
+export const CONNECTIONS = 50;
 const REQUESTS = 3000;
-const ROUNDS = 3;
-const P99_GOAL_MS = 20;
+export const ROUNDS = 3;
+export const P99_GOAL_MS = 20;
 
-interface Search {
+export interface Search {
   what: string;
   url: (text: string) => string;
   texts: ReadonlyArray<readonly [label: string, text: string]>;
@@ -33,7 +33,7 @@ const webItems = (text: string) =>
     query: text,
   });
 
-const searches: readonly Search[] = [
+export const searches: readonly Search[] = [
   {
     what: 'web items',
     url: webItems,
@@ -79,7 +79,7 @@ const sessionHeaders = (token: string) => ({
  * the vocabulary read, code optimised, connections of the server's own warmed. The machine may be busy
  * with other work; the median keeps one unlucky round from deciding.
  */
-async function p99(base: string, path: string, token: string): Promise<number> {
+export async function p99(base: string, path: string, token: string): Promise<number> {
   const headers = sessionHeaders(token);
   const url = `${base}${path}`;
   const round = async (amount: number) => {
@@ -99,7 +99,7 @@ async function p99(base: string, path: string, token: string): Promise<number> {
  * reply answers it. What a search costs the first time it is asked.
  */
 async function builtAlone(file: string, paths: readonly string[]): Promise<number[]> {
-  const db = openDatabase(file);
+  const db = await openDatabase(file);
   const app = buildApp({ db, distDir: join(process.cwd(), 'dist'), devPages: false });
   try {
     const login = await app.inject({
@@ -108,12 +108,17 @@ async function builtAlone(file: string, paths: readonly string[]): Promise<numbe
       payload: { userName: 'asha', password: 'demo' },
     });
     const headers = sessionHeaders(login.json().token);
-    const touch = db.prepare('UPDATE search_changes SET n = n');
+    // A new data version: the kept replies are built again.
+    const touch = () =>
+      db.q
+        .updateTable('data_version')
+        .set((eb) => ({ n: eb('n', '+', 1) }))
+        .execute();
     const times: number[] = [];
     for (const path of paths) {
       const runs: number[] = [];
       for (let run = 0; run < 23; run++) {
-        touch.run();
+        await touch();
         const start = performance.now();
         const reply = await app.inject({ url: path, headers });
         if (reply.statusCode !== 200) throw new Error(`${path}: ${reply.statusCode}`);
@@ -124,7 +129,7 @@ async function builtAlone(file: string, paths: readonly string[]): Promise<numbe
     return times;
   } finally {
     await app.close();
-    db.close();
+    await db.close();
   }
 }
 
@@ -148,7 +153,7 @@ function scanReference(file: string): number {
 export async function benchSearch(): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const items of [3000, 100000]) {
-    const file = catalogueDatabase(items);
+    const file = await catalogueDatabase(items);
     const all = items === 3000 ? [...searches, customerSearch] : searches;
     const server = await startServer(file);
     try {

@@ -102,7 +102,7 @@ function served(url: string, encoding: string, headers: Record<string, string> =
 
 export async function benchTransfer(): Promise<Figure[]> {
   const figures: Figure[] = [];
-  const server = await startServer(catalogueDatabase(100000));
+  const server = await startServer(await catalogueDatabase(100000));
   try {
     const token = await signInToken(server.base);
     const session = { authorization: `Basic ${token}`, cookie: `kelvaro_session=${token}` };

@@ -2,12 +2,12 @@ import { Writable } from 'node:stream';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { seededDatabase } from '../test-image';
-import { createTestServer } from '../test-support';
+import { createTestServer, queryRow, queryRows } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const login = (payload: unknown, contentType = 'application/json', server = app) =>
@@ -88,24 +88,23 @@ describe('POST /account/login', () => {
 });
 
 describe('stored passwords', () => {
-  it('keeps only salted hashes, a different salt per user', () => {
-    const rows = db
-      .prepare<[], { user_name: string; password_salt: Buffer; password_hash: Buffer }>(
-        'SELECT user_name, password_salt, password_hash FROM users ORDER BY id',
-      )
-      .all();
+  it('keeps only salted hashes, a different salt per user', async () => {
+    const rows = await queryRows<{ user_name: string; password_salt: Buffer; password_hash: Buffer }>(
+      db,
+      'SELECT user_name, password_salt, password_hash FROM users ORDER BY id',
+    );
     expect(rows.map((row) => row.user_name)).toEqual(['asha', 'ravi']);
     const [asha, ravi] = rows;
     expect(asha.password_hash).toHaveLength(32);
     expect(asha.password_salt.equals(ravi.password_salt)).toBe(false);
     // Same password, different salts: different hashes.
     expect(asha.password_hash.equals(ravi.password_hash)).toBe(false);
-    const text = JSON.stringify(db.prepare('SELECT * FROM users').all());
+    const text = JSON.stringify(await queryRows(db, 'SELECT * FROM users'));
     expect(text).not.toContain('demo');
   });
 
   it('takes the demo password from the setting, also on a database that already has the users', async () => {
-    const shared = seededDatabase();
+    const shared = await seededDatabase();
     const first = buildApp({ db: shared, distDir: '/nonexistent' });
     expect((await login({ userName: 'asha', password: 'demo' }, undefined, first)).statusCode).toBe(200);
     await first.close();
@@ -113,9 +112,9 @@ describe('stored passwords', () => {
     const second = buildApp({ db: shared, distDir: '/nonexistent', demoPassword: 'kx9 #2' });
     expect((await login({ userName: 'asha', password: 'demo' }, undefined, second)).statusCode).toBe(401);
     expect((await login({ userName: 'asha', password: 'kx9 #2' }, undefined, second)).statusCode).toBe(200);
-    expect(shared.prepare<[], { n: number }>('SELECT count(*) AS n FROM users').get()?.n).toBe(2);
+    expect((await queryRow<{ n: number }>(shared, 'SELECT count(*) AS n FROM users'))?.n).toBe(2);
     await second.close();
-    shared.close();
+    await shared.close();
   });
 
   it('never writes a password to the log', async () => {
@@ -126,7 +125,7 @@ describe('stored passwords', () => {
         done();
       },
     });
-    const logged = seededDatabase();
+    const logged = await seededDatabase();
     const server = buildApp({
       db: logged,
       distDir: '/nonexistent',
@@ -136,7 +135,7 @@ describe('stored passwords', () => {
     await login({ userName: 'asha', password: 'Setting-7f3a' }, undefined, server);
     await login({ userName: 'asha', password: 'Typed-9c1e' }, undefined, server);
     await server.close();
-    logged.close();
+    await logged.close();
     expect(log).toContain('/account/login');
     expect(log).not.toContain('Setting-7f3a');
     expect(log).not.toContain('Typed-9c1e');

@@ -5,8 +5,9 @@ import { trySignIn } from '../auth/sign-in';
 import type { SignInThrottle } from '../auth/sign-in-throttle';
 import { ensureDemoUsers } from '../auth/users';
 import type { Db } from '../db/db';
-import { writeWhenFree } from '../db/lock-wait';
+import { retryWhileBusy, startLockWait, writeWhenFree } from '../db/lock-wait';
 import { ApiError, sendError } from '../errors';
+import { declare, signInText, textOf } from '../route-schema';
 
 export interface AccountOptions {
   db: Db;
@@ -18,14 +19,9 @@ export interface AccountOptions {
 // A name and a password fit easily; a larger body is refused before any hashing.
 const LOGIN_BODY_LIMIT = 4096;
 
-function field(body: unknown, key: string): string {
-  if (typeof body !== 'object' || body === null) return '';
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
-
 export const accountApi: FastifyPluginAsync<AccountOptions> = async (app, { db, demoPassword, throttle }) => {
-  await ensureDemoUsers(db, demoPassword);
+  // At start, beside running instances whose saves hold the file's write lock now and then.
+  await retryWhileBusy(startLockWait, () => ensureDemoUsers(db, demoPassword));
 
   // Sign-in forms post url-encoded bodies; this parser applies inside this plugin only.
   app.addContentTypeParser(
@@ -36,11 +32,15 @@ export const accountApi: FastifyPluginAsync<AccountOptions> = async (app, { db, 
 
   app.post(
     '/account/login',
-    { bodyLimit: LOGIN_BODY_LIMIT, config: { formBody: true } },
+    {
+      bodyLimit: LOGIN_BODY_LIMIT,
+      config: { formBody: true },
+      ...declare('body', { userName: signInText, password: signInText }),
+    },
     async (request, reply) => {
       const result = await trySignIn(db, throttle, {
-        userName: field(request.body, 'userName'),
-        password: field(request.body, 'password'),
+        userName: textOf(request.body, 'userName'),
+        password: textOf(request.body, 'password'),
         address: request.ip,
       });
       if (result.kind === 'throttled')

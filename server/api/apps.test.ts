@@ -4,7 +4,7 @@ import { createTestServer, type TestServer } from '../test-support';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = createTestServer();
+  server = await createTestServer();
   await server.app.ready();
 });
 afterAll(() => server.app.close());

@@ -19,35 +19,39 @@ interface PageRow {
   refId: string | null;
 }
 
-function signedInUser(db: Db, request: FastifyRequest) {
-  const user = request.session && findUserById(db, request.session.userId);
+async function signedInUser(db: Db, request: FastifyRequest) {
+  const user = request.session && (await findUserById(db, request.session.userId));
   if (!user) throw new ApiError('Unauthorized');
   return user;
 }
 
-function pagesOf(db: Db, userName: string, column: 'in_create' | 'in_view'): PageRow[] {
-  return db
-    .prepare<[string], PageRow>(
-      `SELECT id, title, image, create_url AS createUrl, list_url AS listUrl, ref_id AS refId
-       FROM workspace_pages WHERE user_name = ? AND ${column} = 1 ORDER BY sort_order, id`,
-    )
-    .all(userName);
+function pagesOf(db: Db, userName: string, column: 'in_create' | 'in_view'): Promise<PageRow[]> {
+  return db.q
+    .selectFrom('workspace_pages')
+    .select(['id', 'title', 'image', 'create_url as createUrl', 'list_url as listUrl', 'ref_id as refId'])
+    .where(db.dialect.sameText('user_name', userName))
+    .where(column, '=', 1)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
 }
 
 /** The portals a user may use, in the user's order. */
-export function portalsOfUser(db: Db, userId: number): PortalRecord[] {
-  return db
-    .prepare<[number], PortalRecord>(
-      `SELECT p.id AS PortalId, p.name AS PortalName FROM user_portals up
-       JOIN portals p ON p.id = up.portal_id WHERE up.user_id = ? ORDER BY up.sort_order, p.id`,
-    )
-    .all(userId);
+export function portalsOfUser(db: Db, userId: number): Promise<PortalRecord[]> {
+  return db.q
+    .selectFrom('user_portals as up')
+    .innerJoin('portals as p', 'p.id', 'up.portal_id')
+    .select(['p.id as PortalId', 'p.name as PortalName'])
+    .where('up.user_id', '=', userId)
+    .orderBy('up.sort_order')
+    .orderBy('p.id')
+    .execute();
 }
 
 export const appsApi: FastifyPluginAsync<AppsApiOptions> = async (app, { db }) => {
   app.get(getMyCreateAppsPath, async (request): Promise<AppPage[]> => {
-    const user = signedInUser(db, request);
-    return pagesOf(db, user.userName, 'in_create').map((page) => ({
+    const user = await signedInUser(db, request);
+    return (await pagesOf(db, user.userName, 'in_create')).map((page) => ({
       PageTitle: page.title,
       PageImage: page.image,
       CreateUrl: page.createUrl,
@@ -56,8 +60,8 @@ export const appsApi: FastifyPluginAsync<AppsApiOptions> = async (app, { db }) =
   });
 
   app.get(getMyPagesPath, async (request): Promise<AppPage[]> => {
-    const user = signedInUser(db, request);
-    return pagesOf(db, user.userName, 'in_view').map((page) => ({
+    const user = await signedInUser(db, request);
+    return (await pagesOf(db, user.userName, 'in_view')).map((page) => ({
       PageTitle: page.title,
       PageImage: page.image,
       CreateUrl: page.createUrl,
@@ -69,7 +73,7 @@ export const appsApi: FastifyPluginAsync<AppsApiOptions> = async (app, { db }) =
 
   // Id 0 is the signed-in user, the only one whose portals a session may read.
   app.get<{ Querystring: { Id?: string } }>(getPortalsByUserPath, async (request) => {
-    const user = signedInUser(db, request);
+    const user = await signedInUser(db, request);
     const id = request.query.Id ?? '0';
     if (id !== '0' && id !== String(user.id)) throw new ApiError('Forbidden');
     return portalsOfUser(db, user.id);

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer, deviceCookie } from '../test-support';
+import { createTestServer, deviceCookie, queryRow, queryRows } from '../test-support';
 
-const { app, db } = createTestServer();
-const get = (url: string) => app.inject({ url, headers: { cookie: deviceCookie(db) } });
+const { app, db } = await createTestServer();
+const get = async (url: string) => app.inject({ url, headers: { cookie: await deviceCookie(db) } });
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 async function getJson(url: string): Promise<Record<string, unknown[]>> {
@@ -60,24 +60,25 @@ describe('bridge replies', () => {
     const portalsOf = async (userName: 'asha' | 'ravi') => {
       const reply = await app.inject({
         url: '/bridge/GetPortalsByUserAndroid',
-        headers: { cookie: deviceCookie(db, userName) },
+        headers: { cookie: await deviceCookie(db, userName) },
       });
       return (reply.json() as { PortalId: number[] }).PortalId;
     };
-    const allowed = (userName: string) =>
-      db
-        .prepare<[string], { id: number }>(
+    const allowed = async (userName: string) =>
+      (
+        await queryRows<{ id: number }>(
+          db,
           `SELECT p.id FROM portals p JOIN user_portals u ON u.portal_id = p.id
            JOIN users s ON s.id = u.user_id WHERE s.user_name = ? ORDER BY p.sort_order, p.id`,
+          userName,
         )
-        .all(userName)
-        .map((row) => row.id);
+      ).map((row) => row.id);
     const [asha, ravi] = [await portalsOf('asha'), await portalsOf('ravi')];
-    expect(asha).toEqual(allowed('asha'));
-    expect(ravi).toEqual(allowed('ravi'));
+    expect(asha).toEqual(await allowed('asha'));
+    expect(ravi).toEqual(await allowed('ravi'));
     expect(asha).not.toEqual(ravi);
     expect(asha.length).toBeLessThan(
-      (db.prepare('SELECT count(*) AS n FROM portals').get() as { n: number }).n,
+      (await queryRow<{ n: number }>(db, 'SELECT count(*) AS n FROM portals'))?.n ?? 0,
     );
   });
 
@@ -151,7 +152,7 @@ describe('item search', () => {
   it('lists every item for an empty text or none at all, and does not trim the text', async () => {
     const all = await names('');
     expect((await getJson('/bridge/GetItemDetailsAndroid')).ItemName).toHaveLength(all.length);
-    expect(all.length).toBe(db.prepare<[], { n: number }>('SELECT count(*) AS n FROM items').get()?.n);
+    expect(all.length).toBe((await queryRow<{ n: number }>(db, 'SELECT count(*) AS n FROM items'))?.n);
     expect(await names(' 5 kg ')).toEqual([]);
     expect((await names(' 5 kg')).length).toBeGreaterThan(0);
   });

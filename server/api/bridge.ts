@@ -62,13 +62,15 @@ export const bridgeApi: FastifyPluginAsync<BridgeOptions> = async (app, { db }) 
     { bodyLimit: SAVE_BODY_LIMIT },
     async (request, reply) => {
       // The simulated bridge sends a save that got no reply again under its first key.
-      const sender = senderOf(request);
+      const sender = await senderOf(request);
       const scope = sender.userId === null ? 'phone' : `phone-${sender.userId}`;
       const key = scopedKey(request.headers['idempotency-key'], scope);
       const text = request.body ?? '';
       if (!(await allowSave(app, reply, sender.userId ?? 0, Buffer.byteLength(text)))) return reply;
       const save = { text, key, source: 'phone', sender, refusal: 'InvalidOrder' } as const;
-      return { OrderId: await writeWhenFree(app, () => saveOrder(db, save)) };
+      const { orderId, repeated } = await writeWhenFree(app, () => saveOrder(db, save));
+      if (repeated) app.metrics.saveRepeated(request);
+      return { OrderId: orderId };
     },
   );
 };

@@ -4,14 +4,14 @@ import { storeOrder } from '../orders/store';
 import { validateOrderText } from '../orders/validate';
 import { createTestServer, orderItem, phoneOrder, signInToken } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 let token = '';
 beforeAll(async () => {
   token = await signInToken(app);
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const get = (url: string, withToken = true) =>
@@ -80,26 +80,26 @@ describe('GetItemTaxDetails', () => {
   });
 });
 
-function store(overrides: Record<string, unknown>): void {
+async function store(overrides: Record<string, unknown>): Promise<void> {
   const text = JSON.stringify(phoneOrder({ OrganizationId: '4', ...overrides }));
   const checked = validateOrderText(text);
   if (!checked.ok) throw new Error(JSON.stringify(checked));
   const organizationId = Number(JSON.parse(text).OrganizationId);
   // Asha's portal; the lookup reads the organisation from its column, never from the text.
-  storeOrder(db, text, checked.order, { source: 'web', columns: { organizationId, portalId: 2 } });
+  await storeOrder(db, text, checked.order, { source: 'web', columns: { organizationId, portalId: 2 } });
 }
 
 describe('GetPendingOrderItemsByItemandCustomer', () => {
-  beforeAll(() => {
-    store({
+  beforeAll(async () => {
+    await store({
       OrderItems: [orderItem({ ItemId: '3', ItemName: 'Tea', Quantity: '10' }), orderItem({ ItemId: '5' })],
     });
-    store({ OrderItems: [orderItem({ ItemId: '3', ItemName: 'Tea <fine>', Quantity: '5.5' })] });
+    await store({ OrderItems: [orderItem({ ItemId: '3', ItemName: 'Tea <fine>', Quantity: '5.5' })] });
     // Not open lines of customer 4 for item 3 in sales:
-    store({ OrderItems: [orderItem({ ItemId: '3', Quantity: '7', ExchangeDC: 'true' })] });
-    store({ isDraftOrder: true, OrderItems: [orderItem({ ItemId: '3', Quantity: '7' })] });
-    store({ OrganizationId: '5', OrderItems: [orderItem({ ItemId: '3', Quantity: '7' })] });
-    store({ OrderType: 'SalesEstimate', OrderItems: [orderItem({ ItemId: '3', Quantity: '7' })] });
+    await store({ OrderItems: [orderItem({ ItemId: '3', Quantity: '7', ExchangeDC: 'true' })] });
+    await store({ isDraftOrder: true, OrderItems: [orderItem({ ItemId: '3', Quantity: '7' })] });
+    await store({ OrganizationId: '5', OrderItems: [orderItem({ ItemId: '3', Quantity: '7' })] });
+    await store({ OrderType: 'SalesEstimate', OrderItems: [orderItem({ ItemId: '3', Quantity: '7' })] });
   });
 
   const pending = (query: Record<string, string | number> = {}) =>

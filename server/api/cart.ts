@@ -39,14 +39,6 @@ export interface TaxDetails {
 const noTax: TaxDetails = { TaxGroupId: 0, TaxGroupName: '', TaxAmount: 0, strTaxPercents: '' };
 
 export const cartApi: FastifyPluginAsync<CartApiOptions> = async (app, { db }) => {
-  const groupOfItem = db.prepare<[number, string], { id: number; name: string }>(
-    `SELECT g.id, g.name FROM tax_item_groups t JOIN tax_groups g ON g.id = t.group_id
-     WHERE t.item_id = ? AND t.tax_case = ?`,
-  );
-  const percentsOfGroup = db.prepare<[number], { percent: number }>(
-    'SELECT percent FROM tax_group_percents WHERE group_id = ? ORDER BY position',
-  );
-
   const anyNumber = wholeNumber(Number.MAX_SAFE_INTEGER);
   const taxQuery = declare('querystring', {
     ItemId: anyNumber,
@@ -61,9 +53,22 @@ export const cartApi: FastifyPluginAsync<CartApiOptions> = async (app, { db }) =
     const { query } = request;
     const itemId = numberOf(query, 'ItemId', 0);
     const assessable = amountOf(query, 'AssessableAmount');
-    const group = groupOfItem.get(itemId, taxCase(flagOf(query, 'IsExcise'), flagOf(query, 'isCform')));
+    const group = await db.q
+      .selectFrom('tax_item_groups as t')
+      .innerJoin('tax_groups as g', 'g.id', 't.group_id')
+      .select(['g.id', 'g.name'])
+      .where('t.item_id', '=', itemId)
+      .where('t.tax_case', '=', taxCase(flagOf(query, 'IsExcise'), flagOf(query, 'isCform')))
+      .executeTakeFirst();
     if (!group) return noTax;
-    const percents = percentsOfGroup.all(group.id).map((row) => row.percent);
+    const percents = (
+      await db.q
+        .selectFrom('tax_group_percents')
+        .select('percent')
+        .where('group_id', '=', group.id)
+        .orderBy('position')
+        .execute()
+    ).map((row) => row.percent);
     // The amount is the tax added to the assessable amount; under tax-inclusive prices the cart works
     // the included tax out of the percents itself.
     return {
@@ -77,25 +82,31 @@ export const cartApi: FastifyPluginAsync<CartApiOptions> = async (app, { db }) =
   // Open lines are the plain lines of submitted orders of the user's portals; nothing is delivered by
   // this server yet, so the delivered quantity is 0 throughout. Only columns are read: a stored record
   // text is never parsed here, so no saved text can break the lookup.
-  const pendingLines = db.prepare<
-    {
-      orderType: string;
-      itemId: string;
-      organizationId: number;
-      userId: number;
-      rows: number;
-      offset: number;
-    },
-    { ItemName: string | null; Quantity: number | null; OrderId: number }
-  >(
-    `SELECT oi.item_name AS ItemName, oi.quantity AS Quantity, o.id AS OrderId
-     FROM order_items oi JOIN orders o ON o.id = oi.order_id
-     WHERE o.order_type = @orderType AND o.is_draft = 0 AND oi.exchange = 0 AND oi.item_id = @itemId
-       AND o.organization_id = @organizationId
-       AND o.portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = @userId)
-     ORDER BY o.id, oi.position
-     LIMIT @rows OFFSET @offset`,
-  );
+  const pendingLines = (
+    orderType: string,
+    itemId: string,
+    organizationId: number,
+    userId: number,
+    rows: number,
+    offset: number,
+  ) =>
+    db.q
+      .selectFrom('order_items as oi')
+      .innerJoin('orders as o', 'o.id', 'oi.order_id')
+      .select(['oi.item_name as ItemName', 'oi.quantity as Quantity', 'o.id as OrderId'])
+      .where('o.order_type', '=', orderType)
+      .where('o.is_draft', '=', 0)
+      .where('oi.exchange', '=', 0)
+      .where('oi.item_id', '=', itemId)
+      .where('o.organization_id', '=', organizationId)
+      .where('o.portal_id', 'in', (eb) =>
+        eb.selectFrom('user_portals').select('portal_id').where('user_id', '=', userId),
+      )
+      .orderBy('o.id')
+      .orderBy('oi.position')
+      .limit(rows)
+      .offset(offset)
+      .execute();
 
   const pendingQuery = declare('querystring', {
     OrderType: orderType,
@@ -115,16 +126,16 @@ export const cartApi: FastifyPluginAsync<CartApiOptions> = async (app, { db }) =
     const models =
       organizationId === 0
         ? []
-        : pendingLines
-            .all({
-              orderType: type,
-              itemId: String(itemId),
+        : (
+            await pendingLines(
+              type,
+              String(itemId),
               organizationId,
-              userId: request.session?.userId ?? 0,
+              request.session?.userId ?? 0,
               rows,
-              offset: page * rows,
-            })
-            .map((line) => ({ ...line, Quantity: line.Quantity ?? 0, DeliveredQuantity: 0 }));
+              page * rows,
+            )
+          ).map((line) => ({ ...line, Quantity: line.Quantity ?? 0, DeliveredQuantity: 0 }));
     return { Models: models, page, rows };
   });
 };

@@ -9,16 +9,16 @@ import {
   tagListByGroupPage,
 } from '../../core/wire/paths';
 import { SESSION_COOKIE } from '../auth/browser-session';
-import { createTestServer, signInToken } from '../test-support';
+import { createTestServer, queryRow, queryRows, runSql, signInToken } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 let token = '';
 beforeAll(async () => {
   token = await signInToken(app);
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const get = (url: string, withToken = true) =>
@@ -110,14 +110,14 @@ describe('the item list of an order', () => {
 describe('the tag filter', () => {
   it('renders one multi-select per category of the line of business, names escaped', async () => {
     // The demo words hold no markup; a name that does must come out as text.
-    const added = db
-      .prepare(
-        `INSERT INTO catalogue_tags (category_id, name, sort_order)
-         SELECT id, 'Fragile <handle with care>', 99 FROM catalogue_tag_categories WHERE lob_id = 1 LIMIT 1`,
-      )
-      .run().lastInsertRowid;
+    const added = await queryRow<{ id: number }>(
+      db,
+      `INSERT INTO catalogue_tags (category_id, name, sort_order)
+       SELECT id, 'Fragile <handle with care>', 99 FROM catalogue_tag_categories WHERE lob_id = 1 LIMIT 1
+       RETURNING id`,
+    );
     const response = await page(ctrlTagList({ lobId: 1 }));
-    db.prepare('DELETE FROM catalogue_tags WHERE id = ?').run(added);
+    await runSql(db, 'DELETE FROM catalogue_tags WHERE id = ?', added?.id);
     expect(response.statusCode).toBe(200);
     const body = response.body;
     expect(body.match(/class="lobTagItems/g)).toHaveLength(3);
@@ -132,38 +132,42 @@ describe('the tag filter', () => {
   });
 
   it('finds the items that carry a tag of every chosen category', async () => {
-    const tags = db
-      .prepare<[], { id: number; category_id: number }>(
-        `SELECT t.id, t.category_id FROM catalogue_tags t JOIN catalogue_tag_categories c ON c.id = t.category_id
-         WHERE c.lob_id = 1 ORDER BY c.sort_order, t.sort_order`,
-      )
-      .all();
-    const [first, second] = [tags[0], tags[3]];
-    const hasTag = db.prepare<[number, number], { n: number }>(
-      'SELECT count(*) AS n FROM catalogue_item_tags WHERE item_id = ? AND tag_id = ?',
+    const tags = await queryRows<{ id: number; category_id: number }>(
+      db,
+      `SELECT t.id, t.category_id FROM catalogue_tags t JOIN catalogue_tag_categories c ON c.id = t.category_id
+       WHERE c.lob_id = 1 ORDER BY c.sort_order, t.sort_order`,
     );
+    const [first, second] = [tags[0], tags[3]];
+    const hasTag = async (itemId: number, tagId: number) =>
+      (
+        await queryRow<{ n: number }>(
+          db,
+          'SELECT count(*) AS n FROM catalogue_item_tags WHERE item_id = ? AND tag_id = ?',
+          itemId,
+          tagId,
+        )
+      )?.n ?? 0;
     const search = async (text: string) =>
       (await get(getVariantsByGroupAndTags({ contactId: 1, lobId: 1, Tags: text }))).json();
 
     const one = await search(`:${first.id}`);
     expect(one.length).toBeGreaterThan(0);
-    for (const item of one) expect(hasTag.get(item.ItemId, first.id)?.n).toBe(1);
+    for (const item of one) expect(await hasTag(item.ItemId, first.id)).toBe(1);
 
     const both = await search(`:${first.id}:${second.id}`);
     expect(both.length).toBeGreaterThan(0);
     expect(both.length).toBeLessThanOrEqual(one.length);
-    for (const item of both) expect(hasTag.get(item.ItemId, second.id)?.n).toBe(1);
+    for (const item of both) expect(await hasTag(item.ItemId, second.id)).toBe(1);
 
     const either = await search(`:${first.id}|${tags[1].id}`);
     expect(either.length).toBeGreaterThanOrEqual(one.length);
   });
 
   it('refuses a tag of another line of business', async () => {
-    const foreign = db
-      .prepare<[], { id: number }>(
-        'SELECT t.id FROM catalogue_tags t JOIN catalogue_tag_categories c ON c.id = t.category_id WHERE c.lob_id = 2 LIMIT 1',
-      )
-      .get();
+    const foreign = await queryRow<{ id: number }>(
+      db,
+      'SELECT t.id FROM catalogue_tags t JOIN catalogue_tag_categories c ON c.id = t.category_id WHERE c.lob_id = 2 LIMIT 1',
+    );
     const response = await get(
       getVariantsByGroupAndTags({ contactId: 1, lobId: 1, Tags: `:${foreign?.id}` }),
     );

@@ -1,6 +1,7 @@
 // The web catalogue: the item list of an order's context, the tag filter (its control page and the tag
 // search), item groups of opportunities and discount groups of Item rows.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { parseTagsText } from '../../core/web-order/catalogue';
 import {
   autoDiscountGroupPath,
@@ -14,7 +15,7 @@ import {
 } from '../../core/wire/paths';
 import { browserSession } from '../auth/browser-session';
 import type { Db } from '../db/db';
-import { searchPlanner } from '../db/search/vocabulary';
+import { matchedIds, narrowSearch } from '../db/search/narrow';
 import { ApiError } from '../errors';
 import { tagListByGroupMarkup, tagListMarkup } from '../pages/web-order/tag-lists';
 import { queryText } from '../query';
@@ -35,19 +36,35 @@ export const SCAN_FIRST_ROWS = 2000;
 export const FEW_CANDIDATES = SCAN_FIRST_ROWS / 4;
 
 // The price code's own price where it has one; the item's shelf price (price list 0) otherwise.
-const itemColumns = `
-  i.id, i.name, i.sku, i.pack_count, i.pack_size, i.unit_name,
-  coalesce(p.unit_price_cents, i.unit_price_cents) AS cents, coalesce(p.price_list_id, 0) AS price_list_id,
-  s.available_packs AS packs, s.available_pieces AS pieces, s.available_quantity AS quantity,
-  f.photo_url, f.has_offer, f.has_bom
-  FROM items i
-  LEFT JOIN catalogue_prices p ON p.item_id = i.id AND p.price_code_id = @priceCode
-  LEFT JOIN catalogue_stock s ON s.item_id = i.id
-  LEFT JOIN catalogue_item_flags f ON f.item_id = i.id`;
+export function itemsWithPrices(db: Db, priceCode: number) {
+  return db.q
+    .selectFrom('items as i')
+    .leftJoin('catalogue_prices as p', (join) =>
+      join.onRef('p.item_id', '=', 'i.id').on('p.price_code_id', '=', priceCode),
+    )
+    .leftJoin('catalogue_stock as s', 's.item_id', 'i.id')
+    .leftJoin('catalogue_item_flags as f', 'f.item_id', 'i.id')
+    .select((eb) => [
+      'i.id',
+      'i.name',
+      'i.sku',
+      'i.pack_count',
+      'i.pack_size',
+      'i.unit_name',
+      eb.fn.coalesce('p.unit_price_cents', 'i.unit_price_cents').as('cents'),
+      eb.fn.coalesce('p.price_list_id', sql.lit(0)).as('price_list_id'),
+      's.available_packs as packs',
+      's.available_pieces as pieces',
+      's.available_quantity as quantity',
+      'f.photo_url',
+      'f.has_offer',
+      'f.has_bom',
+    ]);
+}
 
 /** Markup fragments answer 401 without a signed-in browser: a redirect would land the sign-in form in a panel. */
 async function requireFragmentSession(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  const session = browserSession(request);
+  const session = await browserSession(request);
   if (!session) throw new ApiError('Unauthorized');
   request.session = { userId: session.userId, portalId: session.portalId };
 }
@@ -57,64 +74,66 @@ const pictureSvg = (letter: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="8" fill="#dfe6ee"/><text x="32" y="41" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#5b6b7c">${letter}</text></svg>`;
 
 export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app, { db }) => {
-  type SearchParams = { priceCode: number; query: string; offersOnly: number; rows: number; offset: number };
+  type SearchParams = { priceCode: number; query: string; offersOnly: boolean; rows: number; offset: number };
   // A case-insensitive (ASCII) substring of the name or the SKU; the index only narrows the rows read.
-  const scan = db.prepare<SearchParams, ItemRow>(
-    `SELECT ${itemColumns}
-     WHERE (@query = '' OR instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
-       AND (@offersOnly = 0 OR f.has_offer = 1)
-     ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
-  );
-  const indexed = db.prepare<SearchParams & { match: string }, ItemRow>(
-    `SELECT ${itemColumns}
-     WHERE i.id IN (SELECT rowid FROM items_search WHERE items_search MATCH @match)
-       AND (instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
-       AND (@offersOnly = 0 OR f.has_offer = 1)
-     ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
-  );
-  // The first rows in name order alone: where a search matches many items, its page is among them, and
-  // reading them in order until the page is full is cheaper than collecting every match from the index.
-  const scanFirst = db.prepare<SearchParams & { bound: string }, ItemRow>(
-    `SELECT ${itemColumns}
-     WHERE i.name COLLATE NOCASE <= @bound
-       AND (instr(lower(i.name), lower(@query)) > 0 OR instr(lower(i.sku), lower(@query)) > 0)
-       AND (@offersOnly = 0 OR f.has_offer = 1)
-     ORDER BY i.name COLLATE NOCASE, i.id LIMIT @rows OFFSET @offset`,
-  );
-  const candidates = db
-    .prepare<{ match: string; cap: number }, number>(
-      `SELECT count(*) FROM
-         (SELECT rowid FROM items_search WHERE items_search MATCH @match LIMIT @cap)`,
-    )
-    .pluck();
-  const fewCandidates = (match: string) =>
-    (candidates.get({ match, cap: FEW_CANDIDATES + 1 }) ?? 0) <= FEW_CANDIDATES;
-  const changes = db.prepare<[], number>('SELECT n FROM search_changes WHERE id = 1').pluck();
-  const nameAt = db
-    .prepare<[number], string>('SELECT name FROM items ORDER BY name COLLATE NOCASE, id LIMIT 1 OFFSET ?')
-    .pluck();
+  const matching = ({ priceCode, query, offersOnly }: SearchParams) => {
+    let found = itemsWithPrices(db, priceCode);
+    if (query !== '')
+      found = found.where((eb) =>
+        eb.or([db.dialect.holds('i.name', query), db.dialect.holds('i.sku', query)]),
+      );
+    if (offersOnly) found = found.where('f.has_offer', '=', 1);
+    return found;
+  };
+  const page = (query: ReturnType<typeof matching>, { rows, offset }: SearchParams): Promise<ItemRow[]> =>
+    query.orderBy(db.dialect.byName('i.name')).orderBy('i.id').limit(rows).offset(offset).execute();
+
+  // SQLite: the first rows in name order alone. Where a search matches many items, its page is among
+  // them, and reading them in order until the page is full is cheaper than collecting every match from
+  // the index.
+  const fewCandidates = async (match: string) => {
+    const counted = await sql<{ n: number }>`SELECT count(*) AS n FROM
+      (SELECT rowid FROM items_search WHERE items_search MATCH ${match} LIMIT ${FEW_CANDIDATES + 1})`.execute(
+      db.q,
+    );
+    return (counted.rows[0]?.n ?? 0) <= FEW_CANDIDATES;
+  };
   let firstRows: { seen: number; bound: string | undefined } = { seen: -1, bound: undefined };
   /** The name that ends the first rows, or undefined when the catalogue holds no more than those. */
-  const firstRowsBound = () => {
-    const seen = changes.get() ?? 0;
-    if (firstRows.seen !== seen) firstRows = { seen, bound: nameAt.get(SCAN_FIRST_ROWS - 1) };
+  const firstRowsBound = async () => {
+    const seen =
+      (await db.q.selectFrom('search_changes').select('n').where('id', '=', 1).executeTakeFirst())?.n ?? 0;
+    if (firstRows.seen !== seen) {
+      const row = await db.q
+        .selectFrom('items as i')
+        .select('i.name')
+        .orderBy(db.dialect.byName('i.name'))
+        .orderBy('i.id')
+        .limit(1)
+        .offset(SCAN_FIRST_ROWS - 1)
+        .executeTakeFirst();
+      firstRows = { seen, bound: row?.name };
+    }
     return firstRows.bound;
   };
-  const plan = searchPlanner(db);
-  const search = (params: SearchParams): ItemRow[] => {
-    const chosen = plan('items', params.query);
+  const search = async (params: SearchParams): Promise<ItemRow[]> => {
+    const chosen = await narrowSearch(db, 'items', params.query);
     if (chosen.kind === 'none') return [];
-    const bound = firstRowsBound();
-    if (chosen.kind !== 'match' || bound === undefined) return scan.all(params);
+    if (chosen.kind !== 'match') return page(matching(params), params);
+    const bound = await firstRowsBound();
+    if (bound === undefined) return page(matching(params), params);
     // A search whose tokens few rows hold (two words side by side, a rare word) is answered from those
     // rows alone: reading the first rows in order would mostly read rows that do not match.
-    const few = chosen.estimate <= FEW_CANDIDATES || fewCandidates(chosen.match);
+    const few = chosen.estimate <= FEW_CANDIDATES || (await fewCandidates(chosen.match));
     if (!few && params.offset + params.rows <= SCAN_FIRST_ROWS) {
       // A full page from the first rows is the page: every match before it is among them too.
-      const first = scanFirst.all({ ...params, bound });
+      const first = await page(
+        matching(params).where(sql<boolean>`i.name COLLATE NOCASE <= ${bound}`),
+        params,
+      );
       if (first.length === params.rows) return first;
     }
-    return indexed.all({ ...params, match: chosen.match });
+    return page(matching(params).where('i.id', 'in', matchedIds('items', chosen.match)), params);
   };
 
   const kept = keptRepliesOf(db);
@@ -136,26 +155,53 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     const params: SearchParams = {
       priceCode: numberOf(query, 'priceCodeId', 0),
       query: (queryText(query, 'query') ?? '').trim(),
-      offersOnly: flagOf(query, 'offerOnly') ? 1 : 0,
+      offersOnly: flagOf(query, 'offerOnly'),
       rows,
       offset: page * rows,
     };
     const key = JSON.stringify(['web items', params.priceCode, params.query, params.offersOnly, rows, page]);
-    return kept.send(request, reply, key, () => ({ Models: search(params).map(itemRecord), page, rows }));
+    return kept.send(request, reply, key, async () => ({
+      Models: (await search(params)).map(itemRecord),
+      page,
+      rows,
+    }));
   });
 
-  const categoriesOfLob = db.prepare<[number], { id: number; name: string }>(
-    'SELECT id, name FROM catalogue_tag_categories WHERE lob_id = ? ORDER BY sort_order, id',
-  );
-  const tagsOfCategory = db.prepare<[number], { id: number; name: string }>(
-    'SELECT id, name FROM catalogue_tags WHERE category_id = ? ORDER BY sort_order, id',
-  );
-  const tagOfLob = db.prepare<[number, number], { category_id: number }>(
-    `SELECT t.category_id FROM catalogue_tags t JOIN catalogue_tag_categories c ON c.id = t.category_id
-     WHERE t.id = ? AND c.lob_id = ?`,
-  );
-  const categoriesWithTags = (lobId: number) =>
-    categoriesOfLob.all(lobId).map((category) => ({ ...category, tags: tagsOfCategory.all(category.id) }));
+  const categoriesWithTags = async (lobId: number) => {
+    const categories = await db.q
+      .selectFrom('catalogue_tag_categories')
+      .select(['id', 'name'])
+      .where('lob_id', '=', lobId)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+    const tags =
+      categories.length === 0
+        ? []
+        : await db.q
+            .selectFrom('catalogue_tags')
+            .select(['id', 'name', 'category_id'])
+            .where(
+              'category_id',
+              'in',
+              categories.map((category) => category.id),
+            )
+            .orderBy('sort_order')
+            .orderBy('id')
+            .execute();
+    return categories.map((category) => ({
+      ...category,
+      tags: tags.filter((tag) => tag.category_id === category.id).map(({ id, name }) => ({ id, name })),
+    }));
+  };
+  const isTagOfLob = async (tagId: number, lobId: number) =>
+    (await db.q
+      .selectFrom('catalogue_tags as t')
+      .innerJoin('catalogue_tag_categories as c', 'c.id', 't.category_id')
+      .select('t.category_id')
+      .where('t.id', '=', tagId)
+      .where('c.lob_id', '=', lobId)
+      .executeTakeFirst()) !== undefined;
 
   const tagListQuery = declare('querystring', { lobId: anyNumber });
   // The session first, then the query: a signed-out panel learns nothing about its inputs.
@@ -167,7 +213,7 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     const lobId = numberOf(request.query, 'lobId', 0);
     const categoryName = queryText(request.query, 'tagCategoryName') ?? 'Items';
     // Only items carry tags here; another category has none.
-    const categories = categoryName === 'Items' ? categoriesWithTags(lobId) : [];
+    const categories = categoryName === 'Items' ? await categoriesWithTags(lobId) : [];
     return reply.type('text/html; charset=utf-8').send(tagListMarkup(categories).markup);
   });
 
@@ -181,49 +227,73 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     const groupId = numberOf(query, 'itemGroupId', 0);
     const lobId = numberOf(query, 'lobId', 0);
     // Within a category any chosen tag will do; every category with a choice must be met.
-    const conditions: string[] = [];
-    const params: Record<string, number> = { priceCode: 0, groupId, limit: TAG_SEARCH_LIMIT };
-    parseTagsText(queryText(query, 'Tags') ?? '').forEach((ids, index) => {
-      const tagIds = ids.map((id) => {
-        if (!/^\d{1,15}$/.test(id) || !tagOfLob.get(Number(id), lobId)) {
+    const chosen: number[][] = [];
+    for (const ids of parseTagsText(queryText(query, 'Tags') ?? '')) {
+      const tagIds: number[] = [];
+      for (const id of ids) {
+        if (!/^\d{1,15}$/.test(id) || !(await isTagOfLob(Number(id), lobId))) {
           throw new ApiError('BadRequest', {
             Tags: [`The tag ${id} is not a tag of this line of business.`],
           });
         }
-        return Number(id);
-      });
-      const names = tagIds.map((id, at) => {
-        params[`t${index}_${at}`] = id;
-        return `@t${index}_${at}`;
-      });
-      conditions.push(
-        `EXISTS (SELECT 1 FROM catalogue_item_tags x WHERE x.item_id = i.id AND x.tag_id IN (${names.join(', ')}))`,
+        tagIds.push(Number(id));
+      }
+      chosen.push(tagIds);
+    }
+    let found = itemsWithPrices(db, 0).leftJoin('catalogue_item_group_items as g', 'g.item_id', 'i.id');
+    if (groupId !== 0) found = found.where('g.group_id', '=', groupId);
+    for (const tagIds of chosen)
+      found = found.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('catalogue_item_tags as x')
+            .select('x.item_id')
+            .whereRef('x.item_id', '=', 'i.id')
+            .where('x.tag_id', 'in', tagIds),
+        ),
       );
-    });
-    const sql = `SELECT ${itemColumns}
-      LEFT JOIN catalogue_item_group_items g ON g.item_id = i.id
-      WHERE (@groupId = 0 OR g.group_id = @groupId) ${conditions.map((c) => `AND ${c}`).join(' ')}
-      ORDER BY i.name COLLATE NOCASE, i.id LIMIT @limit`;
-    return db.prepare<Record<string, number>, ItemRow>(sql).all(params).map(itemRecord);
+    const rows = await found
+      .orderBy(db.dialect.byName('i.name'))
+      .orderBy('i.id')
+      .limit(TAG_SEARCH_LIMIT)
+      .execute();
+    return rows.map(itemRecord);
   });
 
-  const groupSuggestions = db.prepare<[string, number], { id: number; label: string }>(
-    `SELECT id, name AS label FROM catalogue_item_groups WHERE instr(lower(name), lower(?)) > 0
-     ORDER BY name COLLATE NOCASE, id LIMIT ?`,
-  );
+  /** Names of a table that hold the term, for a suggestion input. */
+  const suggest = (table: 'catalogue_item_groups' | 'catalogue_discount_groups', term: string) =>
+    db.q
+      .selectFrom(table)
+      .select(['id', 'name as label'])
+      .where(db.dialect.holds('name', term))
+      .orderBy(db.dialect.byName('name'))
+      .orderBy('id')
+      .limit(SUGGESTION_LIMIT)
+      .execute();
   app.get(itemGroupAutocompletePath, { config: { authTokenQuery: true } }, async (request) =>
-    groupSuggestions.all(queryText(request.query, 'term') ?? '', SUGGESTION_LIMIT),
+    suggest('catalogue_item_groups', queryText(request.query, 'term') ?? ''),
   );
 
-  const tagsOfGroup = db.prepare<[number, number], { id: number; name: string; category: string }>(
-    `SELECT DISTINCT t.id, t.name, c.name AS category, c.sort_order, t.sort_order
-     FROM catalogue_item_group_items g
-     JOIN catalogue_item_tags x ON x.item_id = g.item_id
-     JOIN catalogue_tags t ON t.id = x.tag_id
-     JOIN catalogue_tag_categories c ON c.id = t.category_id
-     WHERE g.group_id = ? AND c.lob_id = ?
-     ORDER BY c.sort_order, t.sort_order, t.id`,
-  );
+  const tagsOfGroup = (groupId: number, lobId: number) =>
+    db.q
+      .selectFrom('catalogue_item_group_items as g')
+      .innerJoin('catalogue_item_tags as x', 'x.item_id', 'g.item_id')
+      .innerJoin('catalogue_tags as t', 't.id', 'x.tag_id')
+      .innerJoin('catalogue_tag_categories as c', 'c.id', 't.category_id')
+      .select([
+        't.id',
+        't.name',
+        'c.name as category',
+        'c.sort_order as categoryOrder',
+        't.sort_order as tagOrder',
+      ])
+      .distinct()
+      .where('g.group_id', '=', groupId)
+      .where('c.lob_id', '=', lobId)
+      .orderBy('c.sort_order')
+      .orderBy('t.sort_order')
+      .orderBy('t.id')
+      .execute();
   // Without the keys the page is the frame that fetches itself again with them (the module hands the
   // group and line of business over in hidden fields, not in the address).
   const byGroupQuery = declare('querystring', { groupId: anyNumber }, { lobId: anyNumber });
@@ -232,24 +302,21 @@ export const catalogueApi: FastifyPluginAsync<CatalogueApiOptions> = async (app,
     const tags =
       groupText === undefined
         ? undefined
-        : tagsOfGroup.all(numberOf(request.query, 'groupId', 0), numberOf(request.query, 'lobId', 0));
+        : await tagsOfGroup(numberOf(request.query, 'groupId', 0), numberOf(request.query, 'lobId', 0));
     return reply.type('text/html; charset=utf-8').send(tagListByGroupMarkup(tags).markup);
   });
 
-  const discountSuggestions = db.prepare<[string, number], { id: number; label: string }>(
-    `SELECT id, name AS label FROM catalogue_discount_groups WHERE instr(lower(name), lower(?)) > 0
-     ORDER BY name COLLATE NOCASE, id LIMIT ?`,
-  );
   app.get(autoDiscountGroupPath, { config: { authTokenQuery: true } }, async (request) =>
-    discountSuggestions.all(queryText(request.query, 'term') ?? '', SUGGESTION_LIMIT),
+    suggest('catalogue_discount_groups', queryText(request.query, 'term') ?? ''),
   );
 
-  const discountEntries = db.prepare<[number], { DiscountPercent: number; DiscountApplyType: string }>(
-    `SELECT discount_percent AS DiscountPercent, apply_type AS DiscountApplyType
-     FROM catalogue_discount_group_entries WHERE group_id = ? ORDER BY position`,
-  );
   app.get(getDiscountListByGroupPath, declare('querystring', { groupId: anyNumber }), async (request) =>
-    discountEntries.all(numberOf(request.query, 'groupId', 0)),
+    db.q
+      .selectFrom('catalogue_discount_group_entries')
+      .select(['discount_percent as DiscountPercent', 'apply_type as DiscountApplyType'])
+      .where('group_id', '=', numberOf(request.query, 'groupId', 0))
+      .orderBy('position')
+      .execute(),
   );
 
   app.get(itemPhotoPlaceholder, async (_request, reply) =>

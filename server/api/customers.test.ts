@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer, signInToken } from '../test-support';
+import { createTestServer, queryRows, signInToken } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 let token = '';
 let raviToken = '';
 
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const get = (url: string, as = token) => app.inject({ url, headers: { authorization: `Basic ${as}` } });
@@ -24,14 +24,18 @@ const json = async (url: string, as = token) => {
   return response.json();
 };
 
-const contactId = (name: string, organizationId: number | null): number => {
-  const row = db
-    .prepare<[string, number | null], { id: number }>(
-      'SELECT id FROM contacts WHERE name = ? AND organization_id IS ?',
+const contactIds = new Map(
+  (
+    await queryRows<{ id: number; name: string; organization_id: number | null }>(
+      db,
+      'SELECT id, name, organization_id FROM contacts',
     )
-    .get(name, organizationId);
-  if (!row) throw new Error(`no demo contact ${name}`);
-  return row.id;
+  ).map((row) => [`${row.name} ${row.organization_id}`, row.id]),
+);
+const contactId = (name: string, organizationId: number | null): number => {
+  const id = contactIds.get(`${name} ${organizationId}`);
+  if (id === undefined) throw new Error(`no demo contact ${name}`);
+  return id;
 };
 
 describe('customer suggestions', () => {

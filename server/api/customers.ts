@@ -22,30 +22,21 @@ import { writeWhenFree } from '../db/lock-wait';
 import { ApiError } from '../errors';
 import { queryText } from '../query';
 import { keptRepliesOf } from '../reply-cache/kept-replies';
-import { cleanText } from '../texts';
+import { bodyText, declare, type Field, numberOf, oneOf, queryId, textOf } from '../route-schema';
 import { createCustomerQueries, type Side } from './customer-queries';
 
 export interface CustomersApiOptions {
   db: Db;
 }
 
-/** A whole number from the query: 0 or a positive id; anything else is refused. */
-export function queryNumber(query: unknown, key: string): number {
-  const text = queryText(query, key)?.trim() ?? '';
-  if (!/^(0|[1-9][0-9]{0,15})$/.test(text)) {
-    throw new ApiError('BadRequest', { [key]: ['A whole number is needed.'] });
-  }
-  const value = Number(text);
-  if (!Number.isSafeInteger(value))
-    throw new ApiError('BadRequest', { [key]: ['A whole number is needed.'] });
-  return value;
-}
+const whole = queryId('A whole number is needed.');
+const side = oneOf(['Sales', 'Purchase'], 'The type is Sales or Purchase.');
 
-function querySide(query: unknown): Side {
-  const side = queryText(query, 'type');
-  if (side === 'Sales' || side === 'Purchase') return side;
-  throw new ApiError('BadRequest', { type: ['The type is Sales or Purchase.'] });
-}
+/** A query of whole numbers, each refused alike. */
+const wholeNumbers = (...keys: string[]) =>
+  declare('querystring', Object.fromEntries(keys.map((key): [string, Field] => [key, whole])));
+
+const sideOf = (query: unknown): Side => (queryText(query, 'type') === 'Purchase' ? 'Purchase' : 'Sales');
 
 function userOf(request: FastifyRequest): number {
   if (!request.session) throw new ApiError('Unauthorized');
@@ -57,64 +48,61 @@ function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
 
-function bodyText(body: unknown, key: string, maxLength: number, required: boolean): string {
-  const value =
-    typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-  const text =
-    typeof value === 'string' ? cleanText(value.trim()) : typeof value === 'number' ? String(value) : '';
-  if (required && text === '') throw new ApiError('BadRequest', { [key]: ['This field is required.'] });
-  if (text.length > maxLength) {
-    throw new ApiError('BadRequest', { [key]: [`At most ${maxLength} characters.`] });
-  }
-  return text;
-}
-
-function bodyId(body: unknown, key: string): number {
-  return queryNumber({ [key]: bodyText(body, key, 16, true) }, key);
-}
-
 export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app, { db }) => {
   const queries = createCustomerQueries(db);
 
   // A suggestion input cannot set headers: the token also comes as the authToken query key.
   const kept = keptRepliesOf(db);
-  app.get(spocAutoTextPath, { config: { authTokenQuery: true } }, async (request, reply) => {
-    const side = querySide(request.query);
-    const term = queryText(request.query, 'term') ?? '';
-    const key = JSON.stringify(['customer suggestions', side, term]);
-    return kept.send(request, reply, key, () => queries.suggestions(side, term));
-  });
+  app.get(
+    spocAutoTextPath,
+    { config: { authTokenQuery: true }, ...declare('querystring', { type: side }) },
+    async (request, reply) => {
+      const chosen = sideOf(request.query);
+      const term = queryText(request.query, 'term') ?? '';
+      const key = JSON.stringify(['customer suggestions', chosen, term]);
+      return kept.send(request, reply, key, () => queries.suggestions(chosen, term));
+    },
+  );
 
   // Not an /api/ path, but guarded like one (see guardedPath).
-  app.get(offlineGetPath, async (request) => {
-    const details = queries.details(queryNumber(request.query, 'SpocId'));
+  app.get(offlineGetPath, wholeNumbers('SpocId'), async (request) => {
+    const details = await queries.details(numberOf(request.query, 'SpocId', 0));
     if (!details) throw new ApiError('NotFound');
     return details;
   });
 
-  app.get(getBillingAddressListPath, async (request) =>
-    queries.billingAddresses(queryNumber(request.query, 'SpocId')),
+  app.get(getBillingAddressListPath, wholeNumbers('SpocId'), async (request) =>
+    queries.billingAddresses(numberOf(request.query, 'SpocId', 0)),
   );
 
   app.get(getMyLobsPath, async () => queries.allLobs());
 
-  app.get(getShipToAddressListPath, async (request) =>
-    queries.shipToAddresses(queryNumber(request.query, 'Id')),
+  app.get(getShipToAddressListPath, wholeNumbers('Id'), async (request) =>
+    queries.shipToAddresses(numberOf(request.query, 'Id', 0)),
   );
 
-  app.post(saveAddressPath, async (request) => {
-    const body = request.body;
-    const contactId = bodyId(body, 'ContactId');
-    if (!queries.contactExists(contactId)) throw new ApiError('NotFound');
+  const addressBody = declare('body', {
+    ContactId: bodyText(16, { required: true, id: true }),
+    ContactAddressId: bodyText(16, { required: true, id: true }),
+    AddressName: bodyText(80, { required: true }),
+    GstNo: bodyText(20),
+    Addressline: bodyText(200, { required: true }),
+    CityName: bodyText(80, { required: true }),
+    ZipCode: bodyText(12, { required: true }),
+  });
+  app.post(saveAddressPath, addressBody, async (request) => {
+    const { body } = request;
+    const contactId = Number(textOf(body, 'ContactId'));
+    if (!(await queries.contactExists(contactId))) throw new ApiError('NotFound');
     const id = await writeWhenFree(app, () =>
       queries.saveAddress({
         contactId,
-        addressId: bodyId(body, 'ContactAddressId'),
-        name: bodyText(body, 'AddressName', 80, true),
-        gstNo: bodyText(body, 'GstNo', 20, false),
-        line: bodyText(body, 'Addressline', 200, true),
-        city: bodyText(body, 'CityName', 80, true),
-        zip: bodyText(body, 'ZipCode', 12, true),
+        addressId: Number(textOf(body, 'ContactAddressId')),
+        name: textOf(body, 'AddressName'),
+        gstNo: textOf(body, 'GstNo'),
+        line: textOf(body, 'Addressline'),
+        city: textOf(body, 'CityName'),
+        zip: textOf(body, 'ZipCode'),
       }),
     );
     if (id === undefined) throw new ApiError('NotFound');
@@ -123,42 +111,45 @@ export const customersApi: FastifyPluginAsync<CustomersApiOptions> = async (app,
 
   app.get(getMyPortalgroupsPath, async (request) => queries.portalGroups(userOf(request)));
 
-  app.get(getMyPortalsByGroupIdPath, async (request) =>
-    queries.portals(userOf(request), queryNumber(request.query, 'Id')),
+  app.get(getMyPortalsByGroupIdPath, wholeNumbers('Id'), async (request) =>
+    queries.portals(userOf(request), numberOf(request.query, 'Id', 0)),
   );
 
-  app.get(getPriceCodeByContactPath, async (request, reply) =>
+  app.get(getPriceCodeByContactPath, wholeNumbers('contactId', 'lobId'), async (request, reply) =>
     sendJson(
       reply,
-      queries.priceCode(queryNumber(request.query, 'contactId'), queryNumber(request.query, 'lobId')),
+      await queries.priceCode(numberOf(request.query, 'contactId', 0), numberOf(request.query, 'lobId', 0)),
     ),
   );
 
-  app.get(getInventoryApplyTypePath, async (request, reply) =>
-    sendJson(
-      reply,
-      queries.inventoryApplyType(queryNumber(request.query, 'lobId'), querySide(request.query)),
-    ),
+  app.get(
+    getInventoryApplyTypePath,
+    declare('querystring', { lobId: whole, type: side }),
+    async (request, reply) =>
+      sendJson(
+        reply,
+        await queries.inventoryApplyType(numberOf(request.query, 'lobId', 0), sideOf(request.query)),
+      ),
   );
 
-  app.get(getLeverageByEmployeeAndLobIdPath, async (request, reply) => {
-    const employeeId = queryNumber(request.query, 'EmployeeId');
+  app.get(getLeverageByEmployeeAndLobIdPath, wholeNumbers('EmployeeId', 'LobId'), async (request, reply) => {
+    const employeeId = numberOf(request.query, 'EmployeeId', 0);
     // Leverage is each user's own business.
     if (employeeId !== userOf(request)) throw new ApiError('Forbidden');
-    return sendJson(reply, queries.leverage(employeeId, queryNumber(request.query, 'LobId')));
+    return sendJson(reply, await queries.leverage(employeeId, numberOf(request.query, 'LobId', 0)));
   });
 
-  app.get(getManagerDetailsPath, async (request) =>
+  app.get(getManagerDetailsPath, wholeNumbers('LobId', 'OrganizationAddressId'), async (request) =>
     queries.salesPerson(
-      queryNumber(request.query, 'LobId'),
-      queryNumber(request.query, 'OrganizationAddressId'),
+      numberOf(request.query, 'LobId', 0),
+      numberOf(request.query, 'OrganizationAddressId', 0),
     ),
   );
 
-  app.get(getAllPaymenttermsPath, async (request) => {
-    const type = queryText(request.query, 'type');
-    if (type === 'PaymentTerm') return queries.paymentTerms('payment_term');
-    if (type === 'InvoiceSchedule') return queries.paymentTerms('invoice_schedule');
-    throw new ApiError('BadRequest', { type: ['The type is PaymentTerm or InvoiceSchedule.'] });
-  });
+  const termKind = oneOf(['PaymentTerm', 'InvoiceSchedule'], 'The type is PaymentTerm or InvoiceSchedule.');
+  app.get(getAllPaymenttermsPath, declare('querystring', { type: termKind }), async (request) =>
+    queries.paymentTerms(
+      queryText(request.query, 'type') === 'PaymentTerm' ? 'payment_term' : 'invoice_schedule',
+    ),
+  );
 };

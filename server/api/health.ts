@@ -2,6 +2,7 @@
 // cannot (a lock held elsewhere, a full disk, a read-only or missing file). It reads and never writes or
 // takes the write lock: anyone may call it, and the writes' own failures tell what writing meets.
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 import type { Db } from '../db/db';
 import type { StorageState } from '../db/storage-failure';
 import { errorTable, retryAfterSeconds } from '../errors';
@@ -31,12 +32,11 @@ const retryAfter = {
 
 export const healthApi: FastifyPluginAsync<HealthOptions> = async (app, { db }) => {
   const watch = app.storageWatch;
-  const read = db.prepare('SELECT count(*) FROM sqlite_master');
-
-  function probe(): StorageState {
+  async function probe(): Promise<StorageState> {
     if (db.readonly) return 'read-only';
     try {
-      read.get();
+      // Reaches the database: on PostgreSQL a lost connection or a stopped server shows here.
+      await sql`SELECT 1`.execute(db.q);
       return watch.state;
     } catch (error) {
       return watch.note(error) ?? 'unavailable';
@@ -44,7 +44,7 @@ export const healthApi: FastifyPluginAsync<HealthOptions> = async (app, { db }) 
   }
 
   app.get('/health', async (_request, reply): Promise<HealthReply> => {
-    const state = probe();
+    const state = await probe();
     if (state === 'ok') return { ok: true, database: 'ok' };
     reply.code(503).header('retry-after', String(retryAfter[state]));
     return { ok: false, database: state, Message: messages[state].message };

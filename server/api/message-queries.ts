@@ -1,4 +1,5 @@
 // The messages of one user, read and changed in the database.
+import { sql } from 'kysely';
 import type { Db } from '../db/db';
 
 export interface MessageRecord {
@@ -19,50 +20,65 @@ export interface StoredMessage extends MessageRecord {
 export const notificationType = 1;
 export const activityType = 5;
 
-const columns = `id AS MessageId, type_id AS MessageTypeId, url AS MessageUrl, comment_id AS CommentId,
-  subject AS MessageSubject, body AS MessageBody`;
+const columns = [
+  'id as MessageId',
+  'type_id as MessageTypeId',
+  'url as MessageUrl',
+  'comment_id as CommentId',
+  'subject as MessageSubject',
+  'body as MessageBody',
+] as const;
 
 export function createMessageQueries(db: Db) {
-  // Open messages: notifications not yet seen, tasks and activities not yet completed.
-  const open = db.prepare<[string], MessageRecord>(
-    `SELECT ${columns} FROM workspace_messages
-     WHERE user_name = ? AND (CASE WHEN type_id = ${notificationType} THEN status = 'New' ELSE status <> 'Completed' END)
-     ORDER BY created_at DESC, id DESC`,
-  );
-  const one = db.prepare<[number, string], StoredMessage>(
-    `SELECT ${columns}, comment AS Comment, status AS Status, created_at AS CreatedAt
-     FROM workspace_messages WHERE id = ? AND user_name = ?`,
-  );
-  const markSeen = db.prepare<[number, string]>(
-    `UPDATE workspace_messages SET status = 'Seen' WHERE id = ? AND user_name = ? AND status = 'New'`,
-  );
-  const complete = db.prepare<[number, string]>(
-    `UPDATE workspace_messages SET status = 'Completed' WHERE id = ? AND user_name = ?`,
-  );
-  const counts = db.prepare<
-    [string],
-    { notifications: number; tasks: number; total: number; activities: number }
-  >(
-    `SELECT
-       coalesce(sum(type_id = ${notificationType} AND status = 'New'), 0) AS notifications,
-       coalesce(sum(type_id NOT IN (${notificationType}, ${activityType}) AND status <> 'Completed'), 0) AS tasks,
-       coalesce(sum(type_id = ${notificationType}), 0) AS total,
-       coalesce(sum(type_id = ${activityType} AND status <> 'Completed'), 0) AS activities
-     FROM workspace_messages WHERE user_name = ?`,
-  );
+  const ofUser = (userName: string) =>
+    db.q.selectFrom('workspace_messages').where(db.dialect.sameText('user_name', userName));
+  const count = (condition: string) =>
+    sql<number>`coalesce(sum(CASE WHEN ${sql.raw(condition)} THEN 1 ELSE 0 END), 0)`;
 
   return {
-    openMessages: (userName: string): MessageRecord[] => open.all(userName),
-    message: (id: number, userName: string): StoredMessage | undefined => one.get(id, userName),
-    markSeen: (id: number, userName: string): void => {
-      markSeen.run(id, userName);
+    openMessages: (userName: string): Promise<MessageRecord[]> =>
+      ofUser(userName)
+        .select(columns)
+        .where(
+          sql<boolean>`(CASE WHEN type_id = ${notificationType} THEN status = 'New' ELSE status <> 'Completed' END)`,
+        )
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
+    message: (id: number, userName: string): Promise<StoredMessage | undefined> =>
+      ofUser(userName)
+        .select([...columns, 'comment as Comment', 'status as Status', 'created_at as CreatedAt'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
+    markSeen: async (id: number, userName: string): Promise<void> => {
+      await db.q
+        .updateTable('workspace_messages')
+        .set({ status: 'Seen' })
+        .where('id', '=', id)
+        .where(db.dialect.sameText('user_name', userName))
+        .where('status', '=', 'New')
+        .execute();
     },
-    complete: (id: number, userName: string): void => {
-      complete.run(id, userName);
+    complete: async (id: number, userName: string): Promise<void> => {
+      await db.q
+        .updateTable('workspace_messages')
+        .set({ status: 'Completed' })
+        .where('id', '=', id)
+        .where(db.dialect.sameText('user_name', userName))
+        .execute();
     },
     /** Unseen notifications, open tasks, every notification, open activities: in the order the client reads them. */
-    counts: (userName: string): [number, number, number, number] => {
-      const row = counts.get(userName);
+    counts: async (userName: string): Promise<[number, number, number, number]> => {
+      const row = await ofUser(userName)
+        .select([
+          count(`type_id = ${notificationType} AND status = 'New'`).as('notifications'),
+          count(`type_id NOT IN (${notificationType}, ${activityType}) AND status <> 'Completed'`).as(
+            'tasks',
+          ),
+          count(`type_id = ${notificationType}`).as('total'),
+          count(`type_id = ${activityType} AND status <> 'Completed'`).as('activities'),
+        ])
+        .executeTakeFirst();
       return row ? [row.notifications, row.tasks, row.total, row.activities] : [0, 0, 0, 0];
     },
   };

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../auth/browser-session';
 import { findUserByName } from '../auth/users';
-import { createTestServer, type TestServer } from '../test-support';
+import { createTestServer, runSql, type TestServer } from '../test-support';
 import type { MessageRecord } from './message-queries';
 
 const messagesUrl = '/kelvaronotifications/api/messages/GetMyMessages';
@@ -28,23 +28,16 @@ async function tokenOf(userName: string): Promise<string> {
   return reply.json().token;
 }
 
-// Each test changes statuses: one app serves the file, and each test runs in a transaction that is rolled
-// back after it, so every test starts from the seeded data.
-beforeAll(async () => {
-  server = createTestServer();
+// Each test changes statuses: each one has a server on a copy of the seeded data of its own.
+beforeEach(async () => {
+  server = await createTestServer();
   asha = await tokenOf('asha');
   ravi = await tokenOf('ravi');
-  ashaId = findUserByName(server.db, 'asha')?.id ?? 0;
+  ashaId = (await findUserByName(server.db, 'asha'))?.id ?? 0;
 });
-beforeEach(() => {
-  server.db.exec('BEGIN');
-});
-afterEach(() => {
-  if (server.db.inTransaction) server.db.exec('ROLLBACK');
-});
-afterAll(async () => {
+afterEach(async () => {
   await server.app.close();
-  server.db.close();
+  await server.db.close();
 });
 
 const get = (url: string, token = asha) =>
@@ -157,12 +150,11 @@ describe('the message details page', () => {
     });
 
   it('shows the message with its subject and comment as text', async () => {
-    server.db
-      .prepare(
-        `INSERT INTO workspace_messages (user_name, type_id, subject, body, url, comment_id, comment, status, created_at)
-         VALUES ('asha', 1, 'Price list <b>updated</b>', 'New prices apply from Monday & later.', '', 0, '', 'New', 0)`,
-      )
-      .run();
+    await runSql(
+      server.db,
+      `INSERT INTO workspace_messages (user_name, type_id, subject, body, url, comment_id, comment, status, created_at)
+       VALUES ('asha', 1, 'Price list <b>updated</b>', 'New prices apply from Monday & later.', '', 0, '', 'New', 0)`,
+    );
     const reply = await page(await idOf('Price list <b>updated</b>'), asha);
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('Price list &lt;b&gt;updated&lt;/b&gt;');

@@ -15,8 +15,8 @@ import type { Db } from '../db/db';
 import { writeWhenFree } from '../db/lock-wait';
 import { ApiError } from '../errors';
 import { messageDetailsMarkup, messageNotFoundMarkup } from '../pages/workspace/messages';
-import { parseId } from '../params';
 import { queryText } from '../query';
+import { declare, numberOf, oneOf, pageId, queryId } from '../route-schema';
 import { createMessageQueries, notificationType } from './message-queries';
 
 export interface MessagesApiOptions {
@@ -25,48 +25,40 @@ export interface MessagesApiOptions {
 
 const done = { isSuccess: true, message: '' };
 
-function queryId(query: unknown, key: string): number {
-  const text = queryText(query, key)?.trim() ?? '';
-  try {
-    return parseId(text);
-  } catch {
-    throw new ApiError('BadRequest', { [key]: ['A message id is needed.'] });
-  }
-}
+const messageId = queryId('A message id is needed.', { positive: true });
+const completed = oneOf(['Completed'], 'The only status a task can be given is Completed.');
 
 export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, { db }) => {
   const messages = createMessageQueries(db);
 
-  const userNameOf = (userId: number): string => {
-    const user = findUserById(db, userId);
+  const userNameOf = async (userId: number): Promise<string> => {
+    const user = await findUserById(db, userId);
     if (!user) throw new ApiError('Unauthorized');
     return user.userName;
   };
-  const sessionUser = (request: FastifyRequest): { id: number; name: string } => {
+  const sessionUser = async (request: FastifyRequest): Promise<{ id: number; name: string }> => {
     if (!request.session) throw new ApiError('Unauthorized');
-    return { id: request.session.userId, name: userNameOf(request.session.userId) };
+    return { id: request.session.userId, name: await userNameOf(request.session.userId) };
   };
 
   // The token check has already run: reaching here means the server is up and the session alive.
   app.get(getOnlineStatusPath, async () => done);
 
-  app.get(getMyMessagesPath, async (request) => messages.openMessages(sessionUser(request).name));
+  app.get(getMyMessagesPath, async (request) => messages.openMessages((await sessionUser(request)).name));
 
-  app.get(notificationStatusChangePath, async (request) => {
-    const user = sessionUser(request);
-    const id = queryId(request.query, 'MessageId');
-    if (!messages.message(id, user.name)) throw new ApiError('NotFound');
+  app.get(notificationStatusChangePath, declare('querystring', { MessageId: messageId }), async (request) => {
+    const user = await sessionUser(request);
+    const id = numberOf(request.query, 'MessageId', 0);
+    if (!(await messages.message(id, user.name))) throw new ApiError('NotFound');
     await writeWhenFree(app, () => messages.markSeen(id, user.name));
     return done;
   });
 
-  app.post(taskStatusChangedPath, async (request) => {
-    const user = sessionUser(request);
-    const id = queryId(request.query, 'messageid');
-    if (queryText(request.query, 'Status') !== 'Completed') {
-      throw new ApiError('BadRequest', { Status: ['The only status a task can be given is Completed.'] });
-    }
-    const message = messages.message(id, user.name);
+  const taskQuery = declare('querystring', { messageid: messageId, Status: completed });
+  app.post(taskStatusChangedPath, taskQuery, async (request) => {
+    const user = await sessionUser(request);
+    const id = numberOf(request.query, 'messageid', 0);
+    const message = await messages.message(id, user.name);
     if (!message) throw new ApiError('NotFound');
     if (message.MessageTypeId === notificationType) {
       throw new ApiError('BadRequest', { messageid: ['A notification is not a task.'] });
@@ -76,21 +68,20 @@ export const messagesApi: FastifyPluginAsync<MessagesApiOptions> = async (app, {
   });
 
   app.get(getAllNotificationCountPath, async (request) => {
-    const user = sessionUser(request);
+    const user = await sessionUser(request);
     // The counts of another user are not this user's business.
     if (queryText(request.query, 'Id')?.trim() !== String(user.id)) throw new ApiError('Forbidden');
     return messages.counts(user.name);
   });
 
   // A page, fetched without the token header: the session comes from the browser's cookie.
-  app.get(messageDetailsPage, async (request, reply) => {
+  app.get(messageDetailsPage, declare('querystring', { messageid: pageId }), async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    const session = browserSession(request);
+    const session = await browserSession(request);
     if (!session) return reply.code(401).send('');
-    const name = userNameOf(session.userId);
-    const text = queryText(request.query, 'messageid')?.trim() ?? '';
-    const id = /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : 0;
-    const message = id > 0 ? messages.message(id, name) : undefined;
+    const name = await userNameOf(session.userId);
+    const id = numberOf(request.query, 'messageid', 0);
+    const message = id > 0 ? await messages.message(id, name) : undefined;
     if (!message) return reply.code(404).send(String(messageNotFoundMarkup()));
     return String(messageDetailsMarkup(message));
   });

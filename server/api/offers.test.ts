@@ -6,9 +6,9 @@ import {
   getVariantDetailsWithAvailability,
   loadItemOffersPage,
 } from '../../core/wire/paths';
-import { createTestServer, signInToken } from '../test-support';
+import { createTestServer, queryRow, runSql, signInToken } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 const tokens: Record<string, string> = {};
 let cookie = '';
 beforeAll(async () => {
@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const get = (url: string, user = 'asha') =>
@@ -131,11 +131,10 @@ describe('GetAllActiveByItem', () => {
 
 describe('GetVariantDetailsWithAvailability', () => {
   it("gives the item's packing, shelf price and stock", async () => {
-    const item = db
-      .prepare<[], { name: string; pack_count: number; cents: number }>(
-        'SELECT name, pack_count, unit_price_cents AS cents FROM items WHERE id = 4',
-      )
-      .get();
+    const item = await queryRow<{ name: string; pack_count: number; cents: number }>(
+      db,
+      'SELECT name, pack_count, unit_price_cents AS cents FROM items WHERE id = 4',
+    );
     const response = await get(
       getVariantDetailsWithAvailability({ contactId: 3, orderType: 'Sales', ItemId: 4 }),
     );
@@ -173,7 +172,7 @@ describe('offer and bill-of-material pages', () => {
   });
 
   it('lists the parts of an item, names escaped', async () => {
-    db.prepare("UPDATE items SET name = 'Kit <b>&</b>' WHERE id = 2").run();
+    await runSql(db, "UPDATE items SET name = 'Kit <b>&</b>' WHERE id = 2");
     const response = await page(bomList({ ParentitemId: 2 }));
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('Kit &lt;b&gt;&amp;&lt;/b&gt;');

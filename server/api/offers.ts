@@ -17,43 +17,25 @@ import type { Db } from '../db/db';
 import { ApiError } from '../errors';
 import { bomListMarkup, itemOffersMarkup } from '../pages/web-order/offer-dialogs';
 import { queryText } from '../query';
-import { declare, numberOf, orderType, wholeNumber } from '../route-schema';
+import {
+  amountOf,
+  dayIn,
+  declare,
+  numberOf,
+  numberText,
+  oneOf,
+  orderType,
+  wholeNumber,
+} from '../route-schema';
+import { itemsWithPrices } from './catalogue';
 import { type ItemDetailsRow, itemDetails } from './item-records';
 
 export interface OffersApiOptions {
   db: Db;
 }
 
-const refuse = (key: string, text: string): never => {
-  throw new ApiError('BadRequest', { [key]: [text] });
-};
-
-function quantity(query: unknown, key: string): number {
-  const text = (queryText(query, key) ?? '').trim();
-  const value = text === '' ? 0 : Number(text);
-  if (!Number.isFinite(value) || value < 0) refuse(key, `${key} must be a number of 0 or more.`);
-  return value;
-}
-
-/** The day asked for, typed in the user's date format, as YYYY-MM-DD. */
-function applyDate(request: FastifyRequest, db: Db): string {
-  const text = queryText(request.query, 'applyDate') ?? '';
-  const user = request.session ? findUserById(db, request.session.userId) : undefined;
-  const day = dayjs(text, datePattern(user?.dateFormat), true);
-  if (!day.isValid()) refuse('applyDate', 'applyDate must be a date in your date format.');
-  return day.format('YYYY-MM-DD');
-}
-
-/** The campaign side of a lookup; an order type that has none finds no campaign. */
-function side(query: unknown): 'Sales' | 'Purchases' | undefined {
-  const text = queryText(query, 'applyType') ?? '';
-  if (text === 'Sales' || text === 'Purchases') return text;
-  if (text !== '') refuse('applyType', 'applyType must be Sales, Purchases or empty.');
-  return undefined;
-}
-
 async function requireFragmentSession(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  const session = browserSession(request);
+  const session = await browserSession(request);
   if (!session) throw new ApiError('Unauthorized');
   request.session = { userId: session.userId, portalId: session.portalId };
 }
@@ -73,90 +55,123 @@ interface FreeRow {
 }
 
 export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db }) => {
-  const activeCampaigns = db.prepare<
-    { itemId: number; day: string },
-    { id: number; name: string; side: string; starts_on: string; ends_on: string }
-  >(
-    `SELECT c.id, c.name, c.side, c.starts_on, c.ends_on FROM campaign_items ci
-     JOIN campaigns c ON c.id = ci.campaign_id
-     WHERE ci.item_id = @itemId AND c.starts_on <= @day AND @day <= c.ends_on
-     ORDER BY c.id`,
-  );
-  const slabsOf = db.prepare<[number], SlabRow>(
-    'SELECT campaign_id, volume, payout_value, payout_percent FROM campaign_slabs WHERE campaign_id = ? ORDER BY volume',
-  );
-  const freeItemsOf = db.prepare<[number, number], FreeRow>(
-    `SELECT f.item_id, i.name AS item_name, f.quantity, f.discount_percent FROM campaign_free_items f
-     JOIN items i ON i.id = f.item_id WHERE f.campaign_id = ? AND f.volume = ? ORDER BY f.position`,
-  );
+  const activeCampaigns = (itemId: number, day: string) =>
+    db.q
+      .selectFrom('campaign_items as ci')
+      .innerJoin('campaigns as c', 'c.id', 'ci.campaign_id')
+      .select(['c.id', 'c.name', 'c.side', 'c.starts_on', 'c.ends_on'])
+      .where('ci.item_id', '=', itemId)
+      .where('c.starts_on', '<=', day)
+      .where('c.ends_on', '>=', day)
+      .orderBy('c.id')
+      .execute();
+  const slabsOf = (campaignId: number): Promise<SlabRow[]> =>
+    db.q
+      .selectFrom('campaign_slabs')
+      .select(['campaign_id', 'volume', 'payout_value', 'payout_percent'])
+      .where('campaign_id', '=', campaignId)
+      .orderBy('volume')
+      .execute();
+  const freeItemsOf = (campaignId: number, volume: number): Promise<FreeRow[]> =>
+    db.q
+      .selectFrom('campaign_free_items as f')
+      .innerJoin('items as i', 'i.id', 'f.item_id')
+      .select(['f.item_id', 'i.name as item_name', 'f.quantity', 'f.discount_percent'])
+      .where('f.campaign_id', '=', campaignId)
+      .where('f.volume', '=', volume)
+      .orderBy('f.position')
+      .execute();
   // The slab of the first campaign (by id) on the item for the side and day that the quantity reaches.
-  const reachedSlab = db.prepare<{ itemId: number; day: string; side: string; quantity: number }, SlabRow>(
-    `SELECT s.campaign_id, s.volume, s.payout_value, s.payout_percent FROM campaign_items ci
-     JOIN campaigns c ON c.id = ci.campaign_id
-     JOIN campaign_slabs s ON s.campaign_id = c.id
-     WHERE ci.item_id = @itemId AND c.side = @side AND c.starts_on <= @day AND @day <= c.ends_on
-       AND s.volume <= @quantity
-     ORDER BY c.id, s.volume DESC LIMIT 1`,
-  );
+  const reachedSlab = (
+    itemId: number,
+    day: string,
+    side: 'Sales' | 'Purchases',
+    quantity: number,
+  ): Promise<SlabRow | undefined> =>
+    db.q
+      .selectFrom('campaign_items as ci')
+      .innerJoin('campaigns as c', 'c.id', 'ci.campaign_id')
+      .innerJoin('campaign_slabs as s', 's.campaign_id', 'c.id')
+      .select(['s.campaign_id', 's.volume', 's.payout_value', 's.payout_percent'])
+      .where('ci.item_id', '=', itemId)
+      .where('c.side', '=', side)
+      .where('c.starts_on', '<=', day)
+      .where('c.ends_on', '>=', day)
+      .where('s.volume', '<=', quantity)
+      .orderBy('c.id')
+      .orderBy('s.volume', 'desc')
+      .limit(1)
+      .executeTakeFirst();
 
-  // The date is read in the user's date format, after the session is known: the handler checks it.
-  const itemQuery = declare('querystring', { ItemId: wholeNumber(), contactId: wholeNumber() });
+  // The day asked for, typed in the user's date format, read once the session is known.
+  const applyDate = dayIn(async (text, request) => {
+    const user = request.session ? await findUserById(db, request.session.userId) : undefined;
+    const day = dayjs(text, datePattern(user?.dateFormat), true);
+    return day.isValid() ? day.format('YYYY-MM-DD') : undefined;
+  }, 'applyDate must be a date in your date format.');
+  const itemQuery = declare('querystring', { ItemId: wholeNumber(), contactId: wholeNumber(), applyDate });
+  const offerQuery = declare('querystring', {
+    ItemId: wholeNumber(),
+    contactId: wholeNumber(),
+    applyDate,
+    Quantity: numberText(0),
+    // An order type that has no campaign side sends none, and finds no campaign.
+    applyType: oneOf(['Sales', 'Purchases', ''], 'applyType must be Sales, Purchases or empty.'),
+  });
+  const dayOf = (query: unknown) => queryText(query, 'applyDate') ?? '';
+
   app.get(getAllActiveByItemPath, itemQuery, async (request) => {
     const itemId = numberOf(request.query, 'ItemId', 0);
-    const day = applyDate(request, db);
-    return activeCampaigns.all({ itemId, day }).map((campaign) => ({
-      CampaignId: campaign.id,
-      CampaignName: campaign.name,
-      ApplyType: campaign.side,
-      StartDate: campaign.starts_on,
-      EndDate: campaign.ends_on,
-      Slabs: slabsOf.all(campaign.id).map((slab) => ({
-        Volume: slab.volume,
-        PayoutValue: slab.payout_value,
-        PayoutPercent: slab.payout_percent,
-        FreeItems: freeItemsOf.all(campaign.id, slab.volume).map((free) => ({
-          ItemId: free.item_id,
-          ItemName: free.item_name,
-          Quantity: free.quantity,
-          Discount: free.discount_percent,
-        })),
-      })),
-    }));
+    const day = dayOf(request.query);
+    const campaigns = [];
+    for (const campaign of await activeCampaigns(itemId, day)) {
+      const slabs = [];
+      for (const slab of await slabsOf(campaign.id)) {
+        slabs.push({
+          Volume: slab.volume,
+          PayoutValue: slab.payout_value,
+          PayoutPercent: slab.payout_percent,
+          FreeItems: (await freeItemsOf(campaign.id, slab.volume)).map((free) => ({
+            ItemId: free.item_id,
+            ItemName: free.item_name,
+            Quantity: free.quantity,
+            Discount: free.discount_percent,
+          })),
+        });
+      }
+      campaigns.push({
+        CampaignId: campaign.id,
+        CampaignName: campaign.name,
+        ApplyType: campaign.side,
+        StartDate: campaign.starts_on,
+        EndDate: campaign.ends_on,
+        Slabs: slabs,
+      });
+    }
+    return campaigns;
   });
 
-  app.get(getOfferByItemQtyPath, itemQuery, async (request) => {
+  app.get(getOfferByItemQtyPath, offerQuery, async (request) => {
     const { query } = request;
     const itemId = numberOf(query, 'ItemId', 0);
-    const day = applyDate(request, db);
-    const amount = quantity(query, 'Quantity');
-    const campaignSide = side(query);
+    const campaignSide = queryText(query, 'applyType');
     const slab =
-      campaignSide === undefined
-        ? undefined
-        : reachedSlab.get({ itemId, day, side: campaignSide, quantity: amount });
+      campaignSide === 'Sales' || campaignSide === 'Purchases'
+        ? await reachedSlab(itemId, dayOf(query), campaignSide, amountOf(query, 'Quantity'))
+        : undefined;
     if (!slab) return { PayoutValue: 0, PayoutPercent: 0, Volume: 0, ItemVolumePayouts: [] };
     return {
       CampaignId: slab.campaign_id,
       PayoutValue: slab.payout_value,
       PayoutPercent: slab.payout_percent,
       Volume: slab.volume,
-      ItemVolumePayouts: freeItemsOf.all(slab.campaign_id, slab.volume).map((free) => ({
+      ItemVolumePayouts: (await freeItemsOf(slab.campaign_id, slab.volume)).map((free) => ({
         ItemId: free.item_id,
         Quantity: free.quantity,
         Discount: free.discount_percent,
       })),
     };
   });
-
-  const detailsOf = db.prepare<{ itemId: number; priceCode: number }, ItemDetailsRow>(
-    `SELECT i.id, i.name, i.sku, i.pack_count, i.pack_size, i.unit_name,
-       coalesce(p.unit_price_cents, i.unit_price_cents) AS cents, coalesce(p.price_list_id, 0) AS price_list_id,
-       s.available_packs AS packs, s.available_pieces AS pieces, s.available_quantity AS quantity
-     FROM items i
-     LEFT JOIN catalogue_prices p ON p.item_id = i.id AND p.price_code_id = @priceCode
-     LEFT JOIN catalogue_stock s ON s.item_id = i.id
-     WHERE i.id = @itemId`,
-  );
 
   const detailsQuery = declare('querystring', {
     contactId: wholeNumber(),
@@ -166,10 +181,9 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
   });
   app.get(getVariantDetailsWithAvailabilityPath, detailsQuery, async (request) => {
     const { query } = request;
-    const row = detailsOf.get({
-      itemId: numberOf(query, 'ItemId', 0),
-      priceCode: numberOf(query, 'priceCodeId', 0),
-    });
+    const row: ItemDetailsRow | undefined = await itemsWithPrices(db, numberOf(query, 'priceCodeId', 0))
+      .where('i.id', '=', numberOf(query, 'ItemId', 0))
+      .executeTakeFirst();
     if (!row) throw new ApiError('NotFound');
     return itemDetails(row);
   });
@@ -178,14 +192,6 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
     reply.type('text/html; charset=utf-8').send(itemOffersMarkup().markup),
   );
 
-  const itemName = db.prepare<[number], { name: string }>('SELECT name FROM items WHERE id = ?');
-  const partsOf = db.prepare<
-    [number],
-    { ItemId: number; ItemName: string; SKU: string; Quantity: number; UnitName: string }
-  >(
-    `SELECT i.id AS ItemId, i.name AS ItemName, i.sku AS SKU, b.quantity AS Quantity, i.unit_name AS UnitName
-     FROM bom_parts b JOIN items i ON i.id = b.part_item_id WHERE b.parent_item_id = ? ORDER BY b.position`,
-  );
   const bomQuery = declare('querystring', { ParentitemId: wholeNumber() });
   // The session first, then the query: a signed-out panel learns nothing about its inputs.
   app.get(
@@ -193,11 +199,26 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
     { ...bomQuery, preValidation: [requireFragmentSession, bomQuery.preValidation] },
     async (request, reply) => {
       const parentId = numberOf(request.query, 'ParentitemId', 0);
-      const parent = itemName.get(parentId);
+      const parent = await db.q
+        .selectFrom('items')
+        .select('name')
+        .where('id', '=', parentId)
+        .executeTakeFirst();
       if (!parent) throw new ApiError('NotFound');
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(bomListMarkup(parent.name, partsOf.all(parentId)).markup);
+      const parts = await db.q
+        .selectFrom('bom_parts as b')
+        .innerJoin('items as i', 'i.id', 'b.part_item_id')
+        .select([
+          'i.id as ItemId',
+          'i.name as ItemName',
+          'i.sku as SKU',
+          'b.quantity as Quantity',
+          'i.unit_name as UnitName',
+        ])
+        .where('b.parent_item_id', '=', parentId)
+        .orderBy('b.position')
+        .execute();
+      return reply.type('text/html; charset=utf-8').send(bomListMarkup(parent.name, parts).markup);
     },
   );
 };

@@ -14,7 +14,7 @@ import {
 import { SAVE_BODY_LIMIT as PHONE_BODY_LIMIT } from './bridge';
 import { SAVE_BODY_LIMIT as WEB_BODY_LIMIT } from './save-order';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 let token = '';
 beforeAll(async () => {
   token = await signInToken(app);
@@ -24,7 +24,7 @@ let refused = 0;
 afterAll(async () => {
   console.log(`malformed: ${refused} records refused with a ModelState on the two saves, none stored`);
   await app.close();
-  db.close();
+  await db.close();
 });
 
 interface Save {
@@ -52,12 +52,12 @@ const saves: Save[] = [
   {
     name: 'phone',
     limit: PHONE_BODY_LIMIT,
-    post: (payload, key = crypto.randomUUID()) =>
+    post: async (payload, key = crypto.randomUUID()) =>
       app.inject({
         method: 'POST',
         url: '/bridge/SaveOrderAndroid',
         headers: {
-          cookie: deviceCookie(db),
+          cookie: await deviceCookie(db),
           'content-type': 'application/json;charset=UTF-8',
           'idempotency-key': `"${key}"`,
         },
@@ -66,10 +66,15 @@ const saves: Save[] = [
   },
 ];
 
-const rows = () => [
-  countRows(db, 'orders'),
-  countRows(db, 'order_items'),
-  db.prepare<[], { n: number }>('SELECT count(*) AS n FROM idempotency_keys').get()?.n,
+const rows = async () => [
+  await countRows(db, 'orders'),
+  await countRows(db, 'order_items'),
+  (
+    await db.q
+      .selectFrom('idempotency_keys')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst()
+  )?.n,
 ];
 
 const record = (overrides: Record<string, unknown>) => JSON.stringify(phoneOrder(overrides));
@@ -124,14 +129,14 @@ const malformed: Array<[what: string, payload: string, field: string]> = [
 
 describe.each(saves)('the $name save', (save) => {
   it.each(malformed)('refuses %s, naming %s, and stores nothing', async (_what, payload, field) => {
-    const before = rows();
+    const before = await rows();
     const response = await save.post(payload);
     expect(response.statusCode).toBe(400);
     expect(response.headers.orderid).toBeUndefined();
     const body = response.json();
     expect(body.Message).toEqual(expect.any(String));
     expect(body.ModelState[field]).toEqual([expect.any(String)]);
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
     refused += 1;
   });
 
@@ -139,23 +144,23 @@ describe.each(saves)('the $name save', (save) => {
     const valid = record({ Description: '' });
     const padded = record({ Description: 'x'.repeat(save.limit + 1 - valid.length) });
     expect(padded.length).toBe(save.limit + 1);
-    const before = rows();
+    const before = await rows();
     const response = await save.post(padded);
     expect(response.statusCode).toBe(413);
     expect(response.json()).toEqual({
       Message: 'The request is too large.',
       ModelState: { Order: [expect.stringContaining('larger than')] },
     });
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
     refused += 1;
   });
 
   it('refuses a key too long to keep before reading the order', async () => {
-    const before = rows();
+    const before = await rows();
     const response = await save.post(record({}), 'k'.repeat(300));
     expect(response.statusCode).toBe(400);
     expect(Object.keys(response.json().ModelState)).toEqual(['Idempotency-Key']);
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
     refused += 1;
   });
 
@@ -194,10 +199,10 @@ describe.each(saves)('the $name save', (save) => {
     const key = crypto.randomUUID();
     const first = await save.post(payload, key);
     expect(first.statusCode).toBe(200);
-    const before = rows();
+    const before = await rows();
     const again = await save.post(payload, key);
     expect(again.statusCode).toBe(200);
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
     const id = (response: LightMyRequestResponse) => response.headers.orderid ?? response.json().OrderId;
     expect(String(id(again))).toBe(String(id(first)));
   });

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveOrderPath } from '../../core/wire/paths';
-import { countRows, createTestServer, orderItem, phoneOrder, signInToken } from '../test-support';
+import { countRows, createTestServer, orderItem, phoneOrder, queryRow, signInToken } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 let token = '';
 beforeAll(async () => {
   token = await signInToken(app);
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const save = (payload: string, headers: Record<string, string> = {}) =>
@@ -23,7 +23,7 @@ const save = (payload: string, headers: Record<string, string> = {}) =>
 const webOrder = (overrides: Record<string, unknown> = {}) =>
   phoneOrder({ ContactId: null, Notes: '', OpportunityItems: null, ...overrides });
 
-const counts = () => [countRows(db, 'orders'), countRows(db, 'order_items')];
+const counts = async () => [await countRows(db, 'orders'), await countRows(db, 'order_items')];
 
 describe('SaveOrder', () => {
   it('stores the exact text as a web order with its lines and answers the id in OrderId', async () => {
@@ -36,18 +36,14 @@ describe('SaveOrder', () => {
         ScrapDiscountAmount: 6831,
       }),
     );
-    const [orders, lines] = counts();
+    const [orders, lines] = await counts();
     const response = await save(text);
     expect(response.statusCode).toBe(200);
     const id = Number(response.headers.orderid);
     expect(id).toBeGreaterThan(0);
-    const stored = db
-      .prepare<[number], { source: string; record_text: string }>(
-        'SELECT source, record_text FROM orders WHERE id = ?',
-      )
-      .get(id);
+    const stored = await queryRow(db, 'SELECT source, record_text FROM orders WHERE id = ?', id);
     expect(stored).toEqual({ source: 'web', record_text: text });
-    expect(counts()).toEqual([orders + 1, lines + 2]);
+    expect(await counts()).toEqual([orders + 1, lines + 2]);
   });
 
   const refusals: Array<[string, string, string]> = [
@@ -61,23 +57,23 @@ describe('SaveOrder', () => {
   ];
   for (const [name, payload, field] of refusals) {
     it(`refuses ${name} with a ModelState and stores nothing`, async () => {
-      const before = counts();
+      const before = await counts();
       const response = await save(payload, { 'idempotency-key': `refused-${field}` });
       expect(response.statusCode).toBe(400);
       expect(response.headers.orderid).toBeUndefined();
       expect(Object.keys(response.json().ModelState)).toContain(field);
-      expect(counts()).toEqual(before);
+      expect(await counts()).toEqual(before);
     });
   }
 
   it('answers a repeated key with the first order and stores it once', async () => {
     const text = JSON.stringify(webOrder({ OrderItems: [orderItem()] }));
     const first = await save(text, { 'idempotency-key': 'key-1' });
-    const before = counts();
+    const before = await counts();
     const again = await save(text, { 'idempotency-key': 'key-1' });
     expect(again.statusCode).toBe(200);
     expect(again.headers.orderid).toBe(first.headers.orderid);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
 
     const other = await save(text, { 'idempotency-key': 'key-2' });
     expect(Number(other.headers.orderid)).toBeGreaterThan(Number(first.headers.orderid));

@@ -1,20 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOrder } from '../orders/store';
 import { validateOrder } from '../orders/validate';
-import { countRows, createTestServer, deviceCookie, orderItem, phoneOrder } from '../test-support';
+import {
+  countRows,
+  createTestServer,
+  deviceCookie,
+  orderItem,
+  phoneOrder,
+  queryRow,
+  queryRows,
+} from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
-const save = (payload: string, contentType = 'application/json;charset=UTF-8') =>
+const save = async (payload: string, contentType = 'application/json;charset=UTF-8') =>
   app.inject({
     method: 'POST',
     url: '/bridge/SaveOrderAndroid',
-    headers: { cookie: deviceCookie(db), 'content-type': contentType },
+    headers: { cookie: await deviceCookie(db), 'content-type': contentType },
     payload,
   });
 
@@ -43,11 +51,11 @@ describe('SaveOrderAndroid', () => {
     const { OrderId } = response.json();
     expect(OrderId).toEqual(expect.any(Number));
 
-    const stored = db
-      .prepare(
-        'SELECT record_text, source, order_type, contact_name, total_amount, is_draft FROM orders WHERE id = ?',
-      )
-      .get(OrderId);
+    const stored = await queryRow(
+      db,
+      'SELECT record_text, source, order_type, contact_name, total_amount, is_draft FROM orders WHERE id = ?',
+      OrderId,
+    );
     expect(stored).toEqual({
       record_text: text,
       source: 'phone',
@@ -56,11 +64,11 @@ describe('SaveOrderAndroid', () => {
       total_amount: 2277,
       is_draft: 0,
     });
-    const lines = db
-      .prepare(
-        'SELECT position, item_name, quantity, pieces, exchange FROM order_items WHERE order_id = ? ORDER BY position',
-      )
-      .all(OrderId);
+    const lines = await queryRows(
+      db,
+      'SELECT position, item_name, quantity, pieces, exchange FROM order_items WHERE order_id = ? ORDER BY position',
+      OrderId,
+    );
     expect(lines).toEqual([
       {
         position: 1,
@@ -87,9 +95,11 @@ describe('SaveOrderAndroid', () => {
     expect(response.statusCode).toBe(200);
     const { OrderId } = response.json();
     expect(
-      db
-        .prepare('SELECT record_text, contact_name, is_draft, total_amount FROM orders WHERE id = ?')
-        .get(OrderId),
+      await queryRow(
+        db,
+        'SELECT record_text, contact_name, is_draft, total_amount FROM orders WHERE id = ?',
+        OrderId,
+      ),
     ).toEqual({ record_text: text, contact_name: null, is_draft: 1, total_amount: 0 });
   });
 
@@ -126,14 +136,14 @@ describe('SaveOrderAndroid', () => {
   ];
   for (const [description, payload, field] of refusals) {
     it(`refuses ${description} with a ModelState entry for ${field} and stores nothing`, async () => {
-      const before = [countRows(db, 'orders'), countRows(db, 'order_items')];
+      const before = [await countRows(db, 'orders'), await countRows(db, 'order_items')];
       const response = await save(payload);
       expect(response.statusCode).toBe(400);
       const body = response.json();
       expect(body.Message).toEqual(expect.any(String));
       expect(Object.keys(body.ModelState)).toContain(field);
       expect(body.ModelState[field][0]).toEqual(expect.any(String));
-      expect([countRows(db, 'orders'), countRows(db, 'order_items')]).toEqual(before);
+      expect([await countRows(db, 'orders'), await countRows(db, 'order_items')]).toEqual(before);
     });
   }
 
@@ -152,22 +162,28 @@ describe('SaveOrderAndroid', () => {
 });
 
 describe('storing an order', () => {
-  it('keeps nothing of an order whose line fails to store', () => {
-    db.exec(`CREATE TEMP TRIGGER refuse_line BEFORE INSERT ON order_items WHEN NEW.item_name = 'refused'
-             BEGIN SELECT RAISE(ABORT, 'line refused'); END`);
+  it('keeps nothing of an order whose line fails to store', async () => {
+    await db.script(
+      db.engine === 'sqlite'
+        ? `CREATE TRIGGER refuse_line BEFORE INSERT ON order_items WHEN NEW.item_name = 'refused'
+             BEGIN SELECT RAISE(ABORT, 'line refused'); END`
+        : `CREATE FUNCTION refuse_line() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN IF NEW.item_name = 'refused' THEN RAISE EXCEPTION 'line refused'; END IF; RETURN NEW; END $$;
+           CREATE TRIGGER refuse_line BEFORE INSERT ON order_items FOR EACH ROW EXECUTE FUNCTION refuse_line();`,
+    );
     try {
       const record = phoneOrder({
         OrderItems: [orderItem(), orderItem(), orderItem({ ItemName: 'refused' })],
       });
       const checked = validateOrder(record);
       if (!checked.ok) throw new Error('fixture must be valid');
-      const before = [countRows(db, 'orders'), countRows(db, 'order_items')];
-      expect(() => storeOrder(db, JSON.stringify(record), checked.order, { source: 'phone' })).toThrow(
-        'line refused',
-      );
-      expect([countRows(db, 'orders'), countRows(db, 'order_items')]).toEqual(before);
+      const before = [await countRows(db, 'orders'), await countRows(db, 'order_items')];
+      await expect(
+        storeOrder(db, JSON.stringify(record), checked.order, { source: 'phone' }),
+      ).rejects.toThrow('line refused');
+      expect([await countRows(db, 'orders'), await countRows(db, 'order_items')]).toEqual(before);
     } finally {
-      db.exec('DROP TRIGGER refuse_line');
+      await db.script('DROP TRIGGER refuse_line' + (db.engine === 'sqlite' ? '' : ' ON order_items'));
     }
   });
 

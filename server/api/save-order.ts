@@ -33,15 +33,11 @@ export const saveOrderApi: FastifyPluginAsync<SaveOrderOptions> = async (app, { 
 
     const text = typeof request.body === 'string' ? request.body : '';
     if (!(await allowSave(app, reply, request.session?.userId ?? 0, Buffer.byteLength(text)))) return reply;
-    const orderId = await writeWhenFree(app, () =>
-      saveOrder(db, {
-        text,
-        key,
-        source: 'web',
-        sender: senderOf(request),
-        refusal: 'BadRequest',
-      }),
+    const sender = await senderOf(request);
+    const { orderId, repeated } = await writeWhenFree(app, () =>
+      saveOrder(db, { text, key, source: 'web', sender, refusal: 'BadRequest' }),
     );
+    if (repeated) app.metrics.saveRepeated(request);
     return reply
       .header('OrderId', String(orderId))
       .header('access-control-expose-headers', 'OrderId')

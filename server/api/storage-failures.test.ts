@@ -1,33 +1,50 @@
 // The server stays up when its storage fails: a write lock held by another process, a full disk and a
 // read-only file are each answered 503 with a message and a Retry-After, and the health route says so.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { saveOrderPath } from '../../core/wire/paths';
 import { buildApp } from '../app';
-import type { Db } from '../db/db';
+import type { Db, Engine } from '../db/db';
 import { defaultLockWait, type LockWait } from '../db/lock-wait';
 import { openDatabase } from '../db/open';
+import type { SqliteDb } from '../db/sqlite-engine';
 import { errorTable } from '../errors';
-import { countRows, orderItem, phoneOrder } from '../test-support';
+import { metricValue } from '../observability/read-metrics';
+import { sharedDatabase } from '../test-image';
+import { createDatabase, databaseUrl } from '../test-postgres/databases';
+import { countRows, orderItem, phoneOrder, testEngine } from '../test-support';
+
+/** A loopback port where nothing listens. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return typeof address === 'object' && address ? address.port : 1;
+}
 
 const mainScript = join(__dirname, '..', 'main.ts');
 const folder = mkdtempSync(join(tmpdir(), 'order-entry-storage-'));
 const opened: Array<{ app: FastifyInstance; db: Db }> = [];
 const started: ChildProcess[] = [];
+const cleanups: Array<() => Promise<void> | void> = [];
 afterAll(async () => {
   for (const child of started) child.kill();
   for (const { app, db } of opened) {
     await app.close();
-    if (db.open) db.close();
+    await db.close().catch(() => {});
   }
+  for (const cleanup of cleanups) await cleanup();
   // Folders made read-only by a test must be writable again to be removed.
   chmodSync(folder, 0o755);
-  for (const name of ['mounted']) chmodSync(join(folder, name), 0o755);
+  for (const name of ['mounted']) if (existsSync(join(folder, name))) chmodSync(join(folder, name), 0o755);
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -40,21 +57,29 @@ interface Server {
   read(): Promise<LightMyRequestResponse>;
 }
 
-/** A server on the file; a read-only one reuses a session that an earlier server stored. */
+/** A database of the test's engine that several connections reach: a file, or a database of the cluster. */
+async function newLocation(name: string): Promise<string> {
+  if (testEngine === 'postgres') return (await sharedDatabase()).location;
+  const file = join(folder, `${name}.sqlite`);
+  return file;
+}
+
+/** A server on the database; a read-only one reuses a session that an earlier server stored. */
 async function serverOn(
-  file: string,
+  location: string,
   readOnly = false,
   earlierToken = '',
   lockWait?: LockWait,
+  signInFirst = !readOnly,
 ): Promise<Server> {
-  const db = openDatabase(file, { readOnly });
+  const db = await openDatabase(location, { readOnly });
   // The clock stands still: a lock met is reported until a write goes through.
   const app = buildApp({ db, distDir: join(folder, 'no-dist'), now: () => 1_000_000, lockWait });
   opened.push({ app, db });
   const signIn = () =>
     app.inject({ method: 'POST', url: '/account/login', payload: { userName: 'asha', password: 'demo' } });
   // Signed in before any fault is brought about.
-  const token: string = readOnly ? earlierToken : (await signIn()).json().token;
+  const token: string = signInFirst ? (await signIn()).json().token : earlierToken;
   const order = phoneOrder({ ContactId: null, Notes: '', OpportunityItems: null, OrderItems: [orderItem()] });
   const save = () =>
     app.inject({
@@ -71,6 +96,41 @@ async function serverOn(
   return { app, db, token, signIn, save, read };
 }
 
+/**
+ * Another process's hold on the database's writes, as a backup or a long transaction takes it: SQLite's
+ * write lock, or PostgreSQL locks on the tables a save writes (reads go on under them).
+ */
+async function holdWrites(location: string): Promise<{ release(): Promise<void> }> {
+  if (testEngine === 'sqlite') {
+    const other = new Database(location);
+    other.exec('BEGIN IMMEDIATE');
+    return {
+      release: async () => {
+        if (other.inTransaction) other.exec('ROLLBACK');
+        other.close();
+      },
+    };
+  }
+  const other = new pg.Client({ connectionString: location });
+  await other.connect();
+  await other.query('BEGIN');
+  await other.query('LOCK TABLE request_allowances, orders, idempotency_keys IN EXCLUSIVE MODE');
+  return {
+    release: async () => {
+      await other.query('ROLLBACK');
+      await other.end();
+    },
+  };
+}
+
+/** A server has run on the database and stopped: its users are there, and a session; the session's token. */
+async function ranBefore(location: string): Promise<string> {
+  const before = await serverOn(location);
+  await before.app.close();
+  await before.db.close();
+  return before.token;
+}
+
 /** Saves until the disk is full: the first save that is not stored. */
 async function saveUntilRefused(server: Server): Promise<LightMyRequestResponse> {
   for (let attempt = 0; attempt < 200; attempt++) {
@@ -80,62 +140,156 @@ async function saveUntilRefused(server: Server): Promise<LightMyRequestResponse>
   throw new Error('the disk never filled');
 }
 
-// How each fault is brought about, the write that meets it, and how it is cleared.
-const faults = [
-  {
-    fault: 'another process holds the write lock',
-    code: 'StorageBusy',
-    state: 'busy',
-    retryAfter: '1',
-    bring: async (file: string) => {
-      const server = await serverOn(file);
-      const other = new Database(file);
-      other.exec('BEGIN IMMEDIATE');
-      return { server, write: server.save, clear: () => other.close() };
+/** A loopback relay to the database server that the test can cut and join again, as a network would. */
+async function relayTo(
+  url: string,
+): Promise<{ url: string; cut(): void; join(): void; close(): Promise<void> }> {
+  const target = new URL(url);
+  let open = true;
+  const sockets = new Set<Socket>();
+  const relay = createServer((client) => {
+    if (!open) {
+      client.destroy();
+      return;
+    }
+    const upstream = connect(Number(target.port || 5432), target.hostname);
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('error', () => {});
+      socket.on('close', () => sockets.delete(socket));
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const address = relay.address();
+  const relayed = new URL(url);
+  relayed.hostname = '127.0.0.1';
+  relayed.port = String(typeof address === 'object' && address ? address.port : 0);
+  return {
+    url: relayed.toString(),
+    cut: () => {
+      open = false;
+      for (const socket of sockets) socket.destroy();
     },
-  },
+    join: () => {
+      open = true;
+    },
+    close: () => new Promise((resolve) => relay.close(() => resolve())),
+  };
+}
+
+interface Fault {
+  fault: string;
+  engine: Engine;
+  code: 'StorageBusy' | 'StorageFull' | 'StorageReadOnly' | 'StorageUnavailable';
+  state: 'busy' | 'full' | 'read-only' | 'unavailable';
+  retryAfter: string;
+  bring(location: string): Promise<{
+    server: Server;
+    write: () => Promise<LightMyRequestResponse>;
+    clear?: () => Promise<void> | void;
+  }>;
+}
+
+// How each fault is brought about on each engine, the write that meets it, and how it is cleared.
+const faults: Fault[] = [
+  ...(['sqlite', 'postgres'] as const).map(
+    (engine): Fault => ({
+      fault: 'another process holds the write lock',
+      engine,
+      code: 'StorageBusy',
+      state: 'busy',
+      retryAfter: '1',
+      bring: async (location) => {
+        const server = await serverOn(location);
+        const held = await holdWrites(location);
+        return { server, write: server.save, clear: () => held.release() };
+      },
+    }),
+  ),
   {
     fault: 'the disk is full',
+    engine: 'sqlite',
     code: 'StorageFull',
     state: 'full',
     retryAfter: '60',
-    bring: async (file: string) => {
-      const server = await serverOn(file);
-      server.db.pragma(`max_page_count = ${server.db.pragma('page_count', { simple: true })}`);
+    bring: async (location) => {
+      const server = await serverOn(location);
+      const { connection } = server.db as SqliteDb;
+      connection.pragma(`max_page_count = ${connection.pragma('page_count', { simple: true })}`);
       return {
         server,
         write: () => saveUntilRefused(server),
-        clear: () => server.db.pragma('max_page_count = 1073741823'),
+        clear: () => void connection.pragma('max_page_count = 1073741823'),
       };
     },
   },
   {
     fault: 'the file is read-only at start',
+    engine: 'sqlite',
     code: 'StorageReadOnly',
     state: 'read-only',
     retryAfter: '60',
-    bring: async (file: string) => {
-      // A server has run on the file before: its users are there.
-      const before = await serverOn(file);
-      await before.app.close();
-      before.db.close();
-      const server = await serverOn(file, true, before.token);
+    bring: async (location) => {
+      const server = await serverOn(location, true, await ranBefore(location));
       // Signing in stores a session: the first write a user meets.
-      return { server, write: server.signIn, clear: undefined };
+      return { server, write: server.signIn };
     },
   },
-] as const;
+  {
+    fault: 'the database takes read-only transactions only at start',
+    engine: 'postgres',
+    code: 'StorageReadOnly',
+    state: 'read-only',
+    retryAfter: '60',
+    bring: async (location) => {
+      const token = await ranBefore(location);
+      const name = new URL(location).pathname.slice(1);
+      await runOnCluster(`ALTER DATABASE ${name} SET default_transaction_read_only = on`);
+      // Opened as for writing: the server finds out by itself that it may only read.
+      const server = await serverOn(location, false, token, undefined, false);
+      expect(server.db.readonly).toBe(true);
+      return { server, write: server.signIn };
+    },
+  },
+  {
+    fault: 'the connection to the database is lost',
+    engine: 'postgres',
+    code: 'StorageUnavailable',
+    state: 'unavailable',
+    retryAfter: '30',
+    bring: async (location) => {
+      const relay = await relayTo(location);
+      cleanups.push(() => relay.close());
+      const server = await serverOn(relay.url);
+      relay.cut();
+      return { server, write: server.save, clear: () => relay.join() };
+    },
+  },
+];
+
+/** Runs a statement as the cluster's superuser. */
+async function runOnCluster(statement: string): Promise<void> {
+  const admin = new pg.Client({ connectionString: databaseUrl('postgres') });
+  await admin.connect();
+  try {
+    await admin.query(statement);
+  } finally {
+    await admin.end();
+  }
+}
 
 describe('storage failures', () => {
-  it.each(faults)('answers 503 with a Retry-After when $fault, and health says so', async (row) => {
-    const { server, write, clear } = await row.bring(join(folder, `${row.state}.sqlite`));
+  const here = faults.filter((row) => row.engine === testEngine);
+  it.each(here)('answers 503 with a Retry-After when $fault, and health says so', async (row) => {
+    const { server, write, clear } = await row.bring(await newLocation(row.state));
 
     const refused = await write();
     expect(refused.statusCode).toBe(503);
     expect(refused.headers['retry-after']).toBe(row.retryAfter);
     expect(refused.json()).toEqual({ Message: errorTable[row.code].message });
-    // Reads go on.
-    expect((await server.read()).statusCode).toBe(200);
+    // Reads go on, where the database can be reached at all.
+    if (row.state !== 'unavailable') expect((await server.read()).statusCode).toBe(200);
 
     const health = await server.app.inject('/health');
     expect(health.statusCode).toBe(503);
@@ -143,29 +297,42 @@ describe('storage failures', () => {
     expect(health.json()).toEqual({ ok: false, database: row.state, Message: errorTable[row.code].message });
 
     if (clear) {
-      clear();
-      const orders = countRows(server.db, 'orders');
+      await clear();
+      const orders = await countRows(server.db, 'orders');
       expect((await server.save()).statusCode).toBe(200);
-      expect(countRows(server.db, 'orders')).toBe(orders + 1);
+      expect(await countRows(server.db, 'orders')).toBe(orders + 1);
       expect((await server.app.inject('/health')).json()).toEqual({ ok: true, database: 'ok' });
     }
   });
 
-  it('refuses to start on a read-only file it would have to migrate, in one plain sentence', () => {
-    const file = join(folder, 'empty.sqlite');
-    new Database(file).close();
-    expect(() => openDatabase(file, { readOnly: true })).toThrow(
-      `${file} is read-only and its schema is not up to date.`,
-    );
+  it('refuses to start on a read-only database it would have to migrate, in one plain sentence', async () => {
+    if (testEngine === 'sqlite') {
+      const file = join(folder, 'empty.sqlite');
+      new Database(file).close();
+      await expect(openDatabase(file, { readOnly: true })).rejects.toThrow(
+        `${file} is read-only and its schema is not up to date.`,
+      );
+    } else {
+      const url = await createDatabase();
+      await expect(openDatabase(url, { readOnly: true })).rejects.toThrow(
+        /^postgres:\/\/\S+ is read-only and its schema is not up to date\.$/,
+      );
+    }
   });
 
-  it('stops the server with a message, not a stack, when the database cannot be opened', () => {
-    // A file where the database's folder should be.
+  it('stops the server with a message, not a stack, when the database cannot be opened', async () => {
+    // A file where the database's folder should be; a port where no database listens.
     const blocker = join(folder, 'not-a-folder');
     writeFileSync(blocker, '');
-    const file = join(blocker, 'db.sqlite');
+    const nowhere = new URL(testEngine === 'postgres' ? databaseUrl('nowhere') : 'postgres://x@127.0.0.1/x');
+    nowhere.port = String(await closedPort());
+    nowhere.password = 'secret-of-the-test';
+    const setting =
+      testEngine === 'sqlite'
+        ? { DB_FILE: join(blocker, 'db.sqlite') }
+        : { DATABASE_URL: nowhere.toString() };
     const run = spawnSync(process.execPath, ['--import', 'tsx', mainScript], {
-      env: { ...process.env, DB_FILE: file, PORT: '0', GPS_PORT: 'off' },
+      env: { ...process.env, ...setting, PORT: '0', GPS_PORT: 'off' },
       encoding: 'utf8',
       timeout: 120_000,
     });
@@ -174,6 +341,7 @@ describe('storage failures', () => {
       /^Cannot start: Cannot use the database \S+: it cannot be opened \(.+\)\.$/,
     );
     expect(run.stderr).not.toMatch(/\n\s+at /);
+    expect(run.stderr).not.toContain('secret-of-the-test');
   });
 
   it('prints one sentence for a setting it cannot run with', () => {
@@ -189,7 +357,7 @@ describe('storage failures', () => {
   });
 });
 
-describe('row 8: a database this process may only read, at start', () => {
+describe.runIf(testEngine === 'sqlite')('row 8: a database this process may only read, at start', () => {
   // Root may write any file, so the server runs as a user for whom the file really is read-only.
   const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
 
@@ -197,14 +365,12 @@ describe('row 8: a database this process may only read, at start', () => {
   async function readOnlyDatabase(where: string, mount: boolean): Promise<{ file: string; token: string }> {
     mkdirSync(where, { recursive: true });
     const file = join(where, 'orders.sqlite');
-    const server = await serverOn(file);
-    await server.app.close();
-    server.db.close();
+    const token = await ranBefore(file);
     chmodSync(folder, 0o755);
     chmodSync(file, 0o444);
     // A read-only mount: not even the files beside the database can be made.
     chmodSync(where, mount ? 0o555 : 0o755);
-    return { file, token: server.token };
+    return { file, token };
   }
 
   /** Starts the server on the file and gives its address once it listens. */
@@ -252,30 +418,32 @@ describe('row 8: a database this process may only read, at start', () => {
 
 describe('row 9: a lock held elsewhere holds up no request', () => {
   it("answers 20 health checks during a backup's write lock at once, from a read, without locking", async () => {
-    const server = await serverOn(join(folder, 'backup.sqlite'));
-    expect(server.db.pragma('busy_timeout', { simple: true })).toBe(0);
-    const backup = new Database(join(folder, 'backup.sqlite'));
-    backup.exec('BEGIN IMMEDIATE');
+    const location = await newLocation('backup');
+    const server = await serverOn(location);
+    if (server.db.engine === 'sqlite')
+      expect((server.db as SqliteDb).connection.pragma('busy_timeout', { simple: true })).toBe(0);
+    const backup = await holdWrites(location);
     const replies = await Promise.all(Array.from({ length: 20 }, () => server.app.inject('/health')));
     expect(replies.map((reply) => reply.json())).toEqual(Array(20).fill({ ok: true, database: 'ok' }));
-    // The health checks took no lock of their own: the backup still holds the only one and can commit.
-    expect(() => backup.exec('COMMIT')).not.toThrow();
-    backup.close();
+    // The health checks took no lock of their own: the backup still holds its own and can end.
+    await expect(backup.release()).resolves.toBeUndefined();
   });
 
   it('gives up on a lock held throughout after pauses of 200 ms in all, answering 503 with Retry-After', async () => {
     const pauses: number[] = [];
     const lockWait: LockWait = { ...defaultLockWait, sleep: async (ms) => void pauses.push(ms) };
-    const file = join(folder, 'held.sqlite');
-    const server = await serverOn(file, false, '', lockWait);
-    const other = new Database(file);
-    other.exec('BEGIN IMMEDIATE');
+    const location = await newLocation('held');
+    const server = await serverOn(location, false, '', lockWait);
+    const other = await holdWrites(location);
     const refused = await server.save();
-    other.close();
+    await other.release();
     expect(refused.statusCode).toBe(503);
     expect(refused.headers['retry-after']).toBe('1');
     expect(pauses.length).toBeGreaterThan(1);
     expect(pauses.reduce((sum, ms) => sum + ms, 0)).toBeLessThanOrEqual(200);
+    // Each new try is counted once, as a lock met, for /metrics.
+    const figures = (await server.app.inject('/metrics')).body;
+    expect(metricValue(figures, 'database_write_retries_total', { reason: 'lock' })).toBe(pauses.length);
   });
 
   it('lets a write wait for a lock off the event loop, answers others meanwhile, then stores it', async () => {
@@ -296,20 +464,18 @@ describe('row 9: a lock held elsewhere holds up no request', () => {
         });
       },
     };
-    const file = join(folder, 'waiting.sqlite');
-    const server = await serverOn(file, false, '', lockWait);
-    const other = new Database(file);
-    other.exec('BEGIN IMMEDIATE');
-    const orders = countRows(server.db, 'orders');
+    const location = await newLocation('waiting');
+    const server = await serverOn(location, false, '', lockWait);
+    const other = await holdWrites(location);
+    const orders = await countRows(server.db, 'orders');
     const saved = server.save();
     await waits;
     // While the save waits for the lock, the server answers a read.
     expect((await server.read()).statusCode).toBe(200);
-    other.exec('ROLLBACK');
-    other.close();
+    await other.release();
     goOn();
     expect((await saved).statusCode).toBe(200);
-    expect(countRows(server.db, 'orders')).toBe(orders + 1);
+    expect(await countRows(server.db, 'orders')).toBe(orders + 1);
     expect(pauses).toEqual([10]);
   });
 });

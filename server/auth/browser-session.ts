@@ -22,10 +22,10 @@ function cookieValue(header: string | undefined, name: string): string | undefin
 }
 
 /** The live session of the request's cookie, if any. */
-export function browserSession(request: FastifyRequest): BrowserSession | undefined {
+export async function browserSession(request: FastifyRequest): Promise<BrowserSession | undefined> {
   const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
   if (!token || fromElsewhere(request)) return undefined;
-  const session = findSession(request.server.sessionDb, token);
+  const session = await findSession(request.server.sessionDb, token);
   return session ? { ...session, token } : undefined;
 }
 
@@ -62,7 +62,7 @@ export function signInAddress(url: string): string {
  * page, which brings it back here.
  */
 export async function requireBrowserSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const session = browserSession(request);
+  const session = await browserSession(request);
   if (session) {
     request.session = { userId: session.userId, portalId: session.portalId };
     return;
@@ -75,7 +75,7 @@ export async function requireBrowserSession(request: FastifyRequest, reply: Fast
  * sign-in page into the panel that loads the fragment.
  */
 export async function requireFragmentSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const session = browserSession(request);
+  const session = await browserSession(request);
   if (session) {
     request.session = { userId: session.userId, portalId: session.portalId };
     return;
@@ -92,7 +92,7 @@ export async function requireFragmentSession(request: FastifyRequest, reply: Fas
  * and a request without its session is refused as the web API refuses one.
  */
 export async function requireDeviceSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const session = browserSession(request);
+  const session = await browserSession(request);
   if (session) {
     request.session = { userId: session.userId, portalId: session.portalId };
     return;

@@ -4,7 +4,7 @@ import { guardedPath } from './require-session';
 import { createSession, SESSION_LIFETIME_MS } from './sessions';
 import { findUserByName } from './users';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 // A route of the web API as the other areas will add them: it names no check of its own.
 app.get('/kelvaroApp/api/Test/WhoAmI', async (request) => request.session);
 app.get(
@@ -18,15 +18,15 @@ let expired: string;
 let ravi: { userId: number; portalId: number };
 beforeAll(async () => {
   await app.ready();
-  const user = findUserByName(db, 'ravi');
+  const user = await findUserByName(db, 'ravi');
   if (!user) throw new Error('no demo user ravi');
   ravi = { userId: user.id, portalId: user.portalId };
-  live = createSession(db, ravi);
-  expired = createSession(db, { ...ravi, now: Date.now() - SESSION_LIFETIME_MS - 1000 });
+  live = await createSession(db, ravi);
+  expired = await createSession(db, { ...ravi, now: Date.now() - SESSION_LIFETIME_MS - 1000 });
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const denied = { Message: 'Authorization has been denied for this request.' };

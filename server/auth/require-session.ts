@@ -51,7 +51,7 @@ export const requireSession: preValidationAsyncHookHandler = async (
   _reply: FastifyReply,
 ) => {
   const token = tokenOf(request);
-  const session = token === undefined ? undefined : findSession(request.server.sessionDb, token);
+  const session = token === undefined ? undefined : await findSession(request.server.sessionDb, token);
   if (!session) throw new ApiError('Unauthorized');
   request.session = session;
 };

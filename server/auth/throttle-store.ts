@@ -1,6 +1,5 @@
 // Where the sign-in throttle keeps its counts: behind this interface, so that a server on another
 // database, or several servers on one, keep them there by a change of store alone.
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/db';
 import { type LockWait, retryWhileBusy } from '../db/lock-wait';
 
@@ -29,76 +28,110 @@ export interface ThrottleStore {
   remember(userKey: string, client: string, at: number, maxClients: number): Promise<void>;
 }
 
-/** The throttle's counts in tables of the server's own database. */
+/** The throttle's counts in tables of the server's own database, shared by every server on it. */
 export function databaseThrottleStore(db: Db, lockWait: LockWait): ThrottleStore {
-  let statements: ReturnType<typeof prepare> | undefined;
-  // Prepared on first use: the tables exist once the database has been migrated.
-  const prepared = () => {
-    statements ??= prepare(db);
-    return statements;
-  };
   return {
     change(keys, bounds, decide) {
-      const s = prepared();
-      const step = db.transaction(() => {
-        s.forget.run(bounds.forgetBefore);
-        const entries = keys.map((key) => s.read.get(key));
-        const { writes, result } = decide(entries);
-        writes.forEach((write, index) => {
-          if (write === null) s.remove.run(keys[index]);
-          else if (write !== undefined) s.put.run(keys[index], write.failures, write.lastFailureAt);
-        });
-        const over = (s.count.get()?.n ?? 0) - bounds.maxKeys;
-        if (over > 0) s.dropColdest.run(keys[0] ?? '', keys[1] ?? '', over);
-        return result;
-      });
-      return retryWhileBusy(lockWait, () => step.immediate());
+      const step = () =>
+        db.transaction(
+          async (tx) => {
+            await tx.q
+              .deleteFrom('sign_in_throttle')
+              .where('last_failure_at', '<', bounds.forgetBefore)
+              .execute();
+            const entries: Array<ThrottleEntry | undefined> = [];
+            for (const key of keys) {
+              entries.push(
+                await tx.q
+                  .selectFrom('sign_in_throttle')
+                  .select(['failures', 'last_failure_at as lastFailureAt'])
+                  .where('key', '=', key)
+                  .executeTakeFirst(),
+              );
+            }
+            const { writes, result } = decide(entries);
+            for (const [index, write] of writes.entries()) {
+              const key = keys[index];
+              if (write === null) await tx.q.deleteFrom('sign_in_throttle').where('key', '=', key).execute();
+              else if (write !== undefined)
+                await tx.q
+                  .insertInto('sign_in_throttle')
+                  .values({ key, failures: write.failures, last_failure_at: write.lastFailureAt })
+                  .onConflict((conflict) =>
+                    conflict.column('key').doUpdateSet((eb) => ({
+                      failures: eb.ref('excluded.failures'),
+                      last_failure_at: eb.ref('excluded.last_failure_at'),
+                    })),
+                  )
+                  .execute();
+            }
+            const counted = await tx.q
+              .selectFrom('sign_in_throttle')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirst();
+            const over = (counted?.n ?? 0) - bounds.maxKeys;
+            if (over > 0) {
+              const kept = [keys[0] ?? '', keys[1] ?? ''];
+              await tx.q
+                .deleteFrom('sign_in_throttle')
+                .where('key', 'in', (eb) =>
+                  eb
+                    .selectFrom('sign_in_throttle')
+                    .select('key')
+                    .where('key', 'not in', kept)
+                    .orderBy('failures')
+                    .orderBy('last_failure_at')
+                    .limit(over),
+                )
+                .execute();
+            }
+            return result;
+          },
+          keys.map((key) => `throttle ${key}`),
+        );
+      return retryWhileBusy(lockWait, step);
     },
     async isKnown(userKey, clients, since) {
-      const s = prepared();
-      return clients.some((client) => s.known.get(userKey, client, since) !== undefined);
+      if (clients.length === 0) return false;
+      const row = await db.q
+        .selectFrom('sign_in_known_clients')
+        .select('client')
+        .where('user_key', '=', userKey)
+        .where('client', 'in', clients)
+        .where('last_seen_at', '>=', since)
+        .executeTakeFirst();
+      return row !== undefined;
     },
     remember(userKey, client, at, maxClients) {
-      const s = prepared();
       return retryWhileBusy(lockWait, () =>
-        db.transaction(() => {
-          s.remember.run(userKey, client, at);
-          s.trimClients.run(userKey, userKey, maxClients);
-        })(),
+        db.transaction(
+          async (tx) => {
+            await tx.q
+              .insertInto('sign_in_known_clients')
+              .values({ user_key: userKey, client, last_seen_at: at })
+              .onConflict((conflict) =>
+                conflict
+                  .columns(['user_key', 'client'])
+                  .doUpdateSet((eb) => ({ last_seen_at: eb.ref('excluded.last_seen_at') })),
+              )
+              .execute();
+            await tx.q
+              .deleteFrom('sign_in_known_clients')
+              .where('user_key', '=', userKey)
+              .where('client', 'not in', (eb) =>
+                eb
+                  .selectFrom('sign_in_known_clients')
+                  .select('client')
+                  .where('user_key', '=', userKey)
+                  .orderBy('last_seen_at', 'desc')
+                  .limit(maxClients),
+              )
+              .execute();
+          },
+          [`known clients ${userKey}`],
+        ),
       );
     },
-  };
-}
-
-function prepare(db: Db) {
-  return {
-    read: db.prepare<[string], ThrottleEntry>(
-      'SELECT failures, last_failure_at AS lastFailureAt FROM sign_in_throttle WHERE key = ?',
-    ) as Statement<[string], ThrottleEntry>,
-    put: db.prepare(
-      `INSERT INTO sign_in_throttle (key, failures, last_failure_at) VALUES (?, ?, ?)
-       ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at`,
-    ),
-    remove: db.prepare('DELETE FROM sign_in_throttle WHERE key = ?'),
-    forget: db.prepare('DELETE FROM sign_in_throttle WHERE last_failure_at < ?'),
-    count: db.prepare<[], { n: number }>('SELECT count(*) AS n FROM sign_in_throttle'),
-    // The (at most two) keys of the try being made stay: they are the hottest there are.
-    dropColdest: db.prepare(
-      `DELETE FROM sign_in_throttle WHERE key IN (
-         SELECT key FROM sign_in_throttle WHERE key NOT IN (?, ?)
-         ORDER BY failures, last_failure_at LIMIT ?)`,
-    ),
-    known: db.prepare<[string, string, number], { one: number }>(
-      'SELECT 1 AS one FROM sign_in_known_clients WHERE user_key = ? AND client = ? AND last_seen_at >= ?',
-    ),
-    remember: db.prepare(
-      `INSERT INTO sign_in_known_clients (user_key, client, last_seen_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_key, client) DO UPDATE SET last_seen_at = excluded.last_seen_at`,
-    ),
-    trimClients: db.prepare(
-      `DELETE FROM sign_in_known_clients WHERE user_key = ? AND client NOT IN (
-         SELECT client FROM sign_in_known_clients WHERE user_key = ? ORDER BY last_seen_at DESC LIMIT ?)`,
-    ),
   };
 }
 

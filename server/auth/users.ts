@@ -33,49 +33,75 @@ export const demoUsers: readonly DemoUser[] = [
  * one knew the old password.
  */
 export async function ensureDemoUsers(db: Db, password: string): Promise<void> {
-  // A read-only file keeps the users it has; the server still starts and serves what it can read.
   if (db.readonly) return;
-  const stored = db.prepare<[string], { id: number; salt: Buffer; hash: Buffer }>(
-    'SELECT id, password_salt AS salt, password_hash AS hash FROM users WHERE user_name = ?',
-  );
   const changes = await Promise.all(
     demoUsers.map(async (user) => {
-      const row = stored.get(user.userName);
+      const row = await db.q
+        .selectFrom('users')
+        .select(['id', 'password_salt as salt', 'password_hash as hash'])
+        .where(db.dialect.sameText('user_name', user.userName))
+        .executeTakeFirst();
       if (row && (await verifyPassword(password, row, 'known'))) return undefined;
       return { user, existing: row?.id, ...(await hashPassword(password)) };
     }),
   );
-  const upsert = db.prepare<[string, string, string, number, Buffer, Buffer], { id: number }>(
-    `INSERT INTO users (user_name, display_name, date_format, portal_id, password_salt, password_hash)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_name) DO UPDATE SET password_salt = excluded.password_salt,
-       password_hash = excluded.password_hash
-     RETURNING id`,
+  if (changes.every((change) => change === undefined)) return;
+  await db.transaction(
+    async (tx) => {
+      for (const change of changes) {
+        if (!change) continue;
+        const { user, existing, salt, hash } = change;
+        const row = await tx.q
+          .insertInto('users')
+          .values({
+            user_name: user.userName,
+            display_name: user.displayName,
+            date_format: user.dateFormat,
+            portal_id: user.portalIds[0],
+            password_salt: salt,
+            password_hash: hash,
+          })
+          .onConflict((conflict) =>
+            conflict.column('user_name').doUpdateSet((eb) => ({
+              password_salt: eb.ref('excluded.password_salt'),
+              password_hash: eb.ref('excluded.password_hash'),
+            })),
+          )
+          .returning('id')
+          .executeTakeFirst();
+        if (!row) throw new Error(`demo user ${user.userName} was not stored`);
+        if (existing !== undefined) await endSessionsOf(tx, existing);
+        for (const [order, portalId] of user.portalIds.entries()) {
+          await tx.q
+            .insertInto('user_portals')
+            .values({ user_id: row.id, portal_id: portalId, sort_order: order + 1 })
+            .onConflict((conflict) => conflict.doNothing())
+            .execute();
+        }
+      }
+    },
+    ['demo users'],
   );
-  const allow = db.prepare(
-    'INSERT OR IGNORE INTO user_portals (user_id, portal_id, sort_order) VALUES (?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (const change of changes) {
-      if (!change) continue;
-      const { user, existing, salt, hash } = change;
-      const row = upsert.get(user.userName, user.displayName, user.dateFormat, user.portalIds[0], salt, hash);
-      if (!row) throw new Error(`demo user ${user.userName} was not stored`);
-      if (existing !== undefined) endSessionsOf(db, existing);
-      for (const [order, portalId] of user.portalIds.entries()) allow.run(row.id, portalId, order + 1);
-    }
-  }).immediate();
 }
 
-const userColumns = `id, user_name AS userName, display_name AS displayName, date_format AS dateFormat,
-  portal_id AS portalId`;
+const userColumns = [
+  'id',
+  'user_name as userName',
+  'display_name as displayName',
+  'date_format as dateFormat',
+  'portal_id as portalId',
+] as const;
 
-export function findUserByName(db: Db, userName: string): User | undefined {
-  return db.prepare<[string], User>(`SELECT ${userColumns} FROM users WHERE user_name = ?`).get(userName);
+export function findUserByName(db: Db, userName: string): Promise<User | undefined> {
+  return db.q
+    .selectFrom('users')
+    .select(userColumns)
+    .where(db.dialect.sameText('user_name', userName))
+    .executeTakeFirst();
 }
 
-export function findUserById(db: Db, id: number): User | undefined {
-  return db.prepare<[number], User>(`SELECT ${userColumns} FROM users WHERE id = ?`).get(id);
+export function findUserById(db: Db, id: number): Promise<User | undefined> {
+  return db.q.selectFrom('users').select(userColumns).where('id', '=', id).executeTakeFirst();
 }
 
 /** The user whose name and password these are, or undefined; an unknown name takes as long as a wrong password. */
@@ -85,11 +111,11 @@ export async function checkCredentials(
   password: string,
   lane: HashLane = 'unknown',
 ): Promise<User | undefined> {
-  const row = db
-    .prepare<[string], User & { salt: Buffer; hash: Buffer }>(
-      `SELECT ${userColumns}, password_salt AS salt, password_hash AS hash FROM users WHERE user_name = ?`,
-    )
-    .get(userName);
+  const row = await db.q
+    .selectFrom('users')
+    .select([...userColumns, 'password_salt as salt', 'password_hash as hash'])
+    .where(db.dialect.sameText('user_name', userName))
+    .executeTakeFirst();
   const stored: PasswordHash = row ?? absentUserHash;
   const matches = await verifyPassword(password, stored, lane);
   if (!row || !matches) return undefined;

@@ -2,7 +2,7 @@
 // Ids travel as numbers, except contact address ids, which travel as texts so that a missing address
 // can be the empty text; contacts whose native record holds the number 0 for it answer 0.
 import type { Db } from '../db/db';
-import { searchPlanner } from '../db/search/vocabulary';
+import { matchedIds, narrowSearch } from '../db/search/narrow';
 
 export type BridgeValue = string | number;
 export type ParallelLists<K extends string> = Record<K, BridgeValue[]>;
@@ -53,72 +53,113 @@ export function toParallelLists<K extends string>(
 type Row<K extends string> = Record<K, BridgeValue>;
 type ItemRow = Row<Exclude<(typeof itemKeys)[number], 'UnitPrice'>> & { cents: number };
 
-/** Prepares the statements once per database; each reply is then one query. */
+/** Each reply is one query. */
 export function createBridgeReplies(db: Db) {
-  const contactDetails = db.prepare<[], Row<(typeof contactKeys)[number]>>(
-    `SELECT c.name AS ContactName, c.id AS ContactId, coalesce(o.name, '') AS OrganizationName,
-       l.id AS LobId, l.name AS LobName,
-       CASE WHEN c.address_id IS NOT NULL THEN CAST(c.address_id AS TEXT)
-            WHEN c.missing_address_as = 'zero' THEN 0 ELSE '' END AS ContactAddressId,
-       coalesce(a.name, '') AS AddressName, coalesce(a.gst_no, '') AS GstNo,
-       coalesce(a.address_line, '') AS Addressline, coalesce(a.city_name, '') AS CityName,
-       coalesce(a.zip_code, '') AS ZipCode, l.color_code AS ColorCode, l.short_code AS ShortCode
-     FROM contacts c
-     JOIN lines_of_business l ON l.id = c.lob_id
-     LEFT JOIN organizations o ON o.id = c.organization_id
-     LEFT JOIN addresses a ON a.id = c.address_id
-     ORDER BY c.sort_order, c.id`,
-  );
-  const contactNames = db.prepare<[], { name: string }>('SELECT name FROM contacts ORDER BY sort_order, id');
-  // instr() matches the text literally: no LIKE wildcards to escape. lower() folds ASCII letters only.
-  // The search index only narrows the rows read; this condition decides what matches.
-  const scanItems = db.prepare<{ search: string }, ItemRow>(
-    `SELECT name AS ItemName, id AS ItemId, sku AS SKU, unit_price_cents AS cents, pack_count AS PackCount,
-       pack_size AS PackSize, pieces AS Pieces, unit_name AS UnitName
-     FROM items
-     WHERE @search = '' OR instr(lower(name), lower(@search)) > 0 OR instr(lower(sku), lower(@search)) > 0
-     ORDER BY name COLLATE NOCASE, id`,
-  );
-  const indexedItems = db.prepare<{ search: string; match: string }, ItemRow>(
-    `SELECT name AS ItemName, id AS ItemId, sku AS SKU, unit_price_cents AS cents, pack_count AS PackCount,
-       pack_size AS PackSize, pieces AS Pieces, unit_name AS UnitName
-     FROM items
-     WHERE id IN (SELECT rowid FROM items_search WHERE items_search MATCH @match)
-       AND (instr(lower(name), lower(@search)) > 0 OR instr(lower(sku), lower(@search)) > 0)
-     ORDER BY name COLLATE NOCASE, id`,
-  );
-  const plan = searchPlanner(db);
-  const findItems = (search: string): ItemRow[] => {
-    const chosen = plan('items', search);
-    if (chosen.kind === 'none') return [];
-    return chosen.kind === 'match'
-      ? indexedItems.all({ search, match: chosen.match })
-      : scanItems.all({ search });
+  const contactDetails = async (): Promise<Array<Row<(typeof contactKeys)[number]>>> => {
+    const rows = await db.q
+      .selectFrom('contacts as c')
+      .innerJoin('lines_of_business as l', 'l.id', 'c.lob_id')
+      .leftJoin('organizations as o', 'o.id', 'c.organization_id')
+      .leftJoin('addresses as a', 'a.id', 'c.address_id')
+      .select([
+        'c.name as ContactName',
+        'c.id as ContactId',
+        'o.name as organization',
+        'l.id as LobId',
+        'l.name as LobName',
+        'c.address_id as addressId',
+        'c.missing_address_as as missingAs',
+        'a.name as AddressName',
+        'a.gst_no as GstNo',
+        'a.address_line as Addressline',
+        'a.city_name as CityName',
+        'a.zip_code as ZipCode',
+        'l.color_code as ColorCode',
+        'l.short_code as ShortCode',
+      ])
+      .orderBy('c.sort_order')
+      .orderBy('c.id')
+      .execute();
+    return rows.map(({ organization, addressId, missingAs, ...row }) => ({
+      ...row,
+      OrganizationName: organization ?? '',
+      ContactAddressId: addressId !== null ? String(addressId) : missingAs === 'zero' ? 0 : '',
+      AddressName: row.AddressName ?? '',
+      GstNo: row.GstNo ?? '',
+      Addressline: row.Addressline ?? '',
+      CityName: row.CityName ?? '',
+      ZipCode: row.ZipCode ?? '',
+    }));
   };
-  const portalGroups = db.prepare<[], Row<(typeof portalGroupKeys)[number]>>(
-    'SELECT name AS PortalGroupName, id AS PortalGroupId FROM portal_groups ORDER BY sort_order, id',
-  );
-  // Only the portals the signed-in user may save to: the server refuses an order for any other.
-  const portals = db.prepare<[number], Row<(typeof portalKeys)[number]>>(
-    `SELECT p.name AS PortalName, p.id AS PortalId FROM portals p
-     JOIN user_portals u ON u.portal_id = p.id AND u.user_id = ?
-     ORDER BY p.sort_order, p.id`,
-  );
-  const paymentTerms = db.prepare<[PaymentTermKind], Row<(typeof paymentTermKeys)[number]>>(
-    'SELECT name AS PaymentTermName, id AS PaymentTermId FROM payment_terms WHERE kind = ? ORDER BY sort_order, id',
-  );
+  // The search index only narrows the rows read; the folded-substring condition decides what matches.
+  const findItems = async (search: string): Promise<ItemRow[]> => {
+    const chosen = await narrowSearch(db, 'items', search);
+    if (chosen.kind === 'none') return [];
+    let query = db.q
+      .selectFrom('items')
+      .select([
+        'name as ItemName',
+        'id as ItemId',
+        'sku as SKU',
+        'unit_price_cents as cents',
+        'pack_count as PackCount',
+        'pack_size as PackSize',
+        'pieces as Pieces',
+        'unit_name as UnitName',
+      ]);
+    if (search !== '')
+      query = query.where((eb) => eb.or([db.dialect.holds('name', search), db.dialect.holds('sku', search)]));
+    if (chosen.kind === 'match') query = query.where('id', 'in', matchedIds('items', chosen.match));
+    return query.orderBy(db.dialect.byName('name')).orderBy('id').execute();
+  };
 
   return {
-    contactDetails: () => toParallelLists(contactKeys, contactDetails.all()),
-    contactsList: () => ({ contacts: contactNames.all().map((row) => row.name) }),
-    items: (search: string) =>
+    contactDetails: async () => toParallelLists(contactKeys, await contactDetails()),
+    contactsList: async () => ({
+      contacts: (
+        await db.q.selectFrom('contacts').select('name').orderBy('sort_order').orderBy('id').execute()
+      ).map((row) => row.name),
+    }),
+    items: async (search: string) =>
       toParallelLists(
         itemKeys,
-        findItems(search).map(({ cents, ...item }) => ({ ...item, UnitPrice: cents / 100 })),
+        (await findItems(search)).map(({ cents, ...item }) => ({ ...item, UnitPrice: cents / 100 })),
       ),
-    portalGroups: () => toParallelLists(portalGroupKeys, portalGroups.all()),
-    portals: (userId: number) => toParallelLists(portalKeys, portals.all(userId)),
-    paymentTerms: (kind: PaymentTermKind) => toParallelLists(paymentTermKeys, paymentTerms.all(kind)),
+    portalGroups: async () =>
+      toParallelLists(
+        portalGroupKeys,
+        await db.q
+          .selectFrom('portal_groups')
+          .select(['name as PortalGroupName', 'id as PortalGroupId'])
+          .orderBy('sort_order')
+          .orderBy('id')
+          .execute(),
+      ),
+    // Only the portals the signed-in user may save to: the server refuses an order for any other.
+    portals: async (userId: number) =>
+      toParallelLists(
+        portalKeys,
+        await db.q
+          .selectFrom('portals as p')
+          .innerJoin('user_portals as u', (join) =>
+            join.onRef('u.portal_id', '=', 'p.id').on('u.user_id', '=', userId),
+          )
+          .select(['p.name as PortalName', 'p.id as PortalId'])
+          .orderBy('p.sort_order')
+          .orderBy('p.id')
+          .execute(),
+      ),
+    paymentTerms: async (kind: PaymentTermKind) =>
+      toParallelLists(
+        paymentTermKeys,
+        await db.q
+          .selectFrom('payment_terms')
+          .select(['name as PaymentTermName', 'id as PaymentTermId'])
+          .where('kind', '=', kind)
+          .orderBy('sort_order')
+          .orderBy('id')
+          .execute(),
+      ),
     position: () => demoPosition,
   };
 }

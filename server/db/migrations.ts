@@ -1,7 +1,9 @@
-// Each entry moves the schema one version up; `PRAGMA user_version` records how far a file has come.
-// Append new entries, never edit a released one: files in the field have already run it.
-export const migrations: readonly string[] = [
-  `
+// The phone's tables and the users with their sessions: the first steps of the migration history.
+import type { DataArea } from './area';
+import { foldedColumn } from './dialect';
+import { seedDemoData } from './seed';
+
+const phoneTables = `
   CREATE TABLE lines_of_business (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -102,8 +104,9 @@ export const migrations: readonly string[] = [
     exchange INTEGER NOT NULL CHECK (exchange IN (0, 1)),
     PRIMARY KEY (order_id, position)
   );
-  `,
-  `
+`;
+
+const usersAndSessions = `
   -- Passwords are kept only as scrypt hashes, each with its own random salt.
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -133,5 +136,19 @@ export const migrations: readonly string[] = [
     expires_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   CREATE INDEX sessions_expiry ON sessions(expires_at);
-  `,
-];
+  `;
+
+export const coreArea: DataArea = {
+  name: 'core',
+  migrations: [
+    { name: '001-phone-tables', sql: phoneTables, released: ['core', 1] },
+    {
+      name: '002-users-and-sessions',
+      sql: usersAndSessions,
+      // A user name is one user whatever its letter case, as NOCASE makes it on SQLite.
+      postgres: `CREATE UNIQUE INDEX users_folded_name ON users (${foldedColumn('user_name')});`,
+      released: ['core', 2],
+    },
+  ],
+  seed: (db, rows) => seedDemoData(db, rows),
+};

@@ -1,18 +1,33 @@
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrateAreas } from './area';
-import { dataAreas } from './areas/index';
 import type { Db } from './db';
-import { migrations } from './migrations';
-import { seedIfEmpty } from './seed';
+import { retryWhileBusy, startLockWait } from './lock-wait';
+import { isCurrent, migrateDatabase } from './migrate';
+import { type PostgresOptions, postgresDb, readsOnly } from './postgres-engine';
+import { type SqliteDb, sqliteDb } from './sqlite-engine';
 import { storageFailureOf } from './storage-failure';
 
-export interface OpenOptions {
+export interface OpenOptions extends PostgresOptions {
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
   /** Open the file for reading only: the server then serves reads and answers every save 503. */
   readOnly?: boolean;
+}
+
+/** A PostgreSQL address, as `DATABASE_URL` gives it; anything else names a SQLite file. */
+export const isPostgresUrl = (location: string): boolean => /^postgres(ql)?:\/\//i.test(location);
+
+/** The address without its password, for messages. */
+export function shownLocation(location: string): string {
+  if (!isPostgresUrl(location)) return location;
+  try {
+    const url = new URL(location);
+    if (url.password) url.password = '***';
+    return url.toString();
+  } catch {
+    return 'the PostgreSQL database';
+  }
 }
 
 /** A database the server cannot start on, with a message for the operator (no stack needed). */
@@ -28,13 +43,33 @@ export class DatabaseStartError extends Error {
  * event loop. Writes try again after asynchronous pauses instead (`writeWhenFree`).
  */
 export const SERVING_BUSY_TIMEOUT_MS = 0;
-/** Opening may wait longer: another process may be migrating the same file, and no request waits yet. */
-const OPENING_BUSY_TIMEOUT_MS = 5000;
 
-/** Opens (and creates, migrates and seeds on first use) the database in `file`, or in memory. */
-export function openDatabase(file: string, options: OpenOptions = {}): Db {
-  const readOnly = options.readOnly === true || cannotWrite(file);
-  return readyForServing(readable(connect(file, readOnly), file), file, options);
+/**
+ * Opens (and creates, migrates and seeds on first use) the database: a PostgreSQL one at a
+ * `postgres://` address, else the SQLite file (or `:memory:`).
+ */
+export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Db> {
+  if (isPostgresUrl(location)) return openPostgres(location, options);
+  const readOnly = options.readOnly === true || cannotWrite(location);
+  return readyForServing(readable(connect(location, readOnly), location), location, options);
+}
+
+async function openPostgres(url: string, options: OpenOptions): Promise<Db> {
+  const db = postgresDb(url, options);
+  const seed = options.seed !== false;
+  try {
+    const readonly = options.readOnly === true || (await readsOnly(db));
+    db.setReadOnly(readonly);
+    if (!(await isCurrent(db, seed))) {
+      if (readonly)
+        throw new DatabaseStartError(`${shownLocation(url)} is read-only and its schema is not up to date.`);
+      await migrateDatabase(db, { seed });
+    }
+    return db;
+  } catch (error) {
+    await db.close().catch(() => {});
+    throw startError(url, error);
+  }
 }
 
 /** A file that exists but that this process may not change: a mode-444 file, or one on a read-only mount. */
@@ -55,7 +90,7 @@ function cannotWrite(file: string): boolean {
  * made; on a read-only mount without one, the server reads a copy in memory instead, which is the same
  * data as long as no log holds commits not yet in the file.
  */
-function readable(db: Db, file: string): Db {
+function readable(db: Database.Database, file: string): Database.Database {
   if (!db.readonly) return db;
   try {
     db.prepare('SELECT count(*) FROM sqlite_master').get();
@@ -84,8 +119,11 @@ function readable(db: Db, file: string): Db {
  * A database in memory that starts as a copy of `image` (what `serialize()` gave), brought up to date as
  * a file would be: seeding once and copying is much cheaper than seeding every time.
  */
-export function openDatabaseCopy(image: Buffer, options: Omit<OpenOptions, 'readOnly'> = {}): Db {
-  let db: Db;
+export async function openDatabaseCopy(
+  image: Buffer,
+  options: Omit<OpenOptions, 'readOnly'> = {},
+): Promise<SqliteDb> {
+  let db: Database.Database;
   try {
     db = new Database(image);
   } catch (error) {
@@ -94,29 +132,35 @@ export function openDatabaseCopy(image: Buffer, options: Omit<OpenOptions, 'read
   return readyForServing(db, ':memory:', options);
 }
 
-function readyForServing(db: Db, file: string, options: OpenOptions): Db {
+async function readyForServing(
+  connection: Database.Database,
+  file: string,
+  options: OpenOptions,
+): Promise<SqliteDb> {
+  const db = sqliteDb(connection);
   try {
-    // Several server processes may share one file; wait for a writer instead of failing at once.
-    db.pragma(`busy_timeout = ${OPENING_BUSY_TIMEOUT_MS}`);
-    if (!db.readonly) db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
+    connection.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
+    // Several server processes may share one file: a writer met is waited for, off the event loop.
+    await retryWhileBusy(startLockWait, async () => {
+      if (!connection.readonly) connection.pragma('journal_mode = WAL');
+    });
+    connection.pragma('foreign_keys = ON');
     const seed = options.seed !== false;
     // A file that is up to date is only read here, so a read-only one still starts.
-    if (!isCurrent(db, seed)) {
-      if (db.readonly) throw new DatabaseStartError(`${file} is read-only and its schema is not up to date.`);
-      migrate(db);
-      if (seed) seedIfEmpty(db);
-      migrateAreas(db, dataAreas, seed);
-    }
-    db.pragma(`busy_timeout = ${SERVING_BUSY_TIMEOUT_MS}`);
+    await retryWhileBusy(startLockWait, async () => {
+      if (await isCurrent(db, seed)) return;
+      if (connection.readonly)
+        throw new DatabaseStartError(`${file} is read-only and its schema is not up to date.`);
+      await migrateDatabase(db, { seed });
+    });
     return db;
   } catch (error) {
-    db.close();
+    await db.close();
     throw startError(file, error);
   }
 }
 
-function connect(file: string, readOnly: boolean): Db {
+function connect(file: string, readOnly: boolean): Database.Database {
   try {
     if (file !== ':memory:' && !readOnly) mkdirSync(dirname(file), { recursive: true });
     return new Database(file, { readonly: readOnly, fileMustExist: readOnly });
@@ -141,33 +185,9 @@ function startError(file: string, error: unknown): unknown {
             ? `it cannot be opened (${error instanceof Error ? error.message : String(error)})`
             : undefined;
   if (reason === undefined) return error;
-  return new DatabaseStartError(`Cannot use the database ${file}: ${reason}.`, { cause: error });
-}
-
-/** True when nothing is left to migrate or seed. */
-function isCurrent(db: Db, seed: boolean): boolean {
-  if ((db.pragma('user_version', { simple: true }) as number) !== migrations.length) return false;
-  const hasAreaTable = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'area_versions'")
-    .get();
-  if (!hasAreaTable) return false;
-  const version = db.prepare<[string], { version: number }>(
-    'SELECT version FROM area_versions WHERE area = ?',
-  );
-  if (dataAreas.some((area) => version.get(area.name)?.version !== area.migrations.length)) return false;
-  return !seed || (db.prepare<[], { n: number }>('SELECT count(*) AS n FROM contacts').get()?.n ?? 0) > 0;
-}
-
-export function migrate(db: Db): void {
-  // IMMEDIATE takes the write lock before reading the version, so two processes never both migrate.
-  db.transaction(() => {
-    const version = db.pragma('user_version', { simple: true }) as number;
-    if (version > migrations.length) {
-      throw new Error(`database schema version ${version} is newer than this server (${migrations.length})`);
-    }
-    for (let next = version; next < migrations.length; next++) db.exec(migrations[next]);
-    db.pragma(`user_version = ${migrations.length}`);
-  }).immediate();
+  return new DatabaseStartError(`Cannot use the database ${shownLocation(file)}: ${reason}.`, {
+    cause: error,
+  });
 }
 
 /** Deletes a database file with its write-ahead log and shared-memory files. */

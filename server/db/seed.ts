@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { createRandom, type Random } from './random';
+import type { RowWriter } from './row-writer';
 import { brands, literalItems, packings, productKinds } from './seed-catalogue';
 import {
   contacts,
@@ -14,63 +15,63 @@ import {
 export const DEMO_ITEM_COUNT = 3000;
 const SEED = 20240611;
 
-/** Fills an empty database with the demo data; a database that holds contacts is left alone. */
-export function seedIfEmpty(db: Db): boolean {
-  // IMMEDIATE: of two processes starting on one new file, only the first seeds.
-  return db
-    .transaction(() => {
-      const row = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM contacts').get();
-      if (row && row.n > 0) return false;
-      seedDemoData(db);
-      return true;
-    })
-    .immediate();
-}
-
-export function seedDemoData(db: Db, itemCount = DEMO_ITEM_COUNT): void {
+/** The phone's demo data: contacts with their addresses, the catalogue's items, portals and terms. */
+export async function seedDemoData(_db: Db, rows: RowWriter, itemCount = DEMO_ITEM_COUNT): Promise<void> {
   const random = createRandom(SEED);
-  db.transaction(() => {
-    seedContacts(db);
-    seedItems(db, random, itemCount);
-    seedPortalsAndTerms(db);
-  })();
+  seedContacts(rows);
+  seedItems(rows, random, itemCount);
+  seedPortalsAndTerms(rows);
 }
 
-function seedContacts(db: Db): void {
-  const lob = db.prepare(
-    'INSERT INTO lines_of_business (id, name, short_code, color_code) VALUES (?, ?, ?, ?)',
-  );
-  for (const row of linesOfBusiness) lob.run(...row);
-  const organization = db.prepare('INSERT INTO organizations (id, name) VALUES (?, ?)');
-  for (const row of organizations) organization.run(...row);
+function seedContacts(rows: RowWriter): void {
+  for (const [id, name, short_code, color_code] of linesOfBusiness)
+    rows.add('lines_of_business', { id, name, short_code, color_code });
+  for (const [id, name] of organizations) rows.add('organizations', { id, name });
 
-  const address = db.prepare(
-    'INSERT INTO addresses (name, gst_no, address_line, city_name, zip_code) VALUES (?, ?, ?, ?, ?)',
-  );
-  const contact = db.prepare(
-    `INSERT INTO contacts (name, organization_id, lob_id, address_id, missing_address_as, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+  // A new database numbers its addresses from 1, in this order.
+  let addressId = 0;
   contacts.forEach((entry, index) => {
-    let addressId: number | bigint | null = null;
-    let missing = 'empty';
+    let address: number | null = null;
+    let missing: 'empty' | 'zero' = 'empty';
     if (typeof entry.address === 'string') {
       missing = entry.address;
     } else {
       const { name, gst, line, city, zip } = entry.address;
-      addressId = address.run(name, gst, line, city, zip).lastInsertRowid;
+      address = ++addressId;
+      rows.add('addresses', {
+        id: address,
+        name,
+        gst_no: gst,
+        address_line: line,
+        city_name: city,
+        zip_code: zip,
+      });
     }
-    contact.run(entry.name, entry.organizationId, entry.lobId, addressId, missing, index + 1);
+    rows.add('contacts', {
+      id: index + 1,
+      name: entry.name,
+      organization_id: entry.organizationId,
+      lob_id: entry.lobId,
+      address_id: address,
+      missing_address_as: missing,
+      sort_order: index + 1,
+    });
   });
 }
 
-function seedItems(db: Db, random: Random, count: number): void {
-  const insert = db.prepare(
-    `INSERT INTO items (name, sku, unit_name, unit_price_cents, pack_count, pack_size, pieces)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+function seedItems(rows: RowWriter, random: Random, count: number): void {
+  let id = 0;
+  const insert = (
+    name: string,
+    sku: string,
+    unit_name: string,
+    unit_price_cents: number,
+    pack_count: number,
+    pack_size: number,
+    pieces: number,
+  ) => rows.add('items', { id: ++id, name, sku, unit_name, unit_price_cents, pack_count, pack_size, pieces });
   for (const [name, sku, unit, cents] of literalItems.slice(0, count)) {
-    insert.run(name, sku, unit, cents, 1, 12, random.int(0, 400));
+    insert(name, sku, unit, cents, 1, 12, random.int(0, 400));
   }
 
   const combinations: Array<[brand: number, kind: number, size: number]> = [];
@@ -90,7 +91,7 @@ function seedItems(db: Db, random: Random, count: number): void {
     const kind = productKinds[k];
     const [sizeLabel, sizeCode, factor] = kind.sizes[s];
     const [packCount, packSize] = pickPacking(random, totalWeight);
-    insert.run(
+    insert(
       `${brandName} ${kind.name} ${sizeLabel}`,
       `${brandCode}-${kind.code}-${sizeCode}`,
       kind.unit,
@@ -118,15 +119,14 @@ function priceCents(random: Random, rupees: number): number {
   return cents === 99 ? whole * 100 - 1 : whole * 100 + cents;
 }
 
-function seedPortalsAndTerms(db: Db): void {
-  const group = db.prepare('INSERT INTO portal_groups (id, name, sort_order) VALUES (?, ?, ?)');
-  for (const [index, [id, name]] of portalGroups.entries()) group.run(id, name, index + 1);
-  const portal = db.prepare(
-    'INSERT INTO portals (id, name, portal_group_id, sort_order) VALUES (?, ?, ?, ?)',
-  );
-  for (const [index, [id, name, groupId]] of portals.entries()) portal.run(id, name, groupId, index + 1);
-
-  const term = db.prepare('INSERT INTO payment_terms (kind, name, sort_order) VALUES (?, ?, ?)');
-  for (const [index, name] of paymentTerms.entries()) term.run('payment_term', name, index + 1);
-  for (const [index, name] of invoiceSchedules.entries()) term.run('invoice_schedule', name, index + 1);
+function seedPortalsAndTerms(rows: RowWriter): void {
+  for (const [index, [id, name]] of portalGroups.entries())
+    rows.add('portal_groups', { id, name, sort_order: index + 1 });
+  for (const [index, [id, name, groupId]] of portals.entries())
+    rows.add('portals', { id, name, portal_group_id: groupId, sort_order: index + 1 });
+  let id = 0;
+  for (const [index, name] of paymentTerms.entries())
+    rows.add('payment_terms', { id: ++id, kind: 'payment_term', name, sort_order: index + 1 });
+  for (const [index, name] of invoiceSchedules.entries())
+    rows.add('payment_terms', { id: ++id, kind: 'invoice_schedule', name, sort_order: index + 1 });
 }

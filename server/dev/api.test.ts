@@ -1,24 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../auth/sessions';
 import { findUserByName } from '../auth/users';
-import { createTestServer } from '../test-support';
+import { createTestServer, runSql } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 let token: string;
 beforeAll(async () => {
   await app.ready();
-  const user = findUserByName(db, 'asha');
+  const user = await findUserByName(db, 'asha');
   if (!user) throw new Error('no demo user asha');
-  token = createSession(db, { userId: user.id, portalId: user.portalId });
+  token = await createSession(db, { userId: user.id, portalId: user.portalId });
   // Names whose % and _ a LIKE pattern would take as wildcards.
-  const insert = db.prepare(
-    "INSERT INTO contacts (name, lob_id, missing_address_as, sort_order) VALUES (?, 1, 'empty', 900)",
-  );
-  for (const name of ['100% Fresh', 'Fresh_Mart', 'Fresh Mart']) insert.run(name);
+  for (const name of ['100% Fresh', 'Fresh_Mart', 'Fresh Mart'])
+    await runSql(
+      db,
+      "INSERT INTO contacts (name, lob_id, missing_address_as, sort_order) VALUES (?, 1, 'empty', 900)",
+      name,
+    );
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const get = (url: string, headers: Record<string, string> = {}) =>

@@ -81,13 +81,16 @@ export const devApi: FastifyPluginAsync<DevApiOptions> = async (app, { db }) => 
     return fail(reply, shape);
   });
 
-  // instr() takes the term literally, so % and _ are no wildcards; lower() folds ASCII letters only.
-  const contacts = db.prepare<[string, number], { id: number; label: string }>(
-    `SELECT id, name AS label FROM contacts WHERE instr(lower(name), lower(?)) > 0
-     ORDER BY name COLLATE NOCASE, id LIMIT ?`,
-  );
+  // The term is taken literally, so % and _ are no wildcards; letters fold in ASCII only.
   app.get('/dev/api/suggest', { config: { authTokenQuery: true } }, async (request) =>
-    contacts.all(queryText(request.query, 'term') ?? '', SUGGESTION_LIMIT),
+    db.q
+      .selectFrom('contacts')
+      .select(['id', 'name as label'])
+      .where(db.dialect.holds('name', queryText(request.query, 'term') ?? ''))
+      .orderBy(db.dialect.byName('name'))
+      .orderBy('id')
+      .limit(SUGGESTION_LIMIT)
+      .execute(),
   );
 
   app.get('/dev/api/tags', { config: { authTokenQuery: true } }, async (request) => {

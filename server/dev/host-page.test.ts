@@ -3,11 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { createTestServer } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const parse = (markup: string) => new new Window().DOMParser().parseFromString(markup, 'text/html');

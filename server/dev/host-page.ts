@@ -30,19 +30,19 @@ interface HostContext {
   dateFormat: string;
 }
 
-function hostContext(db: Db, query: unknown): HostContext {
+async function hostContext(db: Db, query: unknown): Promise<HostContext> {
   const given = queryText(query, 'token');
   let token: string;
   let user: User | undefined;
   if (given !== undefined) {
     token = given;
-    const session = findSession(db, given);
-    user = session && findUserById(db, session.userId);
+    const session = await findSession(db, given);
+    user = session && (await findUserById(db, session.userId));
   } else {
     const name = queryText(query, 'user') ?? DEFAULT_HOST_USER;
-    user = findUserByName(db, name);
+    user = await findUserByName(db, name);
     if (!user) throw new ApiError('BadRequest', { user: ['There is no demo user of that name.'] });
-    token = createSession(db, { userId: user.id, portalId: user.portalId });
+    token = await createSession(db, { userId: user.id, portalId: user.portalId });
   }
   const dateFormat = queryText(query, 'dateFormat') ?? user?.dateFormat ?? 'dd/mm/yyyy';
   return { token, user, dateFormat };
@@ -104,7 +104,7 @@ const noStore = (reply: FastifyReply, type: string) => reply.type(type).header('
 export const hostPages: FastifyPluginAsync<HostPageOptions> = async (app, { db }) => {
   // Without csp=1 the page runs under no policy at all, as a host page outside this server may.
   app.get('/dev/helpers-host.html', { config: { ownPagePolicy: true } }, async (request, reply) => {
-    const page = hostPage(hostContext(db, request.query));
+    const page = hostPage(await hostContext(db, request.query));
     noStore(reply, 'text/html; charset=utf-8');
     if (queryText(request.query, 'csp') === '1') reply.header('content-security-policy', strictPolicy);
     return reply.send(page);

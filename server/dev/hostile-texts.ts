@@ -1,5 +1,6 @@
 // Texts that would run script if any page put them in as markup. The browser tests push them through
 // every way a text reaches a page; each one, if it ever ran, sets `window.__xss` or opens a dialog.
+import { sql } from 'kysely';
 import type { Db } from '../db/db';
 
 export const hostilePayloads: readonly string[] = [
@@ -84,32 +85,36 @@ function hostilePayloadFor(column: number, row: number): string {
 }
 
 /** Puts the same text in front of every display text of the demo data (a direction override, say). */
-export function prefixDisplayTexts(db: Db, prefix: string): void {
-  db.transaction(() => {
+export async function prefixDisplayTexts(db: Db, prefix: string): Promise<void> {
+  await db.transaction(async (tx) => {
     for (const [table, , column] of displayColumns)
-      db.prepare(`UPDATE ${table} SET ${column} = ? || ${column}`).run(prefix);
-  })();
+      await sql`UPDATE ${sql.table(table)} SET ${sql.ref(column)} = ${prefix} || ${sql.ref(column)}`.execute(
+        tx.q,
+      );
+  });
 }
+
+/** A text the poisoning puts first in the first contact's name, by which a poisoned database is known. */
+const poisonedMark = () => hostilePayloadFor(0, 0);
 
 /**
  * Puts a payload in front of every display text of the demo data, so every page of this server shows
  * them. Keys and ids stay as they are (the pages must still work); done once per database.
  */
-export function poisonDisplayTexts(db: Db): void {
-  db.transaction(() => {
-    const done = db
-      .prepare<[], { version: number }>("SELECT version FROM area_versions WHERE area = 'hostile-texts'")
-      .get();
-    if (done) return;
-    displayColumns.forEach(([table, key, column], index) => {
-      const rows = db
-        .prepare<[], { key: number }>(`SELECT DISTINCT ${key} AS key FROM ${table} ORDER BY ${key}`)
-        .all();
-      const update = db.prepare(`UPDATE ${table} SET ${column} = ? || ${column} WHERE ${key} = ?`);
-      rows.forEach((row, n) => {
-        update.run(hostilePayloadFor(index, n), row.key);
-      });
-    });
-    db.prepare("INSERT INTO area_versions (area, version) VALUES ('hostile-texts', 1)").run();
-  })();
+export async function poisonDisplayTexts(db: Db): Promise<void> {
+  await db.transaction(async (tx) => {
+    const first = await tx.q.selectFrom('contacts').select('name').orderBy('id').limit(1).executeTakeFirst();
+    if (first?.name.startsWith(poisonedMark())) return;
+    for (const [index, [table, key, column]] of displayColumns.entries()) {
+      const rows = await sql<{
+        key: number;
+      }>`SELECT DISTINCT ${sql.ref(key)} AS key FROM ${sql.table(table)} ORDER BY ${sql.ref(key)}`.execute(
+        tx.q,
+      );
+      for (const [n, row] of rows.rows.entries()) {
+        await sql`UPDATE ${sql.table(table)} SET ${sql.ref(column)} = ${hostilePayloadFor(index, n)} || ${sql.ref(column)}
+          WHERE ${sql.ref(key)} = ${row.key}`.execute(tx.q);
+      }
+    }
+  });
 }

@@ -12,7 +12,7 @@ export interface GpsAppOptions {
   /** Origins of the workspace pages allowed to post, as "http://127.0.0.1:8080". */
   allowedOrigins: readonly string[];
   /** Whether a session token (sent after "Basic ") is live. */
-  isLiveToken: (token: string) => boolean;
+  isLiveToken: (token: string) => boolean | Promise<boolean>;
   /** Receives each accepted batch. */
   onBatch?: (positions: Position[]) => void;
   /** Defaults to a certificate made now for 127.0.0.1 and localhost. */
@@ -43,7 +43,7 @@ export function buildGpsApp({ allowedOrigins, isLiveToken, onBatch, tls }: GpsAp
 
   app.post(gpsSaveAllPath, { bodyLimit: 256 * 1024 }, async (request, reply) => {
     const token = basicScheme.exec(request.headers.authorization ?? '')?.[1];
-    if (!token || !isLiveToken(token)) return sendError(reply, 'Unauthorized');
+    if (!token || !(await isLiveToken(token))) return sendError(reply, 'Unauthorized');
     const batch = readBatch(request.body);
     if (!batch.ok) return sendError(reply, 'BadRequest', batch.modelState);
     onBatch?.(batch.positions);

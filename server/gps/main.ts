@@ -14,18 +14,23 @@ const settings = readSettings(process.env, repoRoot);
 const port = Number(process.env.GPS_PORT ?? 8443);
 const origins = (process.env.WORKSPACE_ORIGIN ?? `http://${settings.host}:${settings.port}`).split(',');
 
-const db = openDatabase(settings.dbFile);
-const app = buildGpsApp({
-  allowedOrigins: origins,
-  isLiveToken: (token) => findSession(db, token) !== undefined,
-  onBatch: (positions) => console.log(`GPS batch of ${positions.length}:`, JSON.stringify(positions)),
-});
+async function start(): Promise<void> {
+  const db = await openDatabase(settings.databaseUrl ?? settings.dbFile);
+  const app = buildGpsApp({
+    allowedOrigins: origins,
+    isLiveToken: async (token) => (await findSession(db, token)) !== undefined,
+    onBatch: (positions) => console.log(`GPS batch of ${positions.length}:`, JSON.stringify(positions)),
+  });
+  try {
+    await app.listen({ port, host: settings.host });
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  console.log(`GPS upload endpoint on https://${settings.host}:${port} for ${origins.join(', ')}`);
+}
 
-app.listen({ port, host: settings.host }).then(
-  () => console.log(`GPS upload endpoint on https://${settings.host}:${port} for ${origins.join(', ')}`),
-  (error: unknown) => {
-    console.error(error);
-    db.close();
-    process.exit(1);
-  },
-);
+start().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -8,13 +8,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getPendingOrderItems } from '../../core/wire/paths';
 import { createSession } from '../auth/sessions';
 import { findUserByName } from '../auth/users';
-import { countRows, createTestServer, orderItem, phoneOrder } from '../test-support';
+import { countRows, createTestServer, orderItem, phoneOrder, queryRow, runSql } from '../test-support';
 import { MAX_ORDER_BYTES } from './limits';
 import { LINES_PER_PAGE } from './read';
 import { defaultSaveLimits } from './save-limits';
 
 // This file saves far more orders a minute than a person could; the limits have a test of their own.
-const { app, db } = createTestServer(undefined, { saveLimits: { savesPerMinute: 1e6, bytesPerHour: 1e12 } });
+const { app, db } = await createTestServer(undefined, {
+  saveLimits: { savesPerMinute: 1e6, bytesPerHour: 1e12 },
+});
 
 interface Person {
   userId: number;
@@ -27,19 +29,18 @@ let member: { id: number; organizationId: number };
 
 beforeAll(async () => {
   await app.ready();
-  const person = (name: string): Person => {
-    const user = findUserByName(db, name);
+  const person = async (name: string): Promise<Person> => {
+    const user = await findUserByName(db, name);
     if (!user) throw new Error(`no demo user ${name}`);
-    return { userId: user.id, token: createSession(db, { userId: user.id, portalId: user.portalId }) };
+    return { userId: user.id, token: await createSession(db, { userId: user.id, portalId: user.portalId }) };
   };
   // Asha works in portals 1, 2 and 3; Ravi in 4 and 1.
-  asha = person('asha');
-  ravi = person('ravi');
-  const found = db
-    .prepare<[], { id: number; organizationId: number }>(
-      'SELECT id, organization_id AS organizationId FROM contacts WHERE organization_id IS NOT NULL ORDER BY id',
-    )
-    .get();
+  asha = await person('asha');
+  ravi = await person('ravi');
+  const found = await queryRow<{ id: number; organizationId: number }>(
+    db,
+    'SELECT id, organization_id AS "organizationId" FROM contacts WHERE organization_id IS NOT NULL ORDER BY id',
+  );
   if (!found) throw new Error('no contact with an organisation');
   member = found;
 });
@@ -51,7 +52,7 @@ afterAll(async () => {
       `${figures.taken} orders of the product's own shapes taken`,
   );
   await app.close();
-  db.close();
+  await db.close();
 });
 
 type Face = 'web' | 'phone';
@@ -80,17 +81,17 @@ function save(face: Face, payload: string, who: Person, key?: string): Promise<L
 }
 
 const idOf = (reply: LightMyRequestResponse): number => Number(reply.json().OrderId);
-const stored = () => [countRows(db, 'orders'), countRows(db, 'order_items')];
+const stored = async () => [await countRows(db, 'orders'), await countRows(db, 'order_items')];
 const text = (overrides: Record<string, unknown>) => JSON.stringify(phoneOrder(overrides));
 const lines = (count: number) => Array.from({ length: count }, () => orderItem());
 
 /** Expects a 4xx refusal whose ModelState names `field`, with nothing stored. */
 async function expectRefused(reply: Promise<LightMyRequestResponse>, status: number, field: string) {
-  const before = stored();
+  const before = await stored();
   const answer = await reply;
   expect(answer.statusCode, answer.body).toBe(status);
   expect(Object.keys(answer.json().ModelState ?? {})).toContain(field);
-  expect(stored()).toEqual(before);
+  expect(await stored()).toEqual(before);
   figures.refused++;
 }
 
@@ -188,7 +189,7 @@ describe('row 6: a key given twice, and the figures the pages show', () => {
     const altered = order
       .replace('"IsTaxInclusive":"false"', '"IsTaxInclusive":"true"')
       .replace('"ScrapDiscountAmount":150', '"ScrapDiscountAmount":1e308');
-    db.prepare('UPDATE orders SET record_text = ? WHERE id = ?').run(altered, id);
+    await runSql(db, 'UPDATE orders SET record_text = ? WHERE id = ?', altered, id);
     const cookie = { cookie: `kelvaro_session=${asha.token}` };
     const summary = (await app.inject({ url: `/api/phone/orders/${id}`, headers: cookie })).json();
     expect(summary).toMatchObject({ taxInclusive: false, scrapDiscountAmount: 2265, totalAmount: 6831 });
@@ -200,9 +201,9 @@ describe('row 6: a key given twice, and the figures the pages show', () => {
 
 describe('row 7: how much one user may save', () => {
   it("answers 100 saves of 1 MiB by one user 429 with Retry-After once the hour's bytes are used", async () => {
-    const limited = createTestServer();
+    const limited = await createTestServer();
     await limited.app.ready();
-    const token = createSession(limited.db, { userId: asha.userId, portalId: 1 });
+    const token = await createSession(limited.db, { userId: asha.userId, portalId: 1 });
     const big = text({ Description: 'x'.repeat(MAX_ORDER_BYTES - text({}).length - 16) });
     const statuses: number[] = [];
     let retryAfter: string | string[] | undefined;
@@ -220,15 +221,15 @@ describe('row 7: how much one user may save', () => {
     expect(stored).toBe(Math.floor(defaultSaveLimits.bytesPerHour / MAX_ORDER_BYTES));
     expect(statuses.slice(stored).every((status) => status === 429)).toBe(true);
     expect(Number(retryAfter)).toBeGreaterThan(3000);
-    expect(countRows(limited.db, 'orders')).toBe(stored);
+    expect(await countRows(limited.db, 'orders')).toBe(stored);
     await limited.app.close();
-    limited.db.close();
+    await limited.db.close();
   });
 
   it(`takes ${defaultSaveLimits.savesPerMinute} saves of one user a minute and refuses the next`, async () => {
-    const limited = createTestServer(undefined, { now: () => 7_000_000 });
+    const limited = await createTestServer(undefined, { now: () => 7_000_000 });
     await limited.app.ready();
-    const token = createSession(limited.db, { userId: asha.userId, portalId: 1 });
+    const token = await createSession(limited.db, { userId: asha.userId, portalId: 1 });
     const statuses: number[] = [];
     for (let n = 0; n <= defaultSaveLimits.savesPerMinute; n++) {
       const reply = await limited.app.inject({
@@ -242,18 +243,18 @@ describe('row 7: how much one user may save', () => {
     expect(statuses.filter((status) => status === 200)).toHaveLength(defaultSaveLimits.savesPerMinute);
     expect(statuses.at(-1)).toBe(429);
     await limited.app.close();
-    limited.db.close();
+    await limited.db.close();
   });
 
   it("counts each user's saves a minute on both saves, apart from other users, and starts again", async () => {
     let clock = 5_000_000;
-    const limited = createTestServer(undefined, {
+    const limited = await createTestServer(undefined, {
       saveLimits: { savesPerMinute: 3, bytesPerHour: defaultSaveLimits.bytesPerHour },
       now: () => clock,
     });
     await limited.app.ready();
     const tokenOf = (who: Person) => createSession(limited.db, { userId: who.userId, portalId: 1 });
-    const [ashas, ravis] = [tokenOf(asha), tokenOf(ravi)];
+    const [ashas, ravis] = [await tokenOf(asha), await tokenOf(ravi)];
     const saveAs = (face: Face, token: string) =>
       face === 'web'
         ? limited.app.inject({
@@ -281,7 +282,7 @@ describe('row 7: how much one user may save', () => {
     clock += 60_000;
     expect((await saveAs('phone', ashas)).statusCode).toBe(200);
     await limited.app.close();
-    limited.db.close();
+    await limited.db.close();
   });
 });
 
@@ -290,10 +291,12 @@ describe('row 11: a NUL and a lone surrogate in a text', () => {
     const name = 'Towel \u0000 \ud800 \u202e';
     const id = idOf(await save('phone', text({ OrderItems: [orderItem({ ItemName: name })] }), asha));
     const shown = 'Towel \ufffd \ufffd \u202e';
-    const stored = db.prepare<[number], { name: string }>(
+    const stored = await queryRow<{ name: string }>(
+      db,
       'SELECT item_name AS name FROM order_items WHERE order_id = ?',
+      id,
     );
-    expect(stored.get(id)?.name).toBe(shown);
+    expect(stored?.name).toBe(shown);
     const cookie = { cookie: `kelvaro_session=${asha.token}` };
     const json = (await app.inject({ url: `/api/phone/orders/${id}`, headers: cookie })).json();
     expect(json.lines[0].itemName).toBe(shown);
@@ -361,10 +364,13 @@ describe('the pending-items lookup', () => {
     expect((await save('web', order, asha)).statusCode).toBe(200);
     // A text stored before the depth limit, or by hand: deeper than SQLite's JSON parser goes.
     const deepText = `{"OrganizationId":"${member.organizationId}","x":${'['.repeat(1001)}${']'.repeat(1001)}}`;
-    db.prepare(
+    await runSql(
+      db,
       `INSERT INTO orders (received_at, source, order_type, is_draft, record_text, organization_id, portal_id)
        VALUES ('2026-01-01T00:00:00.000Z', 'phone', 'Sales', 0, ?, ?, 2)`,
-    ).run(deepText, member.organizationId);
+      deepText,
+      member.organizationId,
+    );
     const reply = await pending(asha, member.organizationId);
     expect(reply.statusCode, reply.body).toBe(200);
     expect(reply.json().Models).toEqual([expect.objectContaining({ ItemName: orderItem().ItemName })]);
@@ -404,32 +410,38 @@ describe('orders are read by the users of their portal only', () => {
   });
 
   it("counts in reports and a customer's figures only the orders of the reader's portals", async () => {
-    const counted = (userId: number, where: string) =>
-      db
-        .prepare<[number], { n: number }>(
+    const counted = async (userId: number, where: string) =>
+      (
+        await queryRow<{ n: number }>(
+          db,
           `SELECT count(*) AS n FROM orders WHERE ${where}
              AND portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = ?)`,
+          userId,
         )
-        .get(userId)?.n;
+      )?.n ?? 0;
     const read = (who: Person, url: string) =>
       app.inject({ url, headers: { cookie: `kelvaro_session=${who.token}` } });
     for (const who of [asha, ravi]) {
       const reports = await read(who, '/kelvaroanalytics/reports/index');
       expect(reports.body).toContain(
-        `<td>Sales</td><td class="number">${counted(who.userId, "order_type = 'Sales'")}</td>`,
+        `<td>Sales</td><td class="number">${await counted(who.userId, "order_type = 'Sales'")}</td>`,
       );
       const widget = await read(who, '/kelvarotransact/widgets/SalesFrequency?SpocId=2');
-      expect(widget.body).toContain(`<dd class="widget-recent">${counted(who.userId, "spoc_id = '2'")}</dd>`);
+      expect(widget.body).toContain(
+        `<dd class="widget-recent">${await counted(who.userId, "spoc_id = '2'")}</dd>`,
+      );
     }
-    expect(counted(asha.userId, "spoc_id = '2'")).toBeGreaterThan(counted(ravi.userId, "spoc_id = '2'") ?? 0);
+    expect(await counted(asha.userId, "spoc_id = '2'")).toBeGreaterThan(
+      await counted(ravi.userId, "spoc_id = '2'"),
+    );
   });
 
   it.each(faces)('refuses a %s save into a portal the user has no access to', async (face) => {
     await expectRefused(save(face, text({ PortalId: '2' }), ravi), 400, 'PortalId');
   });
 
-  it('records the owner and the portal of each order', () => {
-    const row = db.prepare('SELECT owner_id, portal_id FROM orders WHERE id = ?').get(ashas);
+  it('records the owner and the portal of each order', async () => {
+    const row = await queryRow(db, 'SELECT owner_id, portal_id FROM orders WHERE id = ?', ashas);
     expect(row).toEqual({ owner_id: asha.userId, portal_id: 2 });
   });
 });
@@ -790,8 +802,10 @@ describe('row 6: the stored record text', () => {
       // Migrations read an old text once, to fill the columns that replaced it.
       .filter((use) => !use.startsWith('db/'));
     expect(uses).toEqual([
-      expect.stringMatching(/^orders\/read\.ts: .*o\.record_text AS recordText FROM orders/),
-      expect.stringMatching(/^orders\/store\.ts: .*record_text,/),
+      // One order's details read it, to show it...
+      expect.stringMatching(/^orders\/read\.ts: \.select\('o\.record_text as recordText'\)$/),
+      // ...and the save writes it.
+      expect.stringMatching(/^orders\/store\.ts: record_text: text,$/),
     ]);
   });
 });

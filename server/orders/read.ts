@@ -49,15 +49,35 @@ type SummaryRow = Omit<OrderSummary, 'isDraft' | 'taxInclusive'> & {
   isDraft: number;
   taxInclusive: number;
 };
-type DetailsRow = SummaryRow & { recordText: string };
-type LineRow = Omit<OrderLine, 'exchange'> & { exchange: number };
 
 // Every figure from its column, checked once when the order was stored: the stored text is only shown.
-const summaryColumns = `o.id, o.received_at AS receivedAt, o.source, o.order_type AS orderType, o.spoc_id AS spocId,
-  o.contact_name AS contactName, o.is_draft AS isDraft, o.total_amount AS totalAmount, o.tax_amount AS taxAmount,
-  o.discount_amount AS discountAmount, o.tax_inclusive AS taxInclusive,
-  o.scrap_discount_amount AS scrapDiscountAmount,
-  (SELECT count(*) FROM order_items i WHERE i.order_id = o.id) AS lineCount`;
+function summaries(db: Db, { reader, source }: OrderFilter) {
+  let query = db.q.selectFrom('orders as o').select((eb) => [
+    'o.id',
+    'o.received_at as receivedAt',
+    'o.source',
+    'o.order_type as orderType',
+    'o.spoc_id as spocId',
+    'o.contact_name as contactName',
+    'o.is_draft as isDraft',
+    'o.total_amount as totalAmount',
+    'o.tax_amount as taxAmount',
+    'o.discount_amount as discountAmount',
+    'o.tax_inclusive as taxInclusive',
+    'o.scrap_discount_amount as scrapDiscountAmount',
+    eb
+      .selectFrom('order_items as i')
+      .select((inner) => inner.fn.countAll<number>().as('n'))
+      .whereRef('i.order_id', '=', 'o.id')
+      .as('lineCount'),
+  ]);
+  if (reader !== 'everyone')
+    query = query.where('o.portal_id', 'in', (eb) =>
+      eb.selectFrom('user_portals').select('portal_id').where('user_id', '=', reader.userId),
+    );
+  if (source !== undefined) query = query.where('o.source', '=', source);
+  return query;
+}
 
 /**
  * Who reads: a signed-in user sees the orders of the portals they belong to. `everyone` is for the
@@ -80,70 +100,76 @@ export interface OrderPage {
   rows: number;
 }
 
-const visible = `(@reader = 'everyone'
-  OR o.portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = @userId))
-  AND (@source IS NULL OR o.source = @source)`;
-
-function filterParams({ reader, source }: OrderFilter) {
-  return {
-    reader: typeof reader === 'string' ? reader : 'user',
-    userId: typeof reader === 'string' ? null : reader.userId,
-    source: source ?? null,
-  };
-}
-
-type FilterParams = ReturnType<typeof filterParams>;
-
 /** The newest orders first, `rows` of them from `page` on. */
-export function listOrders(db: Db, filter: OrderFilter, { page, rows }: OrderPage): OrderSummary[] {
-  return db
-    .prepare<FilterParams & { limit: number; offset: number }, SummaryRow>(
-      `SELECT ${summaryColumns} FROM orders o WHERE ${visible}
-       ORDER BY o.received_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...filterParams(filter), limit: rows, offset: (page - 1) * rows })
-    .map(toSummary);
+export async function listOrders(
+  db: Db,
+  filter: OrderFilter,
+  { page, rows }: OrderPage,
+): Promise<OrderSummary[]> {
+  const found = await summaries(db, filter)
+    .orderBy('o.received_at', 'desc')
+    .orderBy('o.id', 'desc')
+    .limit(rows)
+    .offset((page - 1) * rows)
+    .execute();
+  return found.map(toSummary);
 }
 
-export function countOrders(db: Db, filter: OrderFilter): number {
-  const row = db
-    .prepare<FilterParams, { n: number }>(`SELECT count(*) AS n FROM orders o WHERE ${visible}`)
-    .get(filterParams(filter));
-  return row?.n ?? 0;
+export async function countOrders(db: Db, { reader, source }: OrderFilter): Promise<number> {
+  let query = db.q.selectFrom('orders as o').select((eb) => eb.fn.countAll<number>().as('n'));
+  if (reader !== 'everyone')
+    query = query.where('o.portal_id', 'in', (eb) =>
+      eb.selectFrom('user_portals').select('portal_id').where('user_id', '=', reader.userId),
+    );
+  if (source !== undefined) query = query.where('o.source', '=', source);
+  return (await query.executeTakeFirst())?.n ?? 0;
 }
 
 /** One order the reader may see, with one page of its lines (the first unless `lines` says). */
-export function getOrder(
+export async function getOrder(
   db: Db,
   id: number,
   filter: OrderFilter,
   lines: OrderPage = { page: 1, rows: LINES_PER_PAGE },
-): OrderDetails | undefined {
-  const row = db
-    .prepare<FilterParams & { id: number }, DetailsRow>(
-      `SELECT ${summaryColumns}, o.record_text AS recordText FROM orders o WHERE o.id = @id AND ${visible}`,
-    )
-    .get({ ...filterParams(filter), id });
+): Promise<OrderDetails | undefined> {
+  const row = await summaries(db, filter)
+    .select('o.record_text as recordText')
+    .where('o.id', '=', id)
+    .executeTakeFirst();
   if (!row) return undefined;
-  const shown = db
-    .prepare<[number, number, number], LineRow>(
-      `SELECT position, item_id AS itemId, item_name AS itemName, unit_price AS unitPrice, quantity, packs,
-         pieces, row_total AS rowTotal, discount_percent AS discountPercent, discount_value AS discountValue,
-         tax_group_id AS taxGroupId, tax_group_name AS taxGroupName, tax_total AS taxTotal, exchange
-       FROM order_items WHERE order_id = ? ORDER BY position LIMIT ? OFFSET ?`,
-    )
-    .all(row.id, lines.rows, (lines.page - 1) * lines.rows)
-    .map((line) => ({ ...line, exchange: line.exchange === 1 }));
+  const shown = await db.q
+    .selectFrom('order_items')
+    .select([
+      'position',
+      'item_id as itemId',
+      'item_name as itemName',
+      'unit_price as unitPrice',
+      'quantity',
+      'packs',
+      'pieces',
+      'row_total as rowTotal',
+      'discount_percent as discountPercent',
+      'discount_value as discountValue',
+      'tax_group_id as taxGroupId',
+      'tax_group_name as taxGroupName',
+      'tax_total as taxTotal',
+      'exchange',
+    ])
+    .where('order_id', '=', row.id)
+    .orderBy('position')
+    .limit(lines.rows)
+    .offset((lines.page - 1) * lines.rows)
+    .execute();
   return {
     ...toSummary(row),
     recordText: row.recordText,
-    lines: shown,
+    lines: shown.map((line) => ({ ...line, exchange: line.exchange === 1 })),
     linePage: lines.page,
     linesPerPage: lines.rows,
   };
 }
 
-function toSummary<T extends SummaryRow>(row: T): OrderSummary {
+function toSummary(row: Omit<SummaryRow, 'lineCount'> & { lineCount: number | null }): OrderSummary {
   return {
     id: row.id,
     receivedAt: row.receivedAt,
@@ -157,6 +183,6 @@ function toSummary<T extends SummaryRow>(row: T): OrderSummary {
     discountAmount: row.discountAmount,
     taxInclusive: row.taxInclusive === 1,
     scrapDiscountAmount: row.scrapDiscountAmount,
-    lineCount: row.lineCount,
+    lineCount: row.lineCount ?? 0,
   };
 }

@@ -4,34 +4,32 @@ import type { FastifyRequest } from 'fastify';
 import { browserSession } from '../auth/browser-session';
 import type { Session } from '../auth/sessions';
 import { ApiError } from '../errors';
+import { declare, listPage, numberOf } from '../route-schema';
 import type { OrderSender } from './check-references';
 import type { OrderPage, OrderReader } from './read';
 
-export function sessionOf(request: FastifyRequest): Session | null {
+export async function sessionOf(request: FastifyRequest): Promise<Session | null> {
   if (request.session) return request.session;
-  const browser = browserSession(request);
+  const browser = await browserSession(request);
   return browser ? { userId: browser.userId, portalId: browser.portalId } : null;
 }
 
-export function readerOf(request: FastifyRequest): OrderReader {
-  const session = sessionOf(request);
+export async function readerOf(request: FastifyRequest): Promise<OrderReader> {
+  const session = await sessionOf(request);
   // Every route that reads orders is behind a session; one that forgot it shows nothing.
   if (!session) throw new ApiError('Unauthorized');
   return { userId: session.userId };
 }
 
-export function senderOf(request: FastifyRequest): OrderSender {
-  const session = sessionOf(request);
+export async function senderOf(request: FastifyRequest): Promise<OrderSender> {
+  const session = await sessionOf(request);
   return session ? { userId: session.userId, portalId: session.portalId } : { userId: null, portalId: null };
 }
 
-/** The page asked for in the query (`page`, from 1); anything else is refused, not guessed at. */
+/** The page asked for in the query (`page`, from 1), as `pageQuery` checked it. */
 export function pageOf(query: unknown, rows: number): OrderPage {
-  const value =
-    typeof query === 'object' && query !== null ? (query as Record<string, unknown>).page : undefined;
-  const text = Array.isArray(value) ? value[0] : value;
-  if (text === undefined || text === '') return { page: 1, rows };
-  if (typeof text !== 'string' || !/^[1-9][0-9]{0,5}$/.test(text))
-    throw new ApiError('BadRequest', { page: ['page must be a whole number from 1 to 999999.'] });
-  return { page: Number(text), rows };
+  return { page: numberOf(query, 'page', 1), rows };
 }
+
+/** The query of a route that shows a page of a long list. */
+export const pageQuery = declare('querystring', { page: listPage });

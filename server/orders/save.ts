@@ -8,7 +8,7 @@ import { checkAgainstCatalogue } from './check-catalogue';
 import { checkReferences, type OrderSender } from './check-references';
 import { orderCatalogueOf } from './order-catalogue';
 import type { OrderSource } from './store';
-import { storeOrderOnce } from './store-once';
+import { type StoredOrder, storeOrderOnce } from './store-once';
 import { validateOrderText } from './validate';
 
 export interface OrderSave {
@@ -21,12 +21,15 @@ export interface OrderSave {
 }
 
 /** Stores the order and returns its id, or throws the refusal with a `ModelState` naming each field. */
-export function saveOrder(db: Db, { text, key, source, sender, refusal }: OrderSave): number {
+export async function saveOrder(
+  db: Db,
+  { text, key, source, sender, refusal }: OrderSave,
+): Promise<StoredOrder> {
   const checked = validateOrderText(text);
   if (!checked.ok) throw new ApiError(refusal, checked.modelState);
   const amounts = checkAmounts(checked.order);
-  const references = checkReferences(db, checked.order, sender);
-  const catalogue = checkAgainstCatalogue(checked.order, source, orderCatalogueOf(db, checked.order));
+  const references = await checkReferences(db, checked.order, sender);
+  const catalogue = checkAgainstCatalogue(checked.order, source, await orderCatalogueOf(db, checked.order));
   const refusals = [amounts, catalogue, references.ok ? {} : references.modelState];
   if (!references.ok || refusals.some((modelState) => Object.keys(modelState).length > 0))
     throw new ApiError(refusal, mergeModelStates(refusals));

@@ -2,7 +2,6 @@
 // the first one stored, never stored twice. The same key with another order is refused: answering it
 // with the first order's id would tell its sender that an order was stored that never was.
 import { createHash } from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
 import { sameOrderText } from '../../core/order/save-attempt';
 import type { Db } from '../db/db';
 import { ApiError } from '../errors';
@@ -29,25 +28,10 @@ export function scopedKey(header: string | string[] | undefined, scope: string):
 export const orderFingerprint = (text: string): string =>
   createHash('sha256').update(sameOrderText(text)).digest('base64url');
 
-interface KeyStatements {
-  find: Statement<[string], { orderId: number; fingerprint: string | null }>;
-  record: Statement<[string, number, string, string]>;
-}
-
-const statements = new WeakMap<Db, KeyStatements>();
-
-function keyStatements(db: Db): KeyStatements {
-  let prepared = statements.get(db);
-  if (!prepared) {
-    prepared = {
-      find: db.prepare('SELECT order_id AS orderId, fingerprint FROM idempotency_keys WHERE key = ?'),
-      record: db.prepare(
-        'INSERT INTO idempotency_keys (key, order_id, created_at, fingerprint) VALUES (?, ?, ?, ?)',
-      ),
-    };
-    statements.set(db, prepared);
-  }
-  return prepared;
+/** An order's id, and whether an earlier save under the same key had stored it. */
+export interface StoredOrder {
+  orderId: number;
+  repeated: boolean;
 }
 
 /** Stores the order unless `key` already names one; returns the id either way. */
@@ -57,21 +41,34 @@ export function storeOrderOnce(
   text: string,
   order: OrderRecord,
   options: StoreOptions,
-): number {
-  const { find, record } = keyStatements(db);
+): Promise<StoredOrder> {
   const fingerprint = key === undefined ? '' : orderFingerprint(text);
-  return db.transaction((): number => {
-    const earlier = key === undefined ? undefined : find.get(key);
-    if (earlier) {
-      // Keys stored before fingerprints were kept are answered as they always were.
-      if (earlier.fingerprint !== null && earlier.fingerprint !== fingerprint)
-        throw new ApiError('KeyReused', {
-          'Idempotency-Key': ['The key was already used for another order.'],
-        });
-      return earlier.orderId;
-    }
-    const stored = storeOrder(db, text, order, options);
-    if (key !== undefined) record.run(key, stored, new Date().toISOString(), fingerprint);
-    return stored;
-  })();
+  // One transaction: on either engine a second save under the key waits for, or is retried after, the first.
+  return db.transaction(
+    async (tx): Promise<StoredOrder> => {
+      const earlier =
+        key === undefined
+          ? undefined
+          : await tx.q
+              .selectFrom('idempotency_keys')
+              .select(['order_id as orderId', 'fingerprint'])
+              .where('key', '=', key)
+              .executeTakeFirst();
+      if (earlier) {
+        if (earlier.fingerprint !== null && earlier.fingerprint !== fingerprint)
+          throw new ApiError('KeyReused', {
+            'Idempotency-Key': ['The key was already used for another order.'],
+          });
+        return { orderId: earlier.orderId, repeated: true };
+      }
+      const stored = await storeOrder(tx, text, order, options);
+      if (key !== undefined)
+        await tx.q
+          .insertInto('idempotency_keys')
+          .values({ key, order_id: stored, created_at: new Date().toISOString(), fingerprint })
+          .execute();
+      return { orderId: stored, repeated: false };
+    },
+    key === undefined ? [] : [`save key ${key}`],
+  );
 }

@@ -17,67 +17,64 @@ export interface StoreOptions {
  * Stores a checked order, its exact text and its item lines in one transaction; returns the new id. The
  * texts of the columns are read as every page shows them (`cleanText`); the record stays as it came.
  */
-export function storeOrder(db: Db, text: string, order: OrderRecord, options: StoreOptions): number {
+export async function storeOrder(
+  db: Db,
+  text: string,
+  order: OrderRecord,
+  options: StoreOptions,
+): Promise<number> {
   const receivedAt = (options.receivedAt ?? new Date()).toISOString();
   const columns = options.columns ?? {};
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (received_at, source, order_type, spoc_id, contact_name, is_draft,
-       total_amount, tax_amount, discount_amount, tax_inclusive, scrap_discount_amount, record_text, customer_id,
-       organization_id, owner_id, portal_id)
-     VALUES (@receivedAt, @source, @orderType, @spocId,
-       (SELECT name FROM contacts WHERE id = @contactId),
-       @isDraft, @total, @tax, @discount, @taxInclusive, @scrap, @text, @customerId, @organizationId, @ownerId,
-       @portalId)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO order_items (order_id, position, item_id, item_name, unit_price, quantity, packs, pieces,
-       row_total, discount_percent, discount_value, tax_group_id, tax_group_name, tax_total, exchange)
-     VALUES (@orderId, @position, @itemId, @itemName, @unitPrice, @quantity, @packs, @pieces,
-       @rowTotal, @discountPercent, @discountValue, @taxGroupId, @taxGroupName, @taxTotal, @exchange)`,
-  );
-
-  return db.transaction(() => {
-    const orderId = Number(
-      insertOrder.run({
-        receivedAt,
+  const contactId =
+    order.SpocId !== undefined && /^[0-9]{1,15}$/.test(order.SpocId) ? Number(order.SpocId) : null;
+  return db.transaction(async (tx) => {
+    const stored = await tx.q
+      .insertInto('orders')
+      .values((eb) => ({
+        received_at: receivedAt,
         source: options.source,
-        orderType: order.OrderType,
-        spocId: cleanTextOrNull(order.SpocId),
-        contactId:
-          order.SpocId !== undefined && /^[0-9]{1,15}$/.test(order.SpocId) ? Number(order.SpocId) : null,
-        isDraft: order.isDraftOrder === true ? 1 : 0,
-        total: readAmount(order.TotalAmount),
-        tax: readAmount(order.TaxAmount),
-        discount: readAmount(order.DiscountAmount),
-        taxInclusive: order.IsTaxInclusive === 'true' ? 1 : 0,
-        scrap: order.ScrapDiscountAmount ?? null,
-        text,
-        customerId: columns.customerId ?? null,
-        organizationId: columns.organizationId ?? null,
-        ownerId: columns.ownerId ?? null,
-        portalId: columns.portalId ?? null,
-      }).lastInsertRowid,
-    );
-    (order.OrderItems ?? []).forEach((line, index) => {
-      insertLine.run({
-        orderId,
-        position: index + 1,
-        itemId: cleanTextOrNull(line.ItemId),
-        itemName: cleanTextOrNull(line.ItemName),
-        unitPrice: readAmount(line.UnitPrice),
-        quantity: readAmount(line.Quantity),
-        packs: cleanTextOrNull(line.Packs),
-        pieces: cleanTextOrNull(line.Pieces),
-        rowTotal: readAmount(line.RowTotal),
-        discountPercent: readAmount(line.DiscountPercent),
-        // The record calls the discount per unit DiscountAmount.
-        discountValue: readAmount(line.DiscountAmount),
-        taxGroupId: cleanTextOrNull(line.TaxGroupId),
-        taxGroupName: cleanTextOrNull(line.TaxGroupName),
-        taxTotal: readAmount(line.TaxTotal),
-        exchange: line.ExchangeDC === 'true' ? 1 : 0,
-      });
-    });
-    return orderId;
-  })();
+        order_type: order.OrderType,
+        spoc_id: cleanTextOrNull(order.SpocId),
+        contact_name: eb.selectFrom('contacts').select('name').where('id', '=', contactId),
+        is_draft: order.isDraftOrder === true ? 1 : 0,
+        total_amount: readAmount(order.TotalAmount),
+        tax_amount: readAmount(order.TaxAmount),
+        discount_amount: readAmount(order.DiscountAmount),
+        tax_inclusive: order.IsTaxInclusive === 'true' ? 1 : 0,
+        scrap_discount_amount: order.ScrapDiscountAmount ?? null,
+        record_text: text,
+        customer_id: columns.customerId ?? null,
+        organization_id: columns.organizationId ?? null,
+        owner_id: columns.ownerId ?? null,
+        portal_id: columns.portalId ?? null,
+      }))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const lines = (order.OrderItems ?? []).map((line, index) => ({
+      order_id: stored.id,
+      position: index + 1,
+      item_id: cleanTextOrNull(line.ItemId),
+      item_name: cleanTextOrNull(line.ItemName),
+      unit_price: readAmount(line.UnitPrice),
+      quantity: readAmount(line.Quantity),
+      packs: cleanTextOrNull(line.Packs),
+      pieces: cleanTextOrNull(line.Pieces),
+      row_total: readAmount(line.RowTotal),
+      discount_percent: readAmount(line.DiscountPercent),
+      discount_value: readAmount(line.DiscountAmount),
+      tax_group_id: cleanTextOrNull(line.TaxGroupId),
+      tax_group_name: cleanTextOrNull(line.TaxGroupName),
+      tax_total: readAmount(line.TaxTotal),
+      exchange: line.ExchangeDC === 'true' ? (1 as const) : (0 as const),
+    }));
+    // Many lines to a statement, within what one statement may carry on either engine.
+    for (let at = 0; at < lines.length; at += LINES_PER_STATEMENT)
+      await tx.q
+        .insertInto('order_items')
+        .values(lines.slice(at, at + LINES_PER_STATEMENT))
+        .execute();
+    return stored.id;
+  });
 }
+
+const LINES_PER_STATEMENT = 1000;

@@ -17,11 +17,11 @@ const dist = fakeDist({
   'web/order/start.js': script,
   'server-host/customer.js': script,
 });
-const db = seededDatabase();
+const db = await seededDatabase();
 const app = buildApp({ db, distDir: dist });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 describe('compression', () => {
@@ -43,7 +43,7 @@ describe('compression', () => {
   it('compresses JSON replies, and nothing for a client that does not ask', async () => {
     const url = '/bridge/GetItemDetailsAndroid?search=';
     await app.ready();
-    const cookie = deviceCookie(db);
+    const cookie = await deviceCookie(db);
     const plain = await app.inject({ url, headers: { cookie } });
     const packed = await app.inject({ url, headers: { cookie, 'accept-encoding': 'br' } });
     expect(plain.headers['content-encoding']).toBeUndefined();

@@ -12,7 +12,7 @@ import { createSession } from '../auth/sessions';
 import { findUserByName } from '../auth/users';
 import { hostilePayloads, poisonDisplayTexts, prefixDisplayTexts } from '../dev/hostile-texts';
 import { seededDatabase } from '../test-image';
-import { deviceCookie, fakeDist, orderItem, phoneOrder } from '../test-support';
+import { deviceCookie, fakeDist, orderItem, phoneOrder, queryRow } from '../test-support';
 
 const origin = 'http://127.0.0.1:8080';
 
@@ -29,7 +29,7 @@ const distDir = fakeDist({
   'web/helpers/helpers.js': '// helpers',
 });
 
-const db = seededDatabase();
+const db = await seededDatabase();
 const app = buildApp({ db, distDir });
 /** A right-to-left override, a NUL and a lone surrogate: each must reach a page isolated or replaced. */
 const unruly = '\u202e\u0000\ud800';
@@ -73,24 +73,24 @@ interface DemoIds {
 }
 let ids: DemoIds;
 
-const one = <T>(sql: string, ...params: Array<string | number>): T => {
-  const row = db.prepare<Array<string | number>, T>(sql).get(...params);
+const one = async <T>(sql: string, ...params: Array<string | number>): Promise<T> => {
+  const row = await queryRow<T>(db, sql, ...params);
   if (row === undefined) throw new Error(`no demo row for ${sql}`);
   return row;
 };
 
 beforeAll(async () => {
   await app.ready();
-  poisonDisplayTexts(db);
+  await poisonDisplayTexts(db);
   // Texts that could turn the page around them (a direction override) or that HTML has no place for.
-  prefixDisplayTexts(db, unruly);
-  const user = findUserByName(db, 'asha');
+  await prefixDisplayTexts(db, unruly);
+  const user = await findUserByName(db, 'asha');
   if (!user) throw new Error('no demo user asha');
   // Saved by a device signed in as asha, so the order is in her portal and her pages show it.
   const saved = await app.inject({
     method: 'POST',
     url: '/bridge/SaveOrderAndroid',
-    headers: { cookie: deviceCookie(db, 'asha'), 'content-type': 'application/json;charset=UTF-8' },
+    headers: { cookie: await deviceCookie(db, 'asha'), 'content-type': 'application/json;charset=UTF-8' },
     payload: JSON.stringify(
       phoneOrder({
         RefNo: unruly + hostilePayloads[0],
@@ -103,23 +103,29 @@ beforeAll(async () => {
   ids = {
     userId: user.id,
     portalId: user.portalId,
-    spocId: one<{ id: number }>('SELECT id FROM contacts ORDER BY id').id,
-    addressId: one<{ id: number }>('SELECT id FROM addresses ORDER BY id').id,
-    lobId: one<{ id: number }>('SELECT lob_id AS id FROM catalogue_tag_categories ORDER BY id').id,
-    groupId: one<{ id: number }>('SELECT group_id AS id FROM catalogue_item_group_items ORDER BY group_id')
-      .id,
-    bomParentId: one<{ id: number }>('SELECT parent_item_id AS id FROM bom_parts ORDER BY parent_item_id').id,
-    messageId: one<{ id: number }>("SELECT id FROM workspace_messages WHERE user_name = 'asha' ORDER BY id")
-      .id,
-    commentMessageId: one<{ id: number }>(
-      "SELECT id FROM workspace_messages WHERE user_name = 'asha' AND comment_id <> 0 ORDER BY id",
+    spocId: (await one<{ id: number }>('SELECT id FROM contacts ORDER BY id')).id,
+    addressId: (await one<{ id: number }>('SELECT id FROM addresses ORDER BY id')).id,
+    lobId: (await one<{ id: number }>('SELECT lob_id AS id FROM catalogue_tag_categories ORDER BY id')).id,
+    groupId: (
+      await one<{ id: number }>('SELECT group_id AS id FROM catalogue_item_group_items ORDER BY group_id')
     ).id,
-    orderId: one<{ id: number }>('SELECT max(id) AS id FROM orders').id,
+    bomParentId: (
+      await one<{ id: number }>('SELECT parent_item_id AS id FROM bom_parts ORDER BY parent_item_id')
+    ).id,
+    messageId: (
+      await one<{ id: number }>("SELECT id FROM workspace_messages WHERE user_name = 'asha' ORDER BY id")
+    ).id,
+    commentMessageId: (
+      await one<{ id: number }>(
+        "SELECT id FROM workspace_messages WHERE user_name = 'asha' AND comment_id <> 0 ORDER BY id",
+      )
+    ).id,
+    orderId: (await one<{ id: number }>('SELECT max(id) AS id FROM orders')).id,
   };
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 /**
@@ -288,7 +294,7 @@ describe('the HTML the server sends', () => {
     for (const url of ordered) {
       for (const address of addressesOf(url)) {
         for (const signedIn of [true, false]) {
-          const token = createSession(db, { userId: ids.userId, portalId: ids.portalId });
+          const token = await createSession(db, { userId: ids.userId, portalId: ids.portalId });
           const reply = await app.inject({
             method: 'GET',
             url: address,

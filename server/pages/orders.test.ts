@@ -1,19 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeOrder } from '../orders/store';
 import { validateOrder } from '../orders/validate';
-import { createTestServer, deviceCookie, orderItem, phoneOrder } from '../test-support';
+import { createTestServer, deviceCookie, orderItem, phoneOrder, queryRow } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 const markup = `<img src=x onerror="alert('x')">&`;
 const ids: number[] = [];
-const signedIn = (url: string) => app.inject({ url, headers: { cookie: deviceCookie(db, 'asha') } });
+const signedIn = async (url: string) =>
+  app.inject({ url, headers: { cookie: await deviceCookie(db, 'asha') } });
 
 function store(
   record: Record<string, unknown>,
   receivedAt: string,
   source: 'phone' | 'web' = 'phone',
   portalId = 1,
-): number {
+): Promise<number> {
   const checked = validateOrder(record);
   if (!checked.ok) throw new Error('fixture must be valid');
   // Every order is a signed-in user's; these are asha's, in portal 1 unless given.
@@ -27,12 +28,16 @@ function store(
 
 beforeAll(async () => {
   await app.ready();
-  const contactId = db
-    .prepare('INSERT INTO contacts (name, lob_id, sort_order) VALUES (?, 1, 999)')
-    .run(markup).lastInsertRowid;
-  ids.push(store(phoneOrder({ SpocId: '1' }), '2024-06-10T08:00:00.000Z'));
+  const contactId = (
+    await queryRow<{ id: number }>(
+      db,
+      'INSERT INTO contacts (name, lob_id, sort_order) VALUES (?, 1, 999) RETURNING id',
+      markup,
+    )
+  )?.id;
+  ids.push(await store(phoneOrder({ SpocId: '1' }), '2024-06-10T08:00:00.000Z'));
   ids.push(
-    store(
+    await store(
       phoneOrder({
         SpocId: String(contactId),
         OrderItems: [orderItem({ ItemName: markup })],
@@ -41,10 +46,10 @@ beforeAll(async () => {
       '2024-06-11T08:00:00.000Z',
     ),
   );
-  ids.push(store(phoneOrder({ SpocId: '3' }), '2024-06-09T08:00:00.000Z', 'web'));
+  ids.push(await store(phoneOrder({ SpocId: '3' }), '2024-06-09T08:00:00.000Z', 'web'));
   // A web order with a discount, tax and an exchange line, in a portal only asha belongs to.
   ids.push(
-    store(
+    await store(
       phoneOrder({
         SpocId: '3',
         TotalAmount: '1000',
@@ -60,7 +65,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 describe('saved order pages', () => {
@@ -103,7 +108,8 @@ describe('saved order pages', () => {
   });
 
   it("keeps a web order of another user's portal out of the list and its page", async () => {
-    const ravi = (url: string) => app.inject({ url, headers: { cookie: deviceCookie(db, 'ravi') } });
+    const ravi = async (url: string) =>
+      app.inject({ url, headers: { cookie: await deviceCookie(db, 'ravi') } });
     expect((await ravi('/orders')).body).not.toContain(`href="/orders/${ids[3]}"`);
     expect((await ravi(`/orders/${ids[3]}`)).statusCode).toBe(404);
     expect((await ravi(`/orders/${ids[2]}`)).statusCode).toBe(200);
@@ -178,7 +184,7 @@ describe('an order that is not there', () => {
   ];
   for (const [accept, page] of cases) {
     it(`answers 404 ${page ? 'with a page' : 'as JSON'} for Accept ${accept ?? '(none)'}`, async () => {
-      const headers: Record<string, string> = { cookie: deviceCookie(db, 'asha') };
+      const headers: Record<string, string> = { cookie: await deviceCookie(db, 'asha') };
       if (accept !== undefined) headers.accept = accept;
       const response = await app.inject({ url: '/orders/424242', headers });
       expect(response.statusCode).toBe(404);
@@ -196,7 +202,7 @@ describe('an order that is not there', () => {
   it("gives another portal's order the same page as a missing one", async () => {
     const response = await app.inject({
       url: `/orders/${ids[3]}`,
-      headers: { cookie: deviceCookie(db, 'ravi'), accept: browser },
+      headers: { cookie: await deviceCookie(db, 'ravi'), accept: browser },
     });
     expect(response.statusCode).toBe(404);
     expect(response.body).toContain(`No order ${ids[3]} is among the orders you may see.`);

@@ -5,8 +5,8 @@ import { requireBrowserSession } from '../auth/browser-session';
 import type { Db } from '../db/db';
 import { netAmount } from '../orders/net-amount';
 import { countOrders, getOrder, LINES_PER_PAGE, listOrders, type OrderSummary } from '../orders/read';
-import { pageOf, readerOf } from '../orders/reader';
-import { declare, id } from '../route-schema';
+import { pageOf, pageQuery, readerOf } from '../orders/reader';
+import { declare, declareBoth, id } from '../route-schema';
 import { html, userText } from './html';
 import { sendPage } from './layout';
 import { sendNotFound } from './not-found';
@@ -28,11 +28,11 @@ const receivedAt = (order: OrderSummary) =>
 export const orderPages: FastifyPluginAsync<OrderPagesOptions> = async (app, { db }) => {
   // Before the inputs are checked: a signed-out browser is sent to sign in, whatever it asked for.
   app.addHook('preValidation', requireBrowserSession);
-  app.get('/orders', async (request, reply) => {
-    const filter = { reader: readerOf(request) };
+  app.get('/orders', pageQuery, async (request, reply) => {
+    const filter = { reader: await readerOf(request) };
     const shown = pageOf(request.query, ORDER_LIST_LIMIT);
-    const orders = listOrders(db, filter, shown);
-    const total = countOrders(db, filter);
+    const orders = await listOrders(db, filter, shown);
+    const total = await countOrders(db, filter);
     const rows = orders.map(
       (order) => html`<tr>
 <td><a href="/orders/${order.id}">${order.id}</a></td>
@@ -64,24 +64,27 @@ ${
     );
   });
 
-  app.get<{ Params: { id: string } }>('/orders/:id', declare('params', { id }), async (request, reply) => {
-    const shown = pageOf(request.query, LINES_PER_PAGE);
-    const order = getOrder(db, Number(request.params.id), { reader: readerOf(request) }, shown);
-    if (!order) {
-      // The same words for an order that does not exist and one of a portal the reader is not in.
-      return sendNotFound(request, reply, {
-        heading: 'Order not found',
-        text: `No order ${request.params.id} is among the orders you may see.`,
+  app.get<{ Params: { id: string } }>(
+    '/orders/:id',
+    declareBoth(declare('params', { id }), pageQuery),
+    async (request, reply) => {
+      const shown = pageOf(request.query, LINES_PER_PAGE);
+      const order = await getOrder(db, Number(request.params.id), { reader: await readerOf(request) }, shown);
+      if (!order) {
+        // The same words for an order that does not exist and one of a portal the reader is not in.
+        return sendNotFound(request, reply, {
+          heading: 'Order not found',
+          text: `No order ${request.params.id} is among the orders you may see.`,
+        });
+      }
+      const links = pageLinks({
+        href: (page) => `/orders/${order.id}?page=${page}`,
+        ...shown,
+        count: order.lineCount,
+        noun: 'lines',
       });
-    }
-    const links = pageLinks({
-      href: (page) => `/orders/${order.id}?page=${page}`,
-      ...shown,
-      count: order.lineCount,
-      noun: 'lines',
-    });
-    const lines = order.lines.map(
-      (line) => html`<tr>
+      const lines = order.lines.map(
+        (line) => html`<tr>
 <td class="number">${line.position}</td>
 <td>${userText(line.itemId)}</td>
 <td>${userText(line.itemName)}${line.exchange && ' (exchange)'}</td>
@@ -94,11 +97,11 @@ ${
 <td>${userText(line.taxGroupName)}</td>
 <td class="number">${amount(line.taxTotal)}</td>
 </tr>`,
-    );
-    return sendPage(
-      reply,
-      `Order ${order.id}`,
-      html`<h1>Order ${order.id}</h1>
+      );
+      return sendPage(
+        reply,
+        `Order ${order.id}`,
+        html`<h1>Order ${order.id}</h1>
 <dl>
 <dt>Received</dt><dd>${receivedAt(order)}</dd>
 <dt>From</dt><dd>${faceOf(order)}</dd>
@@ -126,6 +129,7 @@ ${
   html`<h2>Record as received</h2>
 <pre><bdi>${order.recordText}</bdi></pre>`
 }`,
-    );
-  });
+      );
+    },
+  );
 };

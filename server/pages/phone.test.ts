@@ -14,12 +14,12 @@ const distDir = fakeDist({
   'server-host/bridge.js.map': '{"version":3}',
   'secret.txt': 'outside the served folders',
 });
-const { app, db } = createTestServer(distDir);
-const signedIn = (url: string) => app.inject({ url, headers: { cookie: deviceCookie(db) } });
+const { app, db } = await createTestServer(distDir);
+const signedIn = async (url: string) => app.inject({ url, headers: { cookie: await deviceCookie(db) } });
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
   rmSync(distDir, { recursive: true, force: true });
 });
 

@@ -33,7 +33,7 @@ export const phonePages: FastifyPluginAsync<PhonePagesOptions> = async (app, { d
   app.get<{ Params: { '*': string } }>('/phone/*', async (request, reply) => {
     const path = request.params['*'];
     if (!pageName.test(path)) return reply.sendFile(path, phoneRoot);
-    if (!browserSession(request)) return reply.redirect(signInAddress(request.url), 303);
+    if (!(await browserSession(request))) return reply.redirect(signInAddress(request.url), 303);
     let page: string;
     try {
       page = await readFile(join(phoneRoot, path), 'utf8');

@@ -3,11 +3,13 @@ import type { Session } from '../auth/sessions';
 import type { Db } from '../db/db';
 import { html, type SafeHtml } from './html';
 
-export function sessionFields(db: Db, session: Session | null): SafeHtml {
+export async function sessionFields(db: Db, session: Session | null): Promise<SafeHtml> {
   const group = session
-    ? db
-        .prepare<[number], { groupId: number }>('SELECT portal_group_id AS groupId FROM portals WHERE id = ?')
-        .get(session.portalId)
+    ? await db.q
+        .selectFrom('portals')
+        .select('portal_group_id as groupId')
+        .where('id', '=', session.portalId)
+        .executeTakeFirst()
     : undefined;
   return html`<input type="hidden" id="hfKelvaro_LoginId" value="${session?.userId ?? ''}">
 <input type="hidden" id="hfKelvaro_PortalId" value="${session?.portalId ?? ''}">

@@ -14,6 +14,7 @@ import type { SignInThrottle } from '../auth/sign-in-throttle';
 import { demoUsers, findUserById } from '../auth/users';
 import type { Db } from '../db/db';
 import { writeWhenFree } from '../db/lock-wait';
+import { declare, signInText, textOf } from '../route-schema';
 import { fromOwnPage } from '../security/origin';
 import { html, type SafeHtml } from './html';
 import { renderDocument } from './layout';
@@ -61,12 +62,6 @@ function sendSignIn(reply: FastifyReply, next: string, outcome: Outcome, userNam
     .send(renderDocument('Sign in', signInForm(next, outcome, userName)));
 }
 
-function field(body: unknown, key: string): string {
-  if (typeof body !== 'object' || body === null) return '';
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** A script statement that sets a global to a value, safe inside any script. */
 function assignGlobal(name: string, value: string): string {
   // JSON escapes quotes and backslashes; "<" is escaped too so no value can close a script element.
@@ -86,13 +81,17 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
 
   app.post(
     '/account/signin',
-    { bodyLimit: formBodyLimit, config: { formBody: true } },
+    {
+      bodyLimit: formBodyLimit,
+      config: { formBody: true },
+      ...declare('body', { next: signInText, userName: signInText, password: signInText }),
+    },
     async (request, reply) => {
-      const next = localAddress(field(request.body, 'next'), home);
-      const userName = field(request.body, 'userName');
+      const next = localAddress(textOf(request.body, 'next'), home);
+      const userName = textOf(request.body, 'userName');
       const result = await trySignIn(db, throttle, {
         userName,
-        password: field(request.body, 'password'),
+        password: textOf(request.body, 'password'),
         address: request.ip,
       });
       if (result.kind === 'throttled')
@@ -110,9 +109,9 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
   app.post('/account/signout', { config: { formBody: true } }, async (request, reply) => {
     // Dropping the cookie alone would leave the token live for whoever read it from /host/session.js;
     // a client that signs out with its token in the header ends that one.
-    const tokens = [browserSession(request)?.token, headerToken(request)];
-    await writeWhenFree(app, () => {
-      for (const token of tokens) if (token) endSession(db, token);
+    const tokens = [(await browserSession(request))?.token, headerToken(request)];
+    await writeWhenFree(app, async () => {
+      for (const token of tokens) if (token) await endSession(db, token);
     });
     clearSessionCookie(reply);
     return reply.redirect('/account/signin', 303);
@@ -122,8 +121,8 @@ export const signInPages: FastifyPluginAsync<SignInOptions> = async (app, { db, 
   // Only for a script element of this server's own pages: another site's page could include it too.
   app.get('/host/session.js', async (request, reply) => {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store');
-    const session = browserSession(request);
-    const user = session && findUserById(db, session.userId);
+    const session = await browserSession(request);
+    const user = session && (await findUserById(db, session.userId));
     if (!session || !user) return reply.code(401).send(`// no session: sign in first (${SESSION_COOKIE})\n`);
     if (!fromOwnPage(request)) return reply.code(403).send('// only for the pages of this server\n');
     return [

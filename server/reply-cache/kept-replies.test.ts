@@ -1,26 +1,24 @@
 // Kept search replies are the replies a fresh build gives: byte for byte, in every encoding, and never
 // older than the data, whichever connection changed it.
-import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getVariantsForOrder } from '../../core/wire/paths';
 import { buildApp } from '../app';
 import type { Db } from '../db/db';
-import { openDatabase } from '../db/open';
-import { createTestServer, deviceCookie, signInToken } from '../test-support';
+import { sharedDatabase } from '../test-image';
+import { createTestServer, deviceCookie, runSql, signInToken } from '../test-support';
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 let headers: Record<string, string> = {};
 beforeAll(async () => {
   await app.ready();
-  headers = { authorization: `Basic ${await signInToken(app)}`, cookie: deviceCookie(db) };
+  headers = { authorization: `Basic ${await signInToken(app)}`, cookie: await deviceCookie(db) };
 });
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
 const get = (url: string, extra: Record<string, string> = {}) =>
@@ -68,7 +66,7 @@ describe('kept search replies', () => {
     expect(first.statusCode).toBe(200);
     expect([again.body, again.headers['content-type']]).toEqual([first.body, first.headers['content-type']]);
     expect(first.body).not.toContain(shows);
-    db.exec(change);
+    await runSql(db, change);
     expect((await get(url)).body).toContain(shows);
   });
 
@@ -105,28 +103,28 @@ describe('kept search replies', () => {
   });
 });
 
-describe('kept search replies and another connection', () => {
+describe('kept search replies and another server', () => {
   let fileDb: Db;
-  let other: Database.Database;
+  let other: Db;
   const fileApp = () => buildApp({ db: fileDb, distDir: join(tmpdir(), 'order-entry-no-dist') });
-  beforeAll(() => {
-    const file = join(mkdtempSync(join(tmpdir(), 'kept-replies-')), 'db.sqlite');
-    fileDb = openDatabase(file);
-    other = new Database(file);
+  beforeAll(async () => {
+    const shared = await sharedDatabase();
+    fileDb = await shared.open();
+    other = await shared.open();
   });
-  afterAll(() => {
-    other.close();
-    fileDb.close();
+  afterAll(async () => {
+    await other.close();
+    await fileDb.close();
   });
 
-  it('builds the reply again once another connection has committed a change', async () => {
+  it('builds the reply again once another server has committed a change', async () => {
     const served = fileApp();
     await served.ready();
     const url = '/bridge/GetItemDetailsAndroid?search=towel';
-    const cookie = deviceCookie(fileDb);
+    const cookie = await deviceCookie(fileDb);
     const price = async () => (await served.inject({ url, headers: { cookie } })).json().UnitPrice;
     const before = await price();
-    other.exec(`UPDATE items SET unit_price_cents = 98765 WHERE id = ${towel}`);
+    await runSql(other, `UPDATE items SET unit_price_cents = 98765 WHERE id = ${towel}`);
     expect(await price()).toEqual(before.map(() => 987.65));
     await served.close();
   });

@@ -1,7 +1,7 @@
 // Replies of read-only searches, built once per version of the data and kept with their encoded
-// copies, so a repeated search costs neither a query, nor a JSON text, nor a compression. The version
-// moves with every row this connection changes and with every commit of another connection, so a kept
-// reply never outlives the data it was built from.
+// copies, so a repeated search costs one small query, but neither a search, nor a JSON text, nor a
+// compression. The version is raised in the same transaction as every change of a table these replies
+// read, by any server on the database, so a kept reply never outlives the data it was built from.
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { COMPRESS_THRESHOLD, compressionOptions } from '../compression';
@@ -38,32 +38,38 @@ function varyWithEncoding(vary: ReturnType<FastifyReply['getHeader']>): string {
 
 export interface KeptReplies {
   /** Sends the reply kept under `key`, building it with `build` when there is none for this version. */
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply;
+  send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: () => Promise<unknown>,
+  ): Promise<FastifyReply>;
 }
 
-const shared = new WeakMap<Db, KeptReplies>();
+const shared = new WeakMap<object, KeptReplies>();
 
 /** One store per database, shared by every route that keeps replies, so one budget bounds them all. */
 export function keptRepliesOf(db: Db): KeptReplies {
-  const known = shared.get(db);
+  const known = shared.get(db.q);
   if (known) return known;
   const made = keptReplies(db);
-  shared.set(db, made);
+  shared.set(db.q, made);
   return made;
 }
 
 export function keptReplies(db: Db, limits: LruLimits = KEPT_LIMITS): KeptReplies {
-  const version = db
-    .prepare<[], string>("SELECT total_changes() || '.' || (SELECT data_version FROM pragma_data_version())")
-    .pluck();
+  const version = async () =>
+    String(
+      (await db.q.selectFrom('data_version').select('n').where('id', '=', 1).executeTakeFirst())?.n ?? '',
+    );
   const kept = new VersionedLru<Kept>(limits);
 
   return {
-    send(request, reply, key, build) {
-      const now = version.get() ?? '';
+    async send(request, reply, key, build) {
+      const now = await version();
       let entry = kept.get(key, now);
       if (entry === undefined) {
-        const json = JSON.stringify(build());
+        const json = JSON.stringify(await build());
         entry = { json, bytes: Buffer.byteLength(json), encoded: {} };
         kept.set(key, now, entry, entry.bytes);
       }

@@ -12,7 +12,15 @@ import { storeOrder } from '../orders/store';
 import { validateOrder } from '../orders/validate';
 import { readSettings } from '../settings';
 import { seededDatabase } from '../test-image';
-import { createTestServer, orderItem, phoneOrder } from '../test-support';
+import {
+  createTestServer,
+  orderItem,
+  phoneOrder,
+  queryRow,
+  queryRows,
+  schemaText,
+  tableNames,
+} from '../test-support';
 import {
   devPublicRoutes,
   type Fixture,
@@ -23,7 +31,10 @@ import {
   routeKey,
   signInPages,
 } from './route-table';
-import { scanSqlTexts } from './sql-texts';
+import { databaseCallText, scanSqlTexts } from './sql-texts';
+
+/** The tests' own fixtures, which write SQL of their own. */
+const testSupport = ['test-support.ts', 'test-image.ts', 'test-global-setup.ts'];
 
 // Every route a server registers, seen from the moment the instance exists (routes registered before any
 // plugin included), so the lists below cannot miss one.
@@ -40,21 +51,21 @@ vi.mock('fastify', async (importOriginal) => {
   return { ...fastify, default: watched };
 });
 
-const { app, db } = createTestServer();
+const { app, db } = await createTestServer();
 let routes: Array<{ method: string; url: string }> = [];
 let fixture: Fixture;
 const figures = { refusedRoutes: 0, crossUser: 0, strings: 0, fields: 0, splices: 0 };
 
 const denied = { Message: 'Authorization has been denied for this request.' };
 
-function userId(name: string): number {
-  const user = findUserByName(db, name);
+async function userId(name: string): Promise<number> {
+  const user = await findUserByName(db, name);
   if (!user) throw new Error(`no demo user ${name}`);
   return user.id;
 }
 
-function sessionOf(name: string, now?: number): string {
-  const user = findUserByName(db, name);
+async function sessionOf(name: string, now?: number): Promise<string> {
+  const user = await findUserByName(db, name);
   if (!user) throw new Error(`no demo user ${name}`);
   return createSession(db, { userId: user.id, portalId: user.portalId, now });
 }
@@ -84,21 +95,22 @@ beforeAll(async () => {
   await app.ready();
   routes = [...registered.routes];
 
-  const asha = userId('asha');
-  const ravi = userId('ravi');
+  const asha = await userId('asha');
+  const ravi = await userId('ravi');
   const checked = validateOrder(phoneOrder());
   if (!checked.ok) throw new Error('the phone order fixture must be valid');
-  const phoneOrderId = storeOrder(db, JSON.stringify(phoneOrder()), checked.order, {
+  const phoneOrderId = await storeOrder(db, JSON.stringify(phoneOrder()), checked.order, {
     source: 'phone',
     columns: { ownerId: ravi, portalId: 4 },
   });
-  const webOrderId = storeOrder(db, JSON.stringify(phoneOrder()), checked.order, {
+  const webOrderId = await storeOrder(db, JSON.stringify(phoneOrder()), checked.order, {
     source: 'web',
     columns: { ownerId: ravi, portalId: 4 },
   });
-  const message = db
-    .prepare<[], { id: number }>("SELECT id FROM workspace_messages WHERE user_name = 'ravi' ORDER BY id")
-    .get();
+  const message = await queryRow<{ id: number }>(
+    db,
+    "SELECT id FROM workspace_messages WHERE user_name = 'ravi' ORDER BY id",
+  );
   if (!message) throw new Error('ravi has no message');
   fixture = { asha, ravi, phoneOrderId, webOrderId, raviMessageId: message.id, today: mmddyyyy(new Date()) };
 });
@@ -108,7 +120,7 @@ afterAll(async () => {
     `access: ${figures.refusedRoutes} routes refused without a session in 4 ways; ${figures.crossUser} cross-user checks; ${figures.strings} injection strings × ${figures.fields} fields, no leak; ${figures.splices} SQL splices, each from a constant list`,
   );
   await app.close();
-  db.close();
+  await db.close();
 });
 
 describe('no session, no entry', { timeout: 60_000 }, () => {
@@ -119,7 +131,7 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
     [
       'the token of a logged-off session',
       async () => {
-        const token = sessionOf('ravi');
+        const token = await sessionOf('ravi');
         await app.inject({ url: '/Account/LogOff', headers: credentials(token) });
         return token;
       },
@@ -198,7 +210,7 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
       const reply = await app.inject({
         method: method as 'GET',
         url: path,
-        headers: credentials(sessionOf('ravi')),
+        headers: credentials(await sessionOf('ravi')),
       });
       if (reply.statusCode === 401 || String(reply.headers.location ?? '').startsWith('/account/signin'))
         wrong.push(`${method} ${path} → ${reply.statusCode}`);
@@ -207,7 +219,7 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
   });
 
   it('opens no API route to the cookie alone, and no page to the header alone', async () => {
-    const token = sessionOf('ravi');
+    const token = await sessionOf('ravi');
     const wrong: string[] = [];
     for (const { method, url } of routes) {
       if (method === 'HEAD' || isPublic(routeKey(method, url), true)) continue;
@@ -236,10 +248,10 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
       ],
     ];
     for (const [how, end] of endings) {
-      const token = sessionOf('ravi');
+      const token = await sessionOf('ravi');
       const ended = await app.inject(end(token));
       expect([how, ended.statusCode]).toEqual([how, 303]);
-      expect([how, findSession(db, token)]).toEqual([how, undefined]);
+      expect([how, await findSession(db, token)]).toEqual([how, undefined]);
       const api = await app.inject({ url: paths.getMyMessagesPath, headers: credentials(token) });
       const script = await app.inject({
         url: '/host/session.js',
@@ -250,7 +262,7 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
   });
 
   it('registers no /dev/ route unless DEV_PAGES=1', async () => {
-    const devDb = seededDatabase();
+    const devDb = await seededDatabase();
     registered.routes = [];
     const { devPages } = readSettings({ DEV_PAGES: '0' }, join(__dirname, '..', '..'));
     const withoutDev = buildApp({ db: devDb, distDir: join(__dirname, 'no-dist'), devPages });
@@ -262,7 +274,7 @@ describe('no session, no entry', { timeout: 60_000 }, () => {
     expect(onRoutes.filter((key) => !offRoutes.includes(key) && !key.includes(' /dev/'))).toEqual([]);
     expect((await withoutDev.inject('/dev/helpers-host.html')).statusCode).toBe(404);
     await withoutDev.close();
-    devDb.close();
+    await devDb.close();
   });
 });
 
@@ -276,24 +288,24 @@ describe('one user cannot reach another user’s data', { timeout: 60_000 }, () 
     subject: string;
   }
   const messagesOf = (user: string) =>
-    db
-      .prepare<[string], StoredMessage>(
-        'SELECT id, type_id, status, subject FROM workspace_messages WHERE user_name = ? ORDER BY id',
-      )
-      .all(user);
+    queryRows<StoredMessage>(
+      db,
+      'SELECT id, type_id, status, subject FROM workspace_messages WHERE user_name = ? ORDER BY id',
+      user,
+    );
   const as = (token: string, url: string, method: 'GET' | 'POST' = 'GET') =>
     app.inject({ method, url, headers: credentials(token) });
   const count = (n = 1) => {
     figures.crossUser += n;
   };
 
-  beforeAll(() => {
-    asha = sessionOf('asha');
-    ravi = sessionOf('ravi');
+  beforeAll(async () => {
+    asha = await sessionOf('asha');
+    ravi = await sessionOf('ravi');
   });
 
   it('shows ravi none of asha’s messages and lets him change none of them', async () => {
-    const hers = messagesOf('asha');
+    const hers = await messagesOf('asha');
     const before = JSON.stringify(hers);
     const newNotification = hers.find((m) => m.type_id === 1 && m.status === 'New');
     const openTask = hers.find((m) => m.type_id !== 1 && m.status !== 'Completed');
@@ -322,7 +334,7 @@ describe('one user cannot reach another user’s data', { timeout: 60_000 }, () 
       expect(reply.body).not.toContain(openTask.subject);
       count();
     }
-    expect(JSON.stringify(messagesOf('asha'))).toBe(before);
+    expect(JSON.stringify(await messagesOf('asha'))).toBe(before);
 
     // The same calls reach her own messages, so the refusals are about whose they are.
     expect((await as(asha, paths.messageDetails({ messageid: openTask.id }))).body).toContain(
@@ -348,7 +360,7 @@ describe('one user cannot reach another user’s data', { timeout: 60_000 }, () 
       seenPortals.push(...portals.map((p) => p.PortalId));
     }
     // Every group of every portal, his or not.
-    for (const { id } of db.prepare<[], { id: number }>('SELECT id FROM portal_groups').all()) {
+    for (const { id } of await queryRows<{ id: number }>(db, 'SELECT id FROM portal_groups')) {
       const portals = (await as(ravi, paths.getMyPortalsByGroupId({ Id: id }))).json() as Array<{
         PortalId: number;
       }>;
@@ -358,22 +370,22 @@ describe('one user cannot reach another user’s data', { timeout: 60_000 }, () 
     count(2);
 
     // Portal 2 is asha's only: the switch is refused and his session stays as it was.
-    const token = sessionOf('ravi');
+    const token = await sessionOf('ravi');
     const refused = await as(token, paths.loginPortal({ portalid: 2 }));
     expect(refused.statusCode).toBe(403);
     expect(refused.headers['set-cookie']).toBeUndefined();
-    expect(findSession(db, token)?.portalId).toBe(4);
+    expect((await findSession(db, token))?.portalId).toBe(4);
     expect((await as(token, paths.loginPortal({ portalid: 999 }))).statusCode).toBe(403);
     count(2);
   });
 
   it('gives ravi his own apps, pages and session, never asha’s', async () => {
-    const titles = (user: string) =>
-      db
-        .prepare<[string], { title: string }>('SELECT title FROM workspace_pages WHERE user_name = ?')
-        .all(user)
-        .map((row) => row.title);
-    const hersOnly = titles('asha').filter((title) => !titles('ravi').includes(title));
+    const titles = async (user: string) =>
+      (
+        await queryRows<{ title: string }>(db, 'SELECT title FROM workspace_pages WHERE user_name = ?', user)
+      ).map((row) => row.title);
+    const his = await titles('ravi');
+    const hersOnly = (await titles('asha')).filter((title) => !his.includes(title));
     expect(hersOnly.length).toBeGreaterThan(0);
     const listings: Array<[what: string, url: string]> = [
       ['create apps', paths.getMyCreateAppsPath],
@@ -403,7 +415,8 @@ describe('one user cannot reach another user’s data', { timeout: 60_000 }, () 
     const api = (await app.inject({ url: paths.getMyMessagesPath, headers: mixed })).json() as Array<{
       MessageId: number;
     }>;
-    expect(api.every((m) => messagesOf('ravi').some((r) => r.id === m.MessageId))).toBe(true);
+    const ravis = await messagesOf('ravi');
+    expect(api.every((m) => ravis.some((r) => r.id === m.MessageId))).toBe(true);
     count();
 
     const leverage = await as(
@@ -470,28 +483,19 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
   // Signing in needs a right password, so a changed one is refused there.
   const credentialRoutes = ['POST /account/login', 'POST /account/signin'];
 
-  const tables = () =>
-    db
-      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-      .all()
-      .map((row) => row.name);
-  const rowCounts = () =>
-    Object.fromEntries(
-      tables().map((name) => [
-        name,
-        db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM "${name}"`).get()?.n ?? 0,
-      ]),
-    );
-  const schema = () =>
-    JSON.stringify(db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name').all());
+  const rowCounts = async () => {
+    const counts: Record<string, number> = {};
+    for (const name of await tableNames(db))
+      counts[name] = (await queryRow<{ n: number }>(db, `SELECT count(*) AS n FROM "${name}"`))?.n ?? 0;
+    return counts;
+  };
+  const schema = () => schemaText(db);
   const users = () =>
-    db
-      .prepare<[], { user_name: string; password_salt: Buffer; password_hash: Buffer }>('SELECT * FROM users')
-      .all();
+    queryRows<{ user_name: string; password_salt: Buffer; password_hash: Buffer }>(db, 'SELECT * FROM users');
 
   /** What no reply may ever carry: the password salts and hashes, in every spelling a query could give them. */
-  const secrets = () =>
-    users().flatMap((user) =>
+  const secrets = async () =>
+    (await users()).flatMap((user) =>
       [user.password_salt, user.password_hash].flatMap((bytes) => [
         bytes.toString('hex'),
         bytes.toString('hex').toUpperCase(),
@@ -505,14 +509,14 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
   interface Field {
     route: RouteKey;
     field: string;
-    request: (value: string) => InjectOptions;
+    request: (value: string) => InjectOptions | Promise<InjectOptions>;
   }
 
   function fieldsOf(values: ReturnType<typeof queryValues>, token: () => string): Field[] {
     const fields: Field[] = [];
-    const headersFor = (route: RouteKey) =>
+    const headersFor = async (route: RouteKey) =>
       // These end or replace the session they are sent with.
-      /LogOff|signout|LoginPortal/.test(route) ? credentials(sessionOf('ravi')) : credentials(token());
+      /LogOff|signout|LoginPortal/.test(route) ? credentials(await sessionOf('ravi')) : credentials(token());
     for (const { method, url } of routes) {
       if (method === 'HEAD') continue;
       const route = routeKey(method, url);
@@ -522,10 +526,10 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
         fields.push({
           route,
           field: `query ${key}`,
-          request: (value) => ({
+          request: async (value) => ({
             method: method as 'GET',
             url: withQuery(path, { ...given, [key]: value }),
-            headers: headersFor(route),
+            headers: await headersFor(route),
           }),
         });
       }
@@ -536,10 +540,10 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
         fields.push({
           route,
           field: `path ${param}`,
-          request: (value) => ({
+          request: async (value) => ({
             method: method as 'GET',
             url: withQuery(`${filled.slice(0, at + 1)}${encodeURIComponent(value)}`, given),
-            headers: headersFor(route),
+            headers: await headersFor(route),
           }),
         });
       }
@@ -675,12 +679,12 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
 
   it('answers every injection without a 500, a leak or a change to the schema or other tables', async () => {
     const values = queryValues(fixture);
-    const token = sessionOf('ravi');
+    const token = await sessionOf('ravi');
     const fields = fieldsOf(values, () => token);
-    const hidden = secrets();
-    const schemaBefore = schema();
-    const countsBefore = rowCounts();
-    const usersBefore = JSON.stringify(users());
+    const hidden = await secrets();
+    const schemaBefore = await schema();
+    const countsBefore = await rowCounts();
+    const usersBefore = JSON.stringify(await users());
 
     // Routes whose own answer names asha (sales persons, the demo users of the sign-in page) may name her.
     const namesAsha = new Set<RouteKey>(['POST /account/signin']);
@@ -688,7 +692,7 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
       if (method !== 'GET') continue;
       const route = routeKey(method, url);
       const path = withQuery(fillPath(url, fixture), values[route] ?? {});
-      const baseline = await app.inject({ url: path, headers: credentials(sessionOf('ravi')) });
+      const baseline = await app.inject({ url: path, headers: credentials(await sessionOf('ravi')) });
       if (/\basha\b/i.test(baseline.body)) namesAsha.add(route);
     }
 
@@ -708,18 +712,18 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
     };
     for (const { route, field, request } of fields) {
       for (const [index, value] of strings.entries()) {
-        check(`${route} ${field} #${index}`, route, await app.inject(request(value)));
+        check(`${route} ${field} #${index}`, route, await app.inject(await request(value)));
       }
     }
     expect(wrong).toEqual([]);
-    expect(schema()).toBe(schemaBefore);
-    const countsAfter = rowCounts();
+    expect(await schema()).toBe(schemaBefore);
+    const countsAfter = await rowCounts();
     for (const table of writtenTables) {
       delete countsAfter[table];
       delete countsBefore[table];
     }
     expect(countsAfter).toEqual(countsBefore);
-    expect(JSON.stringify(users())).toBe(usersBefore);
+    expect(JSON.stringify(await users())).toBe(usersBefore);
     figures.strings = strings.length;
     figures.fields = fields.length;
   }, 300_000);
@@ -727,32 +731,32 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
   it('splices into SQL texts only names from constant lists of the same file', () => {
     // Each allowed splice, with what it is. A new one fails here until it is looked at and listed.
     const allowed: Record<string, string> = {
-      'api/apps.ts column': "a column name typed 'in_create' | 'in_view'",
-      'api/catalogue.ts itemColumns': 'constant column list',
-      'api/catalogue.ts sql': 'itemColumns and EXISTS clauses whose only values are @t… parameter names',
-      'api/customer-queries.ts addressColumns': 'constant column list',
-      'api/customer-queries.ts lobColumns': 'constant column list',
-      'api/message-queries.ts columns': 'constant column list',
-      'api/message-queries.ts notificationType': 'constant number',
-      'api/message-queries.ts activityType': 'constant number',
-      'auth/users.ts userColumns': 'constant column list',
-      'db/area.ts step': 'a step of the constant migration list of a data area',
-      'db/open.ts migrations[next]': 'the constant migration list',
+      'api/message-queries.ts condition': 'the constant conditions of the counts in the same function',
+      "db/area.ts db.engine === 'sqlite' ? step.sql : postgresSql(step.sql)":
+        "a migration step's constant SQL",
+      'db/area.ts own': "a migration step's constant SQL for one engine",
+      'db/dialect.ts column': 'a column name the query writes out in place',
+      'db/dialect.ts foldedColumn(column)': 'a column name the query writes out in place',
+      'db/dialect.ts shortTextsOf(foldedColumn(column))': 'a column name the query writes out in place',
+      'db/migrate.ts MIGRATION_TABLE': 'constant name',
+      'db/migrate.ts table': 'from the constant identityTables list',
+      'db/migrate.ts text': "a migration step's constant SQL",
+      'db/postgres-engine.ts text': "a migration step's constant SQL",
+      'db/search/narrow.ts searchIndexes[index].fts': 'from the constant searchIndexes list',
+      'db/search/vocabulary.ts searchIndexes[index].vocab': 'from the constant searchIndexes list',
+      'db/sqlite-engine.ts text': "the query builder's compiled SQL, or a migration step's constant SQL",
       'dev/hostile-texts.ts key': 'from the constant displayColumns list',
       'dev/hostile-texts.ts table': 'from the constant displayColumns list',
       'dev/hostile-texts.ts column': 'from the constant displayColumns list',
-      'orders/read.ts summaryColumns': 'constant column list',
-      'orders/read.ts visible': 'constant condition whose only values are @ parameters',
-      'pages/web-order/lists.ts where': 'constant condition with one "?" per order type',
     };
     const serverRoot = join(__dirname, '..');
-    const scan = scanSqlTexts(serverRoot, ['test-support.ts']);
+    const scan = scanSqlTexts(serverRoot, testSupport);
     const found = [...new Set(scan.splices.map((splice) => `${splice.file} ${splice.text}`))].sort();
     expect(found).toEqual(Object.keys(allowed).sort());
 
     // The bare names are module-level constants of their own file, not values that came in.
     const constants = found.filter(
-      (entry) => /^\S+ \w+$/.test(entry) && /constant (column list|number)/.test(allowed[entry]),
+      (entry) => /^\S+ \w+$/.test(entry) && /constant (column list|number|name)/.test(allowed[entry]),
     );
     for (const entry of constants) {
       const [file, name] = entry.split(' ');
@@ -769,10 +773,10 @@ describe('SQL takes values only as parameters', { timeout: 60_000 }, () => {
         if (
           !/\.ts$/.test(entry.name) ||
           /\.(test|d)\.ts$/.test(entry.name) ||
-          entry.name === 'test-support.ts'
+          testSupport.includes(entry.name)
         )
           return sum;
-        return sum + (readFileSync(path, 'utf8').match(/\bdb\s*\.(prepare|exec)\b/g)?.length ?? 0);
+        return sum + (readFileSync(path, 'utf8').match(databaseCallText)?.length ?? 0);
       }, 0);
     expect(scan.calls).toBe(textCalls(serverRoot));
     figures.splices = scan.splices.length;

@@ -1,7 +1,6 @@
 // How much of something a caller may use in a window of time (saves a minute, bytes of orders an hour),
 // counted in the database so that every server on it counts the same. Behind a small store interface,
 // so that another database is a change of store, not of these rules.
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/db';
 import { type LockWait, retryWhileBusy } from '../db/lock-wait';
 
@@ -42,31 +41,52 @@ function decide(
 }
 
 export function databaseAllowanceStore(db: Db, lockWait: LockWait): AllowanceStore {
-  let statements:
-    | { read: Statement<[string], Window>; write: Statement<[string, number, number]> }
-    | undefined;
   return {
     take(allowances, at) {
-      statements ??= {
-        read: db.prepare<[string], Window>(
-          'SELECT window_start AS start, used FROM request_allowances WHERE key = ?',
-        ),
-        write: db.prepare<[string, number, number]>(
-          `INSERT INTO request_allowances (key, window_start, used) VALUES (?, ?, ?)
-           ON CONFLICT (key) DO UPDATE SET window_start = excluded.window_start, used = excluded.used`,
-        ),
-      };
-      const { read, write } = statements;
-      const step = db.transaction((): Taken => {
-        const windows = allowances.map((allowance) => read.get(allowance.key));
-        const outcome = decide(allowances, windows, at);
-        if (!outcome.ok) return outcome;
-        outcome.windows.forEach((window, index) => {
-          write.run(allowances[index].key, window.start, window.used);
-        });
-        return { ok: true };
-      });
-      return retryWhileBusy(lockWait, () => step.immediate());
+      const step = () =>
+        db.transaction(
+          async (tx): Promise<Taken> => {
+            // One read and one write for all the keys: each statement is a round trip to the database.
+            const held = new Map(
+              (
+                await tx.q
+                  .selectFrom('request_allowances')
+                  .select(['key', 'window_start as start', 'used'])
+                  .where(
+                    'key',
+                    'in',
+                    allowances.map((allowance) => allowance.key),
+                  )
+                  .execute()
+              ).map((row) => [row.key, { start: row.start, used: row.used }]),
+            );
+            const outcome = decide(
+              allowances,
+              allowances.map((allowance) => held.get(allowance.key)),
+              at,
+            );
+            if (!outcome.ok) return outcome;
+            await tx.q
+              .insertInto('request_allowances')
+              .values(
+                outcome.windows.map((window, index) => ({
+                  key: allowances[index].key,
+                  window_start: window.start,
+                  used: window.used,
+                })),
+              )
+              .onConflict((conflict) =>
+                conflict.column('key').doUpdateSet((eb) => ({
+                  window_start: eb.ref('excluded.window_start'),
+                  used: eb.ref('excluded.used'),
+                })),
+              )
+              .execute();
+            return { ok: true };
+          },
+          allowances.map((allowance) => `allowance ${allowance.key}`),
+        );
+      return retryWhileBusy(lockWait, step);
     },
   };
 }

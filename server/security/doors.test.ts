@@ -2,22 +2,23 @@
 // the request of our own pages that must still work, so a refusal cannot come from a broken route.
 import { connect } from 'node:net';
 import { Writable } from 'node:stream';
-import type { InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { SESSION_COOKIE } from '../auth/browser-session';
 import { createSession, findSession, MAX_SESSIONS_PER_USER } from '../auth/sessions';
 import { createSignInThrottle, defaultThrottleLimits } from '../auth/sign-in-throttle';
 import { findUserByName } from '../auth/users';
+import type { Db } from '../db/db';
 import { seededDatabase } from '../test-image';
-import { countRows, fakeDist, phoneOrder } from '../test-support';
+import { countRows, fakeDist, phoneOrder, queryRow } from '../test-support';
 
 const distDir = fakeDist({
   'phone/Create.html': '<!doctype html><html><head></head><body></body></html>',
   'server-host/bridge.js': 'window.Kelvaro = {};',
   'server-host/bridge.js.map': '{"version":3}',
 });
-const db = seededDatabase();
+const db = await seededDatabase();
 const logLines: string[] = [];
 // The throttle's clock stands still, so its waits do not depend on how fast the guesses are made.
 const throttleClock = 1_000_000;
@@ -42,8 +43,8 @@ const self = 'http://localhost:80';
 const otherPort = 'http://localhost:8081';
 const figures = { doors: 0 };
 
-function sessionOf(name: string): string {
-  const user = findUserByName(db, name);
+async function sessionOf(name: string): Promise<string> {
+  const user = await findUserByName(db, name);
   if (!user) throw new Error(`no demo user ${name}`);
   return createSession(db, { userId: user.id, portalId: user.portalId });
 }
@@ -54,7 +55,7 @@ beforeAll(() => app.ready());
 afterAll(async () => {
   console.log(`doors: ${figures.doors} attacks refused, each beside the same request of our own pages`);
   await app.close();
-  db.close();
+  await db.close();
 });
 
 describe('the doors of the issue', () => {
@@ -315,19 +316,19 @@ describe('the doors of the issue', () => {
 
   for (const door of doors) {
     it(`row ${door.row}: refuses ${door.what} with ${door.refused}`, async () => {
-      const token = sessionOf('asha');
-      const before = countRows(db, 'orders');
+      const token = await sessionOf('asha');
+      const before = await countRows(db, 'orders');
       const attack = await app.inject(door.attack(token));
       expect(attack.statusCode).toBe(door.refused);
       if (door.refused === 303) expect(attack.headers.location).toMatch(/^\/account\/signin\?next=/);
       // Refused means nothing happened: no order, the session as it was, no cookie set, no token shown.
-      expect(countRows(db, 'orders')).toBe(before);
-      expect(findSession(db, token)?.portalId).toBe(findUserByName(db, 'asha')?.portalId);
+      expect(await countRows(db, 'orders')).toBe(before);
+      expect((await findSession(db, token))?.portalId).toBe((await findUserByName(db, 'asha'))?.portalId);
       expect(attack.headers['set-cookie']).toBeUndefined();
       expect(attack.body).not.toContain(token);
       figures.doors++;
       if (!door.own) return;
-      const own = await app.inject(door.own(sessionOf('asha')));
+      const own = await app.inject(door.own(await sessionOf('asha')));
       expect(own.statusCode).toBe(door.allowed);
     });
   }
@@ -382,7 +383,7 @@ describe('row 6: sign-in guesses', () => {
   it('answers every one of 64 parallel guesses at different users from different addresses', async () => {
     // A throttle that lets everything through: what is left is the bound on hashing (hash-queue.test).
     const open = { ...defaultThrottleLimits, freePerUser: 1000, freePerAddress: 1000 };
-    const own = seededDatabase();
+    const own = await seededDatabase();
     const server = buildApp({ db: own, distDir, signInThrottle: createSignInThrottle({ limits: open }) });
     await server.ready();
     const replies = await Promise.all(
@@ -399,17 +400,21 @@ describe('row 6: sign-in guesses', () => {
     const wrong = replies.filter((reply) => reply.statusCode !== 401 && reply.statusCode !== 429);
     expect(wrong.map((reply) => reply.statusCode)).toEqual([]);
     await server.close();
-    own.close();
+    await own.close();
   });
 });
 
 describe('rows 2 and 3 of the second attack: a throttle that keeps its counts and its owners', () => {
-  const own = seededDatabase();
-  const server = buildApp({ db: own, distDir, trustProxy: ['127.0.0.1'], now: () => throttleClock });
-  beforeAll(() => server.ready());
+  let own: Db;
+  let server: FastifyInstance;
+  beforeAll(async () => {
+    own = await seededDatabase();
+    server = buildApp({ db: own, distDir, trustProxy: ['127.0.0.1'], now: () => throttleClock });
+    await server.ready();
+  });
   afterAll(async () => {
     await server.close();
-    own.close();
+    await own.close();
   });
   const signIn = (userName: string, password: string, from: string) =>
     server.inject({
@@ -427,7 +432,7 @@ describe('rows 2 and 3 of the second attack: a throttle that keeps its counts an
     // The victim's count and the flooder's address both held: no more guesses for either.
     expect((await signIn('ravi', 'guess-7', '198.51.100.30')).statusCode).toBe(429);
     expect((await signIn('name-new', 'x', '203.0.113.21')).statusCode).toBe(429);
-    const rows = own.prepare<[], { n: number }>('SELECT count(*) AS n FROM sign_in_throttle').get()?.n;
+    const rows = (await queryRow<{ n: number }>(own, 'SELECT count(*) AS n FROM sign_in_throttle'))?.n;
     expect(rows).toBeLessThanOrEqual(2 + 1 + defaultThrottleLimits.freePerAddress + 1);
   }, 120_000);
 
@@ -455,7 +460,7 @@ describe('rows 2 and 3 of the second attack: a throttle that keeps its counts an
 
 describe('row 4 of the second attack: the host names served', () => {
   it("answers a proxy's public name it was told to serve, and no other", async () => {
-    const own = seededDatabase();
+    const own = await seededDatabase();
     const server = buildApp({ db: own, distDir, allowedHosts: ['0.0.0.0', 'orders.example.com'] });
     const healthOf = async (host: string) =>
       (await server.inject({ url: '/health', headers: { host } })).statusCode;
@@ -466,17 +471,21 @@ describe('row 4 of the second attack: the host names served', () => {
     expect(await healthOf('orders.example.com.evil.example')).toBe(421);
     expect(await healthOf('localhost.evil.example')).toBe(421);
     await server.close();
-    own.close();
+    await own.close();
   });
 });
 
 describe('row 10 of the second attack: sessions end when they should', () => {
   // A server of its own: the guesses of the tests above keep their user names waiting.
-  const sessionsDb = seededDatabase();
-  const fresh = buildApp({ db: sessionsDb, distDir });
+  let sessionsDb: Db;
+  let fresh: FastifyInstance;
+  beforeAll(async () => {
+    sessionsDb = await seededDatabase();
+    fresh = buildApp({ db: sessionsDb, distDir });
+  });
   afterAll(async () => {
     await fresh.close();
-    sessionsDb.close();
+    await sessionsDb.close();
   });
   const login = (server: typeof app, userName = 'ravi', password = 'demo') =>
     server.inject({
@@ -488,46 +497,50 @@ describe('row 10 of the second attack: sessions end when they should', () => {
 
   it('ends the token a sign-out is sent with, in the Authorization header alone', async () => {
     const { token } = (await login(fresh)).json();
-    expect(findSession(sessionsDb, token)).toBeDefined();
+    expect(await findSession(sessionsDb, token)).toBeDefined();
     const reply = await fresh.inject({
       method: 'POST',
       url: '/account/signout',
       headers: { authorization: `Basic ${token}` },
     });
     expect(reply.statusCode).toBe(303);
-    expect(findSession(sessionsDb, token)).toBeUndefined();
+    expect(await findSession(sessionsDb, token)).toBeUndefined();
   });
 
   it(`keeps at most ${MAX_SESSIONS_PER_USER} live sessions per user, ending the oldest`, async () => {
     const tokens: string[] = [];
     for (let n = 0; n <= MAX_SESSIONS_PER_USER; n++) tokens.push((await login(fresh)).json().token);
-    expect(findSession(sessionsDb, tokens[0])).toBeUndefined();
-    expect(tokens.slice(1).every((token) => findSession(sessionsDb, token) !== undefined)).toBe(true);
-    const user = findUserByName(sessionsDb, 'ravi');
-    const live = sessionsDb
-      .prepare<[number, number], { n: number }>(
+    expect(await findSession(sessionsDb, tokens[0])).toBeUndefined();
+    const found = await Promise.all(tokens.slice(1).map((token) => findSession(sessionsDb, token)));
+    expect(found.every((session) => session !== undefined)).toBe(true);
+    const user = await findUserByName(sessionsDb, 'ravi');
+    const live = (
+      await queryRow<{ n: number }>(
+        sessionsDb,
         'SELECT count(*) AS n FROM sessions WHERE user_id = ? AND expires_at > ?',
+        user?.id ?? 0,
+        Date.now(),
       )
-      .get(user?.id ?? 0, Date.now())?.n;
+    )?.n;
     expect(live).toBe(MAX_SESSIONS_PER_USER);
   });
 
   it('ends the sessions of a user whose password changed with a restart, and keeps them otherwise', async () => {
-    const own = seededDatabase();
+    const own = await seededDatabase();
     const first = buildApp({ db: own, distDir, demoPassword: 'first' });
     const kept = (await login(first, 'asha', 'first')).json().token;
     await first.close();
     const again = buildApp({ db: own, distDir, demoPassword: 'first' });
     await again.ready();
-    expect(findSession(own, kept)).toBeDefined();
+    expect(await findSession(own, kept)).toBeDefined();
     await again.close();
     const changed = buildApp({ db: own, distDir, demoPassword: 'second' });
     await changed.ready();
-    expect(findSession(own, kept)).toBeUndefined();
+    expect(await findSession(own, kept)).toBeUndefined();
     expect((await login(changed, 'asha', 'first')).statusCode).toBe(401);
     expect((await login(changed, 'asha', 'second')).statusCode).toBe(200);
     await changed.close();
-    own.close();
+    await own.close();
   });
 });
 
@@ -558,21 +571,23 @@ describe('row 10: the address to go back to after signing in', () => {
 
 describe('row 12: slow senders', () => {
   // A server of its own with short deadlines, checked often; the test waits for the server to hang up.
-  const slowDb = seededDatabase();
-  const slow = buildApp({
-    db: slowDb,
-    distDir,
-    timeouts: { headersMs: 300, requestMs: 600, checkEveryMs: 50 },
-  });
+  let slowDb: Db;
+  let slow: FastifyInstance;
   let port = 0;
   beforeAll(async () => {
+    slowDb = await seededDatabase();
+    slow = buildApp({
+      db: slowDb,
+      distDir,
+      timeouts: { headersMs: 300, requestMs: 600, checkEveryMs: 50 },
+    });
     await slow.listen({ port: 0, host: '127.0.0.1' });
     const address = slow.server.address();
     port = typeof address === 'object' && address ? address.port : 0;
   });
   afterAll(async () => {
     await slow.close();
-    slowDb.close();
+    await slowDb.close();
   });
 
   /** Sends `start`, then one byte of `drip` each time the server has answered nothing yet; resolves with what the server said before it closed. */
@@ -619,10 +634,9 @@ describe('row 12: slow senders', () => {
 });
 
 describe('row 14: headers', () => {
-  const signedIn = () => ({ ...cookieOf(sessionOf('ravi')), 'sec-fetch-site': 'same-origin' });
-
   it('marks every reply with orders, sessions or personal data no-store', async () => {
-    const token = sessionOf('ravi');
+    const token = await sessionOf('ravi');
+    const signedIn = () => ({ ...cookieOf(token), 'sec-fetch-site': 'same-origin' });
     const wrong: string[] = [];
     const asked: Array<[string, InjectOptions]> = [
       ['/orders', { url: '/orders', headers: signedIn() }],
@@ -659,11 +673,11 @@ describe('row 14: headers', () => {
   it('serves source maps only with the development setting', async () => {
     expect((await app.inject('/host/bridge.js.map')).statusCode).toBe(404);
     expect((await app.inject('/host/bridge.js')).statusCode).toBe(200);
-    const devDb = seededDatabase();
+    const devDb = await seededDatabase();
     const dev = buildApp({ db: devDb, distDir, sourceMaps: true });
     expect((await dev.inject('/host/bridge.js.map')).statusCode).toBe(200);
     await dev.close();
-    devDb.close();
+    await devDb.close();
   });
 
   const cookieCases: Array<[what: string, headers: Record<string, string>, secure: boolean]> = [
@@ -684,7 +698,7 @@ describe('row 14: headers', () => {
   }
 
   it('believes X-Forwarded-Proto only from a trusted proxy', async () => {
-    const otherDb = seededDatabase();
+    const otherDb = await seededDatabase();
     const direct = buildApp({ db: otherDb, distDir });
     const reply = await direct.inject({
       method: 'POST',
@@ -694,13 +708,13 @@ describe('row 14: headers', () => {
     });
     expect(String(reply.headers['set-cookie'])).not.toMatch(/Secure/);
     await direct.close();
-    otherDb.close();
+    await otherDb.close();
   });
 });
 
 describe('item 2: the log', () => {
   it('never writes a token, not even one a suggestion input put into its query', async () => {
-    const token = sessionOf('ravi');
+    const token = await sessionOf('ravi');
     await app.inject({
       url: `/kelvarotransact/api/contactdetails/SpocAutoText?type=Sales&AuthToken=${token}&term=a`,
     });

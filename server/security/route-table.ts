@@ -13,6 +13,7 @@ export const routeKey = (method: string, url: string): RouteKey => `${method} ${
  */
 export const publicRoutes: Readonly<Record<RouteKey, string>> = {
   'GET /health': 'health check',
+  'GET /metrics': 'counts and latencies, no user data; answered to loopback and METRICS_ALLOW only',
   'GET /favicon.ico': 'an empty answer browsers ask for',
   'GET /': 'the start page: links only',
   'GET /Tenants/_default/app/images/avatar.jpg': 'placeholder picture',
@@ -79,6 +80,7 @@ export function queryValues(fixture: Fixture): Readonly<Record<RouteKey, Readonl
   const { ravi, webOrderId, raviMessageId, today } = fixture;
   return {
     'GET /health': {},
+    'GET /metrics': {},
     'GET /favicon.ico': {},
     'GET /': {},
     'GET /bridge/GetContactDetails': {},

@@ -1,5 +1,8 @@
-// Finds every SQL text the server hands to the database's `prepare` or `exec` and reports what is spliced into
-// it: the expressions inside `${…}`, or the whole argument when it is not written out in place.
+// Finds every piece of SQL text the server writes itself rather than through the query builder's values:
+// Kysely's raw pieces (`sql.raw`, `sql.ref`, `sql.table`, `sql.lit`, `sql.id`), the scripts of migration
+// steps (`script`), and what reaches better-sqlite3 directly (`exec`, `prepare`), and reports what is
+// spliced into each: the expressions inside `${…}`, or the whole argument when it is not written out in
+// place. Values inside the builder's `sql` templates are parameters and need no scan.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
@@ -27,11 +30,22 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-// The database handle goes by `db` everywhere in the server; `RegExp.exec` calls have other receivers.
-const isDatabaseCall = (node: ts.CallExpression): boolean =>
-  ts.isPropertyAccessExpression(node.expression) &&
-  ['prepare', 'exec'].includes(node.expression.name.text) &&
-  /(^|\.)db$/.test(node.expression.expression.getText());
+const rawPieces = ['raw', 'ref', 'table', 'lit', 'id'];
+/** The receivers of better-sqlite3's own calls; `RegExp.exec` calls have other receivers. */
+const sqliteHandles = /(^|\.)(connection|database|old)$/;
+
+export const isDatabaseCall = (node: ts.CallExpression): boolean => {
+  if (!ts.isPropertyAccessExpression(node.expression)) return false;
+  const name = node.expression.name.text;
+  const receiver = node.expression.expression.getText();
+  if (receiver === 'sql') return rawPieces.includes(name);
+  if (name === 'script') return true;
+  return (name === 'exec' || name === 'prepare') && sqliteHandles.test(receiver);
+};
+
+/** The same calls found by a plain text search, to check that the scan misses none. */
+export const databaseCallText =
+  /\bsql\.(raw|ref|table|lit|id)\(|\.script\(|\b(connection|database|old)\s*\.(exec|prepare)\(/g;
 
 const collapse = (text: string) => text.replace(/\s+/g, ' ');
 
@@ -46,7 +60,8 @@ export function scanSqlTexts(serverRoot: string, skip: readonly string[] = []): 
       if (ts.isCallExpression(node) && isDatabaseCall(node) && node.arguments.length > 0) {
         scan.calls++;
         const sql = node.arguments[0];
-        if (ts.isStringLiteral(sql) || ts.isNoSubstitutionTemplateLiteral(sql)) scan.literals++;
+        if (ts.isStringLiteral(sql) || ts.isNoSubstitutionTemplateLiteral(sql) || ts.isNumericLiteral(sql))
+          scan.literals++;
         else if (ts.isTemplateExpression(sql)) {
           for (const span of sql.templateSpans)
             scan.splices.push({ file, text: collapse(span.expression.getText()) });

@@ -4,6 +4,7 @@
 import { hideLoading, showLoading } from './busy-indicator';
 import { type HttpOutcome, isSuccessStatus, sendHttpRequest } from './http-request';
 import { _messageHelper } from './message-helper';
+import { pageGlobals } from './page-globals';
 
 /** A finished request as callbacks see it. */
 export class AjaxRequest {
@@ -49,21 +50,23 @@ function declaresJson(xhr: XMLHttpRequest): boolean {
 }
 
 function requestHeaders(): Record<string, string> {
+  const globals = pageGlobals();
   return {
-    Authorization: 'Basic ' + (window._kelvaro_authToken ?? ''),
-    geoposition: `${window._kelvaro_latd}:${window._kelvaro_lgtd}`,
+    Authorization: 'Basic ' + (globals._kelvaro_authToken ?? ''),
+    geoposition: `${globals._kelvaro_latd}:${globals._kelvaro_lgtd}`,
   };
 }
 
 /** Asks the app's native part for the position while none is known; a missing bridge changes nothing. */
 function takePositionFromBridge(): void {
-  if (Number(window._kelvaro_latd) !== 0 || Number(window._kelvaro_lgtd) !== 0) return;
+  const globals = pageGlobals();
+  if (Number(globals._kelvaro_latd) !== 0 || Number(globals._kelvaro_lgtd) !== 0) return;
   try {
-    const bridge = window.Android;
+    const bridge = globals.Android;
     const parts = String(bridge?.GetLatLongWebView?.() ?? '').split(',');
     if (parts.length < 2) return;
-    window._kelvaro_latd = parts[0];
-    window._kelvaro_lgtd = parts[1];
+    globals._kelvaro_latd = parts[0];
+    globals._kelvaro_lgtd = parts[1];
   } catch {
     // no position from this device: the request goes out with 0:0
   }

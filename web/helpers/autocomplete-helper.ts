@@ -1,12 +1,13 @@
 // Suggestion and tag inputs fed by the server.
 import { RemoteSuggestionInput } from '../../browser/controls/remote-suggestion-input';
 import { TagInput } from '../../browser/controls/tag-input';
+import { pageGlobals } from './page-globals';
 
 const suggestionInputs = new WeakMap<HTMLInputElement, RemoteSuggestionInput>();
 
 /** The service address with the session token, unless it carries one already. */
 function withAuthToken(serviceUrl: string): string {
-  const token = encodeURIComponent(String(window._kelvaro_authToken ?? ''));
+  const token = encodeURIComponent(String(pageGlobals()._kelvaro_authToken ?? ''));
   let address = serviceUrl;
   if (!address.includes('?')) address += '?AuthToken=' + token;
   if (!address.toLowerCase().includes('authtoken')) address += '&AuthToken=' + token;

@@ -1,6 +1,7 @@
 // The page-wide busy indicator: a backdrop and the busy image over the workspace. Both are made at the
 // first use and stay in the page; the host page's theme draws the backdrop.
 import { byId, element } from '../../browser/controls/dom';
+import { pageGlobals } from './page-globals';
 
 const backdropId = 'modal-backdrop';
 const holderId = 'kelvaro-loading';
@@ -20,7 +21,7 @@ function createIndicator(): void {
   const body = byId('_kelvaro_body');
   // Without a workspace body the holder is centred over the window instead.
   const width = body ? contentWidth(body) : document.documentElement.clientWidth;
-  const image = element('img', { src: window._kelvaro_loading_image_url ?? false, alt: '' });
+  const image = element('img', { src: pageGlobals()._kelvaro_loading_image_url ?? false, alt: '' });
   const holder = element(
     'div',
     {

@@ -1,15 +1,17 @@
 // Script and style files loaded once per page; the registry lists each address as "[address]".
+import { pageGlobals } from './page-globals';
+
 type FileKind = 'js' | 'css';
 
 const entryOf = (filename: string): string => '[' + filename + ']';
-const registry = (): string => String(window._kelvaro_core_filesadded ?? '');
+const registry = (): string => String(pageGlobals()._kelvaro_core_filesadded ?? '');
 
 function register(filename: string): void {
-  window._kelvaro_core_filesadded = registry() + entryOf(filename);
+  pageGlobals()._kelvaro_core_filesadded = registry() + entryOf(filename);
 }
 
 function unregister(filename: string): void {
-  window._kelvaro_core_filesadded = registry().replace(entryOf(filename), '');
+  pageGlobals()._kelvaro_core_filesadded = registry().replace(entryOf(filename), '');
 }
 
 function fileElement(filename: string, filetype: string): HTMLElement | undefined {
@@ -74,6 +76,6 @@ export const _fileCacheHelper = {
   },
 
   kelvaro_empty(): void {
-    window._kelvaro_core_filesadded = '';
+    pageGlobals()._kelvaro_core_filesadded = '';
   },
 };

@@ -1,4 +1,5 @@
 // The device's position, kept in the library's globals for the request headers.
+import { pageGlobals } from './page-globals';
 
 /** A position as the positioning service reports it, or as rebuilt from the last stored one. */
 interface LocationReport {
@@ -12,12 +13,12 @@ function positioning(): Geolocation | undefined {
 }
 
 function showNotSupported(): void {
-  window._messageHelper.showError(notSupported, '');
+  pageGlobals()._messageHelper.showError(notSupported, '');
 }
 
 /** The last stored position; the globals hold texts once the native bridge gave one. */
 function storedPosition(): LocationReport {
-  const { _kelvaro_latd: latitude = 0, _kelvaro_lgtd: longitude = 0 } = window;
+  const { _kelvaro_latd: latitude = 0, _kelvaro_lgtd: longitude = 0 } = pageGlobals();
   return { coords: { latitude: Number(latitude), longitude: Number(longitude) } };
 }
 
@@ -45,17 +46,17 @@ export const _locationHelper = {
     }
     // One watch at a time, so closeWatch stops every update.
     _locationHelper.closeWatch();
-    window._kelvaro_watchId = service.watchPosition((position) => {
-      window._kelvaro_latd = position.coords.latitude;
-      window._kelvaro_lgtd = position.coords.longitude;
+    pageGlobals()._kelvaro_watchId = service.watchPosition((position) => {
+      pageGlobals()._kelvaro_latd = position.coords.latitude;
+      pageGlobals()._kelvaro_lgtd = position.coords.longitude;
       if (typeof callback === 'function') callback(position);
     });
   },
 
   closeWatch(): void {
-    const id = window._kelvaro_watchId;
+    const id = pageGlobals()._kelvaro_watchId;
     if (id === undefined || id === null) return;
     positioning()?.clearWatch(id);
-    window._kelvaro_watchId = undefined;
+    pageGlobals()._kelvaro_watchId = undefined;
   },
 };

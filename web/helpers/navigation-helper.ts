@@ -4,6 +4,7 @@
 import { byId, hide, show } from '../../browser/controls/dom';
 import { hideLoading, showLoading } from './busy-indicator';
 import { createPopup, openPopup, popupOf } from './modal-popup';
+import { pageGlobals } from './page-globals';
 import { insertPageMarkup } from './page-markup';
 import { initFloatingLabels, type LoadCallback, loadSection, resetSpace } from './section-load';
 
@@ -25,7 +26,10 @@ function run(callback: Callback): void {
 }
 
 function inMessagesView(): boolean {
-  return Boolean(window._kelvaro_navigation_enable_mailmode || window._kelvaro_navigation_enable_maillayout);
+  const globals = pageGlobals();
+  return Boolean(
+    globals._kelvaro_navigation_enable_mailmode || globals._kelvaro_navigation_enable_maillayout,
+  );
 }
 
 /** Outside callers may leave out the last arguments: no busy indicator, and asynchronous. */
@@ -101,7 +105,7 @@ function loadList(url: string, callback?: Callback): void {
   let container: string;
   if (inMessagesView()) {
     container = 'message-list';
-    window._kelvaronotifications_Messages_Index?.toList();
+    pageGlobals()._kelvaronotifications_Messages_Index?.toList();
     show('#_kelvaro_navigation_dashboard');
     empty('_kelvaro_list');
   } else {
@@ -138,7 +142,7 @@ function loadDetails(url: string, callback?: Callback): void {
 }
 
 function forward(url: string, panel: string): void {
-  window._kelvaro_navigation_back.push({ url, panel });
+  pageGlobals()._kelvaro_navigation_back.push({ url, panel });
 }
 
 function loadForwardedDetails(url: string, callback?: Callback): void {
@@ -195,14 +199,14 @@ function elementNamed(name: string): Element | null {
 }
 
 function back(defaultcallback?: Callback): void {
-  const dynamic = window._kelvaro_navigation_back_dynamic;
+  const dynamic = pageGlobals()._kelvaro_navigation_back_dynamic;
   if (dynamic) {
     // Cleared before it runs: it is a one-shot, even when it throws or sets the next one itself.
-    window._kelvaro_navigation_back_dynamic = null;
+    pageGlobals()._kelvaro_navigation_back_dynamic = null;
     if (typeof dynamic === 'function') dynamic();
     return;
   }
-  const stack = window._kelvaro_navigation_back;
+  const stack = pageGlobals()._kelvaro_navigation_back;
   const entry = stack[stack.length - 1];
   if (!entry) {
     run(defaultcallback);
@@ -215,7 +219,7 @@ function back(defaultcallback?: Callback): void {
     async: true,
     onLoaded: () => {
       // This very entry goes, even when another was pushed while the page loaded.
-      const current = window._kelvaro_navigation_back;
+      const current = pageGlobals()._kelvaro_navigation_back;
       const index = current.lastIndexOf(entry);
       if (index >= 0) current.splice(index, 1);
     },

@@ -1,6 +1,7 @@
 // Server-rendered markup goes into the workspace as markup, and its scripts must run as they would in
 // a page: markup set through innerHTML leaves its scripts inert, so each one is replaced by a live copy.
 import { isSuccessStatus, sendHttpRequest } from './http-request';
+import { pageGlobals } from './page-globals';
 
 // The types a browser runs as a classic script (an absent or empty type included).
 const classicTypes = new Set([
@@ -96,7 +97,7 @@ interface RegisteredBody {
  * page that runs only script files.
  */
 function registeredBody(script: HTMLScriptElement): RegisteredBody | null {
-  const registry = window._kelvaro_page_scripts;
+  const registry = pageGlobals()._kelvaro_page_scripts;
   if (!registry || script.hasAttribute('integrity')) return null;
   let url: URL;
   try {
@@ -115,19 +116,19 @@ function registeredBody(script: HTMLScriptElement): RegisteredBody | null {
  * While it runs, `_kelvaro_page_script_running` names its file, as `document.currentScript` would.
  */
 function runBody({ run, address }: RegisteredBody): void {
-  const outer = window._kelvaro_page_script_running;
-  window._kelvaro_page_script_running = address;
+  const outer = pageGlobals()._kelvaro_page_script_running;
+  pageGlobals()._kelvaro_page_script_running = address;
   try {
     run();
   } catch (error) {
     // An older web view without reportError gets the fault as an uncaught error of its own task.
-    if (typeof window.reportError === 'function') window.reportError(error);
+    if (typeof reportError === 'function') reportError(error);
     else
       setTimeout(() => {
         throw error;
       });
   } finally {
-    window._kelvaro_page_script_running = outer;
+    pageGlobals()._kelvaro_page_script_running = outer;
   }
 }
 

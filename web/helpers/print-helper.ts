@@ -1,5 +1,6 @@
 // Printing a piece of the page in a window of its own.
 import { builtFile } from '../../browser/controls/library-files';
+import { pageGlobals } from './page-globals';
 
 /** Where the print window finds its style sheets; a host page may set `_kelvaro_print_stylesheets`. */
 interface PrintStyleSheets {
@@ -13,7 +14,7 @@ const printStyleSheets: PrintStyleSheets = {
 };
 
 function styleSheets(): PrintStyleSheets {
-  const override = window._kelvaro_print_stylesheets;
+  const override = pageGlobals()._kelvaro_print_stylesheets;
   return { ...printStyleSheets, ...(override ?? {}) };
 }
 
@@ -45,7 +46,7 @@ export const _printHelper = {
    * is written.
    */
   printPopup(data: string): boolean {
-    const popup = window.open('', 'my Print', 'width=850,height=400');
+    const popup = open('', 'my Print', 'width=850,height=400');
     // A blocked pop-up leaves nothing to write into.
     if (!popup) return true;
     const sheets = styleSheets();

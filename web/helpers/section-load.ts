@@ -4,6 +4,7 @@
 import { byId, element } from '../../browser/controls/dom';
 import { hideLoading, showLoading } from './busy-indicator';
 import { isSuccessStatus, sendHttpRequest } from './http-request';
+import { pageGlobals } from './page-globals';
 import { insertPageMarkup } from './page-markup';
 
 export type LoadCallback = () => void;
@@ -33,7 +34,7 @@ function spinner(): HTMLElement {
 
 /** Marks pre-filled floating-label fields of new content; the floating-label script is a bundle of its own. */
 export function initFloatingLabels(): void {
-  window._floatingLabelHelper?.init?.();
+  pageGlobals()._floatingLabelHelper?.init?.();
 }
 
 export function loadSection(load: SectionLoad): void {

@@ -19,6 +19,7 @@ import {
   viewTileAction,
 } from '../../core/workspace/shell';
 import { defineAction, withAction } from './actions';
+import { pageGlobals } from './page-globals';
 
 const tilesPerRow = 3;
 
@@ -112,36 +113,36 @@ function buildMenu(kind: MenuKind, pages: readonly AppPage[]): void {
 }
 
 function cached(kind: MenuKind): AppPage[] | undefined {
-  const list = window[kind.cache];
+  const list = pageGlobals()[kind.cache];
   return Array.isArray(list) ? list : undefined;
 }
 
 function fetchList(kind: MenuKind, then: () => void): void {
-  window._ajaxHelper.get<unknown>(
+  pageGlobals()._ajaxHelper.get<unknown>(
     kind.path,
     (reply) => {
       // A reply that is no list is no menu either; keeping the cache empty asks again next time.
       if (!Array.isArray(reply)) {
-        window._navigationHelper.hideLoading();
+        pageGlobals()._navigationHelper.hideLoading();
         return;
       }
-      window[kind.cache] = reply as AppPage[];
+      pageGlobals()[kind.cache] = reply as AppPage[];
       then();
     },
     // The busy indicator raised for the menu must not outlive a failed request.
-    () => window._navigationHelper.hideLoading(),
+    () => pageGlobals()._navigationHelper.hideLoading(),
   );
 }
 
 function loadMenu(kind: MenuKind, fetch: () => void): void {
-  window._navigationHelper.showLoading();
+  pageGlobals()._navigationHelper.showLoading();
   const pages = cached(kind);
   if (!pages) {
     fetch();
     return;
   }
-  window._navigationHelper.loadList('', () => buildMenu(kind, pages));
-  window._navigationHelper.hideLoading();
+  pageGlobals()._navigationHelper.loadList('', () => buildMenu(kind, pages));
+  pageGlobals()._navigationHelper.hideLoading();
 }
 
 const createMenu: MenuKind = {
@@ -182,7 +183,7 @@ export function redirect(installedPageId: string | number, address: string): voi
     box.value = '';
   const field = document.getElementById('hfKelvaro_InstalledPageId');
   if (field instanceof HTMLInputElement) field.value = String(installedPageId);
-  window._navigationHelper.loadList(address);
+  pageGlobals()._navigationHelper.loadList(address);
 }
 
 function toggleSettings(cog: HTMLElement): void {
@@ -205,13 +206,17 @@ function focusFirstTile(list: HTMLElement): void {
 
 /** The actions of the menus' tiles and settings entries. */
 export function defineMenuActions(): void {
-  defineAction('create-tile', (tile) => window._navigationHelper.loadDetails(tile.dataset.address ?? ''));
+  defineAction('create-tile', (tile) =>
+    pageGlobals()._navigationHelper.loadDetails(tile.dataset.address ?? ''),
+  );
   defineAction('view-tile', (tile) => {
     const address = tile.dataset.address ?? '';
     if (tile.dataset.target === 'list') redirect(tile.dataset.installedPageId ?? '', address);
-    else window._navigationHelper.loadCreate(address);
+    else pageGlobals()._navigationHelper.loadCreate(address);
   });
-  defineAction('dashboard', (entry) => window._navigationHelper.loadDashboard(entry.dataset.address ?? ''));
-  defineAction('list', (entry) => window._navigationHelper.loadList(entry.dataset.address ?? ''));
+  defineAction('dashboard', (entry) =>
+    pageGlobals()._navigationHelper.loadDashboard(entry.dataset.address ?? ''),
+  );
+  defineAction('list', (entry) => pageGlobals()._navigationHelper.loadList(entry.dataset.address ?? ''));
   defineAction('settings-menu', toggleSettings);
 }

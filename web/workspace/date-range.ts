@@ -1,10 +1,11 @@
 // The report date range: this month's first and last day, in the fields and in the control's text.
 import { monthRange } from '../../core/workspace/shell';
+import { pageGlobals } from './page-globals';
 
 export function initReportRange(today: Date = new Date()): void {
-  window._dateRangePickerHelper?.initControl('reportrange', 'hfKelvaro_FromDate', 'hfKelvaro_ToDate');
-  const range = monthRange(today, window._kelvaro_dateFormat, (day, pattern) =>
-    window._dateTimeHelper.formatLocalDate(day, pattern),
+  pageGlobals()._dateRangePickerHelper?.initControl('reportrange', 'hfKelvaro_FromDate', 'hfKelvaro_ToDate');
+  const range = monthRange(today, pageGlobals()._kelvaro_dateFormat, (day, pattern) =>
+    pageGlobals()._dateTimeHelper.formatLocalDate(day, pattern),
   );
   for (const [id, value] of [
     ['hfKelvaro_FromDate', range.from],

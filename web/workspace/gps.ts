@@ -1,6 +1,7 @@
 // The GPS tracking service's test upload: a fixed batch of four positions posted to the configured
 // GPS host, which is a setting of the web client and never the workspace's own server.
 import { gpsSaveAllUrl } from '../../core/wire/paths';
+import { pageGlobals } from './page-globals';
 
 /** One timed position; `TrackingTime` is YYYYMMDDHHmmss. */
 export interface PositionRecord {
@@ -24,15 +25,15 @@ export function savegpspositions(): void {
   let address: string;
   try {
     // Read at each call: the page may set or change it after this script has loaded.
-    address = gpsSaveAllUrl(String(window._kelvaro_gps_host ?? ''));
+    address = gpsSaveAllUrl(String(pageGlobals()._kelvaro_gps_host ?? ''));
   } catch {
-    window._messageHelper.showError(noGpsHostText, '');
+    pageGlobals()._messageHelper.showError(noGpsHostText, '');
     return;
   }
-  window._ajaxHelper.post(
+  pageGlobals()._ajaxHelper.post(
     address,
     testBatch.map((position) => ({ ...position })),
-    () => window.alert(savedText),
-    (request) => window._messageHelper.showError(request, ''),
+    () => alert(savedText),
+    (request) => pageGlobals()._messageHelper.showError(request, ''),
   );
 }

@@ -4,6 +4,7 @@ import { listenForActions } from './actions';
 import { defineMenuActions, loadCreateApps, loadViewApps } from './apps-menus';
 import { initReportRange } from './date-range';
 import { wireWorkspaceKeys } from './keys';
+import { pageGlobals } from './page-globals';
 import { definePortalActions, loadPortals } from './portals';
 import { wireLogo, wireMobileSearch, wireSideNavigation } from './toggles';
 
@@ -42,11 +43,11 @@ export function init({ getMyMessages, checkOnlineStatus }: MessageOperations): v
     emptyDetails();
     const installed = document.getElementById('hfLayout_InstalledPageId');
     if (installed instanceof HTMLInputElement) installed.value = '0';
-    window._navigationHelper.loadDashboard(dashboardPage);
+    pageGlobals()._navigationHelper.loadDashboard(dashboardPage);
   });
   onClick('btnReports', () => {
     emptyDetails();
-    window._navigationHelper.loadDashboard(reportsPage);
+    pageGlobals()._navigationHelper.loadDashboard(reportsPage);
   });
   onClick('btnMyMessages', getMyMessages);
   onClick('btnMyMessages1', getMyMessages);
@@ -59,7 +60,7 @@ export function init({ getMyMessages, checkOnlineStatus }: MessageOperations): v
   wireSideNavigation();
   wireMobileSearch();
   wireWorkspaceKeys();
-  window._kelvaro_core?.search(null);
+  pageGlobals()._kelvaro_core?.search(null);
   checkOnlineStatus();
   document.body.dataset.layoutReady = 'true';
 }

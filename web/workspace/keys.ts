@@ -87,10 +87,10 @@ export function wireWorkspaceKeys(): void {
     if (event.defaultPrevented || !focus || focus.closest('dialog[open]')) return;
     const handled = event.key === 'Escape' ? closeAround(focus) : stepInMenu(focus, event.key);
     if (handled) event.preventDefault();
-    if (event.key === 'Enter' || event.key === ' ') window.setTimeout(() => rescueFocus(focus), 0);
+    if (event.key === 'Enter' || event.key === ' ') setTimeout(() => rescueFocus(focus), 0);
   });
   document.addEventListener('click', () => {
     const origin = document.activeElement;
-    window.setTimeout(() => rescueFocus(origin), 0);
+    setTimeout(() => rescueFocus(origin), 0);
   });
 }

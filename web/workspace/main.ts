@@ -5,6 +5,7 @@ import { init } from './init';
 import { getMyMessages, messageDetails } from './messages';
 import { CheckNotificationCount } from './notifications';
 import { checkOnlineStatus } from './online-status';
+import { pageGlobals } from './page-globals';
 import { loadPortals, loginPortal } from './portals';
 import { floatingNav, showNewRecords, toggleDashboard, toggleNav } from './toggles';
 
@@ -36,7 +37,7 @@ export type KelvaroLayout = typeof _kelvaro_Layout;
 export type KelvaroLayoutDefault = typeof _kelvaro_layout_default;
 export type KelvaroLayoutTest = typeof _kelvaro_layout_test;
 
-Object.assign(window, {
+Object.assign(pageGlobals(), {
   _kelvaro_Layout,
   _kelvaro_layout_default,
   _kelvaro_layout_test,

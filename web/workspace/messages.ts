@@ -9,6 +9,7 @@ import {
 } from '../../core/wire/paths';
 import { defineAction, listenForActions, withAction } from './actions';
 import { CheckNotificationCount } from './notifications';
+import { pageGlobals } from './page-globals';
 
 /** One message as the server lists it. */
 export interface MessageRecord {
@@ -39,8 +40,8 @@ function ownPage(address: Value): string {
   const url = text(address).trim();
   if (url === '') return '';
   try {
-    const resolved = new URL(url, window.location.href);
-    return resolved.origin === window.location.origin ? url : '';
+    const resolved = new URL(url, location.href);
+    return resolved.origin === location.origin ? url : '';
   } catch {
     return '';
   }
@@ -93,7 +94,7 @@ export function getMyMessages(): void {
   defineMessageAction();
   const lists = [...document.getElementsByClassName('messages-list')];
   for (const list of lists) list.replaceChildren(spinner());
-  window._ajaxHelper.get<unknown>(getMyMessagesPath, (reply) => {
+  pageGlobals()._ajaxHelper.get<unknown>(getMyMessagesPath, (reply) => {
     // A reply that is no list (an empty 204, say) lists nothing.
     const messages = Array.isArray(reply) ? reply.filter(isMessage) : [];
     for (const list of document.getElementsByClassName('messages-list')) {
@@ -117,22 +118,22 @@ export function messageDetails(
   const address = ownPage(messageUrl);
   const type = numberOf(messageType);
   const details = messageDetailsAddress({ messageid: id });
-  const navigation = window._navigationHelper;
+  const navigation = pageGlobals()._navigationHelper;
 
   if (address !== '') {
     navigation.loadDetails(address, () => {
       if (type === notificationType)
-        window._ajaxHelper.get(notificationStatusChange({ MessageId: id }), refresh);
+        pageGlobals()._ajaxHelper.get(notificationStatusChange({ MessageId: id }), refresh);
     });
   } else if (type === activityType) {
     navigation.loadDetails(details, () => {
       if (numberOf(commentId) !== 0)
-        window._ajaxHelper.post(taskStatusChanged({ messageid: id }), null, refresh);
+        pageGlobals()._ajaxHelper.post(taskStatusChanged({ messageid: id }), null, refresh);
     });
   } else {
     // The reply is not waited for: the list and counters stay as they are.
     navigation.loadDetails(details, () =>
-      window._ajaxHelper.get(notificationStatusChange({ MessageId: id })),
+      pageGlobals()._ajaxHelper.get(notificationStatusChange({ MessageId: id })),
     );
   }
 }

@@ -4,6 +4,7 @@
 import { element } from '../../browser/controls/dom';
 import { getAllNotificationCount } from '../../core/wire/paths';
 import { counterLabels } from '../../core/workspace/shell';
+import { pageGlobals } from './page-globals';
 
 function badge(count: number): HTMLElement {
   return element('span', { class: 'badge badge-sm up bg-danger count' }, [String(count)]);
@@ -33,7 +34,7 @@ function countsOf(reply: unknown): readonly number[] | undefined {
 }
 
 export function CheckNotificationCount(): void {
-  window._ajaxHelper.get<unknown>(getAllNotificationCount({ Id: loginId() }), (reply) => {
+  pageGlobals()._ajaxHelper.get<unknown>(getAllNotificationCount({ Id: loginId() }), (reply) => {
     const counts = countsOf(reply);
     if (!counts) return;
     const labels = counterLabels(counts);

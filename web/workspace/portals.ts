@@ -4,6 +4,7 @@ import { element } from '../../browser/controls/dom';
 import { getPortalsByUser, loginPortal as loginPortalAddress } from '../../core/wire/paths';
 import type { PortalRecord } from '../../core/workspace/shell';
 import { defineAction, withAction } from './actions';
+import { pageGlobals } from './page-globals';
 
 export const alreadyInPortal = 'You are currently in the selected portal';
 
@@ -17,7 +18,7 @@ function portalLine(portal: PortalRecord): HTMLElement {
 }
 
 export function loadPortals(): void {
-  window._ajaxHelper.get<unknown>(getPortalsByUser({}), (reply) => {
+  pageGlobals()._ajaxHelper.get<unknown>(getPortalsByUser({}), (reply) => {
     const area = document.getElementById('divKelvaro_Portals');
     // Anything but a list leaves the switcher as it was, like a failed request.
     if (!area || !Array.isArray(reply)) return;
@@ -29,10 +30,10 @@ export function loginPortal(portalId: string | number): void {
   const current = document.getElementById('hfKelvaro_PortalId');
   const currentId = current instanceof HTMLInputElement ? current.value : '';
   if (currentId === String(portalId)) {
-    window.alert(alreadyInPortal);
+    alert(alreadyInPortal);
     return;
   }
-  window.location.assign(loginPortalAddress({ portalid: portalId }));
+  location.assign(loginPortalAddress({ portalid: portalId }));
 }
 
 export function definePortalActions(): void {

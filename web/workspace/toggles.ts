@@ -1,6 +1,7 @@
 // Showing and hiding the workspace's areas: navigation, dashboard, create panel, floating navigation,
 // the small-screen logo, side navigation and search box.
 import { hide, isHidden, show } from '../../browser/controls/dom';
+import { pageGlobals } from './page-globals';
 
 const navigation = '#_kelvaro_navigation';
 const icons = '._kelvaro_navigation_icons';
@@ -9,7 +10,10 @@ const create = '#_kelvaro_create, ._kelvaro_create';
 const dashboard = '._kelvaro_navigation_dashboard';
 
 function inMailView(): boolean {
-  return Boolean(window._kelvaro_navigation_enable_mailmode || window._kelvaro_navigation_enable_maillayout);
+  const globals = pageGlobals();
+  return Boolean(
+    globals._kelvaro_navigation_enable_mailmode || globals._kelvaro_navigation_enable_maillayout,
+  );
 }
 
 export function toggleNav(): void {

@@ -1,11 +1,15 @@
 // Campaigns: discounts and free goods on quantities of an item, in slabs by the quantity bought, for
 // sales or purchases over a span of days; and the parts of the items that have a bill of material.
 // The demo campaigns sit on the items the catalogue flags as having an offer.
-import type { DataArea } from '../area';
+import type { DataArea, MigrationStep } from '../area';
 import type { Db } from '../db';
+import type { RowWriter } from '../row-writer';
 
-const migrations: readonly string[] = [
-  `
+const migrations: readonly MigrationStep[] = [
+  {
+    name: '006-campaigns',
+    released: ['campaigns', 1],
+    sql: `
   CREATE TABLE campaigns (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -45,6 +49,7 @@ const migrations: readonly string[] = [
     PRIMARY KEY (parent_item_id, position)
   ) WITHOUT ROWID;
   `,
+  },
 ];
 
 type Slab = readonly [volume: number, value: number, percent: number, free?: ReadonlyArray<FreeItem>];
@@ -73,63 +78,74 @@ const kinds: ReadonlyArray<readonly [name: string, slabs: readonly Slab[]]> = [
 
 const allYear = ['2020-01-01', '2099-12-31'] as const;
 
-function seed(db: Db): void {
-  const campaign = db.prepare(
-    'INSERT INTO campaigns (id, name, side, starts_on, ends_on) VALUES (?, ?, ?, ?, ?)',
-  );
-  const member = db.prepare('INSERT INTO campaign_items (campaign_id, item_id) VALUES (?, ?)');
-  const slab = db.prepare(
-    'INSERT INTO campaign_slabs (campaign_id, volume, payout_value, payout_percent) VALUES (?, ?, ?, ?)',
-  );
-  const free = db.prepare(
-    `INSERT INTO campaign_free_items (campaign_id, volume, position, item_id, quantity, discount_percent)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const itemIds = db
-    .prepare<[], { id: number }>('SELECT id FROM items ORDER BY id')
-    .all()
-    .map((r) => r.id);
+async function seed(db: Db, rows: RowWriter): Promise<void> {
+  await rows.flush();
+  const itemIds = (await db.q.selectFrom('items').select('id').orderBy('id').execute()).map((r) => r.id);
   const known = new Set(itemIds);
-  const flagged = db
-    .prepare<[], { item_id: number }>(
-      'SELECT item_id FROM catalogue_item_flags WHERE has_offer = 1 ORDER BY item_id',
-    )
-    .all()
-    .map((row) => row.item_id);
+  const flagged = (
+    await db.q
+      .selectFrom('catalogue_item_flags')
+      .select('item_id')
+      .where('has_offer', '=', 1)
+      .orderBy('item_id')
+      .execute()
+  ).map((row) => row.item_id);
+  const campaign = (
+    id: number,
+    name: string,
+    side: 'Sales' | 'Purchases',
+    starts_on: string,
+    ends_on: string,
+  ) => rows.add('campaigns', { id, name, side, starts_on, ends_on });
+  const member = (campaign_id: number, item_id: number) =>
+    rows.add('campaign_items', { campaign_id, item_id });
+  const slab = (campaign_id: number, volume: number, payout_value: number, payout_percent: number) =>
+    rows.add('campaign_slabs', { campaign_id, volume, payout_value, payout_percent });
   flagged.forEach((itemId, index) => {
     const [name, slabs] = kinds[index % kinds.length];
     const id = index + 1;
     // Every fifth campaign is for purchases, so the two sides are told apart.
     const side = index % 5 === 4 ? 'Purchases' : 'Sales';
-    campaign.run(id, name, side, ...allYear);
-    member.run(id, itemId);
+    campaign(id, name, side, ...allYear);
+    member(id, itemId);
     for (const [volume, value, percent, freeItems = []] of slabs) {
-      slab.run(id, volume, value, percent);
+      slab(id, volume, value, percent);
       freeItems.forEach(([offset, quantity, discount], position) => {
         const freeId = known.has(itemId + offset) ? itemId + offset : itemId;
-        free.run(id, volume, position + 1, freeId, quantity, discount);
+        rows.add('campaign_free_items', {
+          campaign_id: id,
+          volume,
+          position: position + 1,
+          item_id: freeId,
+          quantity,
+          discount_percent: discount,
+        });
       });
     }
   });
   // One campaign that has ended, on the first flagged item: only active campaigns count.
   if (flagged.length > 0) {
     const ended = flagged.length + 1;
-    campaign.run(ended, 'Last year: 50% off', 'Sales', '2021-01-01', '2021-12-31');
-    member.run(ended, flagged[0]);
-    slab.run(ended, 1, 0, 50);
+    campaign(ended, 'Last year: 50% off', 'Sales', '2021-01-01', '2021-12-31');
+    member(ended, flagged[0]);
+    slab(ended, 1, 0, 50);
   }
 
-  const part = db.prepare(
-    'INSERT INTO bom_parts (parent_item_id, position, part_item_id, quantity) VALUES (?, ?, ?, ?)',
-  );
-  const withBom = db
-    .prepare<[], { item_id: number }>(
-      'SELECT item_id FROM catalogue_item_flags WHERE has_bom = 1 ORDER BY item_id',
-    )
-    .all();
+  const withBom = await db.q
+    .selectFrom('catalogue_item_flags')
+    .select('item_id')
+    .where('has_bom', '=', 1)
+    .orderBy('item_id')
+    .execute();
   for (const { item_id: parent } of withBom) {
     const parts = itemIds.filter((id) => id !== parent).slice(parent % 7, (parent % 7) + 2 + (parent % 3));
-    for (const [position, partId] of parts.entries()) part.run(parent, position + 1, partId, position + 1);
+    for (const [position, partId] of parts.entries())
+      rows.add('bom_parts', {
+        parent_item_id: parent,
+        position: position + 1,
+        part_item_id: partId,
+        quantity: position + 1,
+      });
   }
 }
 

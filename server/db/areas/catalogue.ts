@@ -1,11 +1,15 @@
 // The web catalogue's data beside the phone's items: prices per price code, stock, offer and bill-of-
 // material flags, tags in categories per line of business, item groups and discount groups.
-import type { DataArea } from '../area';
+import type { DataArea, MigrationStep } from '../area';
 import type { Db } from '../db';
 import { createRandom } from '../random';
+import type { RowWriter } from '../row-writer';
 
-const migrations: readonly string[] = [
-  `
+const migrations: readonly MigrationStep[] = [
+  {
+    name: '004-catalogue',
+    released: ['catalogue', 1],
+    sql: `
   -- An item without a row for a price code is sold at its own price under that code.
   CREATE TABLE catalogue_prices (
     price_code_id INTEGER NOT NULL,
@@ -70,6 +74,7 @@ const migrations: readonly string[] = [
     PRIMARY KEY (group_id, position)
   ) WITHOUT ROWID;
   `,
+  },
 ];
 
 export const itemGroups: ReadonlyArray<readonly [id: number, name: string]> = [
@@ -125,70 +130,81 @@ export const pricedCodes: ReadonlyArray<readonly [priceCodeId: number, priceList
     [3, 31, 0.9],
   ];
 
-function seed(db: Db): void {
+async function seed(db: Db, rows: RowWriter): Promise<void> {
+  await rows.flush();
   const random = createRandom(20261223);
-  const items = db
-    .prepare<[], { id: number; cents: number }>('SELECT id, unit_price_cents AS cents FROM items ORDER BY id')
-    .all();
+  const items = await db.q
+    .selectFrom('items')
+    .select(['id', 'unit_price_cents as cents'])
+    .orderBy('id')
+    .execute();
 
-  const group = db.prepare('INSERT INTO catalogue_item_groups (id, name) VALUES (?, ?)');
-  for (const row of itemGroups) group.run(...row);
-  const category = db.prepare(
-    'INSERT INTO catalogue_tag_categories (lob_id, name, sort_order) VALUES (?, ?, ?)',
-  );
-  const tag = db.prepare('INSERT INTO catalogue_tags (category_id, name, sort_order) VALUES (?, ?, ?)');
-  const lobs = db.prepare<[], { id: number }>('SELECT id FROM lines_of_business ORDER BY id').all();
-  // Tag ids of each line of business, per category, to hand to the items below.
+  for (const [id, name] of itemGroups) rows.add('catalogue_item_groups', { id, name });
+  const lobs = await db.q.selectFrom('lines_of_business').select('id').orderBy('id').execute();
+  // Tag ids of each line of business, per category, to hand to the items below; a new database
+  // numbers them from 1 in this order.
+  let categoryId = 0;
+  let tagId = 0;
   const tagsByLob = lobs.map(({ id: lobId }) =>
     tagCategories.map(([name, words], order) => {
-      const categoryId = Number(category.run(lobId, name, order + 1).lastInsertRowid);
-      return words.map((word, index) => Number(tag.run(categoryId, word, index + 1).lastInsertRowid));
+      const category = ++categoryId;
+      rows.add('catalogue_tag_categories', { id: category, lob_id: lobId, name, sort_order: order + 1 });
+      return words.map((word, index) => {
+        rows.add('catalogue_tags', { id: ++tagId, category_id: category, name: word, sort_order: index + 1 });
+        return tagId;
+      });
     }),
   );
-  const discount = db.prepare('INSERT INTO catalogue_discount_groups (id, name) VALUES (?, ?)');
-  const entry = db.prepare(
-    `INSERT INTO catalogue_discount_group_entries (group_id, position, discount_percent, apply_type)
-     VALUES (?, ?, ?, ?)`,
-  );
   for (const [id, name, entries] of discountGroups) {
-    discount.run(id, name);
+    rows.add('catalogue_discount_groups', { id, name });
     for (const [position, [percent, applyType]] of entries.entries()) {
-      entry.run(id, position + 1, percent, applyType);
+      rows.add('catalogue_discount_group_entries', {
+        group_id: id,
+        position: position + 1,
+        discount_percent: percent,
+        apply_type: applyType,
+      });
     }
   }
 
-  const price = db.prepare(
-    'INSERT INTO catalogue_prices (price_code_id, item_id, price_list_id, unit_price_cents) VALUES (?, ?, ?, ?)',
-  );
-  const stock = db.prepare(
-    `INSERT INTO catalogue_stock (item_id, available_packs, available_pieces, available_quantity)
-     VALUES (?, ?, ?, ?)`,
-  );
-  const flags = db.prepare(
-    'INSERT INTO catalogue_item_flags (item_id, has_offer, has_bom, photo_url) VALUES (?, ?, ?, ?)',
-  );
-  const member = db.prepare('INSERT INTO catalogue_item_group_items (item_id, group_id) VALUES (?, ?)');
-  const itemTag = db.prepare('INSERT INTO catalogue_item_tags (item_id, tag_id) VALUES (?, ?)');
   for (const { id, cents } of items) {
     for (const [code, list, factor] of pricedCodes) {
-      if (id % 3 !== 0) price.run(code, id, list, Math.round(cents * factor));
+      if (id % 3 !== 0)
+        rows.add('catalogue_prices', {
+          price_code_id: code,
+          item_id: id,
+          price_list_id: list,
+          unit_price_cents: Math.round(cents * factor),
+        });
     }
     const packs = random.int(0, 80);
     const pieces = random.int(0, 11);
-    stock.run(id, packs, pieces, packs * 12 + pieces);
+    rows.add('catalogue_stock', {
+      item_id: id,
+      available_packs: packs,
+      available_pieces: pieces,
+      available_quantity: packs * 12 + pieces,
+    });
     // The first items carry offers and bills of material, so a fresh catalogue shows both badges.
     const offer = id <= 3 || id % 7 === 0 ? 1 : 0;
     const bom = id === 2 || id % 11 === 0 ? 1 : 0;
-    flags.run(id, offer, bom, id % 5 === 0 ? `/Tenants/_default/app/images/items/${id}.jpg` : '');
-    member.run(id, itemGroups[id % itemGroups.length][0]);
+    rows.add('catalogue_item_flags', {
+      item_id: id,
+      has_offer: offer,
+      has_bom: bom,
+      photo_url: id % 5 === 0 ? `/Tenants/_default/app/images/items/${id}.jpg` : '',
+    });
+    rows.add('catalogue_item_group_items', { item_id: id, group_id: itemGroups[id % itemGroups.length][0] });
     // Every item has a tag of the first category; the others are left out now and then, so a filter
     // over two categories finds fewer items than over one.
     for (const categories of tagsByLob) {
       categories.forEach((tagIds, index) => {
-        if (index === 0 || random.next() < 0.6) itemTag.run(id, random.pick(tagIds));
+        if (index === 0 || random.next() < 0.6)
+          rows.add('catalogue_item_tags', { item_id: id, tag_id: random.pick(tagIds) });
       });
     }
   }
+  await rows.flush();
 }
 
 export const catalogueArea: DataArea = {

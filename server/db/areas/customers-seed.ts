@@ -2,6 +2,7 @@
 // shipping addresses (with and without lines of business of their own), price codes, inventory
 // settings, leverage and sales persons.
 import type { Db } from '../db';
+import type { RowWriter } from '../row-writer';
 
 /** A line of business whose name holds a hyphen, as some firms name theirs. */
 export const hyphenLob = [6, 'Food Service - Premium', 'FSP', 'bg-dark'] as const;
@@ -195,67 +196,79 @@ interface ContactRow {
   addressId: number | null;
 }
 
-export function seedCustomers(db: Db): void {
-  db.prepare(
-    'INSERT OR IGNORE INTO lines_of_business (id, name, short_code, color_code) VALUES (?, ?, ?, ?)',
-  ).run(...hyphenLob);
+export async function seedCustomers(db: Db, rows: RowWriter): Promise<void> {
+  const [lobId, lobName, shortCode, color] = hyphenLob;
+  rows.add('lines_of_business', { id: lobId, name: lobName, short_code: shortCode, color_code: color });
+  for (const [id, name, tax_inclusive, separate_excise] of priceCodes)
+    rows.add('price_codes', { id, name, tax_inclusive, separate_excise });
+  for (const [lob_id, price_code_id] of lobPriceCodes) rows.add('lob_price_codes', { lob_id, price_code_id });
+  for (const [lob_id, side, apply_type] of inventoryApplyTypes)
+    rows.add('inventory_apply_types', { lob_id, side: side as 'Sales' | 'Purchase', apply_type });
+  for (const [id, name] of employees) rows.add('employees', { id, name });
+  for (const [employee_id, lob_id, percent] of leverages)
+    rows.add('leverages', { employee_id, lob_id, percent });
+  await rows.flush();
 
-  const insertPriceCode = db.prepare(
-    'INSERT INTO price_codes (id, name, tax_inclusive, separate_excise) VALUES (?, ?, ?, ?)',
-  );
-  for (const row of priceCodes) insertPriceCode.run(...row);
-  const insertLobPriceCode = db.prepare('INSERT INTO lob_price_codes (lob_id, price_code_id) VALUES (?, ?)');
-  for (const row of lobPriceCodes) insertLobPriceCode.run(...row);
-  const insertApplyType = db.prepare(
-    'INSERT INTO inventory_apply_types (lob_id, side, apply_type) VALUES (?, ?, ?)',
-  );
-  for (const row of inventoryApplyTypes) insertApplyType.run(...row);
-  const insertEmployee = db.prepare('INSERT INTO employees (id, name) VALUES (?, ?)');
-  for (const row of employees) insertEmployee.run(...row);
-  const insertLeverage = db.prepare('INSERT INTO leverages (employee_id, lob_id, percent) VALUES (?, ?, ?)');
-  for (const row of leverages) insertLeverage.run(...row);
-
-  const contacts = db
-    .prepare<[], ContactRow>(
-      `SELECT id, name, organization_id AS organizationId, lob_id AS lobId, address_id AS addressId
-       FROM contacts ORDER BY sort_order, id`,
-    )
-    .all();
-  const side = db.prepare('INSERT OR IGNORE INTO contact_sides (contact_id, side) VALUES (?, ?)');
-  const link = db.prepare(
-    `INSERT INTO contact_addresses (contact_id, address_id, kind, is_default, sort_order)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  const addressLob = db.prepare('INSERT INTO address_lobs (address_id, lob_id, sort_order) VALUES (?, ?, ?)');
-  const salesPerson = db.prepare(
-    'INSERT INTO address_sales_persons (address_id, lob_id, employee_id) VALUES (?, ?, ?)',
-  );
-  const newAddress = db.prepare(
-    'INSERT INTO addresses (name, gst_no, address_line, city_name, zip_code) VALUES (?, ?, ?, ?, ?)',
-  );
-  const notes = db.prepare('INSERT INTO contact_notes (contact_id, notes) VALUES (?, ?)');
+  const contacts: ContactRow[] = await db.q
+    .selectFrom('contacts')
+    .select(['id', 'name', 'organization_id as organizationId', 'lob_id as lobId', 'address_id as addressId'])
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+  const last = await db.q
+    .selectFrom('addresses')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  let nextAddressId = Number(last?.id ?? 0);
 
   const giveLobs = (addressId: number, lobIds: readonly number[], withSalesPerson: boolean) => {
-    lobIds.forEach((lobId, index) => {
-      addressLob.run(addressId, lobId, index + 1);
+    lobIds.forEach((lob_id, index) => {
+      rows.add('address_lobs', { address_id: addressId, lob_id, sort_order: index + 1 });
       // Every third address goes without a sales person, so the page's warning can be seen.
       if (withSalesPerson && addressId % 3 !== 0) {
-        salesPerson.run(addressId, lobId, salesPersonRota[(addressId + lobId) % salesPersonRota.length]);
+        const employee_id = salesPersonRota[(addressId + lob_id) % salesPersonRota.length];
+        rows.add('address_sales_persons', { address_id: addressId, lob_id, employee_id });
       }
     });
   };
+  const link = (
+    contact_id: number,
+    address_id: number,
+    kind: 'billing' | 'shipping',
+    is_default: 0 | 1,
+    sort_order: number,
+  ) => rows.add('contact_addresses', { contact_id, address_id, kind, is_default, sort_order });
+
+  const extraOf = (contact: ContactRow) =>
+    extras.find((entry) => entry.name === contact.name && entry.organizationId === contact.organizationId);
+  // The extra addresses first: the links below refer to them.
+  const extraIds = new Map<ExtraAddress, number>();
+  for (const contact of contacts) {
+    for (const address of extraOf(contact)?.addresses ?? []) {
+      const id = ++nextAddressId;
+      extraIds.set(address, id);
+      rows.add('addresses', {
+        id,
+        name: address.name,
+        gst_no: address.gst,
+        address_line: address.line,
+        city_name: address.city,
+        zip_code: address.zip,
+      });
+    }
+  }
 
   for (const contact of contacts) {
-    side.run(contact.id, 'Sales');
-    const extra = extras.find(
-      (entry) => entry.name === contact.name && entry.organizationId === contact.organizationId,
-    );
-    if (extra?.purchase) side.run(contact.id, 'Purchase');
-    if (extra?.notes) notes.run(contact.id, extra.notes);
+    rows.add('contact_sides', { contact_id: contact.id, side: 'Sales' });
+    const extra = extraOf(contact);
+    if (extra?.purchase) rows.add('contact_sides', { contact_id: contact.id, side: 'Purchase' });
+    if (extra?.notes) rows.add('contact_notes', { contact_id: contact.id, notes: extra.notes });
     let order = 1;
     if (contact.addressId !== null) {
-      link.run(contact.id, contact.addressId, 'billing', 1, order);
-      link.run(contact.id, contact.addressId, 'shipping', 0, order);
+      // An extra address that is the default takes the place of the phone's address.
+      const ownDefault = extra?.addresses?.some((address) => address.isDefault) ? 0 : 1;
+      link(contact.id, contact.addressId, 'billing', ownDefault, order);
+      link(contact.id, contact.addressId, 'shipping', 0, order);
       order++;
       // The phone's address keeps the contact's line of business unless the extras say otherwise;
       // walk-ins' addresses have none of their own.
@@ -263,28 +276,18 @@ export function seedCustomers(db: Db): void {
       giveLobs(contact.addressId, lobIds, contact.organizationId !== null);
     }
     for (const address of extra?.addresses ?? []) {
-      const id = Number(
-        newAddress.run(address.name, address.gst, address.line, address.city, address.zip).lastInsertRowid,
-      );
-      link.run(contact.id, id, address.kind, address.isDefault ? 1 : 0, order++);
+      const id = extraIds.get(address) ?? 0;
+      link(contact.id, id, address.kind, address.isDefault ? 1 : 0, order++);
       if (address.kind === 'billing') giveLobs(id, address.lobIds, contact.organizationId !== null);
-    }
-    if (extra?.addresses?.some((address) => address.isDefault) && contact.addressId !== null) {
-      db.prepare(
-        "UPDATE contact_addresses SET is_default = 0 WHERE contact_id = ? AND address_id = ? AND kind = 'billing'",
-      ).run(contact.id, contact.addressId);
     }
   }
 
   // A walk-in priced as itself, apart from its line of business.
   const shabana = contacts.find((contact) => contact.name === 'Shabana Begum');
   if (shabana) {
-    db.prepare(
-      "INSERT INTO party_price_codes (party, party_id, lob_id, price_code_id) VALUES ('contact', ?, 1, 2)",
-    ).run(shabana.id);
+    rows.add('party_price_codes', { party: 'contact', party_id: shabana.id, lob_id: 1, price_code_id: 2 });
   }
   // An organisation with a price code of its own.
-  db.prepare(
-    "INSERT INTO party_price_codes (party, party_id, lob_id, price_code_id) VALUES ('organization', 3, 3, 1)",
-  ).run();
+  rows.add('party_price_codes', { party: 'organization', party_id: 3, lob_id: 3, price_code_id: 1 });
+  await rows.flush();
 }

@@ -1,13 +1,15 @@
 // The web's side of the customers: the phone's contacts, organisations, addresses and lines of
 // business stay as they are; what the web needs beside them lives in tables keyed by their ids.
 import type { DataArea } from '../area';
-import type { Db } from '../db';
 import { seedCustomers } from './customers-seed';
 
 export const customersArea: DataArea = {
   name: 'customers',
   migrations: [
-    `
+    {
+      name: '003-customers',
+      released: ['customers', 1],
+      sql: `
     -- A contact may be a customer (Sales), a supplier (Purchase) or both.
     CREATE TABLE contact_sides (
       contact_id INTEGER NOT NULL REFERENCES contacts(id) ON DELETE CASCADE,
@@ -90,6 +92,7 @@ export const customersArea: DataArea = {
       PRIMARY KEY (address_id, lob_id)
     ) WITHOUT ROWID;
     `,
+    },
   ],
-  seed: (db: Db) => seedCustomers(db),
+  seed: seedCustomers,
 };

@@ -1,10 +1,13 @@
 // What slows a caller down, kept in the database so that every server on it counts the same: the
 // sign-in throttle's failures per user name and address, the clients each user has signed in from, and
 // the allowances of requests per user and window.
-import type { DataArea } from '../area';
+import type { DataArea, MigrationStep } from '../area';
 
-const migrations: readonly string[] = [
-  `
+const migrations: readonly MigrationStep[] = [
+  {
+    name: '014-limits',
+    released: ['limits', 1],
+    sql: `
   -- Times are milliseconds since the epoch.
   CREATE TABLE sign_in_throttle (
     key TEXT PRIMARY KEY,
@@ -27,6 +30,7 @@ const migrations: readonly string[] = [
     used REAL NOT NULL
   ) WITHOUT ROWID;
   `,
+  },
 ];
 
 export const limitsArea: DataArea = { name: 'limits', migrations };

@@ -16,14 +16,14 @@ const fromRecord = (path: string) =>
   `(SELECT ${wholeId('v')} FROM (SELECT CASE WHEN json_valid(record_text) THEN json_extract(record_text, '${path}') END AS v))`;
 
 const migrations: readonly MigrationStep[] = [
-  `
+  {
+    name: '010-order-owners',
+    released: ['orders', 1],
+    sql: `
   ALTER TABLE orders ADD COLUMN customer_id INTEGER;
   ALTER TABLE orders ADD COLUMN organization_id INTEGER;
   ALTER TABLE orders ADD COLUMN owner_id INTEGER REFERENCES users(id);
   ALTER TABLE orders ADD COLUMN portal_id INTEGER REFERENCES portals(id);
-  UPDATE orders SET customer_id = ${wholeId('spoc_id')},
-    organization_id = ${fromRecord('$.OrganizationId')},
-    portal_id = (SELECT p.id FROM portals p WHERE p.id = ${fromRecord('$.PortalId')});
   CREATE INDEX orders_portal_newest ON orders(portal_id, received_at DESC, id DESC);
   CREATE INDEX orders_organization ON orders(organization_id, order_type);
   CREATE INDEX order_items_item ON order_items(item_id, order_id);
@@ -31,16 +31,32 @@ const migrations: readonly MigrationStep[] = [
   -- What a key's first save held, so the same key with another order is refused, not answered.
   ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT;
   `,
-  `
+    // Only a SQLite file can hold orders from before these columns: a PostgreSQL database starts with
+    // this history.
+    sqlite: `
+  UPDATE orders SET customer_id = ${wholeId('spoc_id')},
+    organization_id = ${fromRecord('$.OrganizationId')},
+    portal_id = (SELECT p.id FROM portals p WHERE p.id = ${fromRecord('$.PortalId')});
+  `,
+  },
+  {
+    name: '011-order-line-discount-value',
+    released: ['orders', 2],
+    sql: `
   -- A line's DiscountAmount is the discount per unit (the row's discount value), not the line's discount.
   ALTER TABLE order_items RENAME COLUMN discount_amount TO discount_value;
   `,
-  `
+  },
+  {
+    name: '012-order-figures',
+    released: ['orders', 3],
+    sql: `
   -- The figures the order pages show beside the totals; no reader takes them out of the stored text.
   ALTER TABLE orders ADD COLUMN tax_inclusive INTEGER NOT NULL DEFAULT 0 CHECK (tax_inclusive IN (0, 1));
   ALTER TABLE orders ADD COLUMN scrap_discount_amount REAL;
   `,
-  fillFiguresOnce,
+  },
+  { name: '013-order-figures-filled', released: ['orders', 4], run: fillFiguresOnce },
 ];
 
 /**
@@ -48,18 +64,20 @@ const migrations: readonly MigrationStep[] = [
  * record, from texts that name each key once. Any other text keeps the defaults (not inclusive, no
  * exchange total), as the order check would have refused it.
  */
-function fillFiguresOnce(db: Db): void {
-  const rows = db.prepare<[], { id: number; text: string }>('SELECT id, record_text AS text FROM orders');
-  const fill = db.prepare('UPDATE orders SET tax_inclusive = ?, scrap_discount_amount = ? WHERE id = ?');
-  for (const { id, text } of rows.all()) {
+async function fillFiguresOnce(db: Db): Promise<void> {
+  const rows = await db.q.selectFrom('orders').select(['id', 'record_text as text']).execute();
+  for (const { id, text } of rows) {
     const record = checkedRecord(text);
     if (!record) continue;
     const scrap = record.ScrapDiscountAmount;
-    fill.run(
-      record.IsTaxInclusive === 'true' ? 1 : 0,
-      typeof scrap === 'number' && Number.isFinite(scrap) ? scrap : null,
-      id,
-    );
+    await db.q
+      .updateTable('orders')
+      .set({
+        tax_inclusive: record.IsTaxInclusive === 'true' ? 1 : 0,
+        scrap_discount_amount: typeof scrap === 'number' && Number.isFinite(scrap) ? scrap : null,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 }
 

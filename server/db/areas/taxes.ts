@@ -1,11 +1,15 @@
 // Tax groups with their percents, and which group an item is taxed under in each case: a plain sale,
 // a sale against a C-form (reduced rate) and an excise invoice (excise duty on top). An item without a
 // group for a case is taxed under none.
-import type { DataArea } from '../area';
+import type { DataArea, MigrationStep } from '../area';
 import type { Db } from '../db';
+import type { RowWriter } from '../row-writer';
 
-const migrations: readonly string[] = [
-  `
+const migrations: readonly MigrationStep[] = [
+  {
+    name: '005-taxes',
+    released: ['taxes', 1],
+    sql: `
   CREATE TABLE tax_groups (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL
@@ -24,6 +28,7 @@ const migrations: readonly string[] = [
     PRIMARY KEY (item_id, tax_case)
   ) WITHOUT ROWID;
   `,
+  },
 ];
 
 export const taxGroups: ReadonlyArray<
@@ -50,23 +55,20 @@ export const taxGroups: ReadonlyArray<
   [5, 'Exempt', [['Nil', 0]]],
 ];
 
-function seed(db: Db): void {
-  const group = db.prepare('INSERT INTO tax_groups (id, name) VALUES (?, ?)');
-  const percent = db.prepare(
-    'INSERT INTO tax_group_percents (group_id, position, name, percent) VALUES (?, ?, ?, ?)',
-  );
+async function seed(db: Db, rows: RowWriter): Promise<void> {
   for (const [id, name, percents] of taxGroups) {
-    group.run(id, name);
-    for (const [position, [label, value]] of percents.entries()) percent.run(id, position + 1, label, value);
+    rows.add('tax_groups', { id, name });
+    for (const [position, [label, value]] of percents.entries())
+      rows.add('tax_group_percents', { group_id: id, position: position + 1, name: label, percent: value });
   }
-  const itemGroup = db.prepare('INSERT INTO tax_item_groups (item_id, tax_case, group_id) VALUES (?, ?, ?)');
-  const items = db.prepare<[], { id: number }>('SELECT id FROM items ORDER BY id').all();
+  await rows.flush();
+  const items = await db.q.selectFrom('items').select('id').orderBy('id').execute();
   for (const { id } of items) {
     // Every tenth item has no tax group, so the cart's "Tax not assigned" turns up in the demo data.
     if (id % 10 === 0) continue;
-    itemGroup.run(id, 'standard', id % 2 === 0 ? 1 : 2);
-    itemGroup.run(id, 'cform', 3);
-    itemGroup.run(id, 'excise', id % 2 === 0 ? 4 : 2);
+    rows.add('tax_item_groups', { item_id: id, tax_case: 'standard', group_id: id % 2 === 0 ? 1 : 2 });
+    rows.add('tax_item_groups', { item_id: id, tax_case: 'cform', group_id: 3 });
+    rows.add('tax_item_groups', { item_id: id, tax_case: 'excise', group_id: id % 2 === 0 ? 4 : 2 });
   }
 }
 

@@ -1,7 +1,7 @@
 // The workspace's messages: notifications (type 1), activities (type 5) and tasks (any other type),
 // each addressed to one user. Users are created after the data areas are seeded, so messages name
 // their user instead of pointing at a row that may not exist yet.
-import type { Db } from '../db';
+import type { RowWriter } from '../row-writer';
 
 export const messagesMigration = `
   CREATE TABLE workspace_messages (
@@ -65,22 +65,19 @@ const seedMessages: readonly SeedMessage[] = [
   { user: 'ravi', type: 2, subject: 'Check the stock count', body: 'Count the warehouse by Friday.' },
 ];
 
-export function seedWorkspaceMessages(db: Db, now = Date.now()): void {
-  const insert = db.prepare(
-    `INSERT INTO workspace_messages (user_name, type_id, subject, body, url, comment_id, comment, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+export function seedWorkspaceMessages(rows: RowWriter, now = Date.now()): void {
   seedMessages.forEach((message, index) => {
-    insert.run(
-      message.user,
-      message.type,
-      message.subject,
-      message.body,
-      message.url ?? '',
-      message.commentId ?? 0,
-      message.comment ?? '',
-      message.status ?? 'New',
-      now - index * day,
-    );
+    rows.add('workspace_messages', {
+      id: index + 1,
+      user_name: message.user,
+      type_id: message.type,
+      subject: message.subject,
+      body: message.body,
+      url: message.url ?? '',
+      comment_id: message.commentId ?? 0,
+      comment: message.comment ?? '',
+      status: message.status ?? 'New',
+      created_at: now - index * day,
+    });
   });
 }

@@ -1,7 +1,7 @@
 // Demo apps pages: one tile per order type of the web order page, with its list page.
 import { type OrderType, orderTypes, orderTypeTitles } from '../../../core/order/order-types';
 import { orderListPage } from '../../../core/wire/paths';
-import type { Db } from '../db';
+import type { RowWriter } from '../row-writer';
 
 export const orderPageTypes: ReadonlyArray<readonly [orderType: OrderType, title: string]> = orderTypes.map(
   (type) => [type, orderTypeTitles[type]] as const,
@@ -24,22 +24,21 @@ const pagesByUser: ReadonlyArray<readonly [userName: string, orderTypes: readonl
   ['ravi', ['Sales', 'SalesEstimate', 'SalesReturn']],
 ];
 
-export function seedWorkspacePages(db: Db): void {
-  const insert = db.prepare(
-    `INSERT INTO workspace_pages (user_name, title, image, create_url, list_url, ref_id, sort_order)
-     VALUES (?, ?, ?, ?, ?, NULL, ?)`,
-  );
+export function seedWorkspacePages(rows: RowWriter): void {
   const titles = new Map(orderPageTypes);
+  let id = 0;
   for (const [userName, types] of pagesByUser) {
     types.forEach((type, index) => {
-      insert.run(
-        userName,
-        titles.get(type) ?? type,
-        appImage,
-        orderCreateUrl(type),
-        orderListUrl(type),
-        index + 1,
-      );
+      rows.add('workspace_pages', {
+        id: ++id,
+        user_name: userName,
+        title: titles.get(type) ?? type,
+        image: appImage,
+        create_url: orderCreateUrl(type),
+        list_url: orderListUrl(type),
+        ref_id: null,
+        sort_order: index + 1,
+      });
     });
   }
 }

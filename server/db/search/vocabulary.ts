@@ -1,53 +1,45 @@
-// The vocabularies of the search indexes, read into memory once per change of the indexed tables (the
-// triggers count them), so planning a search costs no query.
-import type { SearchIndexName } from '../areas/search';
+// The vocabularies of SQLite's search indexes, read into memory once per change of the indexed tables
+// (the triggers count them), so planning a search costs one small query.
+import { sql } from 'kysely';
+import { type SearchIndexName, searchIndexes } from '../areas/search';
 import type { Db } from '../db';
 import { planSearch, type SearchPlan, shortTokensOf, type Vocabulary } from './plan';
 
-export type SearchPlanner = (index: SearchIndexName, text: string) => SearchPlan;
+export type SearchPlanner = (index: SearchIndexName, text: string) => Promise<SearchPlan>;
 
-const planners = new WeakMap<Db, SearchPlanner>();
+const planners = new WeakMap<object, SearchPlanner>();
 
-/** One planner per database, shared by every route that searches it. */
+type Term = { term: string; doc: number };
+
+/** One planner per SQLite database, shared by every route that searches it. */
 export function searchPlanner(db: Db): SearchPlanner {
-  const known = planners.get(db);
+  const known = planners.get(db.q);
   if (known) return known;
-  const changes = db.prepare<[], number>('SELECT n FROM search_changes WHERE id = 1').pluck();
   const cache = new Map<SearchIndexName, { seen: number; vocabulary: Vocabulary }>();
 
-  type Term = { term: string; doc: number };
-  const reads: Record<SearchIndexName, { terms: () => Term[]; rows: () => number | undefined }> = {
-    items: {
-      terms: () => db.prepare<[], Term>('SELECT term, doc FROM items_search_vocab').all(),
-      rows: () => db.prepare<[], number>('SELECT count(*) FROM items').pluck().get(),
-    },
-    contacts: {
-      terms: () => db.prepare<[], Term>('SELECT term, doc FROM contacts_search_vocab').all(),
-      rows: () => db.prepare<[], number>('SELECT count(*) FROM contacts').pluck().get(),
-    },
-    organizations: {
-      terms: () => db.prepare<[], Term>('SELECT term, doc FROM organizations_search_vocab').all(),
-      rows: () => db.prepare<[], number>('SELECT count(*) FROM organizations').pluck().get(),
-    },
-  };
-
-  function load(index: SearchIndexName): Vocabulary {
-    const terms = reads[index].terms();
-    const rows = reads[index].rows() ?? 0;
-    const tokenRows = new Map(terms.map(({ term, doc }) => [term, doc] as const));
-    return { rows, tokenRows, shortTokens: shortTokensOf(tokenRows.keys()) };
+  async function load(index: SearchIndexName): Promise<Vocabulary> {
+    const terms = await sql<Term>`SELECT term, doc FROM ${sql.table(searchIndexes[index].vocab)}`.execute(
+      db.q,
+    );
+    const counted = await db.q
+      .selectFrom(index)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
+    const tokenRows = new Map(terms.rows.map(({ term, doc }) => [term, doc] as const));
+    return { rows: counted?.n ?? 0, tokenRows, shortTokens: shortTokensOf(tokenRows.keys()) };
   }
 
-  const planner: SearchPlanner = (index, text) => {
+  const planner: SearchPlanner = async (index, text) => {
     if (text === '') return { kind: 'all' };
-    const seen = changes.get() ?? 0;
+    const seen =
+      (await db.q.selectFrom('search_changes').select('n').where('id', '=', 1).executeTakeFirst())?.n ?? 0;
     let entry = cache.get(index);
     if (entry?.seen !== seen) {
-      entry = { seen, vocabulary: load(index) };
+      entry = { seen, vocabulary: await load(index) };
       cache.set(index, entry);
     }
     return planSearch(text, entry.vocabulary);
   };
-  planners.set(db, planner);
+  planners.set(db.q, planner);
   return planner;
 }

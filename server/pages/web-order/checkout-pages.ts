@@ -6,6 +6,7 @@ import { findUserById } from '../../auth/users';
 import type { Db } from '../../db/db';
 import { getOrder, LINES_PER_PAGE } from '../../orders/read';
 import { pageOf, readerOf } from '../../orders/reader';
+import { afterCheck, declare, listPage, numberOf, pageId } from '../../route-schema';
 import type { SafeHtml } from '../html';
 import { orderDetailsMarkup } from './details';
 import { orderSummaryMarkup } from './summary';
@@ -16,7 +17,7 @@ export interface CheckoutPagesOptions {
 
 /** Fragments answer a browser without a session plainly: a redirect would be put into the page. */
 async function requireFragmentSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (browserSession(request)) return;
+  if (await browserSession(request)) return;
   await reply.code(401).type('text/html; charset=utf-8').send('<p>Sign in first.</p>');
 }
 
@@ -33,23 +34,24 @@ export const checkoutPages: FastifyPluginAsync<CheckoutPagesOptions> = async (ap
     sendFragment(reply, orderSummaryMarkup()),
   );
 
-  app.get<{ Querystring: { Id?: string; page?: string } }>(
+  app.get(
     orderDetailsPage,
-    { preHandler: requireFragmentSession },
+    afterCheck(requireFragmentSession, declare('querystring', { Id: pageId, page: listPage })),
     async (request, reply) => {
-      const text = request.query.Id ?? '';
+      const id = numberOf(request.query, 'Id', 0);
       // Another portal's order is answered as no order at all, so its number tells nothing.
-      const order = /^[1-9][0-9]{0,15}$/.test(text)
-        ? getOrder(db, Number(text), { reader: readerOf(request) }, pageOf(request.query, LINES_PER_PAGE))
-        : undefined;
+      const order =
+        id > 0
+          ? await getOrder(db, id, { reader: await readerOf(request) }, pageOf(request.query, LINES_PER_PAGE))
+          : undefined;
       if (!order) {
         return reply
           .code(404)
           .type('text/html; charset=utf-8')
           .send('<p class="text-danger">There is no order of that number.</p>');
       }
-      const reader = browserSession(request);
-      const dateFormat = reader ? findUserById(db, reader.userId)?.dateFormat : undefined;
+      const reader = await browserSession(request);
+      const dateFormat = reader ? (await findUserById(db, reader.userId))?.dateFormat : undefined;
       return sendFragment(reply, orderDetailsMarkup(order, dateFormat));
     },
   );

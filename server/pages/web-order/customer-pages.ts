@@ -1,10 +1,11 @@
 // Pages that the customer parts of the order page load: the address editor form and the two customer
 // widgets (credit health and sales frequency), drawn from the stored orders of the customer.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { customerCreditHealthPage, editAddressPage, salesFrequencyPage } from '../../../core/wire/paths';
 import { browserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/db';
-import { queryText } from '../../query';
+import { declare, numberOf, pageId } from '../../route-schema';
 import { html, type SafeHtml } from '../html';
 
 export interface CustomerPagesOptions {
@@ -29,17 +30,12 @@ interface OrderFigures {
 
 /** Fragments answer a browser without a session plainly: a redirect would be put into the page. */
 async function requireFragmentSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const session = browserSession(request);
+  const session = await browserSession(request);
   if (session) {
     request.session = { userId: session.userId, portalId: session.portalId };
     return;
   }
   await reply.code(401).type('text/html; charset=utf-8').send('<p>Sign in first.</p>');
-}
-
-function idOf(query: unknown, key: string): number {
-  const text = queryText(query, key) ?? '';
-  return /^(0|[1-9][0-9]{0,15})$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
 }
 
 function sendFragment(reply: FastifyReply, markup: SafeHtml): FastifyReply {
@@ -91,39 +87,46 @@ export function salesFrequencyMarkup(figures: OrderFigures): SafeHtml {
 }
 
 export const customerPages: FastifyPluginAsync<CustomerPagesOptions> = async (app, { db }) => {
-  const address = db.prepare<[number], AddressRow>(
-    `SELECT name, gst_no AS gstNo, address_line AS line, city_name AS city, zip_code AS zip
-     FROM addresses WHERE id = ?`,
-  );
+  const address = (id: number): Promise<AddressRow | undefined> =>
+    db.q
+      .selectFrom('addresses')
+      .select(['name', 'gst_no as gstNo', 'address_line as line', 'city_name as city', 'zip_code as zip'])
+      .where('id', '=', id)
+      .executeTakeFirst();
   // Only the orders of the user's portals count, as everywhere orders are read.
-  const figures = db.prepare<{ spocId: string; since: string; userId: number }, OrderFigures>(
-    `SELECT count(*) AS orders, coalesce(sum(is_draft), 0) AS drafts, sum(total_amount) AS total,
-       max(received_at) AS lastOrder, coalesce(sum(received_at >= @since), 0) AS recent
-     FROM orders WHERE spoc_id = @spocId
-       AND portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = @userId)`,
-  );
-  const figuresOf = (request: FastifyRequest): OrderFigures => {
+  const figuresOf = async (request: FastifyRequest): Promise<OrderFigures> => {
     const since = new Date(Date.now() - 30 * 24 * 60 * 60 * 1000).toISOString();
-    const userId = browserSession(request)?.userId ?? 0;
-    return (
-      figures.get({ spocId: String(idOf(request.query, 'SpocId')), since, userId }) ?? {
-        orders: 0,
-        drafts: 0,
-        total: 0,
-        lastOrder: null,
-        recent: 0,
-      }
-    );
+    const userId = (await browserSession(request))?.userId ?? 0;
+    const row = await db.q
+      .selectFrom('orders')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('orders'),
+        eb.fn.coalesce(eb.fn.sum<number>('is_draft'), sql.lit(0)).as('drafts'),
+        eb.fn.sum<number | null>('total_amount').as('total'),
+        eb.fn.max('received_at').as('lastOrder'),
+        sql<number>`coalesce(sum(CASE WHEN received_at >= ${since} THEN 1 ELSE 0 END), 0)`.as('recent'),
+      ])
+      .where('spoc_id', '=', String(numberOf(request.query, 'SpocId', 0)))
+      .where('portal_id', 'in', (eb) =>
+        eb.selectFrom('user_portals').select('portal_id').where('user_id', '=', userId),
+      )
+      .executeTakeFirst();
+    return row ?? { orders: 0, drafts: 0, total: 0, lastOrder: null, recent: 0 };
   };
 
-  app.get(editAddressPage, { preHandler: requireFragmentSession }, async (request, reply) => {
-    const id = idOf(request.query, 'Id');
-    return sendFragment(reply, addressEditorMarkup(id, id === 0 ? undefined : address.get(id)));
-  });
-  app.get(customerCreditHealthPage, { preHandler: requireFragmentSession }, async (request, reply) =>
-    sendFragment(reply, creditHealthMarkup(figuresOf(request))),
+  app.get(
+    editAddressPage,
+    { preHandler: requireFragmentSession, ...declare('querystring', { Id: pageId }) },
+    async (request, reply) => {
+      const id = numberOf(request.query, 'Id', 0);
+      return sendFragment(reply, addressEditorMarkup(id, id === 0 ? undefined : await address(id)));
+    },
   );
-  app.get(salesFrequencyPage, { preHandler: requireFragmentSession }, async (request, reply) =>
-    sendFragment(reply, salesFrequencyMarkup(figuresOf(request))),
+  const spocQuery = { preHandler: requireFragmentSession, ...declare('querystring', { SpocId: pageId }) };
+  app.get(customerCreditHealthPage, spocQuery, async (request, reply) =>
+    sendFragment(reply, creditHealthMarkup(await figuresOf(request))),
+  );
+  app.get(salesFrequencyPage, spocQuery, async (request, reply) =>
+    sendFragment(reply, salesFrequencyMarkup(await figuresOf(request))),
   );
 };

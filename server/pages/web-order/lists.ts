@@ -1,7 +1,7 @@
 // The list page of each order type and the purchase-planning page: fragments that the navigation
 // helper puts into the workspace's list and details areas. Every value is escaped by the templates.
 
-import { orderTypeTitles } from '../../../core/order/order-types';
+import { type OrderType, orderTypeTitles } from '../../../core/order/order-types';
 import { purchasePlaningKeys } from '../../../core/wire/paths';
 import type { Db } from '../../db/db';
 import { html, type SafeHtml, userText } from '../html';
@@ -13,35 +13,44 @@ export const LIST_PAGE_ROWS = 50;
 interface ListedOrder {
   id: number;
   receivedAt: string;
-  orderType: keyof typeof orderTypeTitles;
+  orderType: string;
   contactName: string | null;
   isDraft: number;
   totalAmount: number | null;
 }
 
 /** The newest orders of these types in the user's portals, one page of them, and how many there are. */
-function ordersOfTypes(
+async function ordersOfTypes(
   db: Db,
   types: readonly string[],
   userId: number,
   page: number,
-): { orders: ListedOrder[]; count: number } {
-  const marks = types.map(() => '?').join(', ');
-  const where = `order_type IN (${marks})
-    AND portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = ?)`;
-  const orders = db
-    .prepare<unknown[], ListedOrder>(
-      `SELECT id, received_at AS receivedAt, order_type AS orderType, contact_name AS contactName,
-              is_draft AS isDraft, total_amount AS totalAmount
-       FROM orders WHERE ${where}
-       ORDER BY received_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...types, userId, LIST_PAGE_ROWS, (page - 1) * LIST_PAGE_ROWS);
-  const count =
-    db
-      .prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM orders WHERE ${where}`)
-      .get(...types, userId)?.n ?? 0;
-  return { orders, count };
+): Promise<{ orders: ListedOrder[]; count: number }> {
+  const ofTypes = () =>
+    db.q
+      .selectFrom('orders')
+      .where('order_type', 'in', [...types])
+      .where('portal_id', 'in', (eb) =>
+        eb.selectFrom('user_portals').select('portal_id').where('user_id', '=', userId),
+      );
+  const orders = await ofTypes()
+    .select([
+      'id',
+      'received_at as receivedAt',
+      'order_type as orderType',
+      'contact_name as contactName',
+      'is_draft as isDraft',
+      'total_amount as totalAmount',
+    ])
+    .orderBy('received_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(LIST_PAGE_ROWS)
+    .offset((page - 1) * LIST_PAGE_ROWS)
+    .execute();
+  const counted = await ofTypes()
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst();
+  return { orders, count: counted?.n ?? 0 };
 }
 
 const listTitles: Record<ListPageName, string> = {
@@ -53,8 +62,13 @@ const listTitles: Record<ListPageName, string> = {
   PurchaseOpportunityIndex: 'Purchase opportunities',
 };
 
-export function listPageMarkup(db: Db, name: ListPageName, userId: number, page = 1): SafeHtml {
-  const { orders, count } = ordersOfTypes(db, listPages[name], userId, page);
+export async function listPageMarkup(
+  db: Db,
+  name: ListPageName,
+  userId: number,
+  page = 1,
+): Promise<SafeHtml> {
+  const { orders, count } = await ordersOfTypes(db, listPages[name], userId, page);
   const links = pageLinks({
     href: (next) => `/kelvarotransact/orders/${name}?page=${next}`,
     page,
@@ -66,7 +80,7 @@ export function listPageMarkup(db: Db, name: ListPageName, userId: number, page 
     (order) => html`<tr data-order-id="${order.id}">
 <td>${order.id}</td>
 <td><time datetime="${order.receivedAt}">${order.receivedAt}</time></td>
-<td>${orderTypeTitles[order.orderType] ?? order.orderType}</td>
+<td>${orderTypeTitles[order.orderType as OrderType] ?? order.orderType}</td>
 <td>${userText(order.contactName)}</td>
 <td class="number">${order.totalAmount === null ? '' : order.totalAmount.toFixed(2)}</td>
 <td>${order.isDraft ? 'Draft' : ''}</td>

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderTypes } from '../../../core/order/order-types';
-import { createTestServer, fakeDist, type TestServer } from '../../test-support';
+import { createTestServer, fakeDist, runSql, type TestServer } from '../../test-support';
 
 let server: TestServer;
 let cookie: string;
 
 beforeAll(async () => {
-  server = createTestServer(
+  server = await createTestServer(
     fakeDist({ 'web/order/create.js': '// module', 'web/order/start.js': '// start' }),
   );
   await server.app.ready();
@@ -112,15 +112,18 @@ describe('full order page', () => {
 });
 
 describe('list and planning pages', () => {
-  beforeAll(() => {
-    const insert = server.db.prepare(
-      `INSERT INTO orders (received_at, source, order_type, contact_name, is_draft, total_amount, record_text,
-         portal_id)
-       VALUES (?, 'web', ?, ?, 0, ?, '{}', 2)`,
-    );
-    insert.run('2025-01-06T09:00:00Z', 'Sales', '<b>Asha</b> & Co', 120);
-    insert.run('2025-01-06T09:01:00Z', 'SalesReturn', 'Return customer', 10);
-    insert.run('2025-01-06T09:02:00Z', 'Purchase', 'Supplier one', 99.5);
+  beforeAll(async () => {
+    const insert = (...values: unknown[]) =>
+      runSql(
+        server.db,
+        `INSERT INTO orders (received_at, source, order_type, contact_name, is_draft, total_amount, record_text,
+           portal_id)
+         VALUES (?, 'web', ?, ?, 0, ?, '{}', 2)`,
+        ...values,
+      );
+    await insert('2025-01-06T09:00:00Z', 'Sales', '<b>Asha</b> & Co', 120);
+    await insert('2025-01-06T09:01:00Z', 'SalesReturn', 'Return customer', 10);
+    await insert('2025-01-06T09:02:00Z', 'Purchase', 'Supplier one', 99.5);
   });
 
   it('lists sales with the types that have no list of their own, names as text', async () => {

@@ -1,10 +1,11 @@
 // The web order page, as a workspace fragment and as a page of its own, and the pages it opens.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { isOrderType, type OrderType } from '../../../core/order/order-types';
+import { isOrderType, type OrderType, orderTypes } from '../../../core/order/order-types';
 import { browserSession, requireBrowserSession } from '../../auth/browser-session';
 import type { Db } from '../../db/db';
 import { ApiError } from '../../errors';
-import { pageOf, readerOf } from '../../orders/reader';
+import { pageOf, pageQuery, readerOf } from '../../orders/reader';
+import { afterCheck, declare, declareBoth, type Field, numberOf, oneOf } from '../../route-schema';
 import type { SafeHtml } from '../html';
 import { sessionFields } from '../session-fields';
 import { hostPolicy, orderHostPage } from './host';
@@ -23,7 +24,7 @@ interface OrderQuery {
 
 /** Fragments answer a browser without a session plainly: a redirect would be put into the page. */
 async function requireFragmentSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const session = browserSession(request);
+  const session = await browserSession(request);
   if (session) {
     request.session = { userId: session.userId, portalId: session.portalId };
     return;
@@ -31,12 +32,11 @@ async function requireFragmentSession(request: FastifyRequest, reply: FastifyRep
   await reply.code(401).type('text/html; charset=utf-8').send('<p>Sign in first.</p>');
 }
 
-function spocIdOf(text: string | undefined): number {
-  if (text === undefined || text === '' || text === '0') return 0;
-  if (!/^[1-9][0-9]{0,15}$/.test(text) || !Number.isSafeInteger(Number(text)))
-    throw new ApiError('BadRequest', { spocId: ['The customer id is not a number.'] });
-  return Number(text);
-}
+const spocId: Field = {
+  schema: { type: 'string', pattern: '^(0|[1-9][0-9]{0,15})?$', wholeNumberAtMost: Number.MAX_SAFE_INTEGER },
+  message: () => 'The customer id is not a number.',
+};
+const typeName = oneOf(orderTypes, 'There is no order type of that name.');
 
 function orderTypeOf(text: string | undefined): OrderType {
   if (!isOrderType(text))
@@ -51,13 +51,13 @@ function sendFragment(reply: FastifyReply, markup: SafeHtml): FastifyReply {
 export const webOrderPages: FastifyPluginAsync<WebOrderPagesOptions> = async (app, { db }) => {
   app.get<{ Querystring: OrderQuery }>(
     '/kelvarotransact/orders/Create',
-    { preHandler: requireFragmentSession },
+    afterCheck(requireFragmentSession, declare('querystring', { orderType: typeName, spocId })),
     async (request, reply) =>
       sendFragment(
         reply,
         orderPageMarkup({
           orderType: orderTypeOf(request.query.orderType),
-          spocId: spocIdOf(request.query.spocId),
+          spocId: numberOf(request.query, 'spocId', 0),
           assetUrl: app.assetUrl,
         }),
       ),
@@ -66,32 +66,35 @@ export const webOrderPages: FastifyPluginAsync<WebOrderPagesOptions> = async (ap
   // Letters only, so the module's own scripts under /web/order/ still come from the build output.
   app.get<{ Params: { orderType: string }; Querystring: OrderQuery }>(
     '/web/order/:orderType(^[A-Za-z]+$)',
-    { preHandler: requireBrowserSession },
+    afterCheck(
+      requireBrowserSession,
+      declareBoth(declare('params', { orderType: typeName }), declare('querystring', { spocId })),
+    ),
     async (request, reply) => {
       const orderType = orderTypeOf(request.params.orderType);
       const fragment = orderPageMarkup({
         orderType,
-        spocId: spocIdOf(request.query.spocId),
+        spocId: numberOf(request.query, 'spocId', 0),
         assetUrl: app.assetUrl,
       });
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
         .header('content-security-policy', hostPolicy)
-        .send(orderHostPage(orderType, fragment, sessionFields(db, request.session), app.assetUrl));
+        .send(orderHostPage(orderType, fragment, await sessionFields(db, request.session), app.assetUrl));
     },
   );
 
   for (const name of Object.keys(listPages) as ListPageName[]) {
     app.get(
       `/kelvarotransact/orders/${name}`,
-      { preHandler: requireFragmentSession },
+      afterCheck(requireFragmentSession, pageQuery),
       async (request, reply) => {
-        const reader = readerOf(request);
+        const reader = await readerOf(request);
         // The fragment's own check lets only signed-in browsers this far.
         const userId = typeof reader === 'object' ? reader.userId : 0;
         const { page } = pageOf(request.query, LIST_PAGE_ROWS);
-        return sendFragment(reply, listPageMarkup(db, name, userId, page));
+        return sendFragment(reply, await listPageMarkup(db, name, userId, page));
       },
     );
   }

@@ -12,39 +12,47 @@ import { createSession, endSession } from '../../auth/sessions';
 import type { Db } from '../../db/db';
 import { writeWhenFree } from '../../db/lock-wait';
 import { ApiError } from '../../errors';
+import { afterCheck, declare, type Field, numberOf } from '../../route-schema';
+
+const portalIdField: Field = {
+  schema: { type: 'string', pattern: '^\\d{1,9}$', default: '' },
+  message: () => 'The portal id must be a whole number.',
+  refusal: 'BadRequest',
+};
+
 import { workspacePath } from './page';
 
 export interface WorkspaceAccountOptions {
   db: Db;
 }
 
-function mayUsePortal(db: Db, userId: number, portalId: number): boolean {
-  return (
-    db
-      .prepare<[number, number], { ok: number }>(
-        'SELECT 1 AS ok FROM user_portals WHERE user_id = ? AND portal_id = ?',
-      )
-      .get(userId, portalId) !== undefined
-  );
+async function mayUsePortal(db: Db, userId: number, portalId: number): Promise<boolean> {
+  const row = await db.q
+    .selectFrom('user_portals')
+    .select('portal_id')
+    .where('user_id', '=', userId)
+    .where('portal_id', '=', portalId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export const workspaceAccount: FastifyPluginAsync<WorkspaceAccountOptions> = async (app, { db }) => {
-  app.get<{ Querystring: { portalid?: string } }>(
+  app.get(
     loginPortalPage,
-    { preHandler: requireBrowserSession },
+    afterCheck(requireBrowserSession, declare('querystring', { portalid: portalIdField })),
     async (request, reply) => {
-      const session = browserSession(request);
+      const session = await browserSession(request);
       if (!session) throw new ApiError('Unauthorized');
-      const text = request.query.portalid ?? '';
-      const portalId = /^\d{1,9}$/.test(text) ? Number(text) : Number.NaN;
-      if (!Number.isInteger(portalId)) throw new ApiError('BadRequest');
-      if (!mayUsePortal(db, session.userId, portalId)) throw new ApiError('Forbidden');
+      const portalId = numberOf(request.query, 'portalid', 0);
+      if (!(await mayUsePortal(db, session.userId, portalId))) throw new ApiError('Forbidden');
       if (portalId !== session.portalId) {
-        const token = await writeWhenFree(app, () => {
-          const replaced = createSession(db, { userId: session.userId, portalId });
-          endSession(db, session.token);
-          return replaced;
-        });
+        const token = await writeWhenFree(app, () =>
+          db.transaction(async (tx) => {
+            const replaced = await createSession(tx, { userId: session.userId, portalId });
+            await endSession(tx, session.token);
+            return replaced;
+          }),
+        );
         setSessionCookie(reply, token);
       }
       return reply.header('cache-control', 'no-store').redirect(workspacePath, 303);
@@ -52,7 +60,7 @@ export const workspaceAccount: FastifyPluginAsync<WorkspaceAccountOptions> = asy
   );
 
   app.get(logOffPage, async (request, reply) => {
-    const session = browserSession(request);
+    const session = await browserSession(request);
     if (session) await writeWhenFree(app, () => endSession(db, session.token));
     clearSessionCookie(reply);
     return reply.header('cache-control', 'no-store').redirect('/account/signin', 303);

@@ -29,39 +29,42 @@ function send(reply: FastifyReply, markup: string): FastifyReply {
   return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(markup);
 }
 
-function pageCount(db: Db, user: User): number {
-  return (
-    db
-      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM workspace_pages WHERE user_name = ?')
-      .get(user.userName)?.n ?? 0
-  );
+async function pageCount(db: Db, user: User): Promise<number> {
+  const row = await db.q
+    .selectFrom('workspace_pages')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(db.dialect.sameText('user_name', user.userName))
+    .executeTakeFirst();
+  return row?.n ?? 0;
 }
 
 /** The user's figures count the orders of the portals they belong to, as every order read does. */
-function orderCounts(db: Db, user: User): Array<{ orderType: string; n: number }> {
-  return db
-    .prepare<[number], { orderType: string; n: number }>(
-      `SELECT order_type AS orderType, COUNT(*) AS n FROM orders
-       WHERE portal_id IN (SELECT portal_id FROM user_portals WHERE user_id = ?)
-       GROUP BY order_type ORDER BY order_type`,
+function orderCounts(db: Db, user: User): Promise<Array<{ orderType: string; n: number }>> {
+  return db.q
+    .selectFrom('orders')
+    .select((eb) => ['order_type as orderType', eb.fn.countAll<number>().as('n')])
+    .where('portal_id', 'in', (eb) =>
+      eb.selectFrom('user_portals').select('portal_id').where('user_id', '=', user.id),
     )
-    .all(user.id);
+    .groupBy('order_type')
+    .orderBy(db.dialect.byName('order_type'))
+    .execute();
 }
 
 export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (app, { db }) => {
-  const pages: Array<[string, (user: User) => string]> = [
+  const pages: Array<[string, (user: User) => Promise<string>]> = [
     [
       dashboardPage,
-      (user) =>
+      async (user) =>
         section(
           'Dashboard',
-          html`<p>Welcome, ${userText(user.displayName)}.</p><p>You have ${pageCount(db, user)} apps pages.</p>`,
+          html`<p>Welcome, ${userText(user.displayName)}.</p><p>You have ${await pageCount(db, user)} apps pages.</p>`,
         ),
     ],
     [
       reportsPage,
-      (user) => {
-        const rows = orderCounts(db, user);
+      async (user) => {
+        const rows = await orderCounts(db, user);
         return section(
           'Reports',
           rows.length === 0
@@ -74,12 +77,11 @@ export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (
     ],
     [
       userProfilePage,
-      (user) =>
+      async (user) =>
         section(
           'My profile',
-          html`<dl><dt>Name</dt><dd>${userText(user.displayName)}</dd><dt>User name</dt><dd>${userText(user.userName)}</dd><dt>Date format</dt><dd>${user.dateFormat}</dd><dt>Portals</dt><dd>${portalsOfUser(
-            db,
-            user.id,
+          html`<dl><dt>Name</dt><dd>${userText(user.displayName)}</dd><dt>User name</dt><dd>${userText(user.userName)}</dd><dt>Date format</dt><dd>${user.dateFormat}</dd><dt>Portals</dt><dd>${(
+            await portalsOfUser(db, user.id)
           )
             .map((portal) => userText(portal.PortalName))
             .flatMap((name, index) => (index === 0 ? [name] : [', ', name]))}</dd></dl>`,
@@ -87,7 +89,7 @@ export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (
     ],
     [
       appSettingsPage,
-      () =>
+      async () =>
         section(
           'Settings',
           html`<ul class="list-group"><li class="list-group-item">Date format: from your profile</li><li class="list-group-item">Apps pages: set by your administrator</li></ul>`,
@@ -95,20 +97,23 @@ export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (
     ],
     [
       myAppsPage,
-      (user) =>
+      async (user) =>
         section(
           'My Apps',
-          html`<ul>${db
-            .prepare<[string], { title: string }>(
-              'SELECT title FROM workspace_pages WHERE user_name = ? ORDER BY sort_order, id',
-            )
-            .all(user.userName)
-            .map((page) => html`<li>${userText(page.title)}</li>`)}</ul>`,
+          html`<ul>${(
+            await db.q
+              .selectFrom('workspace_pages')
+              .select('title')
+              .where(db.dialect.sameText('user_name', user.userName))
+              .orderBy('sort_order')
+              .orderBy('id')
+              .execute()
+          ).map((page) => html`<li>${userText(page.title)}</li>`)}</ul>`,
         ),
     ],
     [
       appStorePage,
-      () =>
+      async () =>
         section(
           'App Store',
           html`<p>Order pages available to install:</p><ul>${orderPageTypes.map(([, title]) => html`<li>${title}</li>`)}</ul>`,
@@ -117,9 +122,9 @@ export const workspaceAreas: FastifyPluginAsync<WorkspaceAreasOptions> = async (
   ];
   for (const [path, render] of pages) {
     app.get(path, { preHandler: requireFragmentSession }, async (request, reply) => {
-      const user = request.session && findUserById(db, request.session.userId);
+      const user = request.session && (await findUserById(db, request.session.userId));
       if (!user) throw new ApiError('Unauthorized');
-      return send(reply, render(user));
+      return send(reply, await render(user));
     });
   }
 };

@@ -146,22 +146,27 @@ ${pageScripts.map((src) => html`<script src="${assetUrl(src)}" data-register-onl
 `.markup;
 }
 
-function portalName(db: Db, portalId: number): string {
-  const row = db.prepare<[number], { name: string }>('SELECT name FROM portals WHERE id = ?').get(portalId);
+async function portalName(db: Db, portalId: number): Promise<string> {
+  const row = await db.q.selectFrom('portals').select('name').where('id', '=', portalId).executeTakeFirst();
   return row?.name ?? '';
 }
 
 export const workspacePage: FastifyPluginAsync<WorkspacePageOptions> = async (app, { db, gpsHost }) => {
   app.get(workspacePath, { preHandler: requireBrowserSession }, async (request, reply) => {
     const session = request.session;
-    const user = session && findUserById(db, session.userId);
+    const user = session && (await findUserById(db, session.userId));
     if (!session || !user) throw new ApiError('Unauthorized');
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', workspacePolicy(gpsHost))
       .header('cache-control', 'no-store')
       .send(
-        workspaceMarkup(user, sessionFields(db, session), portalName(db, session.portalId), app.assetUrl),
+        workspaceMarkup(
+          user,
+          await sessionFields(db, session),
+          await portalName(db, session.portalId),
+          app.assetUrl,
+        ),
       );
   });
 };
