@@ -14,7 +14,7 @@ export function asksForPage(request: FastifyRequest): boolean {
 export function sendNotFound(
   request: FastifyRequest,
   reply: FastifyReply,
-  what: { heading: string; text: SafeHtml | string },
+  what: { heading: string; text: SafeHtml | string; back: { href: string; text: string } },
 ): FastifyReply {
   if (!asksForPage(request)) return sendError(reply, 'NotFound');
   return sendPage(
@@ -22,6 +22,6 @@ export function sendNotFound(
     what.heading,
     html`<h1>${what.heading}</h1>
 <p>${what.text}</p>
-<p><a href="/orders">Saved orders</a></p>`,
+<p><a href="${what.back.href}">${what.back.text}</a></p>`,
   );
 }

@@ -75,6 +75,7 @@ ${
         return sendNotFound(request, reply, {
           heading: 'Order not found',
           text: `No order ${request.params.id} is among the orders you may see.`,
+          back: { href: '/orders', text: 'Saved orders' },
         });
       }
       const links = pageLinks({
