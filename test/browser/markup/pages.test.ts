@@ -11,11 +11,12 @@ import { signIn } from '../web-order/fixtures';
 const phonePages = ['Create.html', 'ConfirmNewOrder.html', 'CreateOld.html'];
 
 const signedOut = ['/account/signin'];
+const notFound = '/orders/99999';
 const signedIn = [
   '/workspace',
   ...orderTypes.map((orderType) => `/web/order/${orderType}`),
   '/orders',
-  '/orders/99999',
+  notFound,
   ...phonePages.map((name) => `/phone/${name}`),
 ];
 const shipped = phonePages.map((name) => `dist/phone/${name}`);
@@ -31,7 +32,7 @@ test.beforeAll(async ({ browser }) => {
   const pages: MarkupPage[] = [];
   const fetchPage = async (path: string) => {
     const reply = await page.request.get(path, { headers: { accept: 'text/html' }, maxRedirects: 0 });
-    expect([200, 404], path).toContain(reply.status());
+    expect(reply.status(), path).toBe(path === notFound ? 404 : 200);
     pages.push({ name: path, html: await reply.text() });
   };
   for (const path of signedOut) await fetchPage(path);
