@@ -67,7 +67,7 @@ ${context}
 <div class="divKelvaro_DashboardList"></div>
 <div id="divKelvaro_DashboardDetails" class="divKelvaro_DashboardDetails hidden"></div>
 </div>
-<div id="_kelvaro_create" class="_kelvaro_create"><div id="_kelvaro_create_details"></div></div>
+<section id="_kelvaro_create" class="_kelvaro_create" aria-label="New record"><div id="_kelvaro_create_details"></div></section>
 <div id="_kelvaro_workplace" class="_kelvaro_workplace">
 <main id="_kelvaro_body">
 <section id="_kelvaro_asideList"><div id="_kelvaro_list"></div></section>

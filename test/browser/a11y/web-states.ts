@@ -72,7 +72,23 @@ export const webOrderStates: PageState[] = [
     name: `web customer chosen (${host})`,
     open: (page: Page) => webCustomer(page, host),
   })),
+  ...orderHosts.map((host) => ({
+    name: `web new address form (${host})`,
+    async open(page: Page) {
+      await webCustomer(page, host);
+      await page.locator('#btn_NewAddress').click();
+      await expect(page.locator('#btnAddress_Save')).toBeVisible();
+    },
+  })),
   { name: 'web catalogue', open: webCatalogue },
+  {
+    name: "web customer's performance",
+    async open(page) {
+      await webCatalogue(page);
+      await page.locator('#btn_PerformanceInfo').click();
+      await expect(page.locator('#divCustomerPerformanceInfo')).toBeVisible();
+    },
+  },
   {
     name: 'web tag filter',
     async open(page) {
