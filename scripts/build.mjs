@@ -2,7 +2,16 @@
 // and the static files the pages load beside them.
 
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -34,7 +43,16 @@ const statics = [
   ['node_modules/vanillajs-datepicker/dist/css/datepicker.min.css', 'web/layout/datepicker.min.css'],
 ];
 
-const inputs = new Set([...bundles.map(({ entry }) => entry), ...statics.map(([from]) => from)]);
+/** Our rules for a library's look, written after its own stylesheet in each copy: source → copies. */
+const lookOverLibrary = [
+  ['browser/controls/date-picker.css', ['phone/css/datepicker.min.css', 'web/layout/datepicker.min.css']],
+];
+
+const inputs = new Set([
+  ...bundles.map(({ entry }) => entry),
+  ...statics.map(([from]) => from),
+  ...lookOverLibrary.map(([from]) => from),
+]);
 const missing = [...inputs].filter((path) => !existsSync(join(root, path)));
 // A build without one of its entries or assets would ship pages that fail at run time: stop here instead.
 if (missing.length > 0) throw new Error(`the build is missing ${missing.join(', ')}`);
@@ -109,6 +127,11 @@ for (const [from, to] of statics) {
   const source = join(root, from);
   // Scripts that generate a folder's files stay in the repository.
   cpSync(source, join(staging, to), { recursive: true, filter: (file) => !file.endsWith('.mjs') });
+}
+// In the library's own file, so every page that links the library gets the look with it.
+for (const [from, copies] of lookOverLibrary) {
+  const rules = readFileSync(join(root, from), 'utf8');
+  for (const to of copies) appendFileSync(join(staging, to), `\n${rules}`);
 }
 
 rmSync(dist, { recursive: true, force: true });

@@ -115,8 +115,10 @@ async function start(): Promise<void> {
   }
   console.log(`Order entry reference server on ${base} (database ${databaseName})`);
   console.log(`  Web workspace:      ${base}/workspace`);
+  console.log(`  Web order page:     ${base}/web/order/<type> (for example /web/order/Sales)`);
   console.log(`  Phone order screen: ${base}/phone/Create.html (signs in first)`);
   console.log(`  Saved orders:       ${base}/orders`);
+  console.log(`  Phone pages as the app ships them: ${base}/assets/phone/Create.html (no simulated bridge)`);
 }
 
 start().catch((error: unknown) => cannotStart(error));

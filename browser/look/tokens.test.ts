@@ -70,4 +70,11 @@ describe('design tokens', () => {
     // Colours inside data: pictures are written %23rrggbb and are not matched.
     expect(css.match(/#[0-9a-f]{3,8}\b/gi) ?? []).toEqual([]);
   });
+
+  // Written after the library's own rules in its stylesheet, so it imports nothing: the page's
+  // stylesheets bring the tokens.
+  it('the date picker takes every colour from the tokens', () => {
+    const css = read('browser/controls/date-picker.css');
+    expect(css.match(/#[0-9a-f]{3,8}\b|rgba?\(|hsla?\(/gi) ?? []).toEqual([]);
+  });
 });

@@ -172,3 +172,39 @@ describe('order ids in paths', () => {
     }
   }
 });
+
+describe('an order that is not there', () => {
+  const browser = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+  const cases: Array<[accept: string | undefined, page: boolean]> = [
+    [browser, true],
+    ['application/json', false],
+    ['*/*', false],
+    ['application/json, text/plain, */*', false],
+    [undefined, false],
+  ];
+  for (const [accept, page] of cases) {
+    it(`answers 404 ${page ? 'with a page' : 'as JSON'} for Accept ${accept ?? '(none)'}`, async () => {
+      const headers: Record<string, string> = { cookie: await deviceCookie(db, 'asha') };
+      if (accept !== undefined) headers.accept = accept;
+      const response = await app.inject({ url: '/orders/424242', headers });
+      expect(response.statusCode).toBe(404);
+      if (page) {
+        expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+        expect(response.headers['content-security-policy']).toContain("default-src 'none'");
+        expect(response.body).toContain('<h1>Order not found</h1>');
+        expect(response.body).toContain('<a href="/orders">Saved orders</a>');
+      } else {
+        expect(response.json()).toEqual({ Message: 'No such resource.' });
+      }
+    });
+  }
+
+  it("gives another portal's order the same page as a missing one", async () => {
+    const response = await app.inject({
+      url: `/orders/${ids[3]}`,
+      headers: { cookie: await deviceCookie(db, 'ravi'), accept: browser },
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).toContain(`No order ${ids[3]} is among the orders you may see.`);
+  });
+});

@@ -3,13 +3,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ORDER_LIST_LIMIT } from '../api/phone-orders';
 import { requireBrowserSession } from '../auth/browser-session';
 import type { Db } from '../db/db';
-import { ApiError } from '../errors';
 import { netAmount } from '../orders/net-amount';
 import { countOrders, getOrder, LINES_PER_PAGE, listOrders, type OrderSummary } from '../orders/read';
 import { pageOf, pageQuery, readerOf } from '../orders/reader';
 import { declare, declareBoth, id } from '../route-schema';
 import { html, userText } from './html';
 import { sendPage } from './layout';
+import { sendNotFound } from './not-found';
 import { pageLinks } from './paging';
 
 export interface OrderPagesOptions {
@@ -70,7 +70,14 @@ ${
     async (request, reply) => {
       const shown = pageOf(request.query, LINES_PER_PAGE);
       const order = await getOrder(db, Number(request.params.id), { reader: await readerOf(request) }, shown);
-      if (!order) throw new ApiError('NotFound');
+      if (!order) {
+        // The same words for an order that does not exist and one of a portal the reader is not in.
+        return sendNotFound(request, reply, {
+          heading: 'Order not found',
+          text: `No order ${request.params.id} is among the orders you may see.`,
+          back: { href: '/orders', text: 'Saved orders' },
+        });
+      }
       const links = pageLinks({
         href: (page) => `/orders/${order.id}?page=${page}`,
         ...shown,

@@ -15,7 +15,8 @@ const distDir = fakeDist({
   'secret.txt': 'outside the served folders',
 });
 const { app, db } = await createTestServer(distDir);
-const signedIn = async (url: string) => app.inject({ url, headers: { cookie: await deviceCookie(db) } });
+const signedIn = async (url: string, headers: Record<string, string> = {}) =>
+  app.inject({ url, headers: { cookie: await deviceCookie(db), ...headers } });
 beforeAll(() => app.ready());
 afterAll(async () => {
   await app.close();
@@ -82,6 +83,16 @@ describe('phone pages', () => {
       expect(response.json()).toEqual({ Message: expect.any(String) });
     });
   }
+
+  it('shows a browser that asks for a missing phone page a page, with the way to the order screen', async () => {
+    const response = await signedIn('/phone/Missing.html', {
+      accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8',
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.body).toContain('<p>The phone pages have no Missing.html.</p>');
+    expect(response.body).toContain('<a href="/phone/Create.html">Phone order screen</a>');
+  });
 });
 
 describe('index and health', () => {

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { browserSession, signInAddress } from '../auth/browser-session';
-import { ApiError } from '../errors';
 import { cacheAssets } from './asset-cache';
 import { injectBridgeScript } from './inject-bridge';
+import { sendNotFound } from './not-found';
 
 export interface PhonePagesOptions {
   distDir: string;
@@ -38,7 +38,11 @@ export const phonePages: FastifyPluginAsync<PhonePagesOptions> = async (app, { d
     try {
       page = await readFile(join(phoneRoot, path), 'utf8');
     } catch {
-      throw new ApiError('NotFound');
+      return sendNotFound(request, reply, {
+        heading: 'Page not found',
+        text: `The phone pages have no ${path}.`,
+        back: { href: '/phone/Create.html', text: 'Phone order screen' },
+      });
     }
     return reply
       .type('text/html; charset=utf-8')

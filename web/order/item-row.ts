@@ -91,11 +91,20 @@ function pricePopupPanel(settings: RowSettings): HTMLDivElement {
     ),
     field(
       'Discount Type',
-      element('select', { id: 'cmbOrder_DicountType', class: 'form-control cmbOrder_DicountType' }, [
-        element('option', { value: 'Value', selected: true }, ['Value']),
-        element('option', { value: 'Percent' }, ['Percent']),
-        element('option', { value: 'MultiPle' }, ['MultiPle']),
-      ]),
+      element(
+        'select',
+        // The caption beside it is not tied to it (every row repeats its id), so it carries its own name.
+        {
+          id: 'cmbOrder_DicountType',
+          class: 'form-control cmbOrder_DicountType',
+          'aria-label': 'Discount Type',
+        },
+        [
+          element('option', { value: 'Value', selected: true }, ['Value']),
+          element('option', { value: 'Percent' }, ['Percent']),
+          element('option', { value: 'MultiPle' }, ['MultiPle']),
+        ],
+      ),
       'form-group divOrder_DicountType',
     ),
     discountBlock(

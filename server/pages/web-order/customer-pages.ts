@@ -53,7 +53,7 @@ export function addressEditorMarkup(addressId: number, address: AddressRow | und
   const known = address ?? { name: '', gstNo: '', line: '', city: '', zip: '' };
   const id = address ? addressId : 0;
   return html`<form id="frmKelvaro_EditAddress" class="address-editor" data-address-id="${id}" novalidate>
-<h3>${id === 0 ? 'New address' : 'Edit address'}</h3>
+<h2>${id === 0 ? 'New address' : 'Edit address'}</h2>
 ${field('txtAddress_Name', 'AddressName', 'Address name', known.name, true)}
 ${field('txtAddress_GstNo', 'GstNo', 'GST number', known.gstNo, false)}
 ${field('txtAddress_Line', 'Addressline', 'Address line', known.line, true)}
@@ -70,7 +70,7 @@ const money = (value: number | null) => (value ?? 0).toFixed(2);
 export function creditHealthMarkup(figures: OrderFigures): SafeHtml {
   const state = figures.orders === 0 ? 'New customer' : figures.drafts > 0 ? 'Drafts open' : 'Good';
   return html`<div class="widget widget-credit-health">
-<h4>Credit health</h4>
+<h3>Credit health</h3>
 <p class="widget-state">${state}</p>
 <dl><dt>Orders</dt><dd class="widget-orders">${figures.orders}</dd>
 <dt>Ordered value</dt><dd class="widget-total">${money(figures.total)}</dd>
@@ -80,7 +80,7 @@ export function creditHealthMarkup(figures: OrderFigures): SafeHtml {
 
 export function salesFrequencyMarkup(figures: OrderFigures): SafeHtml {
   return html`<div class="widget widget-sales-frequency">
-<h4>Sales frequency</h4>
+<h3>Sales frequency</h3>
 <dl><dt>Orders in the last 30 days</dt><dd class="widget-recent">${figures.recent}</dd>
 <dt>Last order</dt><dd class="widget-last">${figures.lastOrder ? figures.lastOrder.slice(0, 10) : 'None yet'}</dd></dl>
 </div>`;

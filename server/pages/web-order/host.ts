@@ -3,11 +3,12 @@
 // the workspace's menu puts it too: the saved order's details, a list or another page then replace it.
 
 import { type OrderType, orderTypeTitles } from '../../../core/order/order-types';
-import { html, type SafeHtml } from '../html';
+import { html, raw, type SafeHtml } from '../html';
 
 /** The page runs only this server's scripts. */
 export const hostPolicy = "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
+// Our own rules go in raw: escaped, their child combinators would break.
 const styles = `
   body { font: 16px/1.4 system-ui, sans-serif; margin: 0; color: var(--ink); background: var(--canvas); }
   .hidden, .hide { display: none !important; }
@@ -53,7 +54,7 @@ export function orderHostPage(
 <base href="/">
 <title>${orderTypeTitles[orderType]}</title>
 ${hostStyles.map((href) => html`<link rel="stylesheet" href="${assetUrl(href)}">`)}
-<style>${styles}</style>
+<style>${raw(styles)}</style>
 ${hostScripts.map((src) => html`<script src="${assetUrl(src)}"></script>`)}
 </head>
 <body>
@@ -66,7 +67,7 @@ ${context}
 <div class="divKelvaro_DashboardList"></div>
 <div id="divKelvaro_DashboardDetails" class="divKelvaro_DashboardDetails hidden"></div>
 </div>
-<div id="_kelvaro_create" class="_kelvaro_create"><div id="_kelvaro_create_details"></div></div>
+<section id="_kelvaro_create" class="_kelvaro_create" aria-label="New record"><div id="_kelvaro_create_details"></div></section>
 <div id="_kelvaro_workplace" class="_kelvaro_workplace">
 <main id="_kelvaro_body">
 <section id="_kelvaro_asideList"><div id="_kelvaro_list"></div></section>
