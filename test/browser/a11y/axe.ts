@@ -18,6 +18,16 @@ export interface PageState {
 }
 
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  // The state as a person reads it once it has settled: a label still fading in is not the page's colour.
+  // A spinner runs on for ever and is not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
   await page.addScriptTag({ path: axePath });
   return page.evaluate(async () => {
     const axe = (
