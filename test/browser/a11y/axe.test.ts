@@ -13,6 +13,20 @@ const acceptedRules: Record<string, string> = {};
 
 // The pages allow only their own scripts; the checker comes in as the test's own.
 test.use({ bypassCSP: true });
+// One worker checks every state, so the line printed at the end counts them all.
+test.describe.configure({ mode: 'default' });
+
+const impacts = ['critical', 'serious', 'moderate', 'minor'] as const;
+const found = new Map<string, number>(impacts.map((impact) => [impact, 0]));
+let checked = 0;
+
+test.afterAll(() => {
+  const counts = impacts.map((impact) => `${found.get(impact)} ${impact}`).join(', ');
+  const accepted = Object.keys(acceptedRules);
+  console.log(
+    `axe-core: ${checked} page states, ${counts}; ${accepted.length === 0 ? 'no rule accepted' : `accepted: ${accepted.join(', ')}`}`,
+  );
+});
 
 // Each face at the window it is used in: the phone's web view, a desk's screen.
 const faces = [
@@ -28,7 +42,13 @@ test.describe('axe-core over every page state', () => {
     test(`${state.name} (${state.viewport.width} px)`, async ({ page }) => {
       await page.setViewportSize(state.viewport);
       await state.open(page);
-      const findings = (await axeFindings(page)).filter(
+      const all = await axeFindings(page);
+      checked++;
+      for (const finding of all) {
+        const impact = finding.impact ?? 'minor';
+        found.set(impact, (found.get(impact) ?? 0) + 1);
+      }
+      const findings = all.filter(
         (finding) =>
           finding.impact === 'serious' || finding.impact === 'critical' || !(finding.id in acceptedRules),
       );
