@@ -22,6 +22,8 @@ for (const host of orderHosts) {
     await expect(page.getByRole('status')).toContainText(`Sales order ${orderId} saved`);
     await expect(page.locator('.create-order')).toHaveCount(0);
     await expect(details).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // In the workspace the menu stays closed for the details, as it was for the page they replace.
+    await expect(page.locator('#_kelvaro_list .nav-app').first()).toBeHidden();
 
     // Asha reads dates day first.
     const received = details.locator('time');
