@@ -1,14 +1,7 @@
 // Date texts: the user's date format, local time and the server's date texts. The user's format is
 // handed in by the caller, so nothing here reads a page or a global.
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import relativeTime from 'dayjs/plugin/relativeTime';
-import utc from 'dayjs/plugin/utc';
 import { datePattern } from './date-pattern';
-
-dayjs.extend(customParseFormat);
-dayjs.extend(utc);
-dayjs.extend(relativeTime);
+import { formatInstant, monthsBetween, parseInstant, periodInWords, readInstant } from './date-texts';
 
 /** A date value, a date text or milliseconds since the epoch. */
 export type DateInput = Date | string | number;
@@ -19,14 +12,14 @@ const localDateTime = 'MM/DD/YYYY HH:mm:ss';
 
 /** The time between then and now in words ("3 days ago", "in 2 hours"). */
 export function formatPeriod(dateTime: DateInput): string {
-  return dayjs(dateTime).fromNow();
+  return periodInWords(readInstant(dateTime, false), Date.now());
 }
 
 /** A UTC moment in local time: in words when less than a whole month away, else as a date and time. */
 export function formatLocal(dateTime: DateInput): string {
-  const local = dayjs.utc(dateTime).local();
-  if (dayjs().diff(local, 'month') === 0) return formatPeriod(local.toDate());
-  return local.format('DD MMM, YYYY HH:mm');
+  const instant = readInstant(dateTime, true);
+  if (Math.trunc(monthsBetween(Date.now(), instant)) === 0) return formatPeriod(instant);
+  return formatInstant(instant, 'DD MMM, YYYY HH:mm', false);
 }
 
 /** The local date of a UTC moment, in the given pattern or else the user's format. */
@@ -36,23 +29,24 @@ export function formatLocalDate(
   userFormat: unknown,
 ): string {
   const chosen = pattern ? pattern : datePattern(userFormat);
-  return dayjs.utc(dateTime).local().format(chosen);
+  return formatInstant(readInstant(dateTime, true), chosen, false);
 }
 
 /** A date typed in the user's format as the server reads it (YYYY/MM/DD), with no time-zone shift. */
 export function formatServerDate(text: string, userFormat: unknown): string {
-  return dayjs.utc(text, datePattern(userFormat)).format(serverDate);
+  return formatInstant(parseInstant(text, datePattern(userFormat)), serverDate, true);
 }
 
 /** A date in the user's format followed by HH:mm:ss, as the server reads it. */
 export function formatServerDateTime(text: string, userFormat: unknown): string {
-  return dayjs.utc(text, `${datePattern(userFormat)} HH:mm:ss`).format(`${serverDate} HH:mm:ss`);
+  const read = parseInstant(text, `${datePattern(userFormat)} HH:mm:ss`);
+  return formatInstant(read, `${serverDate} HH:mm:ss`, true);
 }
 
 /** A UTC date-time text (ISO, or month/day/year with time) in local time as MM/DD/YYYY HH:mm:ss. */
 export function formatLocalDateTime(text: string): string {
-  const monthFirst = text.includes('T') ? dayjs.utc(text.replace('T', ' ')).format(localDateTime) : text;
-  return dayjs.utc(`${monthFirst} +00:00`, `${localDateTime} Z`).local().format(localDateTime);
+  const instant = text.includes('T') ? readInstant(text, true) : parseInstant(text, localDateTime);
+  return formatInstant(instant, localDateTime, false);
 }
 
 /**
@@ -60,7 +54,7 @@ export function formatLocalDateTime(text: string): string {
  * time zone: the date in the user's format and the time of day, both in UTC ("04/01/2027 18:04 UTC").
  */
 export function formatUtcDateTime(dateTime: DateInput, userFormat: unknown): string {
-  return `${dayjs.utc(dateTime).format(`${datePattern(userFormat)} HH:mm`)} UTC`;
+  return `${formatInstant(readInstant(dateTime, true), `${datePattern(userFormat)} HH:mm`, true)} UTC`;
 }
 
 /** Today's local date in the user's format. */

@@ -1,8 +1,8 @@
 // Offers and campaigns: the active campaigns of an item for its offers dialog, the offer for a quantity
 // of an item (value, percent, free items), an item's details with its availability for a free line,
 // and the offers dialog and bill-of-material pages.
-import dayjs from 'dayjs';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { formatInstant, parseStrictInstant } from '../../core/values/date-texts';
 import { datePattern } from '../../core/values/dates';
 import {
   bomListPage,
@@ -106,8 +106,8 @@ export const offersApi: FastifyPluginAsync<OffersApiOptions> = async (app, { db 
   // The day asked for, typed in the user's date format, read once the session is known.
   const applyDate = dayIn(async (text, request) => {
     const user = request.session ? await findUserById(db, request.session.userId) : undefined;
-    const day = dayjs(text, datePattern(user?.dateFormat), true);
-    return day.isValid() ? day.format('YYYY-MM-DD') : undefined;
+    const day = parseStrictInstant(text, datePattern(user?.dateFormat));
+    return Number.isNaN(day) ? undefined : formatInstant(day, 'YYYY-MM-DD', true);
   }, 'applyDate must be a date in your date format.');
   const itemQuery = declare('querystring', { ItemId: wholeNumber(), contactId: wholeNumber(), applyDate });
   const offerQuery = declare('querystring', {
