@@ -80,6 +80,14 @@ export async function startInstance(env: NodeJS.ProcessEnv): Promise<Instance> {
 }
 
 /** Starts `count` server processes at once on the same settings: they migrate one database together. */
-export function startInstances(count: number, env: NodeJS.ProcessEnv): Promise<Instance[]> {
-  return Promise.all(Array.from({ length: count }, () => startInstance(env)));
+export async function startInstances(count: number, env: NodeJS.ProcessEnv): Promise<Instance[]> {
+  const started = await Promise.allSettled(Array.from({ length: count }, () => startInstance(env)));
+  const failed = started.find((result) => result.status === 'rejected');
+  if (failed === undefined)
+    return started.map((result) => (result as PromiseFulfilledResult<Instance>).value);
+  // One that did not start leaves none of the others running.
+  await Promise.all(
+    started.map((result) => (result.status === 'fulfilled' ? result.value.stop() : undefined)),
+  );
+  throw failed.reason;
 }
