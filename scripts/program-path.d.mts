@@ -1,0 +1,1 @@
+export function findProgram(names: readonly string[], preferred?: readonly string[]): string | undefined;
