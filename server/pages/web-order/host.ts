@@ -14,7 +14,6 @@ const styles = `
   .hidden, .hide { display: none !important; }
   /* The create panel shows while the navigation helper has it open. */
   #_kelvaro_create:not(.open) { display: none; }
-  .sr-only { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
   #_kelvaro_body { max-width: 72rem; margin: 0 auto; padding: 0 1rem 1rem; }
   #_kelvaro_asideList:has(> #_kelvaro_list:empty) { display: none; }
   table { border-collapse: collapse; width: 100%; }
