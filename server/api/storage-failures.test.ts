@@ -1,14 +1,14 @@
 // The server stays up when its storage fails: a write lock held by another process, a full disk and a
 // read-only file are each answered 503 with a message and a Retry-After, and the health route says so.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveOrderPath } from '../../core/wire/paths';
 import { buildApp } from '../app';
 import type { Db, Engine } from '../db/db';
@@ -360,6 +360,24 @@ describe('storage failures', () => {
 describe.runIf(testEngine === 'sqlite')('row 8: a database this process may only read, at start', () => {
   // Root may write any file, so the server runs as a user for whom the file really is read-only.
   const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+
+  // That user must reach the checkout to run the server from it: a clone inside a folder only root may
+  // enter (as a fresh temporary folder is) is opened to others for passing through, for these tests alone.
+  const opened: Array<{ dir: string; mode: number }> = [];
+  beforeAll(() => {
+    if (!('uid' in asUser)) return;
+    for (let dir = dirname(mainScript); ; dir = dirname(dir)) {
+      const mode = statSync(dir).mode & 0o7777;
+      if ((mode & 0o001) === 0) {
+        chmodSync(dir, mode | 0o001);
+        opened.push({ dir, mode });
+      }
+      if (dirname(dir) === dir) break;
+    }
+  });
+  afterAll(() => {
+    for (const { dir, mode } of opened) chmodSync(dir, mode);
+  });
 
   /** A database a server has run on (its users and a session are in it), then made read-only. */
   async function readOnlyDatabase(where: string, mount: boolean): Promise<{ file: string; token: string }> {
